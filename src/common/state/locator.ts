@@ -65,6 +65,11 @@ export const Locator = {
     return entry.instance as T | undefined;
   },
 
+  /** The instance if one exists now; never builds a lazy one. */
+  maybeFindRegistered<T extends Lifecycle>(type: Type<T>, tag?: string): T | undefined {
+    return entries.get(keyOf(type, tag))?.instance as T | undefined;
+  },
+
   /** Whether an instance exists now (a lazy registration not yet built does not count). */
   isRegistered(type: Type<unknown>, tag?: string): boolean {
     return entries.get(keyOf(type, tag))?.instance !== undefined;

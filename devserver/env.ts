@@ -1,0 +1,17 @@
+import type { ObjectStore } from "./object_store";
+import type { PasswordKey } from "./password_key";
+import type { Store } from "./store";
+import type { CredentialIssuer } from "./sts";
+
+/** What every service module works with. */
+export interface ServerEnv {
+  store: Store;
+  objects: ObjectStore;
+  passwordKey: PasswordKey;
+  credentials: CredentialIssuer;
+  now: () => number;
+  /** The server's own address ("http://127.0.0.1:8780"), the base of media and invite links. */
+  publicUrl: () => string;
+  /** Key of the chat sign-in signatures that profiles carry. */
+  imSecret: string;
+}

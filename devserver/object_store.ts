@@ -1,0 +1,158 @@
+import { createHash } from "node:crypto";
+import type { CredentialIssuer } from "./sts";
+import { BodyTooLargeError, headerMap, readBody, send, type NodeRequest, type NodeResponse } from "./http_util";
+import { parseAuthorization, signatureMatches, type SignedRequest } from "./oss_signature";
+
+/** The bucket that uploads go to (everything there awaits review). */
+export const AUDIT_BUCKET = "zelno-audit";
+/** The public bucket that holds the seeded media. */
+export const MEDIA_BUCKET = "zelno-media";
+/** The route prefix of the object store: /oss/<bucket>/<key>. */
+export const OSS_PREFIX = "/oss/";
+
+const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
+/** How far a signed date may be from the server's clock, as the object store allows. */
+const MAX_CLOCK_SKEW_MS = 15 * 60 * 1000;
+
+export interface StoredObject {
+  body: Buffer;
+  contentType: string;
+  cacheControl?: string;
+  contentDisposition?: string;
+  contentEncoding?: string;
+  etag: string;
+}
+
+/** Objects in memory, by bucket and key. */
+export class ObjectStore {
+  private readonly objects = new Map<string, StoredObject>();
+
+  put(bucket: string, key: string, body: Buffer, meta: Omit<StoredObject, "body" | "etag">): StoredObject {
+    const etag = `"${createHash("md5").update(body).digest("hex").toUpperCase()}"`;
+    const object = { ...meta, body, etag };
+    this.objects.set(`${bucket}/${key}`, object);
+    return object;
+  }
+
+  get(bucket: string, key: string): StoredObject | undefined {
+    return this.objects.get(`${bucket}/${key}`);
+  }
+
+  has(bucket: string, key: string): boolean {
+    return this.objects.has(`${bucket}/${key}`);
+  }
+
+  delete(bucket: string, key: string): void {
+    this.objects.delete(`${bucket}/${key}`);
+  }
+
+  clear(): void {
+    this.objects.clear();
+  }
+}
+
+function ossError(res: NodeResponse, status: number, code: string, message: string): void {
+  const xml =
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n` +
+    `  <RequestId>${createHash("sha1").update(`${Date.now()}${Math.random()}`).digest("hex").slice(0, 24).toUpperCase()}</RequestId>\n</Error>\n`;
+  send(res, status, { "content-type": "application/xml" }, xml);
+}
+
+/** Bucket and key of an object-store path, or null when the path names no object. */
+export function parseObjectPath(pathname: string): { bucket: string; key: string } | null {
+  if (!pathname.startsWith(OSS_PREFIX)) return null;
+  const rest = pathname.slice(OSS_PREFIX.length);
+  const slash = rest.indexOf("/");
+  if (slash <= 0 || slash === rest.length - 1) return null;
+  let key: string;
+  try {
+    key = decodeURIComponent(rest.slice(slash + 1));
+  } catch {
+    return null;
+  }
+  if (key.split("/").some((part) => part === ".." || part === ".")) return null;
+  return { bucket: rest.slice(0, slash), key };
+}
+
+export interface ObjectStoreDeps {
+  store: ObjectStore;
+  credentials: CredentialIssuer;
+  now: () => number;
+}
+
+/**
+ * GET and HEAD are public, so pages can show pictures. PUT and DELETE must be signed with
+ * temporary credentials from the credential service, like the real bucket's write policy;
+ * the credentials only open the audit bucket.
+ */
+export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, url: URL, deps: ObjectStoreDeps): Promise<void> {
+  const target = parseObjectPath(url.pathname);
+  if (!target) return ossError(res, 400, "InvalidObjectName", "The object path is not valid.");
+  const method = (req.method ?? "GET").toUpperCase();
+  const { bucket, key } = target;
+
+  if (method === "GET" || method === "HEAD") {
+    const object = deps.store.get(bucket, key);
+    if (!object) return ossError(res, 404, "NoSuchKey", "The specified key does not exist.");
+    const headers: Record<string, string> = {
+      "content-type": object.contentType,
+      "content-length": String(object.body.length),
+      etag: object.etag,
+      "cache-control": object.cacheControl ?? "public, max-age=86400",
+    };
+    if (object.contentDisposition) headers["content-disposition"] = object.contentDisposition;
+    return send(res, 200, headers, method === "HEAD" ? undefined : object.body);
+  }
+  if (method !== "PUT" && method !== "DELETE") {
+    return ossError(res, 405, "MethodNotAllowed", "The specified method is not allowed against this resource.");
+  }
+
+  const headers = headerMap(req);
+  const refusal = checkSignature({ method, bucket, key, headers, query: url.searchParams }, deps);
+  if (refusal) return ossError(res, 403, refusal.code, refusal.message);
+
+  if (method === "DELETE") {
+    deps.store.delete(bucket, key);
+    return send(res, 204, {});
+  }
+  if (headers["x-oss-forbid-overwrite"] === "true" && deps.store.has(bucket, key)) {
+    return ossError(res, 409, "FileAlreadyExists", "The object you specified already exists and can not be overwritten.");
+  }
+  let body: Buffer;
+  try {
+    body = await readBody(req, MAX_OBJECT_BYTES);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) return ossError(res, 400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size.");
+    throw error;
+  }
+  const object = deps.store.put(bucket, key, body, {
+    contentType: headers["content-type"] || "application/octet-stream",
+    cacheControl: headers["cache-control"],
+    contentDisposition: headers["content-disposition"],
+    contentEncoding: headers["content-encoding"],
+  });
+  send(res, 200, { etag: object.etag });
+}
+
+function checkSignature(request: SignedRequest, deps: ObjectStoreDeps): { code: string; message: string } | null {
+  const auth = parseAuthorization(request.headers["authorization"]);
+  if (!auth) return { code: "AccessDenied", message: "You have no right to access this object because of bucket acl." };
+  const credential = deps.credentials.find(auth.accessKeyId);
+  if (!credential) return { code: "InvalidAccessKeyId", message: "The OSS Access Key Id you provided does not exist in our records." };
+  if (deps.credentials.isExpired(credential)) return { code: "SecurityTokenExpired", message: "The security token you provided has expired." };
+  if (request.headers["x-oss-security-token"] !== credential.securityToken) {
+    return { code: "InvalidSecurityToken", message: "The security token you provided is invalid." };
+  }
+  if (request.bucket !== AUDIT_BUCKET) return { code: "AccessDenied", message: "The bucket you access does not belong to you." };
+  const dates = [request.headers["date"], request.headers["x-oss-date"]].filter((d): d is string => !!d);
+  if (dates.length === 0) return { code: "AccessDenied", message: "Date header not found." };
+  const skewed = dates.every((d) => {
+    const at = Date.parse(d);
+    return Number.isNaN(at) || Math.abs(at - deps.now()) > MAX_CLOCK_SKEW_MS;
+  });
+  if (skewed) return { code: "RequestTimeTooSkewed", message: "The difference between the request time and the current time is too large." };
+  if (!signatureMatches(request, credential.accessKeySecret, auth.signature)) {
+    return { code: "SignatureDoesNotMatch", message: "The request signature we calculated does not match the signature you provided." };
+  }
+  return null;
+}

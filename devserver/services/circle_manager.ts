@@ -1,0 +1,95 @@
+import type { ConnectRouter } from "@connectrpc/connect";
+import { CircleManager } from "../../src/common/models/gprc/circle/v1/circle_manager_pb";
+import { requireUser } from "../auth";
+import { formatDateTime } from "../display_text";
+import type { ServerEnv } from "../env";
+import type { UserRecord } from "../store";
+import { denied, invalid, notFound, refused } from "./errors";
+
+const IN_AUDIT = 0;
+const APPROVED = 1;
+const REJECTED = 2;
+const NOT_APPLY = 0;
+const IN_REVIEW = 1;
+const IN_TERM = 2;
+/** How many managers one circle may have. */
+const MAX_MANAGERS = 3;
+
+/** Managers of circles, the applications to become one, and their audit by the circle's managers. */
+export function circleManagerService(router: ConnectRouter, env: ServerEnv): void {
+  const store = env.store;
+  const managedBy = (user: UserRecord) => [...store.circles.values()].find((c) => c.managerIds.includes(user.id));
+  const pendingAudit = (user: UserRecord) => [...store.managerAudits.values()].find((a) => a.userId === user.id && a.status === IN_AUDIT);
+  const managerInfo = (userId: number) => {
+    const user = store.users.get(userId);
+    return { userId, avatar: user?.avatar ?? "", nickname: user?.nickname ?? "" };
+  };
+
+  router.service(CircleManager, {
+    getManagerList: (req, ctx) => {
+      requireUser(env, ctx);
+      const circle = store.circles.get(req.circleId);
+      if (!circle) throw notFound("圈子不存在");
+      return { list: circle.managerIds.map(managerInfo) };
+    },
+    getManagerData: (_req, ctx) => {
+      const user = requireUser(env, ctx);
+      const managed = managedBy(user);
+      const application = store.circleApplications.find((a) => a.pending && a.userId === user.id);
+      return {
+        managerStatus: managed ? IN_TERM : pendingAudit(user) ? IN_REVIEW : NOT_APPLY,
+        managerCircleId: managed?.id ?? 0,
+        applyCircleId: application?.id ?? 0,
+        expireDuration: 0,
+      };
+    },
+    applyManager: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      const circle = store.circles.get(req.circleId);
+      if (!circle) throw notFound("圈子不存在");
+      if (!store.isMember(circle.id, user.id)) throw refused("请先加入该圈子");
+      if (managedBy(user)) throw refused("你已经是其它圈子的版主");
+      if (pendingAudit(user)) throw refused("你已有一个正在审核的版主申请");
+      if (circle.managerIds.length >= MAX_MANAGERS) throw refused("该圈子的版主名额已满");
+      if (!req.comprehension.trim() || !req.opinion.trim() || !req.plan.trim()) throw invalid("请完整填写申请内容");
+      const id = store.nextId("audit");
+      store.managerAudits.set(id, {
+        id, userId: user.id, circleId: circle.id, comprehension: req.comprehension.trim(), opinion: req.opinion.trim(),
+        plan: req.plan.trim(), at: env.now(), status: IN_AUDIT, reason: "",
+      });
+      return {};
+    },
+    getManagerAuditInfo: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      const audit = store.managerAudits.get(req.auditId);
+      if (!audit) throw notFound("申请不存在");
+      const circle = store.circles.get(audit.circleId);
+      if (audit.userId !== user.id && !circle?.managerIds.includes(user.id)) throw denied("无权查看该申请");
+      return {
+        auditId: audit.id, user: managerInfo(audit.userId), circleId: audit.circleId, circleName: circle?.name ?? "",
+        comprehension: audit.comprehension, opinion: audit.opinion, plan: audit.plan, applyTime: formatDateTime(audit.at),
+        reason: audit.reason, status: audit.status,
+      };
+    },
+    handleManagerAudit: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      const audit = store.managerAudits.get(req.auditId);
+      if (!audit) throw notFound("申请不存在");
+      const circle = store.circles.get(audit.circleId);
+      if (!circle?.managerIds.includes(user.id)) throw denied("只有该圈子的版主可以审核");
+      if (audit.status !== IN_AUDIT) throw refused("该申请已处理");
+      if (req.isApprove) {
+        const applicant = store.users.get(audit.userId);
+        if (!applicant || managedBy(applicant)) throw refused("申请人已是其它圈子的版主");
+        if (circle.managerIds.length >= MAX_MANAGERS) throw refused("该圈子的版主名额已满");
+        circle.managerIds.push(audit.userId);
+        audit.status = APPROVED;
+      } else {
+        if (req.reason.trim() === "") throw invalid("请输入拒绝原因");
+        audit.status = REJECTED;
+        audit.reason = req.reason.trim();
+      }
+      return {};
+    },
+  });
+}

@@ -1,0 +1,51 @@
+import type { ConnectRouter } from "@connectrpc/connect";
+import { System } from "../../src/common/models/gprc/system/v1/system_pb";
+import type { ServerEnv } from "../env";
+import type { DistrictRecord } from "../store";
+
+/** Splits a version text into numbers ("1.2.10" → [1, 2, 10]); missing parts read 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split(".").map((p) => Number.parseInt(p, 10) || 0);
+  const pb = b.split(".").map((p) => Number.parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+function districtItem(d: DistrictRecord): { code: string; name: string; child: ReturnType<typeof districtItem>[] } {
+  return { code: d.code, name: d.name, child: d.children.map(districtItem) };
+}
+
+const ANDROID = 2;
+
+/** App-level data that belongs to no user; answered signed in or not (the sign-in page asks too). */
+export function systemService(router: ConnectRouter, env: ServerEnv): void {
+  router.service(System, {
+    getDistrictList: () => ({ list: env.store.districts.map(districtItem) }),
+    getLaunchAd: () => {
+      const ad = env.store.launchAd;
+      return { id: ad.id, frequency: ad.frequency, duration: ad.duration, image: ad.image, link: ad.link };
+    },
+    getPopAdList: () => ({
+      list: env.store.popAds.map((ad) => ({ id: ad.id, oneTime: ad.oneTime, frequency: ad.frequency, image: ad.image, link: ad.link })),
+    }),
+    getBannerList: () => ({ list: env.store.banners.map((b) => ({ link: b.link, image: b.image })) }),
+    checkAppVersion: (req) => {
+      const release = env.store.release;
+      const isOutdated = compareVersions(req.version, release.version) < 0;
+      const isForce = isOutdated && (release.isForce || compareVersions(req.version, release.minVersion) < 0);
+      return {
+        isForce,
+        isOutdated,
+        latest: { platform: ANDROID, version: release.version, changelog: release.changelog, url: release.url, isForce: release.isForce },
+      };
+    },
+    getQaResponse: (req) => {
+      const question = req.question.toLowerCase();
+      const entry = env.store.qa.find((e) => e.keywords.some((k) => question.includes(k.toLowerCase())));
+      return { answer: entry?.answer ?? env.store.qaFallback };
+    },
+  });
+}

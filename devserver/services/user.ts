@@ -1,0 +1,322 @@
+import { isFieldSet } from "@bufbuild/protobuf";
+import type { ConnectRouter } from "@connectrpc/connect";
+import { InitOptionalProfileReqSchema, User } from "../../src/common/models/gprc/user/v1/user_pb";
+import { STATUS, WEB_HOST } from "../accounts";
+import { imSignature, requireUser, revokeTokens } from "../auth";
+import { cityByCode, cityShortName } from "../districts";
+import { constellationOf, formatDate, formatDateTime, registerText } from "../display_text";
+import type { ServerEnv } from "../env";
+import { acceptablePassword, hashPassword, verifyPassword } from "../passwords";
+import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
+import type { UserRecord } from "../store";
+import { age, distanceBetween, isOnline, mediaUrl, onlineTimeText } from "../views";
+import { validPosition } from "./online";
+import { denied, invalid, notFound, refused } from "./errors";
+
+const DAY = 24 * 60 * 60 * 1000;
+const BAN_UPDATE_PROFILE = 4;
+/** After an account is closed, its phone cannot sign in again for this long. */
+const DEREGISTER_LOCK_MS = 7 * DAY;
+
+/** The chat's system accounts, answered by chat id like users. */
+const SYSTEM_CARDS: Record<string, { userId: number; nickname: string }> = {
+  ZELNO_KEFU: { userId: 1, nickname: "Zelno" },
+  ZELNO_ADMIN: { userId: 2, nickname: "Zelno官方" },
+  ZELNO_AUDIT: { userId: 3, nickname: "审核通知" },
+};
+
+export function activeBan(env: ServerEnv, user: UserRecord, banType: number) {
+  const ban = user.bans[banType];
+  if (!ban || (!ban.permanent && ban.endsAt <= env.now())) return undefined;
+  return ban;
+}
+
+function decryptPassword(env: ServerEnv, encrypted: string): string {
+  const clear = env.passwordKey.decrypt(encrypted);
+  if (clear === null) throw invalid("密码格式错误，请重新输入");
+  return clear;
+}
+
+/** A nickname as the wizard and the editor send it: without blanks, 2 to 15 characters. */
+function checkNickname(nickname: string): string {
+  const trimmed = nickname.replace(/\s+/g, "");
+  const length = [...trimmed].length;
+  if (length < 2 || length > 15) throw invalid("昵称需为2-15个字符");
+  return trimmed;
+}
+
+function checkBirthday(birthday: string, now: number): string {
+  const at = Date.parse(`${birthday}T00:00:00Z`);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday) || Number.isNaN(at) || at > now) throw invalid("请选择正确的生日");
+  return birthday;
+}
+
+/** Applies a district by its code: the picker's text, and the city for the home page. */
+function setDistrict(user: UserRecord, district: string, code: string): void {
+  const city = cityByCode(code);
+  user.district = district;
+  user.districtCode = code;
+  user.districtCity = city ? cityShortName(city) : district.split(" ").pop() ?? "";
+}
+
+/** Measures in believable ranges; 0 means not given. */
+function measure(value: number, min: number, max: number, label: string): number {
+  if (value !== 0 && (value < min || value > max)) throw invalid(`请选择正确的${label}`);
+  return value;
+}
+
+function profile(env: ServerEnv, user: UserRecord) {
+  const managed = [...env.store.circles.values()].find((c) => c.managerIds.includes(user.id));
+  return {
+    userId: user.id,
+    avatar: user.avatar,
+    nickname: user.nickname,
+    phone: user.phone,
+    status: user.status,
+    registerDay: Math.floor((env.now() - user.registeredAt) / DAY),
+    imName: user.imName,
+    imSig: imSignature(env, user.imName),
+    vipLevel: user.vipLevel,
+    manageCircleId: managed?.id ?? 0,
+  };
+}
+
+function homepage(env: ServerEnv, viewer: UserRecord, user: UserRecord) {
+  const hiddenOnline = user.privacy.hiddenOnline && user.id !== viewer.id;
+  return {
+    userId: user.id,
+    album: user.album,
+    nickname: user.nickname,
+    age: age(env, user),
+    constellation: constellationOf(user.birthday),
+    audioIntro: user.audioIntro,
+    audioDuration: user.audioDuration,
+    height: user.height,
+    weight: user.weight,
+    districtCity: user.districtCity,
+    trend: user.trendHidden && user.id !== viewer.id ? 0 : user.trend,
+    trendHidden: user.trendHidden,
+    intro: user.intro,
+    relationship: user.relationship,
+    lookFor: user.lookFor,
+    imName: user.imName,
+    status: user.status,
+    isFollowing: env.store.isFollowing(viewer.id, user.id),
+    isFollower: env.store.isFollowing(user.id, viewer.id),
+    isBlocking: env.store.isBlocking(viewer.id, user.id),
+    isBlocked: env.store.isBlocking(user.id, viewer.id),
+    ipRegion: user.ipRegion,
+    isOnline: !hiddenOnline && isOnline(env, user),
+    onlineTime: hiddenOnline ? "" : onlineTimeText(env, user),
+    distance: distanceBetween(viewer, user),
+    hiddenOnline: user.privacy.hiddenOnline,
+    hiddenLocation: user.privacy.hiddenLocation,
+    registerDay: registerText(user.registeredAt, env.now()),
+  };
+}
+
+/** A visit to another user's home page; repeated visits count up on one row. */
+function recordVisit(env: ServerEnv, visitor: UserRecord, host: UserRecord): void {
+  if (visitor.id === host.id) return;
+  const visit = env.store.visits.find((v) => v.visitorId === visitor.id && v.hostId === host.id);
+  if (visit) {
+    visit.at = env.now();
+    visit.count += 1;
+    visit.unread = true;
+    // Keep the list ordered by time: the refreshed visit moves to the end (newest).
+    env.store.visits.splice(env.store.visits.indexOf(visit), 1);
+    env.store.visits.push(visit);
+  } else {
+    env.store.visits.push({ id: env.store.nextId("visit"), visitorId: visitor.id, hostId: host.id, at: env.now(), count: 1, unread: true });
+  }
+}
+
+/** The own account, other users' pages and cards, registration steps and account changes. */
+export function userService(router: ConnectRouter, env: ServerEnv): void {
+  const store = env.store;
+  router.service(User, {
+    getProfile: (_req, ctx) => profile(env, requireUser(env, ctx)),
+    getInfo: (_req, ctx) => {
+      const user = requireUser(env, ctx);
+      return {
+        album: user.album, nickname: user.nickname, intro: user.intro, audioIntro: user.audioIntro, audioDuration: user.audioDuration,
+        district: user.district, districtCode: user.districtCode, height: user.height, weight: user.weight, birthday: user.birthday,
+        trend: user.trend, trendHidden: user.trendHidden, relationship: user.relationship, lookFor: user.lookFor,
+      };
+    },
+    updateInfo: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      const ban = activeBan(env, user, BAN_UPDATE_PROFILE);
+      if (ban) throw denied(`资料修改功能已被限制：${ban.reason || "违反用户条款规定"}`);
+      const nickname = checkNickname(req.nickname);
+      const birthday = checkBirthday(req.birthday, env.now());
+      if (req.album.length > 9) throw invalid("最多上传9张照片");
+      if (req.trend < 0 || req.trend > 1) throw invalid("取值超出范围");
+      const height = measure(req.height, 100, 250, "身高");
+      const weight = measure(req.weight, 30, 200, "体重");
+      user.nickname = nickname;
+      user.birthday = birthday;
+      if (req.album.length > 0) {
+        user.album = req.album.map((path) => mediaUrl(env, path));
+        user.avatar = user.album[0];
+      }
+      user.intro = req.intro.slice(0, 200);
+      user.audioIntro = mediaUrl(env, req.audioIntro);
+      user.audioDuration = req.audioIntro ? Math.max(0, req.audioDuration) : 0;
+      setDistrict(user, req.district, req.districtCode);
+      user.height = height;
+      user.weight = weight;
+      user.trend = req.trend;
+      user.trendHidden = req.trendHidden;
+      user.relationship = req.relationship >= 0 && req.relationship <= 4 ? req.relationship : 0;
+      user.lookFor = [...new Set(req.lookFor.filter((v) => v >= 1 && v <= 6))];
+      return {};
+    },
+    getHomepage: (req, ctx) => {
+      const viewer = requireUser(env, ctx);
+      const user = req.sourceId === 0 ? viewer : store.users.get(req.sourceId);
+      if (!user) throw notFound("该用户不存在");
+      recordVisit(env, viewer, user);
+      return homepage(env, viewer, user);
+    },
+    getSimpleByIm: (req, ctx) => {
+      const viewer = requireUser(env, ctx);
+      const system = SYSTEM_CARDS[req.imName];
+      if (system) return { ...system, avatar: "", vipLevel: 3, status: STATUS.NORMAL };
+      const user = store.userByImName(req.imName);
+      if (!user) throw notFound("该用户不存在");
+      return {
+        userId: user.id, avatar: user.avatar, nickname: user.nickname, vipLevel: user.vipLevel, status: user.status,
+        isFollowing: store.isFollowing(viewer.id, user.id), isFollower: store.isFollowing(user.id, viewer.id), distance: distanceBetween(viewer, user),
+      };
+    },
+    shareUser: (req, ctx) => {
+      requireUser(env, ctx);
+      const user = store.users.get(req.sourceId);
+      if (!user) throw notFound("该用户不存在");
+      return {
+        subject: `${user.nickname}的个人主页`,
+        content: user.intro || "来Zelno认识有趣的人",
+        image: user.avatar,
+        url: `${WEB_HOST}/share/user?id=${user.id}`,
+      };
+    },
+    reportUser: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      if (!store.users.has(req.sourceId)) throw notFound("该用户不存在");
+      if (req.sourceId === user.id) throw invalid("不能举报自己");
+      if (req.category.trim() === "") throw invalid("请选择举报原因");
+      store.reports.push({
+        id: store.nextId("report"), reporterId: user.id, kind: "user", targetId: req.sourceId, category: req.category,
+        opinion: req.opinion, screenshots: req.screenshot.map((s) => mediaUrl(env, s)), at: env.now(),
+      });
+      return {};
+    },
+    getBanInfo: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      const ban = activeBan(env, user, req.banType);
+      if (!ban) return { isBan: false };
+      return { isBan: true, reason: ban.reason, isPermanent: ban.permanent, endTime: ban.permanent ? "" : formatDateTime(ban.endsAt) };
+    },
+    initPwd: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      if (user.status !== STATUS.SETTING_PASSWORD) throw refused("密码已设置，请在账号与安全中修改");
+      const clear = decryptPassword(env, req.password);
+      if (!acceptablePassword(clear)) throw invalid("请设置6-20位的字符和数字");
+      user.password = hashPassword(clear);
+      user.status = STATUS.SETTING_PROFILE;
+      return { status: user.status };
+    },
+    initProfile: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      if (user.status !== STATUS.SETTING_PROFILE && user.status !== STATUS.NORMAL) throw refused("请先设置密码");
+      user.nickname = checkNickname(req.nickname);
+      user.birthday = checkBirthday(req.birthday, env.now());
+      if (req.avatar) {
+        user.avatar = mediaUrl(env, req.avatar);
+        user.album = [user.avatar, ...user.album.slice(1)];
+      }
+      setDistrict(user, req.district, req.districtCode);
+      user.status = STATUS.NORMAL;
+      return { status: user.status };
+    },
+    initOptionalProfile: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      if (isFieldSet(req, InitOptionalProfileReqSchema.field.height)) user.height = measure(req.height, 100, 250, "身高");
+      if (isFieldSet(req, InitOptionalProfileReqSchema.field.weight)) user.weight = measure(req.weight, 30, 200, "体重");
+      if (req.trend < 0 || req.trend > 1) throw invalid("取值超出范围");
+      user.trend = req.trend;
+      user.trendHidden = req.trendHidden;
+      return { status: user.status };
+    },
+    initComplete: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      user.device = { guid: req.guid, version: req.version, os: req.os, osVersion: req.osVersion, manufacturer: req.manufacturer, model: req.model };
+      if (validPosition(req.lat, req.lng)) {
+        user.lat = req.lat;
+        user.lng = req.lng;
+      }
+      return { ok: true };
+    },
+    checkPhone: (req, ctx) => {
+      requireUser(env, ctx);
+      return { ok: store.userByPhone(req.phone) !== undefined };
+    },
+    updatePhone: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      if (req.areaCode !== "86") throw invalid("暂不支持该地区的手机号");
+      if (!PHONE_PATTERN.test(req.newPhone)) throw invalid("请输入正确的手机号");
+      if (req.newPhone === user.phone) throw invalid("新手机号与当前手机号相同");
+      const result = useSmsCode(store, req.newPhone, req.code);
+      if (result !== "ok") throw invalid(SMS_REFUSAL[result]);
+      if (store.userByPhone(req.newPhone)) throw refused("该手机号已被注册，无法使用");
+      user.phone = req.newPhone;
+      return {};
+    },
+    updatePassword: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      const oldClear = decryptPassword(env, req.oldPwd);
+      const newClear = decryptPassword(env, req.newPwd);
+      if (!verifyPassword(oldClear, user.password)) throw invalid("原密码错误");
+      if (!acceptablePassword(newClear)) throw invalid("请设置6-20位的字符和数字");
+      user.password = hashPassword(newClear);
+      return {};
+    },
+    saveIdentity: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      if (req.realName.trim() === "") throw invalid("请输入真实姓名");
+      if (!/^\d{17}[\dXx]$/.test(req.idNum)) throw invalid("请输入正确的身份证号");
+      if (!req.idCardFront || !req.idCardBack) throw invalid("请上传身份证照片");
+      user.identity = {
+        realName: req.realName.trim(), idNum: req.idNum.toUpperCase(),
+        idCardFront: mediaUrl(env, req.idCardFront), idCardBack: mediaUrl(env, req.idCardBack),
+      };
+      return {};
+    },
+    getDeregisterInfo: (_req, ctx) => {
+      const user = requireUser(env, ctx);
+      return {
+        totalTimes: user.deregisterCount,
+        lastTime: user.lastDeregisterAt ? formatDateTime(user.lastDeregisterAt) : "",
+        limitLoginTime: formatDate(env.now() + DEREGISTER_LOCK_MS),
+      };
+    },
+    deregister: (req, ctx) => {
+      const user = requireUser(env, ctx);
+      if (req.reason.trim() === "") throw invalid("请选择注销原因");
+      user.status = STATUS.DEACTIVATED;
+      user.deregisterCount += 1;
+      user.lastDeregisterAt = env.now();
+      revokeTokens(env, user.id);
+      return {};
+    },
+    callHelp: (_req, ctx) => {
+      requireUser(env, ctx);
+      return {};
+    },
+    syncUserInfo: (_req, ctx) => {
+      requireUser(env, ctx).lastOnlineAt = env.now();
+      return {};
+    },
+  });
+}

@@ -1,0 +1,28 @@
+import type { ConnectRouter } from "@connectrpc/connect";
+import { UserInvite } from "../../src/common/models/gprc/user/v1/user_invite_pb";
+import { maskPhone, WEB_HOST } from "../accounts";
+import { requireUser } from "../auth";
+import { formatDate } from "../display_text";
+import type { ServerEnv } from "../env";
+
+/** The invitation code of a user: its id in base 36, upper case. */
+export function inviteCode(userId: number): string {
+  return `ZN${userId.toString(36).toUpperCase()}`;
+}
+
+/** The invitation link and the people who registered through it (their numbers masked). */
+export function userInviteService(router: ConnectRouter, env: ServerEnv): void {
+  router.service(UserInvite, {
+    getInviteUrl: (_req, ctx) => ({ url: `${WEB_HOST}/invite?code=${inviteCode(requireUser(env, ctx).id)}` }),
+    getInviteData: (_req, ctx) => {
+      const user = requireUser(env, ctx);
+      const invitees = [...env.store.users.values()].filter((u) => u.invitedBy === user.id).sort((a, b) => b.registeredAt - a.registeredAt);
+      return {
+        inviteeCount: invitees.length,
+        inviteeList: invitees.map((u) => ({
+          userId: u.id, phone: maskPhone(u.phone), avatar: u.avatar, nickname: u.nickname, enrollTime: formatDate(u.registeredAt),
+        })),
+      };
+    },
+  });
+}

@@ -1,0 +1,154 @@
+import type { ServerEnv } from "./env";
+import { ageOf, distanceKm, distanceText, onlineText, relativeTime } from "./display_text";
+import type { CircleRecord, PostImageRecord, PostRecord, UserRecord } from "./store";
+
+/** Rules and small reply pieces that several services share. */
+
+const STATUS_NORMAL = 4;
+export const POST_NORMAL = 1;
+const VISIBLE_ONLY_CIRCLE = 1;
+const VISIBLE_ONLY_FRIEND = 2;
+const VISIBLE_PRIVATE = 9;
+const ONLINE_WINDOW_MS = 10 * 60 * 1000;
+
+export function isOnline(env: ServerEnv, user: UserRecord): boolean {
+  return user.alwaysOnline || env.now() - user.lastOnlineAt < ONLINE_WINDOW_MS;
+}
+
+export function onlineTimeText(env: ServerEnv, user: UserRecord): string {
+  return onlineText(isOnline(env, user), user.lastOnlineAt, env.now());
+}
+
+export function isFriend(env: ServerEnv, a: number, b: number): boolean {
+  return env.store.isFollowing(a, b) && env.store.isFollowing(b, a);
+}
+
+/** Either side blocks the other. */
+export function blockedBetween(env: ServerEnv, a: number, b: number): boolean {
+  return env.store.isBlocking(a, b) || env.store.isBlocking(b, a);
+}
+
+/** Whether `viewer` may see `post` at all (status and the author's visibility setting). */
+export function canSee(env: ServerEnv, viewer: UserRecord, post: PostRecord): boolean {
+  if (post.authorId === viewer.id) return post.status === POST_NORMAL;
+  if (post.status !== POST_NORMAL) return false;
+  const author = env.store.users.get(post.authorId);
+  if (!author || author.status !== STATUS_NORMAL) return false;
+  switch (post.visible) {
+    case VISIBLE_ONLY_CIRCLE:
+      return env.store.isMember(post.circleId, viewer.id);
+    case VISIBLE_ONLY_FRIEND:
+      return isFriend(env, viewer.id, post.authorId);
+    case VISIBLE_PRIVATE:
+      return false;
+    default:
+      return true;
+  }
+}
+
+/** Posts for a list shown to `viewer`: visible, and not from someone either side blocks. */
+export function listable(env: ServerEnv, viewer: UserRecord, post: PostRecord): boolean {
+  return canSee(env, viewer, post) && (post.authorId === viewer.id || !blockedBetween(env, viewer.id, post.authorId));
+}
+
+export function newestFirst(posts: Iterable<PostRecord>): PostRecord[] {
+  return [...posts].sort((a, b) => b.id - a.id);
+}
+
+export function author(user: UserRecord | undefined) {
+  if (!user) return { userId: 0, avatar: "", nickname: "已注销用户", vipLevel: 0 };
+  return { userId: user.id, avatar: user.avatar, nickname: user.nickname, vipLevel: user.vipLevel };
+}
+
+export function authorOf(env: ServerEnv, userId: number) {
+  return author(env.store.users.get(userId));
+}
+
+/** The cover picture: a video's cover, else the first picture, else none. */
+export function coverImage(post: PostRecord): PostImageRecord | undefined {
+  if (post.video) return { url: post.video.coverUrl, width: post.video.coverWidth, height: post.video.coverHeight };
+  return post.images[0];
+}
+
+export function imageCount(post: PostRecord): number {
+  return post.video ? 0 : post.images.length;
+}
+
+export function releaseTime(env: ServerEnv, post: PostRecord): string {
+  return relativeTime(post.createdAt, env.now());
+}
+
+export function commentCount(env: ServerEnv, postId: number): number {
+  return env.store.liveComments(postId).length;
+}
+
+export function circleName(env: ServerEnv, circleId: number): string {
+  return env.store.circles.get(circleId)?.name ?? "";
+}
+
+/** The short form of a circle with the time of its last post ("3小时前"); empty before any post. */
+export function circleSimple(env: ServerEnv, circle: CircleRecord) {
+  let latest = 0;
+  for (const post of env.store.posts.values()) {
+    if (post.circleId === circle.id && post.status === POST_NORMAL) latest = Math.max(latest, post.createdAt);
+  }
+  return { circleId: circle.id, name: circle.name, icon: circle.icon, activeTime: latest ? relativeTime(latest, env.now()) : "" };
+}
+
+export function circlePostCount(env: ServerEnv, circleId: number): number {
+  let count = 0;
+  for (const post of env.store.posts.values()) if (post.circleId === circleId && post.status === POST_NORMAL) count++;
+  return count;
+}
+
+export function circleMemberCount(env: ServerEnv, circleId: number): number {
+  return env.store.memberships.filter((m) => m.circleId === circleId).length;
+}
+
+export function circleInfo(env: ServerEnv, circle: CircleRecord, viewer: UserRecord) {
+  return {
+    circleId: circle.id,
+    name: circle.name,
+    icon: circle.icon,
+    summary: circle.summary,
+    isJoin: env.store.isMember(circle.id, viewer.id),
+    postCount: circlePostCount(env, circle.id),
+    memberCount: circleMemberCount(env, circle.id),
+    tag: circle.tag,
+  };
+}
+
+export function age(env: ServerEnv, user: UserRecord): number {
+  return ageOf(user.birthday, env.now());
+}
+
+/** Distance text from `viewer` to `other`; empty when the other hides it or a position is unknown. */
+export function distanceBetween(viewer: UserRecord, other: UserRecord): string {
+  if (other.privacy.hiddenLocation || viewer.id === other.id) return "";
+  if ((viewer.lat === 0 && viewer.lng === 0) || (other.lat === 0 && other.lng === 0)) return "";
+  return distanceText(distanceKm(viewer.lat, viewer.lng, other.lat, other.lng));
+}
+
+/** A person in a relation list (followings, followers, the mention picker). */
+export function userFollow(env: ServerEnv, viewer: UserRecord, user: UserRecord, unread = false) {
+  return {
+    userId: user.id,
+    avatar: user.avatar,
+    nickname: user.nickname,
+    vipLevel: user.vipLevel,
+    age: age(env, user),
+    height: user.height,
+    weight: user.weight,
+    isFollowing: env.store.isFollowing(viewer.id, user.id),
+    isFollower: env.store.isFollowing(user.id, viewer.id),
+    isOnline: !user.privacy.hiddenOnline && isOnline(env, user),
+    isInvalid: user.status !== STATUS_NORMAL,
+    isUnread: unread,
+  };
+}
+
+/** A bucket path that an upload returned ("zelno-audit/post_image/...") as the object's address. */
+export function mediaUrl(env: ServerEnv, path: string): string {
+  if (path === "" || /^https?:\/\//.test(path)) return path;
+  return `${env.publicUrl()}/oss/${path.replace(/^\/+/, "")}`;
+}

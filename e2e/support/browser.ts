@@ -1,0 +1,53 @@
+import { mkdirSync } from "node:fs";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export const SCREENSHOT_DIR = "e2e/screenshots";
+
+/** Debian's Chromium, headless, with the flags this closed network needs. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject("chromiumPath"),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  colorScheme?: "light" | "dark";
+  locale?: string;
+}
+
+/** A fresh phone-sized browser context (375 × 812, touch), so every test starts on a new install. */
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: options.colorScheme ?? "light",
+    locale: options.locale ?? "zh-CN",
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Opens the app at its start and waits for the first route. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(`${inject("appUrl")}${path}`);
+  await page.waitForSelector('[data-route="/system_splash"]');
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = `${SCREENSHOT_DIR}/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,16 @@
+// Starts the stand-in server and serves the built app on loopback.
+import { preview } from "vite";
+import { startDevServer } from "../devserver/server";
+
+const api = await startDevServer({ host: "127.0.0.1", port: 8780 });
+const app = await preview({ preview: { host: "127.0.0.1", port: 5173, strictPort: false }, logLevel: "warn" });
+const appUrl = app.resolvedUrls?.local[0] ?? "";
+console.log(`Zelno stand-in server: ${api.url}`);
+console.log(`Zelno app: ${appUrl}  (open it in a phone-sized window, 375 × 812)`);
+const stop = async () => {
+  await api.close();
+  app.httpServer.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,25 @@
+import { Nav } from "./nav";
+
+export const CHAT_ROUTE = "/message_message_chat";
+
+/** Navigation shortcuts: back to the main page, and into a chat. */
+export class GoRouter {
+  /** Replaces the whole stack with the main page. */
+  async goToMainPage(): Promise<void> {
+    void Nav.replaceAll("/");
+  }
+
+  /**
+   * Opens the chat with `receiver`: pops back to it when it is already open somewhere on the
+   * stack (its controller lives exactly as long as that page), else pushes a new one.
+   */
+  messageChat(receiver: string, userInfo: unknown): void {
+    const isChatWith = (e: { name: string; args: Readonly<Record<string, unknown>> }) =>
+      e.name === CHAT_ROUTE && e.args.receiver === receiver;
+    if (Nav.entries.some(isChatWith)) {
+      Nav.popUntil(isChatWith);
+    } else {
+      void Nav.push(CHAT_ROUTE, { receiver, userInfo });
+    }
+  }
+}

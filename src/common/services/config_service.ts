@@ -1,0 +1,104 @@
+import { AppService } from "../state/lifecycle";
+import { Locator } from "../state/locator";
+import { Obs } from "../state/observable";
+import { Storage } from "../utils/storage";
+import { Loading } from "../utils/loading";
+import { AppTheme, ThemeMode } from "../style/theme";
+import { appLocale, canonicalLanguage, SUPPORTED_LOCALES, type AppLocale } from "../i18n/locale";
+import { THEME_FAN_OUT } from "./theme_fan_out";
+
+export const FIRST_OPEN_KEY = "go_first_open";
+export const THEME_CODE_KEY = "go_theme_code";
+export const LANGUAGE_CODE_KEY = "go_language_code";
+/** Delay between a theme switch and the redraw of the open tabs and settings pages. */
+export const THEME_FAN_OUT_DELAY_MS = 1000;
+
+/** Display settings (language, theme) and the first-open flag. */
+export class ConfigService extends AppService {
+  locale: AppLocale;
+  /** The framework's theme at construction, before any page exists: always light. */
+  readonly isDarkModeObs = new Obs(false);
+
+  constructor(platformLocale: AppLocale) {
+    super();
+    this.locale = platformLocale;
+    appLocale.value = platformLocale;
+  }
+
+  static get to(): ConfigService {
+    return Locator.find(ConfigService);
+  }
+
+  get alreadyOpen(): boolean {
+    return Storage().getBool(FIRST_OPEN_KEY);
+  }
+
+  setAlreadyOpen(): void {
+    void Storage().setBool(FIRST_OPEN_KEY, true);
+  }
+
+  get isDarkMode(): boolean {
+    return this.isDarkModeObs.value;
+  }
+
+  override onReady(): void {
+    this.initLocale();
+    this.initTheme();
+  }
+
+  private initLocale(): void {
+    const code = Storage().getString(LANGUAGE_CODE_KEY);
+    if (!code) return;
+    const match = SUPPORTED_LOCALES.find((l) => canonicalLanguage(l.languageCode) === canonicalLanguage(code));
+    if (match) this.switchLocale(match);
+  }
+
+  private initTheme(): void {
+    const mode = themeModeOf(Storage().getString(THEME_CODE_KEY));
+    AppTheme.apply(mode);
+    AppTheme.setSystemStyle(mode);
+  }
+
+  private switchLocale(locale: AppLocale): void {
+    this.locale = locale;
+    appLocale.value = locale;
+  }
+
+  onLocaleUpdate(locale: AppLocale): void {
+    this.switchLocale(locale);
+    void Storage().setString(LANGUAGE_CODE_KEY, canonicalLanguage(locale.languageCode));
+  }
+
+  /** Switches the theme, then after a second redraws every open tab and settings page. */
+  setTheme(mode: ThemeMode): Promise<void> {
+    try {
+      Loading.show();
+      void Storage().setString(THEME_CODE_KEY, String(mode === ThemeMode.dark ? 2 : mode === ThemeMode.light ? 1 : 0));
+      AppTheme.apply(mode);
+      AppTheme.setSystemStyle(mode);
+    } catch {
+      return Loading.dismiss();
+    }
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        try {
+          redrawAfterThemeSwitch();
+        } finally {
+          void Loading.dismiss().then(resolve);
+        }
+      }, THEME_FAN_OUT_DELAY_MS),
+    );
+  }
+}
+
+export function themeModeOf(code: string): ThemeMode {
+  if (code === "1") return ThemeMode.light;
+  if (code === "2") return ThemeMode.dark;
+  return ThemeMode.system;
+}
+
+function redrawAfterThemeSwitch(): void {
+  for (const [type, ids] of THEME_FAN_OUT) {
+    if (Locator.isRegistered(type)) Locator.find(type).update(ids);
+  }
+}

@@ -1,0 +1,141 @@
+import { create } from "@bufbuild/protobuf";
+import { UserApi } from "../api/user_api";
+import { GetSimpleByImReplySchema, type GetSimpleByImReply } from "../models/gprc/user/v1/records_pb";
+import { Nav } from "../routers/nav";
+import type { RouteArgs } from "../routers/navigator";
+
+/** The scheme of the app's own links ("Zelnoapp://post?id=12"); compared without case. */
+export const APP_LINK_SCHEME = "zelnoapp";
+/** The chat user id of customer service. */
+export const SERVICE_CHAT_ID = "ZELNO_KEFU";
+
+/** The card of the customer-service chat partner. */
+export function serviceChatCard(): GetSimpleByImReply {
+  return create(GetSimpleByImReplySchema, { userId: 1, nickname: "Zelno", avatar: "" });
+}
+
+interface LinkTarget {
+  route: string;
+  args: RouteArgs;
+}
+
+const INT32_MAX = 2 ** 31 - 1;
+
+/** A positive decimal id within int32, or null for anything else (absent, empty, "12a", "-3"). */
+function idOf(query: URLSearchParams): number | null {
+  const text = query.get("id");
+  if (text === null || !/^\d{1,10}$/.test(text)) return null;
+  const id = Number(text);
+  return id >= 1 && id <= INT32_MAX ? id : null;
+}
+
+function withId(route: string, argName: string, query: URLSearchParams): LinkTarget | null {
+  const id = idOf(query);
+  return id === null ? null : { route, args: { [argName]: id } };
+}
+
+const SOCIAL_TABS: Readonly<Record<string, number>> = { "/liked": 2, "/reply": 1, "/fans": 3 };
+
+const SETTING_PAGES: Readonly<Record<string, string>> = {
+  "/recycle": "/my_service_recycle",
+  "/privacy": "/my_privacy_index",
+  "/notify": "/my_settings_notify",
+  "/account": "/my_account_index",
+  "/about": "/my_settings_about",
+  "/blacklist": "/my_privacy_blocklist",
+  "/theme": "/my_settings_theme",
+};
+
+const ME_PAGES: Readonly<Record<string, string>> = {
+  "/invite": "/my_invite_index",
+  "/personality": "/my_personality",
+  "/edit": "/my_edit_profile",
+};
+
+function pageOf(pages: Readonly<Record<string, string>>, path: string): LinkTarget | null {
+  const route = Object.hasOwn(pages, path) ? pages[path] : undefined;
+  return route ? { route, args: {} } : null;
+}
+
+function messageTarget(path: string, query: URLSearchParams): LinkTarget | null {
+  if (Object.hasOwn(SOCIAL_TABS, path)) {
+    return { route: "/message_message_social", args: { socialIndex: SOCIAL_TABS[path] } };
+  }
+  if (path.startsWith("/chat/imid=")) {
+    // The user asked for a person from customer service; the chat opens whatever the server says.
+    void UserApi.callHelp().catch(() => false);
+    return { route: "/message_message_chat", args: { receiver: SERVICE_CHAT_ID, userInfo: serviceChatCard() } };
+  }
+  if (path === "/chat") {
+    return { route: "/message_message_chat", args: { receiver: query.get("imid") || SERVICE_CHAT_ID } };
+  }
+  return null;
+}
+
+/** The page an app link opens, by host and path; null when it opens nothing. */
+function appLinkTarget(url: URL): LinkTarget | null {
+  const path = url.pathname;
+  const query = url.searchParams;
+  switch (url.hostname.toLowerCase()) {
+    case "circle":
+      return withId("/circle_circle_home", "circleId", query);
+    case "post":
+      return withId(path === "/video" ? "/post_post_video" : "/post_post_index", "postId", query);
+    case "user":
+      return withId("/user_user_home", "userId", query);
+    case "message":
+      return messageTarget(path, query);
+    case "setting":
+      return pageOf(SETTING_PAGES, path);
+    case "me":
+      return pageOf(ME_PAGES, path);
+    case "manageraudit":
+      return withId("/circle_manager_audit", "auditId", query);
+    default:
+      return null;
+  }
+}
+
+/** A web link for the in-app browser: its address with query and fragment, never user information. */
+function webTarget(url: URL): LinkTarget {
+  const shown = new URL(url.href);
+  shown.username = "";
+  shown.password = "";
+  return { route: "/system_web_view", args: { title: "", url: shown.href } };
+}
+
+function targetOf(link: string | URL): LinkTarget | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol.slice(0, -1).toLowerCase();
+  if (scheme === "http" || scheme === "https") return webTarget(url);
+  if (scheme !== APP_LINK_SCHEME) return null;
+  return appLinkTarget(url);
+}
+
+/** Turns links (from outside, from notifications, from chat texts and ads) into pages. */
+export class DeepLinkingUtil {
+  /** The link that started the app; opened once by the home tab. */
+  static initialUri = "";
+
+  /**
+   * Opens the page of a link. Only the app's own scheme and http(s) open anything; a link
+   * that names no page, or an id that is missing or not a positive number, opens nothing.
+   */
+  static openSharedPage(link: string | URL): void {
+    const target = targetOf(link);
+    if (target) void Nav.push(target.route, target.args);
+  }
+
+  /** Opens the cold-start link, once. */
+  static openUriIfExist(): void {
+    const link = DeepLinkingUtil.initialUri;
+    if (!link) return;
+    DeepLinkingUtil.initialUri = "";
+    DeepLinkingUtil.openSharedPage(link);
+  }
+}

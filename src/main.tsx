@@ -1,0 +1,16 @@
+import { createRoot } from "react-dom/client";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/palettes/dark.class.css";
+import "./common/style/app.css";
+import { Global } from "./global";
+import { MyApp } from "./my_app";
+
+async function main(): Promise<void> {
+  await Global.init();
+  createRoot(document.getElementById("root")!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,54 @@
+import { useEffect } from "react";
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { NavigatorView } from "./common/routers/navigator_view";
+import { Nav, registerRouteNames } from "./common/routers/nav";
+import { RoutePages, SPLASH_ROUTE } from "./common/routers/route_pages";
+import { LoadingOverlay } from "./common/widgets/loading_overlay";
+import { useObs } from "./common/state/hooks";
+import { appLocale, localeTag } from "./common/i18n/locale";
+import { appClosed, exitApp, listenBackButton, showRouteName } from "./platform/app_shell/app_shell";
+
+setupIonicReact({ mode: "md", swipeBackEnabled: false });
+registerRouteNames(RoutePages.byName.keys());
+
+/** The root view: the page stack under the app-wide overlays, rebuilt on a language change. */
+export function MyApp() {
+  const locale = useObs(appLocale);
+  const closed = useObs(appClosed);
+
+  useEffect(() => {
+    if (Nav.entries.length === 0) void Nav.push(SPLASH_ROUTE);
+    const stopUrl = Nav.stack.listen((stack) => {
+      const top = stack.at(-1);
+      if (top) showRouteName(top.name);
+    });
+    showRouteName(Nav.current?.name ?? SPLASH_ROUTE);
+    const stopBack = listenBackButton(() => {
+      void Nav.back().then((popped) => {
+        if (!popped) exitApp();
+      });
+    });
+    return () => {
+      stopUrl();
+      stopBack();
+    };
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = locale ? localeTag(locale) : "zh-CN";
+  }, [locale]);
+
+  if (closed) {
+    return (
+      <div className="zn-closed" data-testid="app-closed">
+        Zelno 已关闭
+      </div>
+    );
+  }
+  return (
+    <IonApp>
+      <NavigatorView routes={RoutePages.byName} />
+      <LoadingOverlay />
+    </IonApp>
+  );
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+// Ionic's packages declare no side effects, so every component would be bundled; only
+// its component definitions are side-effect free, and we reach them through React wrappers.
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      input: process.env.ZELNO_HARNESS ? undefined : "index.html",
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+      },
+    },
+  },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+});
