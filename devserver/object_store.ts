@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { CredentialIssuer } from "./sts";
 import { BodyTooLargeError, headerMap, readBody, send, type NodeRequest, type NodeResponse } from "./http_util";
-import { parseAuthorization, signatureMatches, type SignedRequest } from "./oss_signature";
+import { parseAuthorization, signatureMatches, signedDate, type SignedRequest } from "./oss_signature";
 
 /** The bucket that uploads go to (everything there awaits review). */
 export const AUDIT_BUCKET = "zelno-audit";
@@ -58,6 +58,23 @@ function ossError(res: NodeResponse, status: number, code: string, message: stri
   send(res, status, { "content-type": "application/xml" }, xml);
 }
 
+/** The one byte range of a "bytes=a-b", "bytes=a-" or "bytes=-n" header; undefined for none or another form. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | "unsatisfiable" | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? "");
+  if (!match || (match[1] === "" && match[2] === "")) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === "") {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return "unsatisfiable";
+  return { start, end };
+}
+
 /** Bucket and key of an object-store path, or null when the path names no object. */
 export function parseObjectPath(pathname: string): { bucket: string; key: string } | null {
   if (!pathname.startsWith(OSS_PREFIX)) return null;
@@ -96,12 +113,20 @@ export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, u
     if (!object) return ossError(res, 404, "NoSuchKey", "The specified key does not exist.");
     const headers: Record<string, string> = {
       "content-type": object.contentType,
-      "content-length": String(object.body.length),
       etag: object.etag,
+      "accept-ranges": "bytes",
       "cache-control": object.cacheControl ?? "public, max-age=86400",
     };
     if (object.contentDisposition) headers["content-disposition"] = object.contentDisposition;
-    return send(res, 200, headers, method === "HEAD" ? undefined : object.body);
+    // Media players ask for byte ranges of videos.
+    const range = byteRange(req.headers.range, object.body.length);
+    if (range === "unsatisfiable") {
+      return send(res, 416, { "content-range": `bytes */${object.body.length}` });
+    }
+    const body = range ? object.body.subarray(range.start, range.end + 1) : object.body;
+    headers["content-length"] = String(body.length);
+    if (range) headers["content-range"] = `bytes ${range.start}-${range.end}/${object.body.length}`;
+    return send(res, range ? 206 : 200, headers, method === "HEAD" ? undefined : body);
   }
   if (method !== "PUT" && method !== "DELETE") {
     return ossError(res, 405, "MethodNotAllowed", "The specified method is not allowed against this resource.");
@@ -144,13 +169,12 @@ function checkSignature(request: SignedRequest, deps: ObjectStoreDeps): { code: 
     return { code: "InvalidSecurityToken", message: "The security token you provided is invalid." };
   }
   if (request.bucket !== AUDIT_BUCKET) return { code: "AccessDenied", message: "The bucket you access does not belong to you." };
-  const dates = [request.headers["date"], request.headers["x-oss-date"]].filter((d): d is string => !!d);
-  if (dates.length === 0) return { code: "AccessDenied", message: "Date header not found." };
-  const skewed = dates.every((d) => {
-    const at = Date.parse(d);
-    return Number.isNaN(at) || Math.abs(at - deps.now()) > MAX_CLOCK_SKEW_MS;
-  });
-  if (skewed) return { code: "RequestTimeTooSkewed", message: "The difference between the request time and the current time is too large." };
+  const date = signedDate(request.headers);
+  if (!date) return { code: "AccessDenied", message: "Date header not found." };
+  const signedAt = Date.parse(date);
+  if (Number.isNaN(signedAt) || Math.abs(signedAt - deps.now()) > MAX_CLOCK_SKEW_MS) {
+    return { code: "RequestTimeTooSkewed", message: "The difference between the request time and the current time is too large." };
+  }
   if (!signatureMatches(request, credential.accessKeySecret, auth.signature)) {
     return { code: "SignatureDoesNotMatch", message: "The request signature we calculated does not match the signature you provided." };
   }

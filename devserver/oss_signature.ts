@@ -63,20 +63,16 @@ export function parseAuthorization(header: string | undefined): { accessKeyId: s
   return match ? { accessKeyId: match[1], signature: match[2] } : null;
 }
 
-/**
- * The dates a client may have signed: the Date header, or "x-oss-date" where a browser
- * cannot set Date (the browser SDK signs that value in the date line).
- */
-export function signedDateCandidates(headers: Record<string, string | undefined>): string[] {
-  const dates = [headers["date"], headers["x-oss-date"]].filter((d): d is string => !!d);
-  return [...new Set(dates)];
+/** The date line of the string to sign: "x-oss-date" when sent (browsers cannot set Date), else Date. */
+export function signedDate(headers: Record<string, string | undefined>): string | undefined {
+  return headers["x-oss-date"] || headers["date"] || undefined;
 }
 
-/** Whether `signature` matches one of the candidate dates; compared in constant time. */
+/** Whether `signature` is the request's signature under `secret`; compared in constant time. */
 export function signatureMatches(request: SignedRequest, secret: string, signature: string): boolean {
+  const date = signedDate(request.headers);
+  if (!date) return false;
+  const expected = Buffer.from(sign(secret, canonicalString(request, date)));
   const given = Buffer.from(signature);
-  return signedDateCandidates(request.headers).some((date) => {
-    const expected = Buffer.from(sign(secret, canonicalString(request, date)));
-    return expected.length === given.length && timingSafeEqual(expected, given);
-  });
+  return expected.length === given.length && timingSafeEqual(expected, given);
 }

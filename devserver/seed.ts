@@ -4,6 +4,7 @@ import { citySeeds, cityShortName, districtLabel, districtTree, type CitySeed } 
 import { avatarSvg, bannerSvg, iconSvg, pictureSvg } from "./media";
 import { hashPassword } from "./passwords";
 import { Prng } from "./prng";
+import { stillVideoMp4 } from "./video";
 import { CIRCLE_TYPES, CIRCLES, CITY_TAGS, COMMENT_LINES, INTROS, NICKNAMES, REPLY_LINES } from "./seed_text";
 import type {
   BlockRecord, CircleRecord, CommentRecord, FollowRecord, LikeRecord, ManagerAuditRecord, MembershipRecord,
@@ -177,7 +178,8 @@ function seedPosts(prng: Prng, now: number, media: MediaSink, users: UserRecord[
     const draftIndex = drafts.length;
     if (isVideo) {
       const coverUrl = media.put(`video/cover_${draftIndex}.svg`, pictureSvg("视频", 720, 1280, n), SVG);
-      video = { coverUrl, coverWidth: 720, coverHeight: 1280, videoUrl: mediaVideoUrl(media, draftIndex), videoDuration: prng.int(8, 59) };
+      const seconds = prng.int(8, 59);
+      video = { coverUrl, coverWidth: 720, coverHeight: 1280, videoUrl: mediaVideo(media, draftIndex, seconds), videoDuration: seconds };
       images.push({ url: coverUrl, width: 720, height: 1280 });
       hdImages.push(coverUrl);
     } else {
@@ -233,9 +235,9 @@ function seedPosts(prng: Prng, now: number, media: MediaSink, users: UserRecord[
   return posts;
 }
 
-/** Video objects are addressed but not generated: the player shows its error state for them. */
-function mediaVideoUrl(media: MediaSink, index: number): string {
-  return media.put(`video/${index}.mp4`, Buffer.alloc(0), "video/mp4");
+/** A short still video (a 144 × 256 frame) of the given length. */
+function mediaVideo(media: MediaSink, index: number, seconds: number): string {
+  return media.put(`video/${index}.mp4`, stillVideoMp4(seconds, 9, 16, index), "video/mp4");
 }
 
 function seedComments(prng: Prng, now: number, users: UserRecord[], posts: PostRecord[]): CommentRecord[] {
@@ -328,7 +330,10 @@ function seedBlocks(now: number): BlockRecord[] {
 }
 
 function seedAudits(now: number, circles: CircleRecord[], memberships: MembershipRecord[]): ManagerAuditRecord[] {
-  const applicants = memberships.filter((m) => m.circleId === MANAGED_CIRCLE_ID && m.userId !== FIRST_USER_ID).slice(0, 2);
+  const managers = new Set(circles.flatMap((c) => c.managerIds));
+  const applicants = memberships
+    .filter((m) => m.circleId === MANAGED_CIRCLE_ID && !managers.has(m.userId) && m.userId !== FROZEN_USER_ID)
+    .slice(0, 2);
   const circle = circles.find((c) => c.id === MANAGED_CIRCLE_ID)!;
   return applicants.map((m, i) => ({
     id: i + 1,

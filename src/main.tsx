@@ -5,11 +5,13 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/palettes/dark.class.css";
 import "./common/style/app.css";
+import { installScreenScaling } from "./common/style/screen";
 import { Global } from "./global";
 import { MyApp } from "./my_app";
 
 async function main(): Promise<void> {
   await Global.init();
+  installScreenScaling();
   createRoot(document.getElementById("root")!).render(<MyApp />);
 }
 

@@ -25,7 +25,12 @@ const baseStyle: SystemUiStyle = {
 };
 
 export function systemStyleLight(): SystemUiStyle {
-  return { ...baseStyle, statusBarBrightness: "light", statusBarIconBrightness: "dark", systemNavigationBarIconBrightness: "dark" };
+  return {
+    ...baseStyle,
+    statusBarBrightness: "light",
+    statusBarIconBrightness: "dark",
+    systemNavigationBarIconBrightness: "dark",
+  };
 }
 
 export function systemStyleDark(): SystemUiStyle {

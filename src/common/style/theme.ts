@@ -45,10 +45,10 @@ function show(brightness: Brightness): void {
 }
 
 function onSystemChange(event: MediaQueryListEvent): void {
-  if (currentMode === ThemeMode.system) show(event.matches ? "dark" : "light");
+  show(event.matches ? "dark" : "light");
 }
 
-/** Listens to the phone's light/dark setting only while the mode follows it. */
+/** Listens to the phone's light/dark setting only while the mode is system. */
 function followSystem(follow: boolean): void {
   if (follow && !systemQuery) {
     systemQuery = systemQueryList();

@@ -138,7 +138,7 @@ export function PermissionSettingsFrame({ text, onSettings }: { text: ReactNode;
         <ButtonWidget.textRoundFilled
           className="zn-popup-permission-button"
           text="设置"
-          bgColor="var(--zn-primary-fixed, #fff)"
+          bgColor="var(--zn-color-primary-fixed, #fff)"
           onTap={() => {
             closeAll(true);
             onSettings();

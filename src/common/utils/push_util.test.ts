@@ -20,19 +20,22 @@ const CONFIGURED: PushAppInfo = {
 
 /** A browser Notification API whose permission the test chooses; it keeps what it showed. */
 function fakeNotifications(permission: NotificationPermission) {
-  const shown: { title: string; options?: NotificationOptions; onclick: unknown; closed: boolean }[] = [];
-  const Api = class {
+  class Shown {
     static permission = permission;
     onclick: ((this: Notification, ev: Event) => unknown) | null = null;
     closed = false;
-    constructor(title: string, options?: NotificationOptions) {
-      shown.push(Object.assign(this, { title, options }) as never);
+    constructor(
+      readonly title: string,
+      readonly options?: NotificationOptions,
+    ) {
+      shown.push(this);
     }
     close(): void {
       this.closed = true;
     }
-  };
-  return { api: Api as unknown as NotificationApi, shown: shown as unknown as InstanceType<typeof Api>[] };
+  }
+  const shown: Shown[] = [];
+  return { api: Shown as NotificationApi, shown };
 }
 
 function tap(notification: { onclick: ((this: Notification, ev: Event) => unknown) | null }): void {

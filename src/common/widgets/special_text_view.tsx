@@ -2,7 +2,7 @@ import { useMemo, type CSSProperties } from "react";
 import { buildSpecialSpans, type SpecialSpan } from "../utils/special_text/special_text_span_builder";
 
 /** Mentions take the theme's link colour (the scrim role), black when no theme sets it. */
-const MENTION_STYLE: CSSProperties = { color: "var(--zelno-color-scrim, #000)", fontWeight: 700 };
+const MENTION_STYLE: CSSProperties = { color: "var(--zn-color-scrim, #000)", fontWeight: 700 };
 
 /** An emoji sits in the line at 1.15 × the surrounding font size. */
 const EMOJI_STYLE: CSSProperties = {

@@ -56,7 +56,8 @@ export class StandInVendorPush implements VendorPush {
     const settings = appInfo[this.maker];
     if (!(settings.certificateId > 0)) return false;
     if (NEEDS_APP_KEY.has(this.maker) && !(settings.appId && settings.appKey)) return false;
-    const token = `stand-in-${this.maker}-${crypto.randomUUID()}`;
+    const random = [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, "0")).join("");
+    const token = `stand-in-${this.maker}-${random}`;
     this.registered = { certificateId: settings.certificateId, token };
     return true;
   }

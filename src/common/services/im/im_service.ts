@@ -9,9 +9,12 @@ export type ChatStatus = "idle" | "signed_in" | "failed";
 /** The app-wide chat state: SDK start, sign-in status and the unread total. */
 export class IMService extends AppService {
   readonly status = new Obs<ChatStatus>("idle");
-  conversationSync = true;
   readonly manager: IMManager;
-  readonly unreadTotal = new Obs(0);
+  /** The chat service's total of unread messages; the messages tab's badge. */
+  readonly unreadCount = new Obs(0);
+  private started: Promise<void> = Promise.resolve();
+  private stopUnread: (() => void) | undefined;
+  private listening = false;
 
   constructor(manager: IMManager = new IMManager()) {
     super();
@@ -22,26 +25,43 @@ export class IMService extends AppService {
     return Locator.find(IMService);
   }
 
-  override async onInit(): Promise<void> {
-    await this.manager.sdk.init();
+  override onInit(): Promise<void> {
+    const sdk = this.manager.sdk;
+    this.started = (async () => {
+      await sdk.init();
+      this.listen();
+      this.stopUnread = sdk.onTotalUnreadCountChanged((total) => (this.unreadCount.value = total));
+    })();
+    return this.started;
+  }
+
+  private listen(): void {
+    if (this.listening) return;
     this.manager.sdk.addListeners();
+    this.listening = true;
+  }
+
+  override onClose(): void {
+    this.stopUnread?.();
   }
 
   /** Signs in to chat with the confirmed profile's chat id and signature. */
   async login(): Promise<void> {
     const session = Locator.maybeFind(UserService);
     if (!session?.isLogin) return;
+    await this.started.catch(() => undefined);
     const { imName, imSig } = session.profile.value;
-    const sdk = this.manager.sdk;
-    const code = await sdk.login(imName, imSig).catch(() => -1);
+    const code = await this.manager.sdk.login(imName, imSig).catch(() => -1);
+    if (code === 0) this.listen();
     this.status.value = code === 0 ? "signed_in" : "failed";
-    this.unreadTotal.value = code === 0 ? await sdk.totalUnreadCount().catch(() => 0) : 0;
+    this.unreadCount.value = code === 0 ? await this.manager.getUnreadCount() : 0;
   }
 
   async logout(): Promise<void> {
     this.manager.sdk.removeListeners();
+    this.listening = false;
     await this.manager.sdk.logout();
     this.status.value = "idle";
-    this.unreadTotal.value = 0;
+    this.unreadCount.value = 0;
   }
 }

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { buildSeed, FIRST_USER_ID, FROZEN_USER_ID, seedPhone, type MediaSink } from "./seed";
+import type { SeedData } from "./store";
+
+const NOW = Date.UTC(2024, 5, 1, 4, 0, 0);
+
+function seedWithMedia(): { seed: SeedData; stored: Set<string> } {
+  const stored = new Set<string>();
+  const sink: MediaSink = {
+    put: (key) => (stored.add(`media://${key}`), `media://${key}`),
+  };
+  return { seed: buildSeed(NOW, sink), stored };
+}
+
+/** The seed without password hashes, whose salts are random. */
+function comparable(seed: SeedData): unknown {
+  return JSON.parse(JSON.stringify({ ...seed, users: seed.users.map(({ password: _p, ...rest }) => rest) }));
+}
+
+describe("the seed", () => {
+  const { seed, stored } = seedWithMedia();
+
+  it("is the same for the same clock", () => {
+    expect(comparable(seedWithMedia().seed)).toEqual(comparable(seed));
+  });
+
+  it("has about thirty people with Chinese nicknames, unique phones and one frozen account", () => {
+    expect(seed.users).toHaveLength(30);
+    expect(seed.users[0]).toMatchObject({ id: FIRST_USER_ID, phone: seedPhone(1), status: 4 });
+    expect(new Set(seed.users.map((u) => u.phone)).size).toBe(30);
+    expect(seed.users.filter((u) => /[\u4e00-\u9fff]/.test(u.nickname)).length).toBeGreaterThan(25);
+    expect(seed.users.find((u) => u.id === FROZEN_USER_ID)?.status).toBe(5);
+  });
+
+  it("spreads people over provinces and the province-level cities", () => {
+    const names = seed.districts.map((d) => d.name);
+    for (const city of ["北京市", "上海市", "天津市", "重庆市"]) {
+      expect(seed.districts.find((d) => d.name === city)?.children.map((c) => c.name)).toEqual([city]);
+    }
+    expect(names.filter((n) => n.endsWith("省")).length).toBeGreaterThan(10);
+    expect(new Set(seed.users.map((u) => u.districtCode)).size).toBeGreaterThan(5);
+  });
+
+  it("has circles of several types, each post written by a member of its circle", () => {
+    expect(seed.circles).toHaveLength(12);
+    expect(new Set(seed.circles.map((c) => c.typeId)).size).toBeGreaterThanOrEqual(5);
+    expect(seed.posts.length).toBe(150);
+    expect(seed.posts.filter((p) => p.type === 1).length).toBeGreaterThanOrEqual(3);
+    for (const post of seed.posts) {
+      expect(seed.memberships.some((m) => m.circleId === post.circleId && m.userId === post.authorId)).toBe(true);
+    }
+  });
+
+  it("keeps posts ordered by id and time, and threads inside their posts", () => {
+    for (let i = 1; i < seed.posts.length; i++) expect(seed.posts[i].createdAt).toBeGreaterThanOrEqual(seed.posts[i - 1].createdAt);
+    const byId = new Map(seed.comments.map((c) => [c.id, c]));
+    for (const c of seed.comments) {
+      if (c.threadId === 0) continue;
+      expect(byId.get(c.threadId)?.postId).toBe(c.postId);
+      expect(byId.get(c.replyId)?.postId).toBe(c.postId);
+    }
+  });
+
+  it("stores every picture, voice and video that a record points at", () => {
+    const pictures = [
+      ...seed.users.flatMap((u) => [u.avatar, ...u.album, u.audioIntro].filter(Boolean)),
+      ...seed.posts.flatMap((p) => [...p.images.map((i) => i.url), p.video?.coverUrl ?? "", p.video?.videoUrl ?? ""].filter(Boolean)),
+      ...seed.circles.flatMap((c) => [c.icon, c.image]),
+      ...seed.banners.map((b) => b.image),
+      seed.launchAd.image,
+      ...seed.popAds.map((a) => a.image),
+    ];
+    for (const url of pictures) expect(stored.has(url), url).toBe(true);
+  });
+});

@@ -1,0 +1,179 @@
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import http2 from "node:http2";
+import net from "node:net";
+import { dirname } from "node:path";
+import { connectNodeAdapter } from "@connectrpc/connect-node";
+import { callControlInterceptor, CallControl } from "./call_control";
+import { CONTROL_PREFIX, DevControl, handleControlRequest } from "./control";
+import { applyCors } from "./cors";
+import type { ServerEnv } from "./env";
+import { requestUrl, sendJson, send, type NodeRequest, type NodeResponse } from "./http_util";
+import { handleObjectRequest, MEDIA_BUCKET, ObjectStore, OSS_PREFIX } from "./object_store";
+import { PasswordKey } from "./password_key";
+import { buildSeed, type MediaSink } from "./seed";
+import { registerServices } from "./services";
+import { handleSmsSend, SMS_SEND_PATH } from "./sms_gateway";
+import { Store } from "./store";
+import { CredentialIssuer } from "./sts";
+
+export interface DevServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** The server's clock (ms); tests may move it. */
+  now?: () => number;
+  /**
+   * A file that keeps the password key across starts (created with mode 0600 when missing),
+   * so an app that stored the public key can still sign in after a restart. Without it a
+   * fresh key is made per start.
+   */
+  passwordKeyFile?: string;
+}
+
+export interface DevServer {
+  /** "http://127.0.0.1:<port>": the gRPC (HTTP/2), gRPC-Web and object-store base address. */
+  url: string;
+  port: number;
+  control: DevControl;
+  close(): Promise<void>;
+}
+
+/** The first bytes of an HTTP/2 connection with prior knowledge (h2c). */
+const H2_PREFACE = Buffer.from("PRI * HTTP/2.0");
+
+function loadPasswordKey(file: string | undefined): PasswordKey {
+  if (!file) return PasswordKey.generate();
+  if (existsSync(file)) return PasswordKey.fromPem(readFileSync(file, "utf8"));
+  const key = PasswordKey.generate();
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  writeFileSync(file, key.privateKeyPem, { mode: 0o600 });
+  return key;
+}
+
+function urlHost(host: string): string {
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+/**
+ * Starts the stand-in application server: one loopback port that speaks gRPC over h2c (what
+ * Node clients use), gRPC-Web and Connect over HTTP/1.1 (what the browser build uses), the
+ * object store under /oss/, the stand-in SMS service under /sms/ and the test control
+ * surface under /__control/.
+ */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? "127.0.0.1";
+  const now = options.now ?? Date.now;
+  const store = new Store(now);
+  const objects = new ObjectStore();
+  const credentials = new CredentialIssuer(now);
+  const calls = new CallControl();
+  let publicUrl = "";
+  const env: ServerEnv = {
+    store,
+    objects,
+    passwordKey: loadPasswordKey(options.passwordKeyFile),
+    credentials,
+    now,
+    publicUrl: () => publicUrl,
+    imSecret: randomBytes(32).toString("hex"),
+  };
+
+  const rpc = connectNodeAdapter({
+    routes: (router) => registerServices(router, env),
+    interceptors: [callControlInterceptor(calls, now)],
+  });
+
+  const reseed = () => {
+    objects.clear();
+    credentials.clear();
+    const url = (key: string) => `${publicUrl}${OSS_PREFIX}${MEDIA_BUCKET}/${key}`;
+    const sink: MediaSink = {
+      put: (key, body, contentType) => {
+        objects.put(MEDIA_BUCKET, key, Buffer.isBuffer(body) ? body : Buffer.from(body), { contentType, cacheControl: "public, max-age=86400" });
+        return url(key);
+      },
+    };
+    store.load(buildSeed(now(), sink));
+  };
+  const control = new DevControl(store, calls, reseed);
+
+  const handle = (req: NodeRequest, res: NodeResponse) => {
+    const url = requestUrl(req);
+    const fail = (error: unknown) => {
+      console.error("devserver: request failed", url.pathname, error);
+      if (!res.headersSent) sendJson(res, 500, { error: "internal error" });
+    };
+    try {
+      if (url.pathname.startsWith(CONTROL_PREFIX)) {
+        handleControlRequest(req, res, control).catch(fail);
+      } else if (url.pathname.startsWith(OSS_PREFIX)) {
+        if (applyCors(req, res, "oss")) return send(res, 204, {});
+        handleObjectRequest(req, res, url, { store: objects, credentials, now }).catch(fail);
+      } else if (url.pathname === SMS_SEND_PATH) {
+        if (applyCors(req, res, "plain")) return send(res, 204, {});
+        handleSmsSend(req, res, store).catch(fail);
+      } else {
+        if (applyCors(req, res, "rpc")) return send(res, 204, {});
+        rpc(req, res);
+      }
+    } catch (error) {
+      fail(error);
+    }
+  };
+
+  const h1 = http.createServer(handle);
+  const h2 = http2.createServer({}, handle);
+  const sockets = new Set<net.Socket>();
+  const sessions = new Set<http2.ServerHttp2Session>();
+  h2.on("session", (session) => {
+    sessions.add(session);
+    session.once("close", () => sessions.delete(session));
+  });
+
+  // One port for both: look at the first bytes and hand the socket to the matching server.
+  const front = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.once("close", () => sockets.delete(socket));
+    let seen = Buffer.alloc(0);
+    const onData = (chunk: Buffer) => {
+      seen = Buffer.concat([seen, chunk]);
+      const n = Math.min(seen.length, H2_PREFACE.length);
+      const isH2 = seen.subarray(0, n).equals(H2_PREFACE.subarray(0, n));
+      if (isH2 && seen.length < H2_PREFACE.length) return;
+      socket.off("data", onData);
+      socket.pause();
+      socket.unshift(seen);
+      (isH2 ? h2 : h1).emit("connection", socket);
+      process.nextTick(() => socket.resume());
+    };
+    socket.on("data", onData);
+    socket.on("error", () => socket.destroy());
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    front.once("error", reject);
+    front.listen(options.port ?? 0, host, () => {
+      front.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (front.address() as net.AddressInfo).port;
+  publicUrl = `http://${urlHost(host)}:${port}`;
+  reseed();
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= new Promise<void>((resolve) => {
+      front.close(() => resolve());
+      for (const session of sessions) session.destroy();
+      for (const socket of sockets) socket.destroy();
+      h1.close();
+      h2.close();
+    });
+    return closing;
+  };
+
+  return { url: publicUrl, port, control, close };
+}

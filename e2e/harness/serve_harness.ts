@@ -1,0 +1,33 @@
+import { build, preview, type PreviewServer } from "vite";
+
+const OUT_DIR = "dist-e2e/harness";
+
+export interface HarnessServer {
+  /** The address of a harness page, such as "dialogs". */
+  pageUrl(name: string): string;
+  close(): Promise<void>;
+}
+
+/** Builds the test-only harness pages with the app's own build settings and serves them. */
+export async function serveHarness(pages: readonly string[]): Promise<HarnessServer> {
+  await build({
+    configFile: "vite.config.ts",
+    logLevel: "error",
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      rolldownOptions: { input: Object.fromEntries(pages.map((name) => [name, `e2e/harness/${name}.html`])) },
+    },
+  });
+  const server: PreviewServer = await preview({
+    configFile: "vite.config.ts",
+    logLevel: "error",
+    build: { outDir: OUT_DIR },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const origin = (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
+  return {
+    pageUrl: (name) => `${origin}/e2e/harness/${name}.html`,
+    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+  };
+}

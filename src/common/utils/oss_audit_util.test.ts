@@ -1,0 +1,312 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { create } from "@bufbuild/protobuf";
+import { createClient } from "@connectrpc/connect";
+import { createGrpcWebTransport } from "@connectrpc/connect-web";
+import { startDevServer, type DevServer } from "../../../devserver/server";
+import { seedPhone } from "../../../devserver/seed";
+import { MemoryBackend } from "../../platform/key_value/key_value_backend";
+import { Login } from "../models/gprc/user/v1/login_pb";
+import { GetProfileReplySchema } from "../models/gprc/user/v1/records_pb";
+import { TOKEN_KEY, UserService } from "../services/user_service";
+import { ZelnoGrpcService } from "../services/zn_grpc/zelno_grpc_service";
+import { Locator } from "../state/locator";
+import { Loading, UNAVAILABLE_TEXT } from "./loading";
+import { OssAuditUtil } from "./oss_audit_util";
+import { OSS_CREDENTIAL_KEYS } from "./oss_credential_cache";
+import { FILE_TOO_LARGE_TEXT, MAX_UPLOAD_BYTES } from "./upload_file_check";
+import { resetStorageForTests, Storage } from "./storage";
+
+const STS_METHOD = "/third.v1.Sts/GetAliCredential";
+/** The real clock, for the server: tests move the app's clock alone. */
+const realNow = Date.now;
+
+let server: DevServer;
+let token = "";
+let userId = 0;
+/** How far the server's clock runs ahead of the app's. */
+let serverClockAhead = 0;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, now: () => realNow() + serverClockAhead });
+  const phone = seedPhone(1);
+  const code = server.control.sendSmsCode(phone);
+  const login = createClient(Login, createGrpcWebTransport({ baseUrl: server.url, useBinaryFormat: true }));
+  const reply = await login.loginBySms({ phone, areaCode: "86", code });
+  token = reply.token;
+  userId = reply.userId;
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+let grpcError: MockInstance<typeof Loading.grpcError>;
+let notice: MockInstance<typeof Loading.error>;
+let util: OssAuditUtil;
+
+/** Opens a fresh store with a session for the signed-in seed user, against `apiUrl`. */
+async function session(apiUrl: string): Promise<void> {
+  await resetStorageForTests().init(new MemoryBackend(), new MemoryBackend());
+  await Storage().setString(TOKEN_KEY, token);
+  Locator.reset();
+  Locator.put(new ZelnoGrpcService(apiUrl));
+  Locator.put(new UserService()).profile.value = create(GetProfileReplySchema, { userId });
+}
+
+beforeEach(async () => {
+  serverClockAhead = 0;
+  await session(server.url);
+  server.control.clearCalls();
+  grpcError = vi.spyOn(Loading, "grpcError").mockImplementation(() => undefined);
+  notice = vi.spyOn(Loading, "error").mockImplementation(() => undefined);
+  util = new OssAuditUtil();
+  util.endpoint = `${server.url}/oss`;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Locator.reset();
+});
+
+function jpeg(size = 64): Blob {
+  const bytes = new Uint8Array(size).map((_, i) => (i * 31) % 256);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return new Blob([bytes], { type: "image/jpeg" });
+}
+
+const stsCalls = () => server.control.calls(STS_METHOD).length;
+
+/** The stored object at a key of the audit bucket, as anyone reads it back. */
+async function stored(key: string): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
+  const response = await fetch(`${server.url}/oss/zelno-audit/${key}`);
+  return { status: response.status, headers: response.headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+}
+
+function cachedCredentials(): Record<string, string> {
+  return Object.fromEntries(Object.values(OSS_CREDENTIAL_KEYS).map((key) => [key, Storage().getString(key)]));
+}
+
+describe("uploads", () => {
+  /** 31 January 2025, 23:59:59.999 local time: the last moment of a month. */
+  const MS = new Date(2025, 0, 31, 23, 59, 59, 999).getTime();
+
+  it.each([
+    ["post", "post_image"],
+    ["circle", "circle_image"],
+    ["user", "user_image"],
+    ["report", "report_image"],
+  ] as const)("an image for %s goes to %s/yyyyMM/<user>_<ms>_<0..998>.jpg", async (folder, kindFolder) => {
+    vi.spyOn(Date, "now").mockReturnValue(MS);
+    vi.spyOn(Math, "random").mockReturnValue(0.999999);
+    const file = jpeg();
+    const path = await util.uploadImage(file, folder);
+    const key = `${kindFolder}/202501/${userId}_${MS}_998.jpg`;
+    expect(path).toBe(`zelno-audit/${key}`);
+    const object = await stored(key);
+    expect(object.status).toBe(200);
+    expect(object.bytes).toEqual(new Uint8Array(await file.arrayBuffer()));
+    expect(object.headers.get("content-type")).toBe("image/jpeg");
+    expect(object.headers.get("cache-control")).toBe("public");
+    expect(object.headers.get("content-disposition")).toBe(`attachment; filename=${userId}_${MS}_998.jpg`);
+  });
+
+  it("draws the image number from 0 to 998", async () => {
+    const random = vi.spyOn(Math, "random").mockReturnValue(0);
+    expect(await util.uploadImage(jpeg(), "post")).toMatch(new RegExp(`^zelno-audit/post_image/\\d{6}/${userId}_\\d+_0\\.jpg$`));
+    random.mockRestore();
+    const path = await util.uploadImage(jpeg(), "post");
+    const n = Number(/_(\d+)\.jpg$/.exec(path ?? "")?.[1]);
+    expect(n).toBeGreaterThanOrEqual(0);
+    expect(n).toBeLessThanOrEqual(998);
+  });
+
+  it("a video, a voice clip and a self-destructing image get their own folders, types and names", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(MS);
+    const video = await util.uploadVideo(new Blob([new Uint8Array(100)]));
+    const audio = await util.uploadAudio(new Blob([new Uint8Array(100)]));
+    const flash = await util.uploadFlashImage(jpeg());
+    expect(video).toBe(`zelno-audit/post_video/202501/${userId}_${MS}.mp4`);
+    expect(audio).toBe(`zelno-audit/user_audio/202501/${userId}_${MS}.aac`);
+    const flashKey = `flash_image/20250131/${userId}_${MS}.jpg`;
+    expect(flash).toBe(`${server.url}/oss/zelno-audit/${flashKey}`);
+
+    const cases: [string, string, string, string][] = [
+      [`post_video/202501/${userId}_${MS}.mp4`, "video/mp4", "public", `${userId}_${MS}.mp4`],
+      [`user_audio/202501/${userId}_${MS}.aac`, "audio/x-aac", "public", `${userId}_${MS}.aac`],
+      [flashKey, "image/jpeg", "no-cache", `${userId}_image_${MS}.jpg`],
+    ];
+    for (const [key, type, cache, fileName] of cases) {
+      const object = await stored(key);
+      expect([object.status, object.headers.get("content-type"), object.headers.get("cache-control")]).toEqual([200, type, cache]);
+      expect(object.headers.get("content-disposition")).toBe(`attachment; filename=${fileName}`);
+    }
+  });
+
+  it("sends the store's headers and a signature of the version-1 form", async () => {
+    const sent = vi.spyOn(globalThis, "fetch");
+    await util.uploadImage(jpeg(), "post");
+    const put = sent.mock.calls.find(([, init]) => init?.method === "PUT");
+    const headers = put?.[1]?.headers as Record<string, string>;
+    expect(headers).toMatchObject({
+      "x-oss-forbid-overwrite": "false",
+      "x-oss-object-acl": "default",
+      "x-oss-storage-class": "Standard",
+      "content-encoding": "utf-8",
+      "x-oss-security-token": Storage().getString(OSS_CREDENTIAL_KEYS.securityToken),
+    });
+    expect(headers["x-oss-date"]).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+    expect(headers.authorization).toMatch(
+      new RegExp(`^OSS ${Storage().getString(OSS_CREDENTIAL_KEYS.accessKeyId).replace(".", "\\.")}:[A-Za-z0-9+/]{27}=$`),
+    );
+  });
+});
+
+describe("credentials", () => {
+  it("are fetched on the first upload and taken from the cache while they last", async () => {
+    expect(cachedCredentials()[OSS_CREDENTIAL_KEYS.expiration]).toBe("");
+    expect(await util.uploadImage(jpeg(), "post")).not.toBeNull();
+    expect(stsCalls()).toBe(1);
+    const first = cachedCredentials();
+    expect(Object.values(first).every((value) => value !== "")).toBe(true);
+    const another = new OssAuditUtil();
+    another.endpoint = util.endpoint;
+    expect(await another.uploadImage(jpeg(), "user")).not.toBeNull();
+    expect(stsCalls()).toBe(1);
+  });
+
+  it("that have expired are fetched again and overwrite all four values before the put", async () => {
+    await util.uploadImage(jpeg(), "post");
+    const stale: Record<string, string> = { ...cachedCredentials(), [OSS_CREDENTIAL_KEYS.expiration]: "2020-01-01T00:00:00Z" };
+    for (const [key, value] of Object.entries(stale)) await Storage().setString(key, value);
+    expect(await util.uploadImage(jpeg(), "post")).not.toBeNull();
+    expect(stsCalls()).toBe(2);
+    const fresh = cachedCredentials();
+    for (const key of Object.values(OSS_CREDENTIAL_KEYS)) expect(fresh[key]).not.toBe(stale[key]);
+  });
+
+  it("that the store says have expired are dropped, so the next upload fetches new ones", async () => {
+    await util.uploadImage(jpeg(), "post");
+    serverClockAhead = 16 * 60 * 1000;
+    expect(await util.uploadImage(jpeg(), "post")).toBeNull();
+    expect(stsCalls()).toBe(1);
+    serverClockAhead = 0;
+    expect(await util.uploadImage(jpeg(), "post")).not.toBeNull();
+    expect(stsCalls()).toBe(2);
+  });
+
+  it("with a wrong secret are refused by the store: nothing is stored", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(new Date(2024, 5, 1).getTime());
+    await util.uploadImage(jpeg(), "post");
+    await Storage().setString(OSS_CREDENTIAL_KEYS.accessKeySecret, "not-the-secret");
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    expect(await util.uploadImage(jpeg(), "report")).toBeNull();
+    expect((await stored(`report_image/202406/${userId}_${Date.now()}_499.jpg`)).status).toBe(404);
+    expect(cachedCredentials()[OSS_CREDENTIAL_KEYS.expiration]).toBe("");
+  });
+
+  it.each([
+    ["an unreadable cached expiration", "next week"],
+    ["a cached expiration without its other values", "2999-01-01T00:00:00Z"],
+  ])("%s counts as no cache", async (_name, expiration) => {
+    await Storage().setString(OSS_CREDENTIAL_KEYS.expiration, expiration);
+    expect(await util.uploadImage(jpeg(), "post")).not.toBeNull();
+    expect(stsCalls()).toBe(1);
+  });
+
+  it("that the server fails to give make the upload return null with the presenter's notice", async () => {
+    server.control.injectFault({ method: STS_METHOD, code: 13, message: "凭证服务暂不可用" });
+    expect(await util.uploadImage(jpeg(), "post")).toBeNull();
+    expect(grpcError).toHaveBeenCalledWith({ code: 13, message: "凭证服务暂不可用" });
+    expect(cachedCredentials()[OSS_CREDENTIAL_KEYS.expiration]).toBe("");
+  });
+});
+
+describe("with the server down", () => {
+  let downUrl = "";
+  beforeAll(async () => {
+    const gone = await startDevServer({ port: 0 });
+    downUrl = gone.url;
+    await gone.close();
+  });
+
+  it("an upload that needs credentials returns null and the presenter shows the lost connection", async () => {
+    await session(downUrl);
+    util.endpoint = `${downUrl}/oss`;
+    expect(await util.uploadImage(jpeg(), "post")).toBeNull();
+    expect(grpcError).toHaveBeenCalledTimes(1);
+    expect(grpcError.mock.calls[0][0].code).toBe(14);
+  });
+
+  it("an upload with cached credentials returns null and shows the lost connection", async () => {
+    await util.uploadImage(jpeg(), "post");
+    util.endpoint = `${downUrl}/oss`;
+    expect(await util.uploadImage(jpeg(), "post")).toBeNull();
+    expect(notice).toHaveBeenCalledWith(UNAVAILABLE_TEXT);
+  });
+
+  it("a delete returns quietly", async () => {
+    util.endpoint = `${downUrl}/oss`;
+    await expect(util.deleteFile("flash_image/20250131/1_2.jpg")).resolves.toBeUndefined();
+    expect(notice).not.toHaveBeenCalled();
+  });
+});
+
+describe("bad files", () => {
+  const notPicture = new Blob(["<html>not a picture</html>"], { type: "image/jpeg" });
+  const tooLarge = new Blob([Uint8Array.of(0xff, 0xd8, 0xff, 0xe0), new Uint8Array(MAX_UPLOAD_BYTES - 3)]);
+
+  it.each<[string, () => Promise<string | null>, string]>([
+    ["an empty picture", () => util.uploadImage(new Blob([]), "post"), "info_read_fail"],
+    ["a picture that is not one", () => util.uploadImage(notPicture, "user"), "info_read_fail"],
+    ["a self-destructing picture that is not one", () => util.uploadFlashImage(notPicture), "info_read_fail"],
+    ["a picture over every limit", () => util.uploadImage(tooLarge, "post"), FILE_TOO_LARGE_TEXT],
+    ["an empty video", () => util.uploadVideo(new Blob([])), "info_read_fail"],
+    ["a video over every limit", () => util.uploadVideo(new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)])), FILE_TOO_LARGE_TEXT],
+    ["an empty voice clip", () => util.uploadAudio(new Blob([])), "info_read_fail"],
+  ])("%s is refused with a notice, before any request", async (_name, upload, text) => {
+    const sent = vi.spyOn(globalThis, "fetch");
+    expect(await upload()).toBeNull();
+    expect(notice).toHaveBeenCalledWith(text);
+    expect(sent).not.toHaveBeenCalled();
+    expect(cachedCredentials()[OSS_CREDENTIAL_KEYS.expiration]).toBe("");
+  });
+
+  it("a file of exactly the largest limit is taken", async () => {
+    const largest = new Blob([Uint8Array.of(0xff, 0xd8, 0xff, 0xe0), new Uint8Array(MAX_UPLOAD_BYTES - 4)]);
+    expect(await util.uploadImage(largest, "post")).not.toBeNull();
+  });
+});
+
+describe("deletes", () => {
+  it("remove a self-destructing image given by its URL", async () => {
+    const url = (await util.uploadFlashImage(jpeg())) ?? "";
+    const key = url.slice(`${server.url}/oss/zelno-audit/`.length);
+    expect((await stored(key)).status).toBe(200);
+    await util.deleteFlashImage(url);
+    expect((await stored(key)).status).toBe(404);
+  });
+
+  it("refuse anything but a self-destructing image of our bucket, without a request", async () => {
+    const post = (await util.uploadImage(jpeg(), "post"))?.replace("zelno-audit/", "") ?? "";
+    const flashUrl = (await util.uploadFlashImage(jpeg())) ?? "";
+    const flashKey = flashUrl.slice(`${server.url}/oss/zelno-audit/`.length);
+    const sent = vi.spyOn(globalThis, "fetch");
+    const prefix = `${server.url}/oss/zelno-audit/`;
+    for (const url of [
+      `${prefix}${post}`,
+      `${prefix}flash_image/../${post}`,
+      `${prefix}flash_image/2025013/1_2.jpg`,
+      `${prefix}${flashKey}?x=1`,
+      `${server.url}/oss/zelno-media/${flashKey}`,
+      `https://elsewhere.example/oss/zelno-audit/${flashKey}`,
+      `${server.url}/oss/zelno-audit.evil/${flashKey}`,
+      flashKey,
+    ]) {
+      await util.deleteFlashImage(url);
+    }
+    for (const key of [post, `flash_image/../${post}`, "user_image/202501/1_2_3.jpg", ""]) await util.deleteFile(key);
+    expect(sent).not.toHaveBeenCalled();
+    expect((await stored(post)).status).toBe(200);
+    expect((await stored(flashKey)).status).toBe(200);
+  });
+});

@@ -1,0 +1,157 @@
+import { useState, type CSSProperties } from "react";
+import { Shimmer } from "../extension/shimmer";
+import { cssColor } from "../style/color_value";
+import { useNetworkImage } from "./image_widget_loader";
+import { assetUrl, isNetworkSource } from "./image_widget_source";
+import "./image_widget.css";
+
+export enum ImageWidgetType {
+  asset,
+  network,
+  fadeNetwork,
+  file,
+}
+
+/** How a picture fills its box. */
+export type BoxFit = "cover" | "contain" | "fill" | "none" | "scaleDown";
+
+export const OBJECT_FIT: Readonly<Record<BoxFit, CSSProperties["objectFit"]>> = {
+  cover: "cover",
+  contain: "contain",
+  fill: "fill",
+  none: "none",
+  scaleDown: "scale-down",
+};
+
+export const LOADING_PICTURE = "assets/images/loading.png";
+const DEFAULT_RADIUS = 6;
+const PLACEHOLDER_SIZE = 36;
+const PLACEHOLDER_BASE = cssColor(0xffe0e0e0);
+const PLACEHOLDER_HIGHLIGHT = cssColor(0xfff5f5f5);
+const FAILED_ICON_COLOR = cssColor(0xff9e9e9e);
+
+export interface ImageWidgetProps {
+  /** An asset path, a network address or a local file address. */
+  src: string;
+  type: ImageWidgetType;
+  radius?: number;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+  className?: string;
+  testId?: string;
+}
+
+/** The shimmer shown while a picture loads, or in place of a source that is not a network one. */
+export function ImagePlaceholder({ width, height }: { width?: number; height?: number }) {
+  return (
+    <Shimmer baseColor={PLACEHOLDER_BASE} highlightColor={PLACEHOLDER_HIGHLIGHT}>
+      <div
+        className="zn-image-placeholder"
+        data-testid="image-placeholder"
+        style={{ width: width ?? PLACEHOLDER_SIZE, height: height ?? PLACEHOLDER_SIZE }}
+      />
+    </Shimmer>
+  );
+}
+
+function FailedIcon() {
+  return (
+    <div className="zn-image-failed" data-testid="image-failed">
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
+        <circle cx="12" cy="12" r="10" fill={FAILED_ICON_COLOR} />
+        <rect x="11" y="10.5" width="2" height="7" rx="1" fill="#fff" />
+        <circle cx="12" cy="7.5" r="1.3" fill="#fff" />
+      </svg>
+    </div>
+  );
+}
+
+function pictureStyle(width: number | undefined, height: number | undefined, fit: BoxFit): CSSProperties {
+  return {
+    width: width === undefined ? undefined : "100%",
+    height: height === undefined ? undefined : "100%",
+    objectFit: OBJECT_FIT[fit],
+  };
+}
+
+/** A picture that shows the placeholder while it loads and the information icon when it fails. */
+function LoadingPicture(props: { src: string; width?: number; height?: number; fit: BoxFit }) {
+  const [state, setState] = useState<{ src: string; state: "loaded" | "failed" } | undefined>(undefined);
+  const current = state?.src === props.src ? state.state : "loading";
+  if (current === "failed") return <FailedIcon />;
+  return (
+    <>
+      {current === "loading" && <ImagePlaceholder width={props.width} height={props.height} />}
+      <img
+        className={current === "loading" ? "zn-image-pending" : undefined}
+        src={props.src}
+        alt=""
+        draggable={false}
+        style={pictureStyle(props.width, props.height, props.fit)}
+        onLoad={() => setState({ src: props.src, state: "loaded" })}
+        onError={() => setState({ src: props.src, state: "failed" })}
+      />
+    </>
+  );
+}
+
+function NetworkPicture(props: { src: string; width?: number; height?: number; fit: BoxFit }) {
+  const networked = isNetworkSource(props.src);
+  const load = useNetworkImage(props.src, networked);
+  if (!networked || load === undefined) return <ImagePlaceholder width={props.width} height={props.height} />;
+  if (load.state === "failed") return <FailedIcon />;
+  return <LoadingPicture {...props} src={load.src} />;
+}
+
+/** The loading picture, cross-faded to the network picture once it is ready; both cover the box. */
+function FadeNetworkPicture(props: { src: string; width?: number; height?: number }) {
+  const networked = isNetworkSource(props.src);
+  const load = useNetworkImage(props.src, networked);
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  if (!networked) return <ImagePlaceholder width={props.width} height={props.height} />;
+  const src = load?.state === "loaded" ? load.src : undefined;
+  const ready = src !== undefined && shown === src;
+  const style = pictureStyle(props.width, props.height, "cover");
+  return (
+    <div className="zn-image-fade" data-ready={ready}>
+      <img className="zn-image-fade-loading" src={assetUrl(LOADING_PICTURE)} alt="" draggable={false} style={style} />
+      {src !== undefined && (
+        <img
+          className="zn-image-fade-target"
+          src={src}
+          alt=""
+          draggable={false}
+          style={style}
+          onLoad={() => setShown(src)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** An asset, network or file picture in a box with rounded corners. */
+export function ImageWidget({ src, type, radius = DEFAULT_RADIUS, width, height, fit, className, testId }: ImageWidgetProps) {
+  const boxStyle: CSSProperties = { width, height, borderRadius: radius };
+  let content;
+  switch (type) {
+    case ImageWidgetType.asset:
+      // Without a fit a picture is shrunk to its box, never enlarged.
+      content = <img src={assetUrl(src)} alt="" draggable={false} style={pictureStyle(width, height, fit ?? "scaleDown")} />;
+      break;
+    case ImageWidgetType.network:
+      content = <NetworkPicture src={src} width={width} height={height} fit={fit ?? "cover"} />;
+      break;
+    case ImageWidgetType.fadeNetwork:
+      content = <FadeNetworkPicture src={src} width={width} height={height} />;
+      break;
+    case ImageWidgetType.file:
+      content = <LoadingPicture src={src} width={width} height={height} fit={fit ?? "cover"} />;
+      break;
+  }
+  return (
+    <div className={["zn-image", className].filter(Boolean).join(" ")} style={boxStyle} data-testid={testId} data-src={src}>
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { useEffect, useState } from "react";
+import { imageCacheKey, networkImageHeaders } from "./image_widget_source";
+
+/**
+ * What a network picture turned into: a displayable address (a local copy of the bytes, or
+ * the address itself where the host did not let the app read them), or a failure.
+ */
+export type ImageLoad = { readonly state: "loaded"; readonly src: string } | { readonly state: "failed" };
+
+/** Fetches a picture's bytes with the app's request headers; rejects on any failure. */
+export type ImageFetcher = (url: string, headers: Record<string, string>) => Promise<Blob>;
+
+/** A refusal by the host (an HTTP error status), as opposed to a request that could not be made. */
+export class ImageHttpError extends Error {}
+
+async function fetchImage(url: string, headers: Record<string, string>): Promise<Blob> {
+  const response = await fetch(url, { headers });
+  if (!response.ok) throw new ImageHttpError(`HTTP ${response.status}`);
+  return response.blob();
+}
+
+/** How many pictures stay in memory; the least recently used one goes first. */
+const MEMORY_LIMIT = 200;
+
+interface Entry {
+  readonly load: Promise<ImageLoad>;
+  /** The local copy to release when the entry leaves the cache. */
+  localSrc?: string;
+}
+
+/**
+ * The memory cache of network pictures, by cache key (else by address). The browser's HTTP
+ * cache keeps the bytes on disk. The headers go with every request; a browser leaves out the
+ * ones it reserves for itself (such as "Referer"), the native HTTP layer of the phone sends them.
+ */
+export class NetworkImageCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    public fetcher: ImageFetcher = fetchImage,
+    public toLocalSrc: (blob: Blob) => string = (blob) => URL.createObjectURL(blob),
+    public releaseLocalSrc: (src: string) => void = (src) => URL.revokeObjectURL(src),
+    private readonly limit = MEMORY_LIMIT,
+  ) {}
+
+  load(url: string): Promise<ImageLoad> {
+    const key = imageCacheKey(url) ?? url;
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit.load;
+    }
+    const entry: Entry = { load: this.fetch(url, key) };
+    this.entries.set(key, entry);
+    void entry.load.then((load) => {
+      if (load.state === "loaded" && load.src !== url) entry.localSrc = load.src;
+    });
+    this.evict();
+    return entry.load;
+  }
+
+  private async fetch(url: string, key: string): Promise<ImageLoad> {
+    try {
+      const blob = await this.fetcher(url, networkImageHeaders());
+      return { state: "loaded", src: this.toLocalSrc(blob) };
+    } catch (error) {
+      // A host that answers without letting the app read the bytes can still be shown directly.
+      if (!(error instanceof ImageHttpError)) return { state: "loaded", src: url };
+      // A refused picture is asked for again by the next view that shows it.
+      this.entries.delete(key);
+      return { state: "failed" };
+    }
+  }
+
+  private evict(): void {
+    while (this.entries.size > this.limit) {
+      const [oldestKey, oldest] = this.entries.entries().next().value as [string, Entry];
+      this.entries.delete(oldestKey);
+      void oldest.load.then(() => {
+        if (oldest.localSrc) this.releaseLocalSrc(oldest.localSrc);
+      });
+    }
+  }
+
+  /** Forgets everything (tests). */
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+export const networkImageCache = new NetworkImageCache();
+
+/** The load state of a network picture: undefined while it loads. */
+export function useNetworkImage(url: string, enabled: boolean): ImageLoad | undefined {
+  const [load, setLoad] = useState<{ url: string; load: ImageLoad } | undefined>(undefined);
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    void networkImageCache.load(url).then((result) => {
+      if (live) setLoad({ url, load: result });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, enabled]);
+  return load?.url === url ? load.load : undefined;
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { citySeeds } from "../../../devserver/districts";
+import { NO_REGION } from "./district_lookup";
+import { OfflineDistrictLookup } from "./offline_district_lookup";
+
+const lookup = new OfflineDistrictLookup();
+
+describe("offline district lookup", () => {
+  it.each([
+    ["Shanghai, the Bund", 31.2317, 121.4846, { province: "上海市", city: "上海市", district: "黄浦区", adCode: "310101" }],
+    ["Beijing, Haidian", 39.96, 116.3, { province: "北京市", city: "北京市", district: "海淀区", adCode: "110108" }],
+    ["Chongqing, Jiangbei", 29.61, 106.58, { province: "重庆市", city: "重庆市", district: "江北区", adCode: "500105" }],
+    ["Wuhan, Wuchang", 30.55, 114.32, { province: "湖北省", city: "武汉市", district: "武昌区", adCode: "420106" }],
+    ["Dongguan, a city without districts", 23.02, 113.75, { province: "广东省", city: "东莞市", district: "", adCode: "441900" }],
+  ])("%s", async (_, lat, lng, region) => {
+    expect(await lookup.lookup(lat, lng)).toEqual(region);
+  });
+
+  it.each([
+    ["Paris", 48.85, 2.35],
+    ["the open sea", 0, 0],
+  ])("%s is in no known region", async (_, lat, lng) => {
+    expect(await lookup.lookup(lat, lng)).toEqual(NO_REGION);
+  });
+
+  it("places every city the stand-in server's users live in", async () => {
+    for (const seed of citySeeds()) {
+      const region = await lookup.lookup(seed.lat, seed.lng);
+      expect({ province: region.province, city: region.city }).toEqual({ province: seed.provinceName, city: seed.name });
+    }
+  });
+
+  it("rejects a position that is not a number", async () => {
+    await expect(lookup.lookup(Number.NaN, 121)).rejects.toThrow(RangeError);
+  });
+});
