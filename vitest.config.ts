@@ -15,9 +15,13 @@ export default defineConfig({
       },
       {
         extends: true,
+        resolve: { conditions: ["browser", "development"] },
         test: {
           name: "dom",
           environment: "jsdom",
+          // Ionic's React wrappers must load their browser build, or component properties
+          // and events are silently dropped under jsdom.
+          server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test/dom_setup.ts"],
         },

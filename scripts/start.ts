@@ -2,7 +2,12 @@
 import { preview } from "vite";
 import { startDevServer } from "../devserver/server";
 
-const api = await startDevServer({ host: "127.0.0.1", port: 8780 });
+// The password key outlives restarts, so a browser that kept the public key can still sign in.
+const api = await startDevServer({
+  host: "127.0.0.1",
+  port: 8780,
+  passwordKeyFile: "node_modules/.cache/zelno-devserver/password_key.pem",
+});
 const app = await preview({ preview: { host: "127.0.0.1", port: 5173, strictPort: false }, logLevel: "warn" });
 const appUrl = app.resolvedUrls?.local[0] ?? "";
 console.log(`Zelno stand-in server: ${api.url}`);

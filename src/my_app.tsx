@@ -4,6 +4,8 @@ import { NavigatorView } from "./common/routers/navigator_view";
 import { Nav, registerRouteNames } from "./common/routers/nav";
 import { RoutePages, SPLASH_ROUTE } from "./common/routers/route_pages";
 import { LoadingOverlay } from "./common/widgets/loading_overlay";
+import { OverlayHost } from "./common/widgets/overlay_host";
+import { closeTopOverlay } from "./common/widgets/overlay_host_state";
 import { useObs } from "./common/state/hooks";
 import { appLocale, localeTag } from "./common/i18n/locale";
 import { appClosed, exitApp, listenBackButton, showRouteName } from "./platform/app_shell/app_shell";
@@ -24,6 +26,8 @@ export function MyApp() {
     });
     showRouteName(Nav.current?.name ?? SPLASH_ROUTE);
     const stopBack = listenBackButton(() => {
+      // An open dialog or sheet takes the back button before the page does.
+      if (closeTopOverlay()) return;
       void Nav.back().then((popped) => {
         if (!popped) exitApp();
       });
@@ -48,6 +52,7 @@ export function MyApp() {
   return (
     <IonApp>
       <NavigatorView routes={RoutePages.byName} />
+      <OverlayHost />
       <LoadingOverlay />
     </IonApp>
   );

@@ -5,4 +5,3 @@ export const notFound = (message: string) => new ConnectError(message, Code.NotF
 export const invalid = (message: string) => new ConnectError(message, Code.InvalidArgument);
 export const denied = (message: string) => new ConnectError(message, Code.PermissionDenied);
 export const refused = (message: string) => new ConnectError(message, Code.FailedPrecondition);
-export const tooMany = (message: string) => new ConnectError(message, Code.ResourceExhausted);

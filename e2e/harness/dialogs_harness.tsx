@@ -1,6 +1,6 @@
 // A test-only page that opens every dialog, sheet and picker, for the browser tests.
 // Query: ?theme=dark for the dark theme; ?camera=canvas for a painted camera picture;
-// ?agreed=1 to start with the album and camera explanations already agreed to.
+// ?agreed=1 to start with the album and camera explanations already agreed to; ?lang=en for English.
 import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { IonApp, setupIonicReact } from "@ionic/react";
@@ -10,6 +10,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/palettes/dark.class.css";
 import "../../src/common/style/app.css";
+import { appLocale, SUPPORTED_LOCALES } from "../../src/common/i18n/locale";
 import { installScreenScaling } from "../../src/common/style/screen";
 import { AppTheme, ThemeMode } from "../../src/common/style/theme";
 import { Storage } from "../../src/common/utils/storage";
@@ -151,6 +152,7 @@ function Harness() {
 async function start(): Promise<void> {
   setupIonicReact({ mode: "md" });
   AppTheme.apply(params.get("theme") === "dark" ? ThemeMode.dark : ThemeMode.light);
+  appLocale.value = SUPPORTED_LOCALES.find((locale) => locale.languageCode === params.get("lang")) ?? SUPPORTED_LOCALES[0];
   installScreenScaling();
   const stored: Record<string, string> =
     params.get("agreed") === "1" ? { [ALBUM_PERMISSION_KEY]: "true", [CAMERA_PERMISSION_KEY]: "true" } : {};

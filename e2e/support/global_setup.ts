@@ -2,7 +2,7 @@ import type { TestProject } from "vitest/node";
 import { preview } from "vite";
 import { startDevServer } from "../../devserver/server";
 import { findChromium } from "./chromium_path";
-import { E2E_API_PORT } from "./ports";
+import { E2E_API_PORT, E2E_OUT_DIR } from "./ports";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -18,7 +18,7 @@ export default async function setup(project: TestProject) {
   const api = await startDevServer({ host: "127.0.0.1", port: E2E_API_PORT });
   const app = await preview({
     configFile: "vite.config.ts",
-    build: { outDir: "dist-e2e" },
+    build: { outDir: E2E_OUT_DIR },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "error",
   });

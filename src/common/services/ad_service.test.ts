@@ -59,7 +59,7 @@ describe("ad registration", () => {
   });
 
   it("gives theme status 1 only while the dark flag is set", async () => {
-    const config = Locator.put(new ConfigService({ languageCode: "zh", countryCode: "CN" } as ConfigService["locale"]));
+    const config = Locator.put(new ConfigService({ languageCode: "zh", countryCode: "CN" }));
     config.isDarkModeObs.value = true;
     await new AdService().init();
     expect(sdk.registrations[0].themeStatus).toBe(1);

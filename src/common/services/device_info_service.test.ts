@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDevicePlatform } from "../../platform/device_info";
 import { DevicePlatformError, type DevicePlatform } from "../../platform/device_info/device_platform";
 import { MemoryBackend } from "../../platform/key_value/key_value_backend";
+import { Global } from "../../global";
 import { Locator } from "../state/locator";
 import { resetStorageForTests, Storage } from "../utils/storage";
+import { ConfigService } from "./config_service";
 import {
   DEVICE_GUID_KEY,
   DEVICE_MANUFACTURER_KEY,
@@ -103,5 +105,25 @@ describe("device information", () => {
     service.setRsaKey('"MIIBIjANBg"');
     expect(service.rsaKey).toBe('"MIIBIjANBg"');
     expect(Storage().getString(RSA_KEY)).toBe('"MIIBIjANBg"');
+  });
+});
+
+describe("the user agreement", () => {
+  it("holds every device read back until the user agrees, then reads on first use", async () => {
+    const { platform, calls } = phone();
+    setDevicePlatform(platform);
+    resetStorageForTests();
+    const plain = new MemoryBackend();
+    await Global.init({ plain, secure: new MemoryBackend() });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls).toEqual([]);
+    expect([...plain.data.keys()].filter((key) => DEVICE_KEYS.includes(key))).toEqual([]);
+
+    ConfigService.to.setAlreadyOpen();
+    await Global.afterAgree();
+    expect(calls).toEqual([]);
+    expect(DeviceInfoService.to).toBeInstanceOf(DeviceInfoService);
+    await vi.waitFor(() => expect(plain.data.get(DEVICE_MODEL_KEY)).toBe('"23049RAD8C"'));
+    expect(calls).toEqual(["packageInfo", "deviceIdentity", "deviceId"]);
   });
 });

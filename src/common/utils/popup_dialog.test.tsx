@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useOverlayClose } from "../widgets/overlay_host_context";
 import { openOverlays } from "../widgets/overlay_host_state";
 import { closeAllOverlays, isSettled, renderOverlayHost, topBarrier } from "../widgets/overlay_host_testing";
+import { tr } from "../i18n/tr";
 import { PopupDialog } from "./popup_dialog";
 
 beforeEach(() => {
@@ -120,17 +121,17 @@ describe("popupWarning", () => {
   it("confirm runs the action and leaves the dialog open; cancel closes it", async () => {
     const onConfirm = vi.fn();
     const result = open(() => PopupDialog.popupWarning(onConfirm, "Delete?"));
-    tap(screen.getByText("button_confirm"));
+    tap(screen.getByText(tr("button_confirm")));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(await isSettled(result)).toBe(false);
-    tap(screen.getByText("button_cancel"));
+    tap(screen.getByText(tr("button_cancel")));
     expect(await isSettled(result)).toBe(true);
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
   it("confirm closes it when the action uses the close it is given", async () => {
     const result = open(() => PopupDialog.popupWarning((close) => close(), "Delete?"));
-    tap(screen.getByText("button_confirm"));
+    tap(screen.getByText(tr("button_confirm")));
     expect(await isSettled(result)).toBe(true);
   });
 

@@ -9,12 +9,12 @@ import "./popup_dialog.css";
 type HeaderSize = "center" | "warning" | "bottom";
 
 /** The decorative picture at the top of the coloured dialogs; dimmed in dark mode. */
-export function PopupHeaderPicture({ size }: { size: HeaderSize }) {
+function PopupHeaderPicture({ size }: { size: HeaderSize }) {
   return <div className={`zn-popup-picture zn-popup-picture-${size}`} aria-hidden data-testid="popup-picture" />;
 }
 
 /** The round close button of the coloured pop-ups; closes the pop-up unless told otherwise. */
-export function PopupCloseButton({ onTap }: { onTap?: () => void }) {
+function PopupCloseButton({ onTap }: { onTap?: () => void }) {
   const close = useOverlayClose();
   return (
     <ButtonWidget

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tr } from "../i18n/tr";
 import { ActionBottomSheet } from "./action_bottom_sheet";
 import { PickerDataAdapter } from "./column_picker_adapter";
 import { openOverlays } from "./overlay_host_state";
@@ -35,7 +36,7 @@ describe("ActionBottomSheet.data", () => {
     const result = openData(onConfirm, [0]);
     expect(screen.getByText("text_circle_category")).toBeInTheDocument();
     act(() => void fireEvent.click(screen.getByText("Travel")));
-    act(() => void fireEvent.click(screen.getByText("button_done")));
+    act(() => void fireEvent.click(screen.getByText(tr("button_done"))));
     await expect(result).resolves.toEqual([2]);
     expect(onConfirm).toHaveBeenCalledExactlyOnceWith([categories[2]]);
     expect(openOverlays.value).toHaveLength(0);
@@ -52,7 +53,7 @@ describe("ActionBottomSheet.data", () => {
   it("a stored choice beyond the list opens on the first row", async () => {
     const onConfirm = vi.fn();
     const result = openData(onConfirm, [9]);
-    act(() => void fireEvent.click(screen.getByText("button_done")));
+    act(() => void fireEvent.click(screen.getByText(tr("button_done"))));
     await expect(result).resolves.toEqual([0]);
     expect(onConfirm).toHaveBeenCalledWith([categories[0]]);
   });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MediaAsset } from "../../platform/media_picker/media_asset";
 import { setMediaDevice, type MediaDevice } from "../../platform/media_picker/media_device";
 import { FakeMediaDevice, imageFile, videoFile } from "../../platform/media_picker/fake_media_device";
+import { tr } from "../i18n/tr";
 import { PopupDialog } from "../utils/popup_dialog";
 import { Storage } from "../utils/storage";
 import { openOverlays } from "./overlay_host_state";
@@ -39,10 +40,11 @@ describe("buttons", () => {
     { withVideo: undefined, buttons: ["button_select_album", "button_take_photo", "button_cancel"] },
     { withVideo: true, buttons: ["button_select_album", "从相册选择视频", "button_take_photo", "button_cancel"] },
   ])("withVideo $withVideo shows $buttons", async ({ withVideo, buttons }) => {
+    const texts = buttons.map((key) => (key.startsWith("button_") ? tr(key) : key));
     await openTestStorage();
     openSheet({ withVideo });
     const shown = Array.from(screen.getByTestId("picker-image-widget").querySelectorAll("button"), (b) => b.textContent);
-    expect(shown).toEqual(buttons);
+    expect(shown).toEqual(texts);
   });
 
   it("cancel closes the sheet and calls nothing", async () => {

@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import { Obs } from "../../common/state/observable";
 
 /** Set on the web when the app "exits": the page then shows that the app was closed. */
@@ -7,19 +7,54 @@ export const appClosed = new Obs(false);
 
 const isNative = () => Capacitor.isNativePlatform();
 
+// The native side's splash screen, status bar and orientation plugins, called by name: a phone
+// build without one of them answers "not implemented", which changes nothing here.
+interface SplashScreenPlugin {
+  hide(options?: { fadeOutDuration?: number }): Promise<void>;
+}
+interface StatusBarPlugin {
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+  setBackgroundColor(options: { color: string }): Promise<void>;
+}
+interface ScreenOrientationPlugin {
+  lock(options: { orientation: "portrait" }): Promise<void>;
+}
+const SplashScreen = registerPlugin<SplashScreenPlugin>("SplashScreen");
+const StatusBar = registerPlugin<StatusBarPlugin>("StatusBar");
+const ScreenOrientation = registerPlugin<ScreenOrientationPlugin>("ScreenOrientation");
+
+function quietly(work: () => Promise<unknown>): void {
+  if (!isNative()) return;
+  try {
+    void work().catch(() => undefined);
+  } catch {
+    // A plugin missing from the native build.
+  }
+}
+
 /** Leaves the app: Capacitor's exit on the device; on the web a closed page state. */
 export function exitApp(): void {
   if (isNative()) void App.exitApp();
   else appClosed.value = true;
 }
 
-/** Portrait lock and transparent system bars; nothing to do in a browser tab. */
-export function setSystemUi(): void {}
+/** Portrait lock and transparent system bars over the app; nothing to do in a browser tab. */
+export function setSystemUi(): void {
+  quietly(() => ScreenOrientation.lock({ orientation: "portrait" }));
+  quietly(() => StatusBar.setOverlaysWebView({ overlay: true }));
+  quietly(() => StatusBar.setBackgroundColor({ color: "#00000000" }));
+}
 
-/** Keeps the launch screen up until the splash page is ready; the web has none to keep. */
+/**
+ * Keeps the launch screen up until the splash page is ready. The native launch screen stays
+ * by itself (its automatic hiding is off in the native project); the web has none.
+ */
 export function keepNativeSplash(): void {}
 
-export function removeNativeSplash(): void {}
+/** Removes the launch screen that start-up kept. */
+export function removeNativeSplash(): void {
+  quietly(() => SplashScreen.hide({ fadeOutDuration: 0 }));
+}
 
 /**
  * Delivers the hardware back button to `onBack`: Capacitor's event on Android; in the browser
@@ -44,4 +79,21 @@ export function listenBackButton(onBack: () => void): () => void {
 export function showRouteName(name: string): void {
   if (isNative() || typeof history === "undefined") return;
   if (location.pathname !== name) history.replaceState(history.state, "", name);
+}
+
+/** Where the app stands in its life cycle. */
+export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+
+/**
+ * Reports the app going to the background and coming back: Capacitor's state changes on the
+ * phone, the page's visibility in a browser.
+ */
+export function listenAppLifecycle(onChange: (state: AppLifecycleState) => void): () => void {
+  if (isNative()) {
+    const handle = App.addListener("appStateChange", ({ isActive }) => onChange(isActive ? "resumed" : "paused"));
+    return () => void handle.then((h) => h.remove());
+  }
+  const onVisibility = () => onChange(document.visibilityState === "hidden" ? "hidden" : "resumed");
+  document.addEventListener("visibilitychange", onVisibility);
+  return () => document.removeEventListener("visibilitychange", onVisibility);
 }

@@ -1,4 +1,131 @@
+import { TrackOnlineApi } from "../../../common/api/track_online_api";
+import { UserApi } from "../../../common/api/user_api";
+import { hasPermissionAgreement, showPermissionPopup } from "../../../common/components/permission_popup";
+import { IMService } from "../../../common/services/im/im_service";
+import { UserService } from "../../../common/services/user_service";
 import { Controller } from "../../../common/state/controller";
+import { Locator } from "../../../common/state/locator";
+import { DeepLinkingUtil } from "../../../common/utils/deep_linking_util";
+import { LocationUtil } from "../../../common/utils/location_util";
+import { PushUtil } from "../../../common/utils/push_util";
+import { Storage } from "../../../common/utils/storage";
+import { appLinks } from "../../../platform/app_links";
+import type { AppLinks } from "../../../platform/app_links/app_links";
+import { listenAppLifecycle, type AppLifecycleState } from "../../../platform/app_shell/app_shell";
+import { HomeIndexController } from "../../home/home_index/controller";
+import { isIgnoredLink } from "./link_domain";
+import { TabPager } from "./tab_pager";
+import { showTeenModeNotice } from "./widgets/teen_mode_notice";
 
-/** Controller of the main page: the tab shell, bottom bar and drawer. */
-export class MainController extends Controller {}
+export const MAIN_ID = "main";
+export const NAVIGATION_ID = "navigation";
+export const SLIDER_ID = "slider";
+export const TEENAGE_MODE_KEY = "go_teenage_mode";
+export const SEEK_TAB = 2;
+
+/** The tab shell of a signed-in user: five tabs, the bottom bar, the start-up work and the life cycle. */
+export class MainController extends Controller {
+  appLinks: AppLinks | undefined;
+  linkSubscription: (() => void) | undefined;
+  currentIndex = 0;
+  readonly pageController = new TabPager(0, (page) => this.onIndexChanged(page));
+  private stopLifecycle: (() => void) | undefined;
+
+  static maybe(): MainController | undefined {
+    return Locator.maybeFindRegistered(MainController);
+  }
+
+  override onInit(): void {
+    this.stopLifecycle = listenAppLifecycle((state) => void this.didChangeAppLifecycleState(state));
+  }
+
+  override onReady(): void {
+    void this.initData();
+  }
+
+  override onClose(): void {
+    this.pageController.dispose();
+    this.linkSubscription?.();
+    this.linkSubscription = undefined;
+    this.stopLifecycle?.();
+  }
+
+  /** The session's start-up work, in order; each step's failure is its own and the next one runs. */
+  async initData(): Promise<void> {
+    await Locator.maybeFind(UserService)?.getProfile();
+    void this.onAdPop();
+    void this.onCheckVersion();
+    this.update([MAIN_ID]);
+    void UserApi.syncUserInfo();
+    void this.onSplash();
+    void TrackOnlineApi.saveData();
+    if (hasPermissionAgreement(1)) await LocationUtil.getLocation();
+    await this.initDeepLinks();
+  }
+
+  /** The pop-up ads; the ads module shows them from here. */
+  async onAdPop(): Promise<void> {}
+
+  /** The launch ad; the ads module shows it from here. */
+  async onSplash(): Promise<void> {}
+
+  /** The automatic version check; the update dialog runs from here. */
+  async onCheckVersion(): Promise<void> {}
+
+  /** The bottom bar's tap: teenage mode keeps the tab; the seek tab wants the location. */
+  async onJumpToPage(index: number): Promise<void> {
+    if (Storage().getBool(TEENAGE_MODE_KEY)) {
+      void showTeenModeNotice();
+      return;
+    }
+    const previous = this.currentIndex;
+    this.pageController.jumpToPage(index);
+    if (index !== SEEK_TAB || previous === SEEK_TAB) return;
+    if (hasPermissionAgreement(1) || (await showPermissionPopup(1))) await LocationUtil.getLocation();
+  }
+
+  /** The tab view's page change. */
+  onIndexChanged(index: number): void {
+    if (index !== this.currentIndex) void TrackOnlineApi.saveData();
+    this.currentIndex = index;
+    this.update([NAVIGATION_ID, MAIN_ID]);
+  }
+
+  /** The background switches chat push to the makers' channels and shows the unread total on the icon. */
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    const im = Locator.maybeFind(IMService);
+    const total = (await im?.manager.getUnreadCount()) ?? 0;
+    switch (state) {
+      case "inactive":
+      case "hidden":
+      case "paused":
+        await im?.manager.doBackground(total);
+        await PushUtil.setBadgeNum(total);
+        break;
+      case "resumed":
+        await im?.manager.doForeground();
+        break;
+      case "detached":
+        break;
+    }
+  }
+
+  /**
+   * Takes in the link that started the app (kept for the home tab) and opens later links at
+   * once. Links that return from WeChat or QQ are theirs, not the app's, and are dropped.
+   */
+  async initDeepLinks(): Promise<void> {
+    const links = appLinks();
+    this.appLinks = links;
+    const initial = await links.getInitialLink();
+    if (this.isClosed) return;
+    if (initial && !isIgnoredLink(initial)) {
+      DeepLinkingUtil.initialUri = initial;
+      // The home tab opens the kept link when it becomes ready; if it already is, it is opened now.
+      if (Locator.maybeFindRegistered(HomeIndexController)?.isReady) DeepLinkingUtil.openUriIfExist();
+    }
+    this.linkSubscription = links.onLink((link) => {
+      if (!isIgnoredLink(link)) DeepLinkingUtil.openSharedPage(link);
+    });
+  }
+}

@@ -1,0 +1,44 @@
+/**
+ * The tab view's page controller: which page shows, which pages were built (a page stays
+ * alive once shown), and the page-change callback. Only the bottom bar and code change pages.
+ */
+export class TabPager {
+  private current: number;
+  private readonly built = new Set<number>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    initialPage: number,
+    private readonly onPageChanged: (page: number) => void,
+  ) {
+    this.current = initialPage;
+    this.built.add(initialPage);
+  }
+
+  get page(): number {
+    return this.current;
+  }
+
+  isBuilt(page: number): boolean {
+    return this.built.has(page);
+  }
+
+  /** Shows `page` at once; the page-change callback runs only when the page changes. */
+  jumpToPage(page: number): void {
+    if (page === this.current) return;
+    this.current = page;
+    this.built.add(page);
+    for (const listener of [...this.listeners]) listener();
+    this.onPageChanged(page);
+  }
+
+  /** Calls `listener` whenever the page changes; returns the stop. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,33 @@
+import { ZelnoTextButton } from "../../../../common/components/zelno_text_button";
+import { tr } from "../../../../common/i18n/tr";
+import { r, sp, w } from "../../../../common/style/screen";
+import { PopupDialog } from "../../../../common/utils/popup_dialog";
+import { TextWidget } from "../../../../common/widgets/text_widget";
+import { useOverlayClose } from "../../../../common/widgets/overlay_host_context";
+import "./teen_mode_notice.css";
+
+function TeenModeNotice() {
+  const close = useOverlayClose();
+  return (
+    <div className="zn-teen-notice" data-testid="teen-mode-notice">
+      <TextWidget.heavy text={tr("teen_mode")} size={sp(15)} maxLines={1} />
+      <TextWidget.regular text={tr("teen_mode_tip")} size={sp(13)} textAlign="center" softWrap className="zn-teen-notice-tip" />
+      <ZelnoTextButton
+        text={tr("button_ok")}
+        width={w(231)}
+        height={w(41)}
+        glowWidth={w(60)}
+        textSize={sp(15)}
+        borderRadius={r(24)}
+        active
+        testId="teen-mode-ok"
+        onTap={() => close()}
+      />
+    </div>
+  );
+}
+
+/** Tells that a tab cannot be used in teenage mode. */
+export function showTeenModeNotice(): Promise<unknown> {
+  return PopupDialog.popupColorCenter(<TeenModeNotice />);
+}

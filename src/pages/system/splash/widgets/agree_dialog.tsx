@@ -1,0 +1,81 @@
+import { tr } from "../../../../common/i18n/tr";
+import { Nav } from "../../../../common/routers/nav";
+import { cssColor } from "../../../../common/style/color_value";
+import { w } from "../../../../common/style/screen";
+import { AppConfig } from "../../../../common/values/app_config";
+import { ButtonWidget } from "../../../../common/widgets/button_widget";
+import { TextWidget } from "../../../../common/widgets/text_widget";
+import "./agree_dialog.css";
+
+export const WEB_VIEW_ROUTE = "/system_web_view";
+export const USER_TERMS_PATH = "/terms/user";
+export const PRIVACY_TERMS_PATH = "/terms/privacy";
+const LINK_COLOR = cssColor(0xff0040ff);
+
+/** Opens a terms page in the in-app browser; the dialog stays open below it. */
+function openTerms(titleKey: string, path: string): void {
+  void Nav.push(WEB_VIEW_ROUTE, { title: tr(titleKey), url: new URL(path, AppConfig.webHost).href });
+}
+
+function TermsLink({ titleKey, path }: { titleKey: string; path: string }) {
+  return (
+    <a
+      className="zn-agree-link"
+      style={{ color: LINK_COLOR }}
+      role="link"
+      tabIndex={0}
+      data-testid={`agree-link-${path.split("/").at(-1)}`}
+      onClick={() => openTerms(titleKey, path)}
+      onKeyDown={(event) => event.key === "Enter" && openTerms(titleKey, path)}
+    >
+      {tr(titleKey)}
+    </a>
+  );
+}
+
+/**
+ * The first-open agreement, an iOS-style alert that a tap outside does not close: the terms
+ * text with its two links, then accept and refuse.
+ */
+export function AgreeDialog({ onAccept, onRefuse }: { onAccept: () => void; onRefuse: () => void }) {
+  return (
+    <div className="zn-agree-barrier" data-testid="agree-dialog">
+      <div className="zn-agree-alert" role="alertdialog" aria-modal="true" aria-labelledby="zn-agree-title">
+        <div className="zn-agree-content">
+          <div id="zn-agree-title" className="zn-agree-title">
+            <TextWidget.regular text={tr("text_term_title")} size={17} weight={600} textAlign="center" softWrap />
+          </div>
+          <p className="zn-agree-body">
+            {tr("text_login_pop1")}
+            <TermsLink titleKey="text_user_term" path={USER_TERMS_PATH} />
+            {tr("text_and")}
+            <TermsLink titleKey="text_privacy_term" path={PRIVACY_TERMS_PATH} />
+            {tr("text_login_pop2")}
+          </p>
+        </div>
+        <div className="zn-agree-actions">
+          <ButtonWidget
+            type="primary"
+            text={tr("button_login_pop_accept")}
+            width={w(234)}
+            height={w(32)}
+            textSize={14}
+            borderRadius={18}
+            testId="agree-accept"
+            onTap={onAccept}
+          />
+          <ButtonWidget
+            type="secondary"
+            text={tr("button_login_pop_cancel")}
+            width={w(234)}
+            height={w(32)}
+            textSize={12}
+            borderRadius={50}
+            testId="agree-refuse"
+            onTap={onRefuse}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
