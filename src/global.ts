@@ -12,6 +12,9 @@ import { DeviceInfoService } from "./common/services/device_info_service";
 import { IMService } from "./common/services/im/im_service";
 import { AdService } from "./common/services/ad_service";
 import { platformLocale } from "./common/i18n/locale";
+import { AudioUtil } from "./common/utils/audio_util";
+import { init3rdParty } from "./common/utils/third_party_init";
+import { initMapLocation } from "./common/utils/amap_location_util";
 
 export interface StoreSides {
   plain: KeyValueBackend;
@@ -28,6 +31,7 @@ export const Global = {
     Locator.put(new ZelnoGrpcService());
     Locator.put(new UserService());
     if (ConfigService.to.alreadyOpen) {
+      void AudioUtil.initAudioSession();
       Locator.put(new DeviceInfoService());
       Locator.put(new IMService());
       Locator.put(new AdService());
@@ -40,8 +44,11 @@ export const Global = {
 
   /** Runs once, when the user accepts the agreement on the first open. */
   async afterAgree(): Promise<void> {
+    await init3rdParty();
     Locator.lazyPut(AdService, () => new AdService());
     await nativeChannel.invokeMethod("agreeInit");
+    void AudioUtil.initAudioSession();
+    initMapLocation();
     Locator.lazyPut(DeviceInfoService, () => new DeviceInfoService());
     Locator.lazyPut(IMService, () => new IMService());
   },

@@ -6,6 +6,7 @@ import { RoutePages, SPLASH_ROUTE } from "./common/routers/route_pages";
 import { LoadingOverlay } from "./common/widgets/loading_overlay";
 import { OverlayHost } from "./common/widgets/overlay_host";
 import { closeTopOverlay } from "./common/widgets/overlay_host_state";
+import { installScreenScaling, screenSize } from "./common/style/screen";
 import { useObs } from "./common/state/hooks";
 import { appLocale, localeTag } from "./common/i18n/locale";
 import { appClosed, exitApp, listenBackButton, showRouteName } from "./platform/app_shell/app_shell";
@@ -13,10 +14,16 @@ import { appClosed, exitApp, listenBackButton, showRouteName } from "./platform/
 setupIonicReact({ mode: "md", swipeBackEnabled: false });
 registerRouteNames(RoutePages.byName.keys());
 
-/** The root view: the page stack under the app-wide overlays, rebuilt on a language change. */
+/**
+ * The root view: the page stack under the dialogs and the spinner, laid out against the
+ * 375 × 812 design and rebuilt on a language change or a new screen size.
+ */
 export function MyApp() {
   const locale = useObs(appLocale);
   const closed = useObs(appClosed);
+  useObs(screenSize);
+
+  useEffect(() => installScreenScaling(), []);
 
   useEffect(() => {
     if (Nav.entries.length === 0) void Nav.push(SPLASH_ROUTE);

@@ -1,8 +1,11 @@
+import { colorVar } from "../style/color_value";
+import { h, r, sp, w } from "../style/screen";
 import { Storage } from "../utils/storage";
 import { ButtonWidget } from "../widgets/button_widget";
-import { AccentTextButton } from "../widgets/button_widget_accent";
 import { useOverlayClose } from "../widgets/overlay_host_context";
 import { showOverlay } from "../widgets/overlay_host_state";
+import { TextWidget } from "../widgets/text_widget";
+import { ZelnoTextButton } from "./zelno_text_button";
 import "./permission_popup.css";
 
 /** The kinds of access the app explains before the system asks for them. */
@@ -81,23 +84,44 @@ export function PermissionPopup({ kind }: { kind: PermissionKind }) {
     void Storage().setBool(texts.storageKey, true);
     close(true);
   };
+  const onPrimary = colorVar("onPrimary");
   return (
-    <div className="zn-permission-popup" data-testid={`permission-popup-${kind}`}>
-      <div className="zn-permission-popup-title">{TITLE}</div>
-      <div className="zn-permission-popup-message">{texts.message}</div>
-      <AccentTextButton
-        className="zn-permission-popup-agree"
-        text={texts.agree}
-        dark
-        testId="permission-popup-agree"
-        onTap={agree}
-      />
-      <ButtonWidget.text
-        className="zn-permission-popup-dismiss"
-        text={texts.dismiss}
-        testId="permission-popup-dismiss"
-        onTap={() => close(false)}
-      />
+    <div
+      className="zn-permission-popup"
+      style={{ width: w(305), padding: w(26), borderRadius: r(30), background: colorVar("primaryFixed") }}
+      data-testid={`permission-popup-${kind}`}
+    >
+      <TextWidget.heavy text={TITLE} size={sp(15)} color={onPrimary} maxLines={1} />
+      <span className="zn-permission-popup-gap" style={{ height: h(10) }} />
+      <div style={{ width: w(253), maxWidth: "100%" }}>
+        <TextWidget.regular text={texts.message} size={sp(14)} color={onPrimary} softWrap maxLines={5} />
+      </div>
+      <span className="zn-permission-popup-gap" style={{ height: h(25) }} />
+      <div className="zn-permission-popup-centre">
+        <ZelnoTextButton
+          text={texts.agree}
+          width={w(253)}
+          height={w(40)}
+          glowWidth={w(50)}
+          textSize={sp(14)}
+          borderRadius={r(30)}
+          active
+          testId="permission-popup-agree"
+          onTap={agree}
+        />
+      </div>
+      <span className="zn-permission-popup-gap" style={{ height: w(15) }} />
+      <div className="zn-permission-popup-centre">
+        <ButtonWidget.text
+          text={texts.dismiss}
+          textColor={onPrimary}
+          textSize={sp(14)}
+          width={w(28)}
+          height={w(20)}
+          testId="permission-popup-dismiss"
+          onTap={() => close(false)}
+        />
+      </div>
     </div>
   );
 }

@@ -68,7 +68,12 @@ describe("theme", () => {
   it("redraws only registered controllers, in order, and keeps the spinner up about 2 s", async () => {
     const config = await startWith({});
     const order: string[] = [];
-    const main = Locator.put(new MainController());
+    // Registered under the real types, without the pages' own start-up work.
+    class QuietMain extends MainController {
+      override onInit() {}
+      override onReady() {}
+    }
+    const main = Locator.put(new QuietMain(), { type: MainController });
     const settings = Locator.put(new SettingsIndexController());
     const theme = Locator.put(new SettingsThemeController());
     for (const [name, c] of [["main", main], ["settings", settings], ["theme", theme]] as const) {

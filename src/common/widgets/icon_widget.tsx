@@ -3,7 +3,7 @@ import { colorVar, cssColor } from "../style/color_value";
 import { AppFonts, fontStack } from "../style/fonts";
 import { h, r, sp, w } from "../style/screen";
 import { assetUrl } from "./image_widget_source";
-import type { BoxFit } from "./image_widget";
+import { OBJECT_FIT, type BoxFit } from "./image_widget";
 import "./icon_widget.css";
 
 export enum IconWidgetType {
@@ -29,14 +29,6 @@ const MASK_SIZE: Readonly<Record<BoxFit, string>> = {
   fill: "100% 100%",
   none: "auto",
   scaleDown: "contain",
-};
-
-const OBJECT_FIT: Readonly<Record<BoxFit, CSSProperties["objectFit"]>> = {
-  cover: "cover",
-  contain: "contain",
-  fill: "fill",
-  none: "none",
-  scaleDown: "scale-down",
 };
 
 function Badge({ badge }: { badge: IconBadge }) {

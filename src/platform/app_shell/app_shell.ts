@@ -93,6 +93,7 @@ export function listenAppLifecycle(onChange: (state: AppLifecycleState) => void)
     const handle = App.addListener("appStateChange", ({ isActive }) => onChange(isActive ? "resumed" : "paused"));
     return () => void handle.then((h) => h.remove());
   }
+  if (typeof document === "undefined") return () => undefined;
   const onVisibility = () => onChange(document.visibilityState === "hidden" ? "hidden" : "resumed");
   document.addEventListener("visibilitychange", onVisibility);
   return () => document.removeEventListener("visibilitychange", onVisibility);

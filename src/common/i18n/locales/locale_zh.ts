@@ -569,7 +569,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["enter_zelno", "进入Zelno"],
   ["your_attention", "你的关注"],
   ["kind_words_tip", "善语结善缘，恶语伤人心~"],
-  ["like", "可"],
+  ["like", "赞"],
   ["comment", "评论"],
   ["expand", "展开"],
   ["reply", "回复"],

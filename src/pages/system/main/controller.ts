@@ -19,7 +19,6 @@ import { showTeenModeNotice } from "./widgets/teen_mode_notice";
 
 export const MAIN_ID = "main";
 export const NAVIGATION_ID = "navigation";
-export const SLIDER_ID = "slider";
 export const TEENAGE_MODE_KEY = "go_teenage_mode";
 export const SEEK_TAB = 2;
 
@@ -30,10 +29,6 @@ export class MainController extends Controller {
   currentIndex = 0;
   readonly pageController = new TabPager(0, (page) => this.onIndexChanged(page));
   private stopLifecycle: (() => void) | undefined;
-
-  static maybe(): MainController | undefined {
-    return Locator.maybeFindRegistered(MainController);
-  }
 
   override onInit(): void {
     this.stopLifecycle = listenAppLifecycle((state) => void this.didChangeAppLifecycleState(state));

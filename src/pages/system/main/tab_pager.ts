@@ -4,8 +4,8 @@
  */
 export class TabPager {
   private current: number;
+  private disposed = false;
   private readonly built = new Set<number>();
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     initialPage: number,
@@ -28,17 +28,11 @@ export class TabPager {
     if (page === this.current) return;
     this.current = page;
     this.built.add(page);
-    for (const listener of [...this.listeners]) listener();
-    this.onPageChanged(page);
+    if (!this.disposed) this.onPageChanged(page);
   }
 
-  /** Calls `listener` whenever the page changes; returns the stop. */
-  listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
+  /** After this the page-change callback is no longer called. */
   dispose(): void {
-    this.listeners.clear();
+    this.disposed = true;
   }
 }

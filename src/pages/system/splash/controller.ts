@@ -40,7 +40,8 @@ export class SplashController extends Controller {
     this.accepted = true;
     Loading.show();
     ConfigService.to.setAlreadyOpen();
-    await Global.afterAgree();
+    // An SDK that fails to start must not keep the user on the splash page.
+    await Global.afterAgree().catch(() => undefined);
     await this.toHome();
   }
 
@@ -53,7 +54,7 @@ export class SplashController extends Controller {
   async toHome(): Promise<void> {
     if (this.routing) return;
     this.routing = true;
-    await Global.afterLogin();
+    await Global.afterLogin().catch(() => undefined);
     void Loading.dismiss();
     const store = Storage();
     if (store.getString(TOKEN_KEY) === "") return this.leaveFor(LOGIN_ROUTE);

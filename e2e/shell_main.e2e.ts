@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { inject } from "vitest";
+import { launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
+import {
+  appBadges,
+  chatHeard,
+  listenToChat,
+  recordAppBadge,
+  seedStore,
+  sessionToken,
+  setPageHidden,
+  setUnreadTotal,
+  StandInServer,
+} from "./shell_support";
+
+const TABS = ["home", "circle", "seek", "message", "me"] as const;
+
+/** Opens the app signed in as the first seeded account, on the main page. */
+async function openMain(browser: Browser, colorScheme: "light" | "dark" = "light") {
+  const token = await sessionToken();
+  const phone = await newPhone(browser, { colorScheme });
+  await recordAppBadge(phone.page);
+  await openApp(phone.page);
+  await seedStore(phone.page, { plain: { go_first_open: true, go_user_status: 4 }, secure: { go_token: token } });
+  await phone.page.waitForSelector('[data-testid="main-page"]');
+  // The profile arrives and chat signs in with it.
+  await phone.page.waitForFunction(() => document.querySelector('[data-testid="main-page"]') !== null);
+  return phone;
+}
+
+async function tapTab(page: Page, name: (typeof TABS)[number]): Promise<void> {
+  await page.click(`[data-testid="tab-${name}"]`);
+  await page.waitForSelector(`[data-testid="tab-${name}"][data-selected="true"]`);
+}
+
+async function messageBadge(page: Page): Promise<string | null> {
+  const badge = await page.$('[data-testid="tab-message"] [data-testid="icon-badge"]');
+  return badge ? badge.textContent() : null;
+}
+
+describe("main page", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await StandInServer.reset();
+  });
+
+  it.each(["light", "dark"] as const)("opens on the home tab with the five tabs (%s)", async (colorScheme) => {
+    const { context, page } = await openMain(browser, colorScheme);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const bar = await page.$eval('[data-testid="bottom-bar"]', (el) => {
+      const box = el.getBoundingClientRect();
+      return { top: box.top, height: box.height, background: getComputedStyle(el).backgroundColor };
+    });
+    expect(bar).toEqual({ top: 812 - 61, height: 61, background: colorScheme === "dark" ? "rgb(25, 25, 31)" : "rgb(255, 255, 255)" });
+    const label = await page.$eval('[data-testid="tab-home"] .zn-text', (el) => ({ size: getComputedStyle(el).fontSize, color: getComputedStyle(el).color }));
+    expect(label).toEqual({ size: "10px", color: colorScheme === "dark" ? "rgb(245, 246, 247)" : "rgb(22, 21, 26)" });
+    await page.waitForSelector('[data-testid="tab-page-home"] [data-testid="placehold"]');
+    await page.waitForTimeout(500);
+    await screenshot(page, `shell-main-${colorScheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("makes the start-up calls and switches between the five tabs", async () => {
+    const { context, page } = await openMain(browser);
+    for (const name of ["circle", "message", "me", "home"] as const) {
+      await tapTab(page, name);
+      expect(await page.isVisible(`[data-testid="tab-page-${name}"]`)).toBe(true);
+    }
+    await tapTab(page, "seek");
+    // The location explanation comes first; skipping it leaves the seek tab open.
+    await page.click('[data-testid="permission-popup-dismiss"]');
+    expect(await page.isVisible('[data-testid="tab-page-seek"]')).toBe(true);
+    for (const method of ["/user.v1.User/GetProfile", "/user.v1.User/SyncUserInfo", "/track.v1.Online/SaveData"]) {
+      expect((await StandInServer.calls(method)).length, method).toBeGreaterThan(0);
+    }
+    // The app's calls are gRPC-Web; the test's own sign-in went over Connect.
+    const appSignIns = (await StandInServer.calls("/user.v1.Login/LoginByPwd")).filter((c) => (c as { protocol: string }).protocol === "grpc-web");
+    expect(appSignIns).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the chat unread total on the messages tab, 99 at most", async () => {
+    const { context, page } = await openMain(browser);
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"]') !== null);
+    // Chat signs in once the profile has arrived.
+    await page.waitForTimeout(300);
+    for (const [total, shown] of [
+      [5, "5"],
+      [0, null],
+      [99, "99"],
+      [100, "99"],
+      [150, "99"],
+    ] as const) {
+      await setUnreadTotal(page, total);
+      await page.waitForFunction(
+        (expected) => (document.querySelector('[data-testid="tab-message"] [data-testid="icon-badge"]')?.textContent ?? null) === expected,
+        shown,
+      );
+      expect(await messageBadge(page)).toBe(shown);
+    }
+    await context.close();
+  });
+
+  it("toasts at the first back and leaves at a second one within a second", async () => {
+    const { context, page } = await openMain(browser);
+    await page.goBack();
+    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
+    expect(await page.textContent('[data-testid="loading-overlay"]')).toContain("再次点击返回则关闭Zelno");
+    await page.goBack();
+    await page.waitForSelector('[data-testid="app-closed"]');
+    await context.close();
+  });
+
+  it("keeps the app open when the second back comes later than a second", async () => {
+    const { context, page } = await openMain(browser);
+    await page.goBack();
+    await page.waitForTimeout(1300);
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await page.$('[data-testid="app-closed"]')).toBeNull();
+    expect(await page.isVisible('[data-testid="main-page"]')).toBe(true);
+    await context.close();
+  });
+
+  it("switches chat push to the background with the unread total on the icon when hidden", async () => {
+    const { context, page } = await openMain(browser);
+    await listenToChat(page);
+    await page.waitForTimeout(300);
+    await setUnreadTotal(page, 12);
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"] [data-testid="icon-badge"]')?.textContent === "12");
+    await setPageHidden(page, true);
+    await expect.poll(() => chatHeard(page)).toContainEqual({ type: "push_mode", mode: "background", unread: 12 });
+    await expect.poll(() => appBadges(page)).toContain(12);
+    await setPageHidden(page, false);
+    await expect.poll(() => chatHeard(page)).toContainEqual({ type: "push_mode", mode: "foreground" });
+    await context.close();
+  });
+
+  it.each([
+    { link: "Zelnoapp://post?id=3", opens: true },
+    { link: "https://www.zelno.app/zelno/return", opens: false },
+  ])("opens the link that started the app once the home tab is ready: $link opens $opens", async ({ link, opens }) => {
+    const { context, page } = await openMain(browser);
+    // Started again, now by a link; the post page is not built yet, so the navigator says so.
+    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent(link)}`);
+    await page.waitForSelector('[data-testid="main-page"]');
+    const toast = page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast', { timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    expect(await toast).toBe(opens);
+    if (opens) expect(await page.textContent('[data-testid="loading-overlay"]')).toContain("该功能暂未开放");
+    await context.close();
+  });
+});

@@ -1,0 +1,160 @@
+import { create, fromBinary, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import { createClient } from "@connectrpc/connect";
+import { createConnectTransport } from "@connectrpc/connect-node";
+import forge from "node-forge";
+import type { Page, Request } from "playwright-core";
+import { inject } from "vitest";
+import { Login, LoginByPwdReqSchema } from "../src/common/models/gprc/user/v1/login_pb";
+import { SEED_PASSWORD, seedPhone } from "../devserver/seed";
+
+/** The first seeded account. */
+export const PHONE = seedPhone(1);
+
+type Stored = boolean | number | string;
+
+/** What the app would find in its store: plain preferences and secure values. */
+export interface StoreSeed {
+  plain?: Record<string, Stored>;
+  secure?: Record<string, Stored>;
+}
+
+/**
+ * Writes values into the app's store in the open page (plain ones into the preferences,
+ * secret ones sealed with the app's own key in IndexedDB), then reloads so the app starts on them.
+ */
+export async function seedStore(page: Page, seed: StoreSeed): Promise<void> {
+  await page.evaluate(async ({ plain, secure }) => {
+    for (const [key, value] of Object.entries(plain)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    const wait = <T,>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const open = indexedDB.open("zelno_secure", 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore("values");
+      open.result.createObjectStore("keys");
+    };
+    const db = await wait(open);
+    let key = (await wait(db.transaction("keys").objectStore("keys").get("main"))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      await wait(db.transaction("keys", "readwrite").objectStore("keys").put(key, "main"));
+    }
+    for (const [name, value] of Object.entries(secure)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(JSON.stringify(value)));
+      await wait(db.transaction("values", "readwrite").objectStore("values").put({ iv, data }, name));
+    }
+    db.close();
+  }, { plain: seed.plain ?? {}, secure: seed.secure ?? {} });
+  await page.reload();
+  await page.waitForSelector('[data-route="/system_splash"], [data-route="/"]');
+}
+
+// ---------- the stand-in server, from the test's side ----------
+
+function loginClient() {
+  return createClient(Login, createConnectTransport({ baseUrl: inject("apiUrl"), httpVersion: "1.1" }));
+}
+
+/** A password encrypted the way the app sends it: RSA PKCS #1 v1.5 under the server's key, URL-safe Base64. */
+export async function encryptedPassword(clear = SEED_PASSWORD): Promise<string> {
+  const { value } = await loginClient().getPublicKey({});
+  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(forge.util.decode64(value))) as forge.pki.rsa.PublicKey;
+  const bytes = key.encrypt(forge.util.encodeUtf8(clear), "RSAES-PKCS1-V1_5");
+  return Buffer.from(bytes, "binary").toString("base64url");
+}
+
+/** Signs in as the seeded account and returns its session token. */
+export async function sessionToken(phone = PHONE): Promise<string> {
+  const request = create(LoginByPwdReqSchema, { phone, areaCode: "86", password: await encryptedPassword() });
+  return (await loginClient().loginByPwd(request)).token;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${inject("apiUrl")}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+export const StandInServer = {
+  reset: () => control("POST", "reset"),
+  setUserStatus: (phone: string, status: number) => control("PUT", `users/${phone}/status`, { status }),
+  async calls(method: string): Promise<unknown[]> {
+    return (await control("GET", `calls?method=${encodeURIComponent(method)}`)) as unknown[];
+  },
+};
+
+// ---------- what the page sends ----------
+
+/** The message of a gRPC-Web request body (one length-prefixed frame). */
+export function grpcWebMessage<D extends DescMessage>(schema: D, request: Request): MessageShape<D> {
+  const body = request.postDataBuffer();
+  if (!body || body.length < 5) throw new Error("no gRPC-Web frame in the request");
+  const length = body.readUInt32BE(1);
+  return fromBinary(schema, body.subarray(5, 5 + length));
+}
+
+/** Collects the requests of one RPC path that the page sends from now on. */
+export function recordRpc(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request);
+  });
+  return seen;
+}
+
+export { LoginByPwdReqSchema };
+
+// ---------- the stand-in chat service ----------
+
+/** Listens, in the page, to what the stand-in chat SDK tells its outside world. */
+export async function listenToChat(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const holder = window as unknown as { __chatHeard: unknown[] };
+    holder.__chatHeard = [];
+    new BroadcastChannel("zelno-chat-stand-in").onmessage = (event) => holder.__chatHeard.push(event.data);
+  });
+}
+
+export function chatHeard(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { __chatHeard: unknown[] }).__chatHeard);
+}
+
+/** The stand-in chat service sets the signed-in user's unread total. */
+export async function setUnreadTotal(page: Page, total: number): Promise<void> {
+  await page.evaluate((value) => {
+    const channel = new BroadcastChannel("zelno-chat-stand-in");
+    channel.postMessage({ type: "unread", total: value });
+    channel.close();
+  }, total);
+}
+
+/** Hides or shows the page as the phone does when the app goes to the background and back. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (value ? "hidden" : "visible") });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => value });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/** Records the app icon badge the page sets through the Badging API. */
+export async function recordAppBadge(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const holder = window as unknown as { __badges: number[] };
+    holder.__badges = [];
+    const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    nav.setAppBadge = async (n?: number) => void holder.__badges.push(n ?? 0);
+    nav.clearAppBadge = async () => void holder.__badges.push(0);
+  });
+}
+
+export function appBadges(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __badges: number[] }).__badges);
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { assetUrl, imageCacheKey, imageReferer, isNetworkSource, webDomain } from "./image_widget_source";
+
+describe("cache key of a network picture", () => {
+  it.each([
+    ["https://cdn.zelno.app/post/202401/9_1712.jpg?x=a/b", "9_1712.jpg_x=a_b"],
+    ["https://a.example/dir/c.jpg", "c.jpg"],
+    ["https://a.example/dir/c.jpg?w=10&h=5", "c.jpg_w=10_h=5"],
+    ["http://other.host/elsewhere/c.jpg?w=10&h=5", "c.jpg_w=10_h=5"],
+    ["https://a.example/%E7%8C%AB.png", "猫.png"],
+    ["https://a.example/", undefined],
+    ["http//broken/a/b.jpg", "http__broken_a_b.jpg"],
+  ])("%s → %s", (url, key) => {
+    expect(imageCacheKey(url)).toBe(key);
+  });
+});
+
+describe("Referer of network pictures", () => {
+  it.each([
+    ["2.3.10", 12, "https://android-2310.zelno.app?userId=12"],
+    ["9.9.9", 0, "https://android-999.zelno.app?userId=0"],
+  ])("version %s for user %i", (version, userId, referer) => {
+    expect(imageReferer(version, userId, "zelno.app")).toBe(referer);
+  });
+
+  it("takes the web domain from the site address without www", () => {
+    expect(webDomain("https://www.zelno.app")).toBe("zelno.app");
+    expect(webDomain("https://m.zelno.app/")).toBe("m.zelno.app");
+  });
+});
+
+describe("sources", () => {
+  it("fetches only what holds http", () => {
+    expect(isNetworkSource("9_1712.jpg")).toBe(false);
+    expect(isNetworkSource("https://a/b.jpg")).toBe(true);
+  });
+
+  it("serves bundled pictures from the app's root", () => {
+    expect(assetUrl("assets/images/loading.png")).toBe("/assets/images/loading.png");
+    expect(assetUrl("blob:xyz")).toBe("blob:xyz");
+  });
+});

@@ -1,0 +1,83 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TrackOnlineApi } from "../../../common/api/track_online_api";
+import { UserApi } from "../../../common/api/user_api";
+import { tr } from "../../../common/i18n/tr";
+import { Nav, registerRouteNames } from "../../../common/routers/nav";
+import { NavigatorView } from "../../../common/routers/navigator_view";
+import { RoutePages } from "../../../common/routers/route_pages";
+import { IMManager } from "../../../common/services/im/im_manager";
+import { IMService } from "../../../common/services/im/im_service";
+import { UserService } from "../../../common/services/user_service";
+import { Locator } from "../../../common/state/locator";
+import { Loading } from "../../../common/utils/loading";
+import { LocationUtil } from "../../../common/utils/location_util";
+import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
+import { StandInChatSdk } from "../../../platform/chat/chat_sdk";
+import { badgeCount } from "./view";
+
+registerRouteNames(RoutePages.byName.keys());
+
+let im: IMService;
+
+beforeEach(async () => {
+  await openTestStorage();
+  vi.spyOn(TrackOnlineApi, "saveData").mockResolvedValue(true);
+  vi.spyOn(UserApi, "syncUserInfo").mockResolvedValue(true);
+  vi.spyOn(LocationUtil, "getLocation").mockResolvedValue(null);
+  vi.spyOn(UserService.prototype, "getProfile").mockResolvedValue(undefined);
+  im = Locator.put(new IMService(new IMManager(new StandInChatSdk())));
+  Locator.put(new UserService());
+  void Nav.replaceAll("/");
+  render(<NavigatorView routes={RoutePages.byName} />);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Locator.reset();
+});
+
+describe("the bottom bar", () => {
+  it.each([
+    [0, undefined],
+    [5, "5"],
+    [99, "99"],
+    [100, "99"],
+    [150, "99"],
+  ])("an unread total of %i shows the badge %s on the messages tab only", (unread, shown) => {
+    act(() => void (im.unreadCount.value = unread));
+    const badges = screen.queryAllByTestId("icon-badge");
+    if (shown === undefined) {
+      expect(badges).toHaveLength(0);
+    } else {
+      expect(badges.map((badge) => badge.textContent)).toEqual([shown]);
+      expect(screen.getByTestId("tab-message")).toContainElement(badges[0]!);
+    }
+    expect(badgeCount(unread)).toBe(shown === undefined ? 0 : Number(shown));
+  });
+
+  it("shows the five tabs with the current one selected", () => {
+    const tabs = ["home", "circle", "seek", "message", "me"].map((name) => screen.getByTestId(`tab-${name}`));
+    expect(tabs.map((tab) => tab.dataset.selected)).toEqual(["true", "false", "false", "false", "false"]);
+    expect(tabs[0]!.querySelector("[data-src]")!.getAttribute("data-src")).toBe("assets/images/home_true.png");
+    expect(tabs[1]!.querySelector("[data-src]")!.getAttribute("data-src")).toBe("assets/images/circle_false.png");
+  });
+});
+
+describe("back on the main page", () => {
+  it.each([
+    { gapMs: 800, leaves: true, toasts: 1 },
+    { gapMs: 1000, leaves: true, toasts: 1 },
+    { gapMs: 1500, leaves: false, toasts: 2 },
+  ])("two presses $gapMs ms apart: leaves $leaves, toasts $toasts", async ({ gapMs, leaves, toasts }) => {
+    const toast = vi.spyOn(Loading, "toast");
+    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    expect(await Nav.back()).toBe(true);
+    now.mockReturnValue(10_000 + gapMs);
+    const handled = await Nav.back();
+    expect(handled).toBe(!leaves);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    expect(toast).toHaveBeenCalledWith(tr("info_home_back"));
+    expect(Nav.entries.map((entry) => entry.name)).toEqual(["/"]);
+  });
+});

@@ -1,0 +1,104 @@
+import { useCallback, useRef, useState, type ReactElement } from "react";
+import { tr } from "../../../common/i18n/tr";
+import { useWillPop } from "../../../common/routers/route_context";
+import { IMService } from "../../../common/services/im/im_service";
+import { useObs, useUpdate } from "../../../common/state/hooks";
+import { Locator } from "../../../common/state/locator";
+import { Obs } from "../../../common/state/observable";
+import { Loading } from "../../../common/utils/loading";
+import { HomeIndexPage } from "../../home/home_index/view";
+import { CircleIndexPage } from "../../circle/circle_index/view";
+import { SeekIndexPage } from "../../seek/seek_index/view";
+import { MessageIndexPage } from "../../message/message_index/view";
+import { MyIndexPage } from "../../my/my_index/view";
+import { MAIN_ID, MainController, NAVIGATION_ID } from "./controller";
+import { BuildNavigation, type NavigationItemModel } from "./widgets/build_navigation";
+import "./main.css";
+
+/** The longest gap between two back presses that leave the app. */
+export const BACK_TWICE_MS = 1000;
+/** The badge shows totals up to 99; larger ones show 99. */
+export const BADGE_CAP = 99;
+
+export function badgeCount(unread: number): number {
+  return unread < 100 ? unread : BADGE_CAP;
+}
+
+interface Tab {
+  readonly labelKey: string;
+  readonly name: string;
+  readonly page: () => ReactElement;
+}
+
+const TABS: readonly Tab[] = [
+  { labelKey: "text_home", name: "home", page: () => <HomeIndexPage /> },
+  { labelKey: "text_circle", name: "circle", page: () => <CircleIndexPage /> },
+  { labelKey: "text_seek", name: "seek", page: () => <SeekIndexPage /> },
+  { labelKey: "text_message", name: "message", page: () => <MessageIndexPage /> },
+  { labelKey: "text_me", name: "me", page: () => <MyIndexPage /> },
+];
+export const MESSAGE_TAB = 3;
+
+const NO_UNREAD = new Obs(0);
+
+/** The bottom bar, redrawn on "navigation" and whenever the unread total changes. */
+function MainNavigation({ controller }: { controller: MainController }) {
+  useUpdate(controller, NAVIGATION_ID);
+  const unread = useObs(Locator.maybeFind(IMService)?.unreadCount ?? NO_UNREAD);
+  const items: NavigationItemModel[] = TABS.map((tab, index) => ({
+    label: tr(tab.labelKey),
+    name: tab.name,
+    count: index === MESSAGE_TAB ? badgeCount(unread) : 0,
+  }));
+  return (
+    <BuildNavigation
+      currentIndex={controller.currentIndex}
+      items={items}
+      onTap={(index) => void controller.onJumpToPage(index)}
+    />
+  );
+}
+
+/**
+ * Back on the main page never pops it: a second press within a second leaves the app, a first
+ * one says so. The time of the last press belongs to the page and outlives its redraws.
+ */
+function useBackTwiceToLeave(): void {
+  const lastPress = useRef<number | undefined>(undefined);
+  const willPop = useCallback(() => {
+    const now = Date.now();
+    const previous = lastPress.current;
+    if (previous !== undefined && now - previous <= BACK_TWICE_MS) return true;
+    lastPress.current = now;
+    Loading.toast(tr("info_home_back"));
+    return false;
+  }, []);
+  useWillPop(willPop);
+}
+
+/** Route "/": the five tab pages, of which the current one shows, over the bottom bar. */
+export function MainPage() {
+  const [controller] = useState(() => Locator.find(MainController));
+  useUpdate(controller, MAIN_ID);
+  useBackTwiceToLeave();
+  const pager = controller.pageController;
+  return (
+    <div className="zn-main" data-testid="main-page" data-tab={pager.page}>
+      <div className="zn-main-body">
+        {TABS.map((tab, index) =>
+          pager.isBuilt(index) ? (
+            <section
+              key={tab.name}
+              className="zn-main-tab"
+              hidden={index !== pager.page}
+              data-testid={`tab-page-${tab.name}`}
+            >
+              {tab.page()}
+            </section>
+          ) : null,
+        )}
+      </div>
+      <MainNavigation controller={controller} />
+    </div>
+  );
+}
