@@ -4,6 +4,7 @@ import type { RouteEntry } from "./navigator";
 import { Nav } from "./nav";
 import type { RouteDef } from "./route_def";
 import { RouteEntryContext } from "./route_context";
+import { Bound } from "./route_binding";
 import "./navigator_view.css";
 
 /** Page transitions, in and out. */
@@ -107,7 +108,9 @@ function PageLayer(props: {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <RouteEntryContext.Provider value={entry}>{def.page(entry.args)}</RouteEntryContext.Provider>
+      <RouteEntryContext.Provider value={entry}>
+        {def.binding ? <Bound binding={def.binding}>{() => def.page(entry.args)}</Bound> : def.page(entry.args)}
+      </RouteEntryContext.Provider>
     </div>
   );
 }

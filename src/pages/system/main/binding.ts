@@ -1,5 +1,6 @@
 import type { Controller } from "../../../common/state/controller";
 import { Locator, type Type } from "../../../common/state/locator";
+import type { BindingRelease, RouteBinding } from "../../../common/routers/route_binding";
 import { MainController } from "./controller";
 import { HomeIndexController } from "../../home/home_index/controller";
 import { CircleIndexController } from "../../circle/circle_index/controller";
@@ -19,14 +20,12 @@ const FACTORIES: readonly Factory[] = [
   [MyIndexController, () => new MyIndexController()],
 ];
 
-/** Releases what one main route registered. */
-export type BindingRelease = () => void;
 
 /**
  * The binding of the main route. Each controller is built at its first lookup and lives as
  * long as this main route; a main route that is still leaving hands over to the new one.
  */
-export const MainBinding = {
+export const MainBinding: RouteBinding = {
   dependencies(): BindingRelease {
     const built: Array<readonly [Type<Controller>, Controller]> = [];
     for (const [type, make] of FACTORIES) {
