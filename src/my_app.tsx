@@ -5,6 +5,7 @@ import { Nav, registerRouteNames } from "./common/routers/nav";
 import { RoutePages, SPLASH_ROUTE } from "./common/routers/route_pages";
 import { LoadingOverlay } from "./common/widgets/loading_overlay";
 import { OverlayHost } from "./common/widgets/overlay_host";
+import { RefresherDefaultsProvider } from "./common/widgets/refresher_defaults";
 import { closeTopOverlay } from "./common/widgets/overlay_host_state";
 import { installScreenScaling, screenSize } from "./common/style/screen";
 import { useObs } from "./common/state/hooks";
@@ -58,7 +59,9 @@ export function MyApp() {
   }
   return (
     <IonApp>
-      <NavigatorView routes={RoutePages.byName} />
+      <RefresherDefaultsProvider>
+        <NavigatorView routes={RoutePages.byName} />
+      </RefresherDefaultsProvider>
       <OverlayHost />
       <LoadingOverlay />
     </IonApp>

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { FOOTER_COMPLETE_DURATION_MS, type FooterState, type LoadState, type RefresherFooterProps } from "./refresher_footer";
+import { useRefresherDefaults } from "./refresher_defaults";
+import "./refresh_list.css";
+
+export interface RefreshListProps {
+  /** Runs on a pull-down; the header closes when it settles. */
+  onRefresh?: () => Promise<void>;
+  /** Runs when a scroll comes near the end; the footer shows "loading" until it settles. */
+  onLoading?: () => Promise<void>;
+  /** The load-more state the controller last reported; "idle" by default. */
+  loadState?: LoadState;
+  /** Pull-down refresh, on by default. */
+  enablePullDown?: boolean;
+  /** Load-more and its footer, off by default. */
+  enablePullUp?: boolean;
+  /** The load-more footer; the app-wide default when absent. */
+  footer?: ComponentType<RefresherFooterProps>;
+  className?: string;
+  testId?: string;
+  children?: ReactNode;
+}
+
+type Busy = "refresh" | "load" | undefined;
+
+/**
+ * A scrolling list with the material pull-down header and a load-more footer. A refresh and a
+ * load never run at the same time, and a load whose promise rejects shows the failed footer.
+ */
+export function RefreshList({
+  onRefresh,
+  onLoading,
+  loadState = "idle",
+  enablePullDown = true,
+  enablePullUp = false,
+  footer,
+  className,
+  testId,
+  children,
+}: RefreshListProps) {
+  const defaults = useRefresherDefaults();
+  const Footer = footer ?? defaults.footer;
+  const trigger = useRef<HTMLIonInfiniteScrollElement>(null);
+  const rearm = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [busy, setBusy] = useState<Busy>(undefined);
+  const [loadRejected, setLoadRejected] = useState(false);
+
+  useEffect(() => () => clearTimeout(rearm.current), []);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    setBusy("refresh");
+    setLoadRejected(false);
+    try {
+      await onRefresh?.();
+    } catch {
+      // The caller reports its own failures; the header still has to close.
+    } finally {
+      setBusy(undefined);
+      await event.detail.complete();
+    }
+  };
+
+  const load = async () => {
+    setBusy("load");
+    setLoadRejected(false);
+    let failed = false;
+    try {
+      await onLoading?.();
+    } catch {
+      failed = true;
+    }
+    setLoadRejected(failed);
+    setBusy(undefined);
+    // The finished footer shows for a moment before the next load can fire.
+    clearTimeout(rearm.current);
+    rearm.current = setTimeout(() => void trigger.current?.complete(), FOOTER_COMPLETE_DURATION_MS);
+  };
+
+  const footerState: FooterState = busy === "load" ? "loading" : loadRejected ? "failed" : loadState;
+  const canLoad = enablePullUp && busy !== "refresh" && loadState !== "noMore" && loadState !== "loading";
+
+  return (
+    <IonContent className={["zn-refresh-list", className].filter(Boolean).join(" ")} data-testid={testId}>
+      <IonRefresher
+        slot="fixed"
+        mode="md"
+        pullMax={defaults.maxOverScroll}
+        disabled={!enablePullDown || busy === "load"}
+        onIonRefresh={(event) => void refresh(event)}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+      {enablePullUp && (
+        <>
+          <IonInfiniteScroll
+            ref={trigger}
+            className="zn-refresh-list-trigger"
+            threshold={`${defaults.footerTriggerDistance}px`}
+            disabled={!canLoad}
+            onIonInfinite={() => void load()}
+          />
+          <Footer state={footerState} />
+        </>
+      )}
+    </IonContent>
+  );
+}
