@@ -1,4 +1,3 @@
-import forge from "node-forge";
 import { DeviceInfoService } from "../services/device_info_service";
 
 const PEM_BEGIN = "-----BEGIN PUBLIC KEY-----";
@@ -16,9 +15,9 @@ export function publicKeyPem(storedKey: string): string {
   return [PEM_BEGIN, ...lines, PEM_END].join("\n");
 }
 
-/** URL-safe Base64 without padding (RFC 4648 §5). */
+/** URL-safe Base64 without padding (RFC 4648 §5) of a binary string (one byte per char). */
 export function base64UrlNoPadding(binary: string): string {
-  return forge.util.encode64(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
 }
 
 /**
@@ -29,6 +28,8 @@ export function base64UrlNoPadding(binary: string): string {
 export class EncryptUtil {
   /** Fails with the parser's error when the stored key is missing or malformed. */
   async aesEncode(plainText: string): Promise<string> {
+    // The RSA library is large and only sign-in pages need it: it loads on first use.
+    const { default: forge } = await import("node-forge");
     const key = DeviceInfoService.to.rsaKey;
     const publicKey = forge.pki.publicKeyFromPem(publicKeyPem(key));
     const cipher = publicKey.encrypt(forge.util.encodeUtf8(plainText), "RSAES-PKCS1-V1_5");
