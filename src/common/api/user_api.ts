@@ -33,9 +33,8 @@ import {
   type InitCompleteReply,
   type InitReply,
 } from "../models/gprc/user/v1/user_pb";
-import { Storage } from "../utils/storage";
 import { client, grpcOptions, guarded, guardedBool } from "./call";
-import { deviceReport, LATITUDE_KEY, LONGITUDE_KEY, reportedPosition } from "./track_online_api";
+import { deviceReport, storedPosition } from "./device_report";
 
 /** The only area code the app signs up and moves accounts with. */
 export const AREA_CODE = "86";
@@ -180,8 +179,7 @@ export class UserApi {
 
   /** Ends registration with the device and the stored position. */
   static async initComplete(): Promise<InitCompleteReply | null> {
-    const store = Storage();
-    const position = reportedPosition(store.getDouble(LATITUDE_KEY), store.getDouble(LONGITUDE_KEY));
+    const position = storedPosition();
     const request = create(InitCompleteReqSchema, { ...deviceReport(), ...position });
     return guarded(() => client(User).initComplete(request, grpcOptions()));
   }

@@ -16,7 +16,7 @@ import {
 import { UserService } from "../services/user_service";
 import { Storage } from "../utils/storage";
 import { client, grpcOptions, guarded, loginOptions } from "./call";
-import { deviceReport } from "./track_online_api";
+import { deviceReport } from "./device_report";
 import { AREA_CODE } from "./user_api";
 
 /** The sign-in phone, kept for the quick sign-in at the next start (a secure key). */
