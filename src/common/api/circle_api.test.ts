@@ -1,4 +1,4 @@
-import type { DescMethod, DescMethodUnary, JsonObject } from "@bufbuild/protobuf";
+import type { DescMethod } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { Circle } from "../models/gprc/circle/v1/circle_pb";
@@ -8,19 +8,12 @@ import {
 } from "../models/gprc/circle/v1/records_pb";
 import { fromCacheJson, toCacheJson } from "../models/wire";
 import { CircleApi } from "./circle_api";
-import { useApiHarness } from "./testing/api_harness";
+import { expectRequest, useApiHarness, type RequestCase } from "./testing/api_harness";
 
 const harness = useApiHarness(Circle);
 const m = Circle.method;
 
-interface Case {
-  name: string;
-  run: () => Promise<unknown>;
-  method: DescMethodUnary;
-  sent: JsonObject;
-}
-
-const requests: Case[] = [
+const requests: RequestCase[] = [
   { name: "getAllType", run: () => CircleApi.getAllType(), method: m.getAllType, sent: {} },
   { name: "getListByType always asks for 10", run: () => CircleApi.getListByType(7, 0), method: m.getListByType, sent: { last: 0, size: 10, typeId: 7 } },
   { name: "getListByRecommend", run: () => CircleApi.getListByRecommend(), method: m.getListByRecommend, sent: {} },
@@ -45,11 +38,8 @@ const requests: Case[] = [
 ];
 
 describe("CircleApi requests", () => {
-  it.each(requests)("$name", async ({ run, method, sent }) => {
-    await run();
-    const call = harness.only(method);
-    expect(call.path).toBe(`/circle.v1.Circle/${method.name}`);
-    expect(call.sent).toEqual(sent);
+  it.each(requests)("$name", async (row) => {
+    await expectRequest(harness, row);
   });
 
   it("covers every method of the service", () => {

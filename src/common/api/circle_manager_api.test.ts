@@ -1,23 +1,14 @@
-import type { DescMethodUnary, JsonObject } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { CircleManager } from "../models/gprc/circle/v1/circle_manager_pb";
 import { CircleManagerStatus } from "../models/gprc/circle/v1/records_pb";
 import { CircleManagerApi } from "./circle_manager_api";
-import { useApiHarness } from "./testing/api_harness";
+import { expectRequest, useApiHarness, type RequestCase } from "./testing/api_harness";
 
 const harness = useApiHarness(CircleManager);
 const m = CircleManager.method;
 
-interface Case {
-  name: string;
-  run: () => Promise<unknown>;
-  method: DescMethodUnary;
-  sent: JsonObject;
-  returns: unknown;
-}
-
-const requests: Case[] = [
+const requests: RequestCase[] = [
   {
     name: "getManagerList",
     run: () => CircleManagerApi.getManagerList(12),
@@ -70,11 +61,8 @@ const requests: Case[] = [
 ];
 
 describe("CircleManagerApi requests", () => {
-  it.each(requests)("$name", async ({ run, method, sent, returns }) => {
-    await expect(run()).resolves.toEqual(returns);
-    const call = harness.only(method);
-    expect(call.path).toBe(`/circle.v1.CircleManager/${method.name}`);
-    expect(call.sent).toEqual(sent);
+  it.each(requests)("$name", async (row) => {
+    await expectRequest(harness, row);
   });
 
   it("hands back the standing as the server sent it", async () => {

@@ -1,22 +1,13 @@
-import type { DescMethodUnary, JsonObject } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { CircleMember } from "../models/gprc/circle/v1/circle_member_pb";
 import { CircleMemberApi } from "./circle_member_api";
-import { useApiHarness } from "./testing/api_harness";
+import { expectRequest, useApiHarness, type RequestCase } from "./testing/api_harness";
 
 const harness = useApiHarness(CircleMember);
 const m = CircleMember.method;
 
-interface Case {
-  name: string;
-  run: () => Promise<unknown>;
-  method: DescMethodUnary;
-  sent: JsonObject;
-  returns: unknown;
-}
-
-const requests: Case[] = [
+const requests: RequestCase[] = [
   {
     name: "getMemberList always asks for 10",
     run: () => CircleMemberApi.getMemberList(12, 0),
@@ -43,11 +34,8 @@ const requests: Case[] = [
 ];
 
 describe("CircleMemberApi requests", () => {
-  it.each(requests)("$name", async ({ run, method, sent, returns }) => {
-    await expect(run()).resolves.toEqual(returns);
-    const call = harness.only(method);
-    expect(call.path).toBe(`/circle.v1.CircleMember/${method.name}`);
-    expect(call.sent).toEqual(sent);
+  it.each(requests)("$name", async (row) => {
+    await expectRequest(harness, row);
   });
 
   it("packs the circle ids into one record, and writes nothing for none", async () => {

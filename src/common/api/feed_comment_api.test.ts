@@ -1,22 +1,13 @@
-import type { DescMethodUnary, JsonObject } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { Comment } from "../models/gprc/feed/v1/comment_pb";
 import { FeedCommentApi } from "./feed_comment_api";
-import { useApiHarness } from "./testing/api_harness";
+import { expectRequest, useApiHarness, type RequestCase } from "./testing/api_harness";
 
 const harness = useApiHarness(Comment);
 const m = Comment.method;
 
-interface Case {
-  name: string;
-  run: () => Promise<unknown>;
-  method: DescMethodUnary;
-  sent: JsonObject;
-  returns: unknown;
-}
-
-const requests: Case[] = [
+const requests: RequestCase[] = [
   {
     name: "publish on the post itself sends no replyId",
     run: () => FeedCommentApi.publish("hi @Ann", { Ann: 7 }, 8),
@@ -58,11 +49,8 @@ const requests: Case[] = [
 ];
 
 describe("FeedCommentApi requests", () => {
-  it.each(requests)("$name", async ({ run, method, sent, returns }) => {
-    await expect(run()).resolves.toEqual(returns);
-    const call = harness.only(method);
-    expect(call.path).toBe(`/feed.v1.Comment/${method.name}`);
-    expect(call.sent).toEqual(sent);
+  it.each(requests)("$name", async (row) => {
+    await expectRequest(harness, row);
   });
 
   it("never writes field 3 or a mention entry for an empty map", async () => {

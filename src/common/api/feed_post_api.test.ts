@@ -1,4 +1,4 @@
-import { create, equals, type DescMethod, type DescMethodUnary, type JsonObject } from "@bufbuild/protobuf";
+import { create, equals, type DescMethod } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { Post } from "../models/gprc/feed/v1/post_pb";
@@ -15,17 +15,10 @@ import {
 } from "../models/gprc/feed/v1/records_pb";
 import { fromCacheJson, toCacheJson } from "../models/wire";
 import { FeedPostApi } from "./feed_post_api";
-import { useApiHarness } from "./testing/api_harness";
+import { expectRequest, useApiHarness, type RequestCase } from "./testing/api_harness";
 
 const harness = useApiHarness(Post);
 const m = Post.method;
-
-interface Case {
-  name: string;
-  run: () => Promise<unknown>;
-  method: DescMethodUnary;
-  sent: JsonObject;
-}
 
 const image = create(PostImageSchema, { url: "audit/post/2024/01/1_1.jpg", width: 1080, height: 720 });
 const video = create(PostVideoSchema, { coverUrl: "c.jpg", coverWidth: 720, coverHeight: 1280, videoUrl: "v.mp4", videoDuration: 15 });
@@ -37,7 +30,7 @@ const required = {
   visible: PostVisible.PUBLIC,
 };
 
-const requests: Case[] = [
+const requests: RequestCase[] = [
   {
     name: "publish sends the required values even at their defaults and leaves null ones out",
     run: () => FeedPostApi.publish({ ...required, title: null, mentions: null, images: null, video: null, lng: null, lat: null, address: null }),
@@ -153,11 +146,8 @@ const requests: Case[] = [
 ];
 
 describe("FeedPostApi requests", () => {
-  it.each(requests)("$name", async ({ run, method, sent }) => {
-    await run();
-    const call = harness.only(method);
-    expect(call.path).toBe(`/feed.v1.Post/${method.name}`);
-    expect(call.sent).toEqual(sent);
+  it.each(requests)("$name", async (row) => {
+    const call = await expectRequest(harness, row);
     expect(call.authorization).not.toBeNull();
     expect(call.timeoutMs).toBeGreaterThan(0);
   });

@@ -1,22 +1,13 @@
-import type { DescMethodUnary, JsonObject } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { Blacklist } from "../models/gprc/sns/v1/blacklist_pb";
 import { SnsBlacklistApi } from "./sns_blacklist_api";
-import { useApiHarness } from "./testing/api_harness";
+import { expectRequest, useApiHarness, type RequestCase } from "./testing/api_harness";
 
 const harness = useApiHarness(Blacklist);
 const m = Blacklist.method;
 
-interface Case {
-  name: string;
-  run: () => Promise<unknown>;
-  method: DescMethodUnary;
-  sent: JsonObject;
-  returns: unknown;
-}
-
-const requests: Case[] = [
+const requests: RequestCase[] = [
   { name: "getCount sends an empty request", run: () => SnsBlacklistApi.getCount(), method: m.getCount, sent: {}, returns: expect.objectContaining({ count: 0 }) },
   {
     name: "getList always asks for 10",
@@ -30,11 +21,8 @@ const requests: Case[] = [
 ];
 
 describe("SnsBlacklistApi requests", () => {
-  it.each(requests)("$name", async ({ run, method, sent, returns }) => {
-    await expect(run()).resolves.toEqual(returns);
-    const call = harness.only(method);
-    expect(call.path).toBe(`/sns.v1.Blacklist/${method.name}`);
-    expect(call.sent).toEqual(sent);
+  it.each(requests)("$name", async (row) => {
+    await expectRequest(harness, row);
   });
 
   it("hands back an empty page with a non-zero cursor as it came", async () => {

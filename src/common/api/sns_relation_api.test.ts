@@ -1,4 +1,3 @@
-import type { DescMethodUnary, JsonObject } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it, vi } from "vitest";
 import {
@@ -11,7 +10,7 @@ import { UserService } from "../services/user_service";
 import { Obs } from "../state/observable";
 import { Loading } from "../utils/loading";
 import { FOLLOW_SELF_TEXT, SnsRelationApi } from "./sns_relation_api";
-import { useApiHarness } from "./testing/api_harness";
+import { expectRequest, useApiHarness, type RequestCase } from "./testing/api_harness";
 
 const harness = useApiHarness(Relation);
 const m = Relation.method;
@@ -21,15 +20,7 @@ function signIn(userId: number): void {
   Object.assign(UserService.to, { profile: new Obs({ userId }) });
 }
 
-interface Case {
-  name: string;
-  run: () => Promise<unknown>;
-  method: DescMethodUnary;
-  sent: JsonObject;
-  returns: unknown;
-}
-
-const requests: Case[] = [
+const requests: RequestCase[] = [
   { name: "follow", run: () => SnsRelationApi.follow(5), method: m.follow, sent: { sourceId: 5 }, returns: true },
   { name: "unfollow", run: () => SnsRelationApi.unfollow(5), method: m.unfollow, sent: { sourceId: 5 }, returns: true },
   { name: "unfollowReverse", run: () => SnsRelationApi.unfollowReverse(5), method: m.unfollowReverse, sent: { sourceId: 5 }, returns: true },
@@ -64,12 +55,9 @@ const requests: Case[] = [
 ];
 
 describe("SnsRelationApi requests", () => {
-  it.each(requests)("$name", async ({ run, method, sent, returns }) => {
+  it.each(requests)("$name", async (row) => {
     signIn(42);
-    await expect(run()).resolves.toEqual(returns);
-    const call = harness.only(method);
-    expect(call.path).toBe(`/sns.v1.Relation/${method.name}`);
-    expect(call.sent).toEqual(sent);
+    await expectRequest(harness, row);
   });
 
   it("sends the same bytes to Unfollow and UnfollowReverse", async () => {

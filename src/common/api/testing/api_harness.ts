@@ -11,7 +11,7 @@ import {
   type MessageShape,
 } from "@bufbuild/protobuf";
 import { Code, ConnectError, createRouterTransport, type HandlerContext } from "@connectrpc/connect";
-import { afterEach, beforeEach, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, expect, vi, type MockInstance } from "vitest";
 import { UserService } from "../../services/user_service";
 import { ZelnoGrpcService } from "../../services/zn_grpc/zelno_grpc_service";
 import { Locator } from "../../state/locator";
@@ -153,4 +153,25 @@ export function useApiHarness(...services: DescService[]): ApiHarness {
   beforeEach(() => harness.start());
   afterEach(() => harness.stop());
   return harness;
+}
+
+/** One row of an Api method's request table. */
+export interface RequestCase {
+  name: string;
+  run: () => Promise<unknown>;
+  method: DescMethodUnary;
+  /** The request's JSON form: exactly the fields the method set. */
+  sent: JsonObject;
+  /** What the method hands back for the harness's default reply, when the row checks it. */
+  returns?: unknown;
+}
+
+/** Runs one row: the method's single call, its path, the fields it set and what it returned. */
+export async function expectRequest(harness: ApiHarness, row: RequestCase): Promise<RecordedCall> {
+  const result = await row.run();
+  if ("returns" in row) expect(result).toEqual(row.returns);
+  const call = harness.only(row.method);
+  expect(call.path).toBe(`/${row.method.parent.typeName}/${row.method.name}`);
+  expect(call.sent).toEqual(row.sent);
+  return call;
 }
