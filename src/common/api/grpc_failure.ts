@@ -16,7 +16,8 @@ export function toGrpcFailure(error: ConnectError): GrpcFailure {
   if (error.code === Code.DeadlineExceeded && /timed out|deadline/i.test(message)) {
     return { code: Code.DeadlineExceeded, message: "Deadline exceeded" };
   }
-  if (error.code === Code.Unavailable || /fetch|network|ECONNREFUSED|ECONNRESET|socket hang up/i.test(message)) {
+  const transportFailure = error.code === Code.Unknown && /fetch|network|ECONNREFUSED|ECONNRESET|socket hang up/i.test(message);
+  if (error.code === Code.Unavailable || transportFailure) {
     return { code: Code.Unavailable, message: message || undefined };
   }
   return { code: error.code, message: message || undefined };
