@@ -144,6 +144,9 @@ describe("splash and agreement", () => {
     const sent = grpcWebMessage(LoginByPwdReqSchema, signIns[0]!);
     expect({ phone: sent.phone, areaCode: sent.areaCode, password: sent.password }).toEqual({ phone: PHONE, areaCode: "86", password: stored });
     expect(signIns[0]!.headers().authorization).toBeUndefined();
+    // The new session's token and the saved password stay on the secure side only.
+    const plainText = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    for (const secret of ["go_token", "go_password", "go_phone", token, stored]) expect(plainText).not.toContain(secret);
     await context.close();
   });
 });
