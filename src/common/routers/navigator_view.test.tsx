@@ -5,6 +5,7 @@ import { Nav, registerRouteNames } from "./nav";
 import { NavigatorView, TRANSITION_MS } from "./navigator_view";
 import type { RouteDef } from "./route_def";
 import { useRouteEntry } from "./route_context";
+import { appLocale } from "../i18n/locale";
 
 function Counter() {
   const entry = useRouteEntry();
@@ -50,6 +51,21 @@ describe("page stack view", () => {
     act(() => vi.advanceTimersByTime(TRANSITION_MS));
     expect(screen.queryByTestId("page-2")).toBeNull();
     expect(screen.getByTestId("page-1").closest(".zn-page")).toHaveClass("zn-page-top");
+  });
+
+  it("does not rebuild the pages below on a push, but rebuilds every page on a language change", () => {
+    const builds: string[] = [];
+    const counted = new Map<string, RouteDef>([
+      ["/a", { name: "/a", page: (args) => (builds.push(String(args.id)), <Counter />) }],
+      ["/user_user_home", { name: "/user_user_home", page: (args) => (builds.push(String(args.id)), <Counter />) }],
+    ]);
+    render(<NavigatorView routes={counted} />);
+    builds.length = 0;
+    act(() => void Nav.push("/user_user_home", { id: 1 }));
+    expect(builds.filter((id) => id === "root")).toEqual([]);
+    builds.length = 0;
+    act(() => (appLocale.value = { languageCode: "en", countryCode: "US" }));
+    expect(builds.sort()).toEqual(["1", "root"]);
   });
 
   it.each([

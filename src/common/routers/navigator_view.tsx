@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { useObs } from "../state/hooks";
+import { appLocale } from "../i18n/locale";
 import type { RouteEntry } from "./navigator";
 import { Nav } from "./nav";
 import type { RouteDef } from "./route_def";
@@ -20,6 +21,8 @@ interface Layer {
 /** Renders the page stack: every page on it stays mounted; the top one slides in and out. */
 export function NavigatorView({ routes }: { routes: ReadonlyMap<string, RouteDef> }) {
   const stack = useObs(Nav.stack);
+  // Pages look their texts up while they build: a language change rebuilds every layer.
+  const locale = useObs(appLocale);
   const [layers, setLayers] = useState<Layer[]>(() => stack.map((entry) => ({ entry, phase: "idle" })));
   const first = useRef(true);
 
@@ -62,6 +65,7 @@ export function NavigatorView({ routes }: { routes: ReadonlyMap<string, RouteDef
             isTop={entry.key === topKey}
             zIndex={index + 1}
             canSwipe={def.backSwipe !== false && stack.length > 1}
+            locale={locale}
           />
         );
       })}
@@ -69,6 +73,7 @@ export function NavigatorView({ routes }: { routes: ReadonlyMap<string, RouteDef
   );
 }
 
+/** One layer of the stack: its place, transition and back-swipe around the page. */
 function PageLayer(props: {
   entry: RouteEntry;
   def: RouteDef;
@@ -76,6 +81,8 @@ function PageLayer(props: {
   isTop: boolean;
   zIndex: number;
   canSwipe: boolean;
+  /** Handed to the page, which rebuilds when it changes. */
+  locale: unknown;
 }) {
   const { entry, def, phase, isTop, zIndex, canSwipe } = props;
   const [dragX, setDragX] = useState<number | undefined>(undefined);
@@ -108,9 +115,16 @@ function PageLayer(props: {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <RouteEntryContext.Provider value={entry}>
-        {def.binding ? <Bound binding={def.binding}>{() => def.page(entry.args)}</Bound> : def.page(entry.args)}
-      </RouteEntryContext.Provider>
+      <PageContent entry={entry} def={def} locale={props.locale} />
     </div>
   );
 }
+
+/** The page itself: rebuilt for a language change, not for its layer's transitions or drags. */
+const PageContent = memo(function PageContent({ entry, def }: { entry: RouteEntry; def: RouteDef; locale: unknown }) {
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      {def.binding ? <Bound binding={def.binding}>{() => def.page(entry.args)}</Bound> : def.page(entry.args)}
+    </RouteEntryContext.Provider>
+  );
+});

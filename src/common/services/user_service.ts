@@ -13,6 +13,7 @@ import {
 import { UserApi } from "../api/user_api";
 import { CircleApi } from "../api/circle_api";
 import { Nav } from "../routers/nav";
+import { forgetOssCredentials } from "../utils/oss_credential_cache";
 import { IMService } from "./im/im_service";
 import { MyIndexController } from "../../pages/my/my_index/controller";
 import { HomeIndexController } from "../../pages/home/home_index/controller";
@@ -98,9 +99,7 @@ export class UserService extends AppService {
    */
   private forgetAccountSecrets(last: GetProfileReply): void {
     const store = Storage();
-    for (const key of ["go_oss_access_key_id", "go_oss_access_key_secret", "go_oss_security_token", "go_oss_expiration"]) {
-      void store.remove(key);
-    }
+    void forgetOssCredentials();
     if (store.getString(PROFILE_KEY)) {
       const kept = create(GetProfileReplySchema, { ...last, imSig: "" });
       void store.setJson(PROFILE_KEY, toJson(GetProfileReplySchema, kept));

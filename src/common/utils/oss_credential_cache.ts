@@ -87,7 +87,11 @@ export async function ossCredentials(now: () => number = Date.now): Promise<OssC
   return fresh;
 }
 
-/** Makes the next request fetch new credentials (the store refused the cached ones). */
+/**
+ * Drops the cached credentials, so the next request fetches new ones: after the store refused
+ * them, and at sign-out so they never serve the next account.
+ */
 export async function forgetOssCredentials(): Promise<void> {
-  await Storage().remove(OSS_CREDENTIAL_KEYS.expiration);
+  const store = Storage();
+  await Promise.all(Object.values(OSS_CREDENTIAL_KEYS).map((key) => store.remove(key)));
 }
