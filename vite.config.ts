@@ -12,6 +12,8 @@ export default defineConfig({
       input: process.env.ZELNO_HARNESS ? undefined : "index.html",
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+        // Ionic's React wrappers are made by these helpers at module level; unused ones can go.
+        manualPureFunctions: ["createForwardRef", "createReactComponent", "createInlineOverlayComponent", "createOverlayComponent", "createControllerComponent"],
       },
     },
   },

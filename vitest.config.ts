@@ -11,6 +11,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+          setupFiles: ["src/test/tables_setup.ts"],
         },
       },
       {
@@ -23,7 +24,7 @@ export default defineConfig({
           // and events are silently dropped under jsdom.
           server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/test/dom_setup.ts"],
+          setupFiles: ["src/test/tables_setup.ts", "src/test/dom_setup.ts"],
         },
       },
       {

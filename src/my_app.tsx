@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { NavigatorView } from "./common/routers/navigator_view";
-import { Nav, registerRouteNames } from "./common/routers/nav";
-import { RoutePages, SPLASH_ROUTE } from "./common/routers/route_pages";
+import { Nav } from "./common/routers/nav";
+import { RoutePages, SPLASH_ROUTE } from "./route_pages";
 import { LoadingOverlay } from "./common/widgets/loading_overlay";
 import { OverlayHost } from "./common/widgets/overlay_host";
 import { RefresherDefaultsProvider } from "./common/widgets/refresher_defaults";
@@ -13,7 +13,6 @@ import { appLocale, localeTag } from "./common/i18n/locale";
 import { appClosed, exitApp, listenBackButton, showRouteName } from "./platform/app_shell/app_shell";
 
 setupIonicReact({ mode: "md", swipeBackEnabled: false });
-registerRouteNames(RoutePages.byName.keys());
 
 /**
  * The root view: the page stack under the dialogs and the spinner, laid out against the

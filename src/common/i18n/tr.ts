@@ -1,10 +1,8 @@
 import { appLocale } from "./locale";
 import { lookupText } from "./lookup";
-import { Translation } from "./translation";
-
-const store = new Translation().keys;
+import { loadedTables } from "./translation";
 
 /** The text of `key` in the current language (the key itself when no table has it). */
 export function tr(key: string): string {
-  return lookupText(store, appLocale.value, key);
+  return lookupText(loadedTables, appLocale.value, key);
 }

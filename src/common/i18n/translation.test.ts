@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { localeEn } from "./locales/locale_en";
 import { localeZh } from "./locales/locale_zh";
-import { Translation } from "./translation";
+import { loadTableFor, Translation } from "./translation";
 import { EXPECTED_KEYS, FIXED_TEXTS } from "./table_fixture";
 
 const tables = [
@@ -68,7 +68,8 @@ describe("translation tables", () => {
 });
 
 describe("Translation", () => {
-  it("hands out the two tables under their language codes, in a new outer map each time", () => {
+  it("hands out the two tables under their language codes, in a new outer map each time", async () => {
+    await loadTableFor({ languageCode: "en", countryCode: "US" });
     const translation = new Translation();
     const first = translation.keys;
     const second = translation.keys;

@@ -1,3 +1,4 @@
+import type { GetSimpleByImReply } from "../models/gprc/user/v1/records_pb";
 import { Nav } from "./nav";
 
 export const CHAT_ROUTE = "/message_message_chat";
@@ -13,7 +14,7 @@ export class GoRouter {
    * Opens the chat with `receiver`: pops back to it when it is already open somewhere on the
    * stack (its controller lives exactly as long as that page), else pushes a new one.
    */
-  messageChat(receiver: string, userInfo: unknown): void {
+  messageChat(receiver: string, userInfo: GetSimpleByImReply | undefined): void {
     const isChatWith = (e: { name: string; args: Readonly<Record<string, unknown>> }) =>
       e.name === CHAT_ROUTE && e.args.receiver === receiver;
     if (Nav.entries.some(isChatWith)) {

@@ -2,17 +2,23 @@ import { Loading } from "../utils/loading";
 import { tr } from "../i18n/tr";
 import { AppNavigator } from "./navigator";
 import { RouteObservers } from "./route_observers";
+import type { RouteArgs, RouteMap, RouteResult, RouteTarget } from "./route_map";
 
-const knownRoutes = new Set<string>();
+const openable = new Set<string>();
 
-/** Makes route names pushable; the route table registers its names at start. */
+/** Makes route names pushable: the app's route registry names the routes whose pages are built. */
 export function registerRouteNames(names: Iterable<string>): void {
-  for (const name of names) knownRoutes.add(name);
+  for (const name of names) openable.add(name);
 }
 
-/** The app's one navigator and its observer. */
-export const Nav = new AppNavigator(
+/** The app's one navigator and its observer, typed by the app's route registry. */
+export const Nav = new AppNavigator<RouteMap>(
   new RouteObservers(),
-  (name) => knownRoutes.has(name),
+  (name) => openable.has(name),
   () => Loading.toast(tr("info_not_open")),
 );
+
+/** Opens the page a target names (a deep link's, a notification's). */
+export function openRoute(target: RouteTarget): Promise<RouteResult> {
+  return (Nav as unknown as AppNavigator).push(target.route, target.args as RouteArgs);
+}

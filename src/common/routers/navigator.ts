@@ -1,16 +1,17 @@
 import { Obs } from "../state/observable";
+import { PageScope } from "../state/page_scope";
 import { RouteObservers } from "./route_observers";
+import type { AnyRoutes, ArgsParam, RouteArgs, RouteResult, RouteTable } from "./route_map";
 
-/** Named route arguments: any kind of value (messages, files, callbacks). */
-export type RouteArgs = Readonly<Record<string, unknown>>;
-/** What a page hands back to its opener when it is popped. */
-export type RouteResult = Readonly<Record<string, unknown>> | undefined;
+export type { RouteArgs, RouteResult } from "./route_map";
 
 export interface RouteEntry {
   /** Unique per push: two pages of the same route stay independent. */
   readonly key: string;
   readonly name: string;
   readonly args: RouteArgs;
+  /** The page's controllers, closed when the page leaves the stack. */
+  readonly scope: PageScope;
 }
 
 interface StackItem extends RouteEntry {
@@ -20,11 +21,14 @@ interface StackItem extends RouteEntry {
 /** A page's say on leaving by the back button or gesture: false keeps it open. */
 export type WillPop = () => boolean | Promise<boolean>;
 
+type Name<M> = keyof M & string;
+type Result<M extends RouteTable<M>, N extends keyof M> = Promise<M[N]["result"] | undefined>;
+
 /**
  * The app's page stack. Pages are pushed by route name with an argument map and may return
  * a result map to the page that opened them. Route names not in the table open nothing.
  */
-export class AppNavigator {
+export class AppNavigator<M extends RouteTable<M> = AnyRoutes> {
   readonly stack = new Obs<readonly StackItem[]>([]);
   private nextKey = 1;
   private readonly willPops = new Map<string, WillPop>();
@@ -43,39 +47,39 @@ export class AppNavigator {
     return this.stack.value;
   }
 
-  private make(name: string, args: RouteArgs): { item: StackItem; done: Promise<RouteResult> } {
+  private make(name: string, args: object | undefined): { item: StackItem; done: Promise<RouteResult> } {
     let settle!: (result: RouteResult) => void;
     const done = new Promise<RouteResult>((resolve) => (settle = resolve));
-    return { item: { key: `r${this.nextKey++}`, name, args, settle }, done };
+    const key = `r${this.nextKey++}`;
+    return { item: { key, name, args: (args ?? {}) as RouteArgs, scope: new PageScope(key), settle }, done };
   }
 
-  private refuse(name: string): Promise<RouteResult> {
+  private refuse(name: string): Promise<undefined> {
     this.onUnknown(name);
     return Promise.resolve(undefined);
   }
 
-  push(name: string, args: RouteArgs = {}): Promise<RouteResult> {
+  push<N extends Name<M>>(name: N, ...[args]: ArgsParam<M[N]>): Result<M, N> {
     if (!this.isKnown(name)) return this.refuse(name);
     const { item, done } = this.make(name, args);
     this.stack.value = [...this.stack.value, item];
     this.observer.didPush(item);
-    return done;
+    return done as Result<M, N>;
   }
 
   /** Replaces the top page. */
-  replace(name: string, args: RouteArgs = {}): Promise<RouteResult> {
+  replace<N extends Name<M>>(name: N, ...[args]: ArgsParam<M[N]>): Result<M, N> {
     if (!this.isKnown(name)) return this.refuse(name);
     const { item, done } = this.make(name, args);
     const old = this.stack.value.at(-1);
     this.stack.value = [...this.stack.value.slice(0, -1), item];
     this.observer.didReplace(item, old);
-    old?.settle(undefined);
-    this.forget(old);
-    return done;
+    this.leave(old, undefined);
+    return done as Result<M, N>;
   }
 
   /** Replaces the whole stack with one page. */
-  replaceAll(name: string, args: RouteArgs = {}): Promise<RouteResult> {
+  replaceAll<N extends Name<M>>(name: N, ...[args]: ArgsParam<M[N]>): Result<M, N> {
     if (!this.isKnown(name)) return this.refuse(name);
     const { item, done } = this.make(name, args);
     const old = this.stack.value;
@@ -83,10 +87,9 @@ export class AppNavigator {
     this.observer.didPush(item);
     for (const entry of [...old].reverse()) {
       this.observer.didRemove(entry);
-      entry.settle(undefined);
-      this.forget(entry);
+      this.leave(entry, undefined);
     }
-    return done;
+    return done as Result<M, N>;
   }
 
   /** Pops the top page, handing `result` to its opener. The last page is never popped. */
@@ -96,8 +99,7 @@ export class AppNavigator {
     const top = stack[stack.length - 1]!;
     this.stack.value = stack.slice(0, -1);
     this.observer.didPop(top);
-    top.settle(result);
-    this.forget(top);
+    this.leave(top, result);
     return true;
   }
 
@@ -125,7 +127,11 @@ export class AppNavigator {
     return this.pop();
   }
 
-  private forget(entry: StackItem | undefined): void {
-    if (entry) this.willPops.delete(entry.key);
+  /** A page leaves the stack: its opener gets the result and its controllers close. */
+  private leave(entry: StackItem | undefined, result: RouteResult): void {
+    if (!entry) return;
+    this.willPops.delete(entry.key);
+    entry.scope.close();
+    entry.settle(result);
   }
 }

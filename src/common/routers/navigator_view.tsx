@@ -1,11 +1,23 @@
-import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import {
+  Activity,
+  Suspense,
+  lazy,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type PointerEvent as ReactPointerEvent,
+} from "react";
 import { useObs } from "../state/hooks";
+import { PageScopeContext } from "../state/page_scope";
 import { appLocale } from "../i18n/locale";
 import type { RouteEntry } from "./navigator";
 import { Nav } from "./nav";
-import type { RouteDef } from "./route_def";
+import type { PageModule, RouteDef } from "./route_def";
 import { RouteEntryContext } from "./route_context";
-import { Bound } from "./route_binding";
+import { PageErrorBoundary } from "./page_error_boundary";
 import "./navigator_view.css";
 
 /** Page transitions, in and out. */
@@ -18,12 +30,16 @@ interface Layer {
   phase: "enter" | "idle" | "leave";
 }
 
-/** Renders the page stack: every page on it stays mounted; the top one slides in and out. */
+/**
+ * Renders the page stack. Every page on it stays mounted; the top one slides in and out, and
+ * pages it covers are hidden (kept with their state, not rebuilt) until they show again.
+ */
 export function NavigatorView({ routes }: { routes: ReadonlyMap<string, RouteDef> }) {
   const stack = useObs(Nav.stack);
   // Pages look their texts up while they build: a language change rebuilds every layer.
   const locale = useObs(appLocale);
   const [layers, setLayers] = useState<Layer[]>(() => stack.map((entry) => ({ entry, phase: "idle" })));
+  const [swiping, setSwiping] = useState(false);
   const first = useRef(true);
 
   useEffect(() => {
@@ -51,20 +67,27 @@ export function NavigatorView({ routes }: { routes: ReadonlyMap<string, RouteDef
   }, [stack]);
 
   const topKey = stack.at(-1)?.key;
+  const topIndex = layers.findIndex((l) => l.entry.key === topKey);
+  const moving = swiping || layers.some((l) => l.phase !== "idle");
   return (
     <div className="zn-stack">
       {layers.map(({ entry, phase }, index) => {
         const def = routes.get(entry.name);
-        if (!def) return null;
+        if (!def?.load) return null;
+        const isTop = entry.key === topKey;
+        // The page right under the top one shows while the top one slides or is swiped away.
+        const visible = isTop || phase === "leave" || (moving && index === topIndex - 1);
         return (
           <PageLayer
             key={entry.key}
             entry={entry}
             def={def}
             phase={phase}
-            isTop={entry.key === topKey}
+            isTop={isTop}
+            visible={visible}
             zIndex={index + 1}
             canSwipe={def.backSwipe !== false && stack.length > 1}
+            onSwiping={setSwiping}
             locale={locale}
           />
         );
@@ -79,12 +102,14 @@ function PageLayer(props: {
   def: RouteDef;
   phase: Layer["phase"];
   isTop: boolean;
+  visible: boolean;
   zIndex: number;
   canSwipe: boolean;
+  onSwiping: (swiping: boolean) => void;
   /** Handed to the page, which rebuilds when it changes. */
   locale: unknown;
 }) {
-  const { entry, def, phase, isTop, zIndex, canSwipe } = props;
+  const { entry, def, phase, isTop, visible, zIndex, canSwipe, onSwiping } = props;
   const [dragX, setDragX] = useState<number | undefined>(undefined);
   const start = useRef<{ x: number; width: number } | undefined>(undefined);
 
@@ -92,6 +117,7 @@ function PageLayer(props: {
     if (!isTop || !canSwipe || event.clientX > EDGE_PX) return;
     start.current = { x: event.clientX, width: event.currentTarget.clientWidth || 1 };
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    onSwiping(true);
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (start.current) setDragX(Math.max(0, event.clientX - start.current.x));
@@ -100,7 +126,9 @@ function PageLayer(props: {
     const began = start.current;
     start.current = undefined;
     setDragX(undefined);
-    if (began && event.clientX - began.x > began.width * 0.35) void Nav.back();
+    if (!began) return;
+    onSwiping(false);
+    if (event.clientX - began.x > began.width * 0.35) void Nav.back();
   };
 
   const style = dragX === undefined ? { zIndex } : { zIndex, transform: `translateX(${dragX}px)`, transition: "none" };
@@ -109,22 +137,56 @@ function PageLayer(props: {
       className={`zn-page zn-page-${phase}${isTop ? " zn-page-top" : ""}`}
       style={style}
       data-route={entry.name}
+      data-page-key={entry.key}
       aria-hidden={!isTop}
+      hidden={!visible}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <PageContent entry={entry} def={def} locale={props.locale} />
+      <Activity mode={visible ? "visible" : "hidden"}>
+        <PageContent entry={entry} def={def} locale={props.locale} />
+      </Activity>
     </div>
   );
 }
 
 /** The page itself: rebuilt for a language change, not for its layer's transitions or drags. */
 const PageContent = memo(function PageContent({ entry, def }: { entry: RouteEntry; def: RouteDef; locale: unknown }) {
+  const Page = lazyPage(def);
   return (
     <RouteEntryContext.Provider value={entry}>
-      {def.binding ? <Bound binding={def.binding}>{() => def.page(entry.args)}</Bound> : def.page(entry.args)}
+      <PageScopeContext.Provider value={entry.scope}>
+        <PageErrorBoundary routeName={entry.name}>
+          <Suspense fallback={<div className="zn-page-loading" data-testid="page-loading" />}>
+            <Page />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageScopeContext.Provider>
     </RouteEntryContext.Provider>
   );
 });
+
+const lazyPages = new WeakMap<RouteDef, ComponentType>();
+
+/** The route's page, its code fetched the first time the route opens (one chunk per route). */
+function lazyPage(def: RouteDef): ComponentType {
+  let page = lazyPages.get(def);
+  if (!page) {
+    const load = def.load!;
+    page = lazy(async () => ({ default: boundPage(await load()) }));
+    lazyPages.set(def, page);
+  }
+  return page;
+}
+
+/** The loaded page, after its route's binding has set up the page's controllers once. */
+function boundPage({ Page, binding }: PageModule): ComponentType {
+  if (!binding) return Page;
+  return function BoundPage() {
+    const scope = useContext(PageScopeContext);
+    if (scope) scope.once(binding, () => binding.dependencies(scope));
+    return <Page />;
+  };
+}

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect } from "react";
 import type { RouteEntry, WillPop } from "./navigator";
 import { Nav } from "./nav";
+import type { RouteMap } from "./route_map";
 
 export const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -19,4 +20,9 @@ export function useWillPop(willPop: WillPop | undefined): void {
     Nav.setWillPop(entry.key, willPop);
     return () => Nav.setWillPop(entry.key, undefined);
   }, [entry, willPop]);
+}
+
+/** The arguments the page of route `N` was pushed with. */
+export function useRouteArgs<N extends keyof RouteMap>(): RouteMap[N] extends { args: infer A } ? A : never {
+  return useRouteEntry().args as RouteMap[N] extends { args: infer A } ? A : never;
 }

@@ -1,13 +1,22 @@
-import type { ReactElement } from "react";
-import type { RouteArgs } from "./navigator";
-import type { RouteBinding } from "./route_binding";
+import type { ComponentType } from "react";
+import type { PageScope } from "../state/page_scope";
 
-/** One named route: the page it builds from its arguments, its binding and its gesture setting. */
+/** Sets up a route's controllers in its page's scope when the page is first built. */
+export interface RouteBinding {
+  dependencies(scope: PageScope): void;
+}
+
+/** What a route's code chunk gives: the page and, for a few routes, a binding. */
+export interface PageModule {
+  readonly Page: ComponentType;
+  readonly binding?: RouteBinding;
+}
+
+/** One named route: how its page is loaded, and its gesture setting. */
 export interface RouteDef {
   readonly name: string;
-  readonly page: (args: RouteArgs) => ReactElement;
-  /** Registers the route's controllers when it is entered, released when it leaves. */
-  readonly binding?: RouteBinding;
+  /** Loads the page's code; a route whose page is not built yet has none and opens nothing. */
+  readonly load?: () => Promise<PageModule>;
   /** The back-swipe gesture; on unless a route turns it off. */
   readonly backSwipe?: boolean;
 }

@@ -6,10 +6,7 @@ import { loadingView } from "../utils/loading_state";
 import { AppTheme, ThemeMode } from "../style/theme";
 import { appLocale } from "../i18n/locale";
 import { ConfigService, themeModeOf } from "./config_service";
-import { MainController } from "../../pages/system/main/controller";
-import { HomeIndexController } from "../../pages/home/home_index/controller";
-import { SettingsIndexController } from "../../pages/my/settings_index/controller";
-import { SettingsThemeController } from "../../pages/my/settings_theme/controller";
+import { themeRedraw } from "./theme_redraw";
 
 const platform = { languageCode: "fr", countryCode: "FR" };
 
@@ -65,31 +62,22 @@ describe("theme", () => {
     expect(AppTheme.mode).toBe(ThemeMode.dark);
   });
 
-  it("redraws only registered controllers, in order, and keeps the spinner up about 2 s", async () => {
+  it("tells the open pages to redraw a second after the switch, and keeps the spinner up about 2 s", async () => {
     const config = await startWith({});
-    const order: string[] = [];
-    // Registered under the real types, without the pages' own start-up work.
-    class QuietMain extends MainController {
-      override onInit() {}
-      override onReady() {}
-    }
-    const main = Locator.put(new QuietMain(), { type: MainController });
-    const settings = Locator.put(new SettingsIndexController());
-    const theme = Locator.put(new SettingsThemeController());
-    for (const [name, c] of [["main", main], ["settings", settings], ["theme", theme]] as const) {
-      c.bind(undefined, () => order.push(name));
-      vi.spyOn(c, "update").mockImplementation((ids) => order.push(`${name}:${ids?.join(",")}`));
-    }
+    const redraws: number[] = [];
+    const stop = themeRedraw.listen((n) => redraws.push(n));
     const done = config.setTheme(ThemeMode.dark);
     expect(loadingView.value.kind).toBe("spinner");
     expect(Storage().getString("go_theme_code")).toBe("2");
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(order).toEqual(["main:slider,main", "settings:settings_index", "theme:settings_theme"]);
-    expect(Locator.isRegistered(HomeIndexController)).toBe(false);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(redraws).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(redraws).toHaveLength(1);
     expect(loadingView.value.kind).toBe("spinner");
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(loadingView.value.kind).toBe("none");
+    stop();
   });
 
   it("reports the framework's dark state at construction, whatever the stored theme", async () => {

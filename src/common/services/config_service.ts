@@ -5,7 +5,8 @@ import { Storage } from "../utils/storage";
 import { Loading } from "../utils/loading";
 import { AppTheme, ThemeMode } from "../style/theme";
 import { appLocale, canonicalLanguage, SUPPORTED_LOCALES, type AppLocale } from "../i18n/locale";
-import { THEME_FAN_OUT } from "./theme_fan_out";
+import { loadTableFor } from "../i18n/translation";
+import { themeRedraw } from "./theme_redraw";
 
 export const FIRST_OPEN_KEY = "go_first_open";
 export const THEME_CODE_KEY = "go_theme_code";
@@ -23,6 +24,7 @@ export class ConfigService extends AppService {
     super();
     this.locale = platformLocale;
     appLocale.value = platformLocale;
+    void loadTableFor(platformLocale);
   }
 
   static get to(): ConfigService {
@@ -47,10 +49,20 @@ export class ConfigService extends AppService {
   }
 
   private initLocale(): void {
+    const stored = this.storedLocale();
+    if (stored) this.switchLocale(stored);
+  }
+
+  /** The supported locale of the stored language code, if there is one. */
+  private storedLocale(): AppLocale | undefined {
     const code = Storage().getString(LANGUAGE_CODE_KEY);
-    if (!code) return;
-    const match = SUPPORTED_LOCALES.find((l) => canonicalLanguage(l.languageCode) === canonicalLanguage(code));
-    if (match) this.switchLocale(match);
+    if (!code) return undefined;
+    return SUPPORTED_LOCALES.find((l) => canonicalLanguage(l.languageCode) === canonicalLanguage(code));
+  }
+
+  /** The locale the app will show once ready: the stored language, else the platform's. */
+  get startLocale(): AppLocale {
+    return this.storedLocale() ?? this.locale;
   }
 
   private initTheme(): void {
@@ -62,6 +74,7 @@ export class ConfigService extends AppService {
   private switchLocale(locale: AppLocale): void {
     this.locale = locale;
     appLocale.value = locale;
+    void loadTableFor(locale);
   }
 
   onLocaleUpdate(locale: AppLocale): void {
@@ -82,7 +95,7 @@ export class ConfigService extends AppService {
     return new Promise((resolve) =>
       setTimeout(() => {
         try {
-          redrawAfterThemeSwitch();
+          themeRedraw.update((n) => n + 1);
         } finally {
           void Loading.dismiss().then(resolve);
         }
@@ -95,10 +108,4 @@ export function themeModeOf(code: string): ThemeMode {
   if (code === "1") return ThemeMode.light;
   if (code === "2") return ThemeMode.dark;
   return ThemeMode.system;
-}
-
-function redrawAfterThemeSwitch(): void {
-  for (const [type, ids] of THEME_FAN_OUT) {
-    if (Locator.isRegistered(type)) Locator.find(type).update(ids);
-  }
 }

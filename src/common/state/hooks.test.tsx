@@ -14,7 +14,7 @@ class UserHomeController extends Controller {
 }
 
 function UserHome({ userId }: { userId: string }) {
-  const controller = usePageController(UserHomeController, () => new UserHomeController(), userId);
+  const controller = usePageController(UserHomeController, () => new UserHomeController(), { tag: userId });
   useUpdate(controller, "count");
   return <div data-testid={`home-${userId}`}>{controller.count}</div>;
 }

@@ -1,33 +1,40 @@
-import { useEffect, useReducer, useState } from "react";
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { Controller } from "./controller";
-import { Locator, type Type } from "./locator";
+import type { Type } from "./locator";
 import type { Obs } from "./observable";
+import { PageScope, PageScopeContext, type ScopeOptions } from "./page_scope";
 
-/** Rebuilds the calling view whenever the observable changes. */
+/** Rebuilds the calling view whenever the observable is given a new value. */
 export function useObs<T>(obs: Obs<T>): T {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => obs.listen(rerender), [obs]);
-  return obs.value;
+  const subscribe = useCallback((changed: () => void) => obs.listen(changed), [obs]);
+  return useSyncExternalStore(subscribe, () => obs.value);
 }
 
-/** Rebuilds the calling view when the controller sends one of `ids` (or any update when none). */
+/** Rebuilds the calling view when the controller sends one of `ids` (or an update without ids when none). */
 export function useUpdate(controller: Controller, ...ids: string[]): void {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const joined = ids.join("\u0000");
-  useEffect(() => {
-    if (ids.length === 0) return controller.bind(undefined, rerender);
-    const unbinds = ids.map((id) => controller.bind(id, rerender));
-    return () => unbinds.forEach((unbind) => unbind());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller, joined]);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const list = joined ? joined.split("\u0000") : [];
+      if (list.length === 0) return controller.bind(undefined, changed);
+      const unbinds = list.map((id) => controller.bind(id, changed));
+      return () => unbinds.forEach((unbind) => unbind());
+    },
+    [controller, joined],
+  );
+  useSyncExternalStore(subscribe, () => controller.revision(joined ? joined.split("\u0000") : []));
 }
 
 /**
- * Creates the page's controller when the page opens, registers it under its type
- * (and tag), and removes it when the page leaves the stack.
+ * The page's controller of `type`: the one its route's binding provided, else one made by
+ * `create` on the page's first build. It belongs to the page on the stack and is closed when
+ * the page leaves the stack. Outside a page (a test, a harness) it lives as long as the view.
  */
-export function usePageController<T extends Controller>(type: Type<T>, create: () => T, tag?: string): T {
-  const [controller] = useState(() => Locator.put(create(), { type, tag }));
-  useEffect(() => () => Locator.remove(type, tag), [type, tag]);
-  return controller;
+export function usePageController<T extends Controller>(type: Type<T>, create: () => T, options?: ScopeOptions): T {
+  const pageScope = useContext(PageScopeContext);
+  const [ownScope] = useState(() => (pageScope ? undefined : new PageScope(`view:${nextViewKey++}`)));
+  useEffect(() => (ownScope ? () => ownScope.close() : undefined), [ownScope]);
+  return (pageScope ?? ownScope!).obtain(type, create, options);
 }
+
+let nextViewKey = 1;

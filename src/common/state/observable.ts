@@ -1,6 +1,9 @@
 export type Listener<T> = (value: T) => void;
 
-/** An observable value: setting it (or calling `refresh`) notifies its listeners. */
+/**
+ * An observable value. It is replaced, never changed in place: setting a new value notifies
+ * the listeners, setting the same value again does nothing. Views read it through `useObs`.
+ */
 export class Obs<T> {
   private current: T;
   private readonly listeners = new Set<Listener<T>>();
@@ -16,12 +19,12 @@ export class Obs<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    this.refresh();
+    for (const listener of [...this.listeners]) listener(next);
   }
 
-  /** Notifies listeners even when the value is the same object, for in-place changes. */
-  refresh(): void {
-    for (const listener of [...this.listeners]) listener(this.current);
+  /** Replaces the value with one made from the current one. */
+  update(change: (current: T) => T): void {
+    this.value = change(this.current);
   }
 
   listen(listener: Listener<T>): () => void {

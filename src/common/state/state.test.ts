@@ -104,15 +104,16 @@ describe("controller updates", () => {
 });
 
 describe("observable values", () => {
-  it("notifies on change and on refresh, not on the same value", () => {
-    const obs = new Obs(1);
-    const seen: number[] = [];
+  it("notifies when replaced by another value, not when given the same one", () => {
+    const obs = new Obs<readonly number[]>([1]);
+    const seen: (readonly number[])[] = [];
     const stop = obs.listen((v) => seen.push(v));
-    obs.value = 1;
-    obs.value = 2;
-    obs.refresh();
+    const same = obs.value;
+    obs.value = same;
+    obs.update((list) => [...list, 2]);
     stop();
-    obs.value = 3;
-    expect(seen).toEqual([2, 2]);
+    obs.value = [3];
+    expect(seen).toEqual([[1, 2]]);
+    expect(same).toEqual([1]);
   });
 });

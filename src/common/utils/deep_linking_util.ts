@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { UserApi } from "../api/user_api";
 import { GetSimpleByImReplySchema, type GetSimpleByImReply } from "../models/gprc/user/v1/records_pb";
-import { Nav } from "../routers/nav";
-import type { RouteArgs } from "../routers/navigator";
+import { openRoute } from "../routers/nav";
+import type { RouteTarget } from "../routers/route_map";
 
 /** The scheme of the app's own links ("Zelnoapp://post?id=12"); compared without case. */
 export const APP_LINK_SCHEME = "zelnoapp";
@@ -14,10 +14,7 @@ export function serviceChatCard(): GetSimpleByImReply {
   return create(GetSimpleByImReplySchema, { userId: 1, nickname: "Zelno", avatar: "" });
 }
 
-interface LinkTarget {
-  route: string;
-  args: RouteArgs;
-}
+type LinkTarget = RouteTarget;
 
 const INT32_MAX = 2 ** 31 - 1;
 
@@ -29,14 +26,27 @@ function idOf(query: URLSearchParams): number | null {
   return id >= 1 && id <= INT32_MAX ? id : null;
 }
 
-function withId(route: string, argName: string, query: URLSearchParams): LinkTarget | null {
+function withId(query: URLSearchParams, target: (id: number) => LinkTarget): LinkTarget | null {
   const id = idOf(query);
-  return id === null ? null : { route, args: { [argName]: id } };
+  return id === null ? null : target(id);
 }
+
+/** Routes of the setting and me links, which take no arguments. */
+type PlainRoute =
+  | "/my_service_recycle"
+  | "/my_privacy_index"
+  | "/my_settings_notify"
+  | "/my_account_index"
+  | "/my_settings_about"
+  | "/my_privacy_blocklist"
+  | "/my_settings_theme"
+  | "/my_invite_index"
+  | "/my_personality"
+  | "/my_edit_profile";
 
 const SOCIAL_TABS: Readonly<Record<string, number>> = { "/liked": 2, "/reply": 1, "/fans": 3 };
 
-const SETTING_PAGES: Readonly<Record<string, string>> = {
+const SETTING_PAGES: Readonly<Record<string, PlainRoute>> = {
   "/recycle": "/my_service_recycle",
   "/privacy": "/my_privacy_index",
   "/notify": "/my_settings_notify",
@@ -46,20 +56,20 @@ const SETTING_PAGES: Readonly<Record<string, string>> = {
   "/theme": "/my_settings_theme",
 };
 
-const ME_PAGES: Readonly<Record<string, string>> = {
+const ME_PAGES: Readonly<Record<string, PlainRoute>> = {
   "/invite": "/my_invite_index",
   "/personality": "/my_personality",
   "/edit": "/my_edit_profile",
 };
 
-function pageOf(pages: Readonly<Record<string, string>>, path: string): LinkTarget | null {
+function pageOf(pages: Readonly<Record<string, PlainRoute>>, path: string): LinkTarget | null {
   const route = Object.hasOwn(pages, path) ? pages[path] : undefined;
   return route ? { route, args: {} } : null;
 }
 
 function messageTarget(path: string, query: URLSearchParams): LinkTarget | null {
   if (Object.hasOwn(SOCIAL_TABS, path)) {
-    return { route: "/message_message_social", args: { socialIndex: SOCIAL_TABS[path] } };
+    return { route: "/message_message_social", args: { socialIndex: SOCIAL_TABS[path]! } };
   }
   if (path.startsWith("/chat/imid=")) {
     // The user asked for a person from customer service; the chat opens whatever the server says.
@@ -78,11 +88,11 @@ function appLinkTarget(url: URL): LinkTarget | null {
   const query = url.searchParams;
   switch (url.hostname.toLowerCase()) {
     case "circle":
-      return withId("/circle_circle_home", "circleId", query);
+      return withId(query, (circleId) => ({ route: "/circle_circle_home", args: { circleId } }));
     case "post":
-      return withId(path === "/video" ? "/post_post_video" : "/post_post_index", "postId", query);
+      return withId(query, (postId) => ({ route: path === "/video" ? "/post_post_video" : "/post_post_index", args: { postId } }));
     case "user":
-      return withId("/user_user_home", "userId", query);
+      return withId(query, (userId) => ({ route: "/user_user_home", args: { userId } }));
     case "message":
       return messageTarget(path, query);
     case "setting":
@@ -90,7 +100,7 @@ function appLinkTarget(url: URL): LinkTarget | null {
     case "me":
       return pageOf(ME_PAGES, path);
     case "manageraudit":
-      return withId("/circle_manager_audit", "auditId", query);
+      return withId(query, (auditId) => ({ route: "/circle_manager_audit", args: { auditId } }));
     default:
       return null;
   }
@@ -128,7 +138,7 @@ export class DeepLinkingUtil {
    */
   static openSharedPage(link: string | URL): void {
     const target = targetOf(link);
-    if (target) void Nav.push(target.route, target.args);
+    if (target) void openRoute(target);
   }
 
   /** Opens the cold-start link, once. */

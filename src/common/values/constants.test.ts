@@ -10,6 +10,7 @@ async function freshConstants(locale: AppLocale) {
   vi.resetModules();
   const { appLocale: freshLocale } = await import("../i18n/locale");
   freshLocale.value = locale;
+  await (await import("../i18n/translation")).loadTableFor(locale);
   const { Constants } = await import("./constants");
   return { Constants, freshLocale };
 }

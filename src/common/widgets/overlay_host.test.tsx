@@ -4,7 +4,7 @@ import { Nav, registerRouteNames } from "../routers/nav";
 import { closeTopOverlay, openOverlays, showOverlay, type OverlayHandle } from "./overlay_host_state";
 import { closeAllOverlays, isSettled, renderOverlayHost } from "./overlay_host_testing";
 
-registerRouteNames(["/overlay_a", "/overlay_b"]);
+registerRouteNames(["/my_settings_about", "/my_terms_index"]);
 
 function show(text: string, barrierDismissible = true): OverlayHandle<unknown> {
   let handle!: OverlayHandle<unknown>;
@@ -19,7 +19,7 @@ function layerOf(text: string): HTMLElement {
 }
 
 beforeEach(() => {
-  act(() => void Nav.replaceAll("/overlay_a"));
+  act(() => void Nav.replaceAll("/my_settings_about"));
   renderOverlayHost();
 });
 afterEach(() => closeAllOverlays());
@@ -59,7 +59,7 @@ describe("the overlay stack", () => {
 describe("overlays and pages", () => {
   it("a page pushed over a dialog hides it until the page is popped", async () => {
     const handle = show("on page a");
-    act(() => void Nav.push("/overlay_b"));
+    act(() => void Nav.push("/my_terms_index"));
     expect(layerOf("on page a")).not.toBeVisible();
     // the back button now belongs to page b
     expect(closeTopOverlay()).toBe(false);
@@ -69,7 +69,7 @@ describe("overlays and pages", () => {
   });
 
   it("a dialog closes unanswered when its page leaves the stack", async () => {
-    act(() => void Nav.push("/overlay_b"));
+    act(() => void Nav.push("/my_terms_index"));
     const handle = show("on page b");
     act(() => void Nav.pop());
     await expect(handle.result).resolves.toBeUndefined();

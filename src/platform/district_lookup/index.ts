@@ -1,7 +1,16 @@
-import type { DistrictLookup } from "./district_lookup";
-import { OfflineDistrictLookup } from "./offline_district_lookup";
+import type { DistrictLookup, RegionInfo } from "./district_lookup";
 
-let lookup: DistrictLookup = new OfflineDistrictLookup();
+/** The offline lookup, its table fetched with its code the first time a position is looked up. */
+class LazyOfflineLookup implements DistrictLookup {
+  private loaded?: Promise<DistrictLookup>;
+
+  lookup(latitude: number, longitude: number): Promise<RegionInfo> {
+    this.loaded ??= import("./offline_district_lookup").then(({ OfflineDistrictLookup }) => new OfflineDistrictLookup());
+    return this.loaded.then((lookup) => lookup.lookup(latitude, longitude));
+  }
+}
+
+let lookup: DistrictLookup = new LazyOfflineLookup();
 
 export function districtLookup(): DistrictLookup {
   return lookup;

@@ -1,8 +1,7 @@
-import { useUpdate } from "../../../common/state/hooks";
 import { w } from "../../../common/style/screen";
 import { ButtonWidget } from "../../../common/widgets/button_widget";
 import { IconWidget } from "../../../common/widgets/icon_widget";
-import { useTabController } from "../../system/main/use_tab_controller";
+import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { TabEmptyView } from "../../system/main/widgets/tab_empty_view";
 import { CIRCLE_INDEX_ID, CircleIndexController } from "./controller";
 
@@ -10,7 +9,7 @@ export const SEARCH_ICON = "assets/images/home_search.png";
 
 /** The circles tab, page 1 of the main page. */
 export function CircleIndexPage() {
-  const controller = useTabController(CircleIndexController, () => new CircleIndexController());
+  const controller = usePageController(CircleIndexController, () => new CircleIndexController());
   useUpdate(controller, CIRCLE_INDEX_ID);
   const search = (
     <ButtonWidget

@@ -1,4 +1,5 @@
 import { Controller } from "../../../common/state/controller";
+import { themeRedraw } from "../../../common/services/theme_redraw";
 
 /** Update ids of the seek tab. */
 export const SEEK_IDS = {
@@ -11,4 +12,8 @@ export const SEEK_IDS = {
 } as const;
 
 /** Controller of the seek tab, created by the main page's binding and living as long as the main page. */
-export class SeekIndexController extends Controller {}
+export class SeekIndexController extends Controller {
+  override onInit(): void {
+    this.watch(themeRedraw, () => this.update(Object.values(SEEK_IDS)));
+  }
+}

@@ -1,6 +1,6 @@
 import type { Controller } from "../../../common/state/controller";
-import { Locator, type Type } from "../../../common/state/locator";
-import type { BindingRelease, RouteBinding } from "../../../common/routers/route_binding";
+import type { Type } from "../../../common/state/locator";
+import type { RouteBinding } from "../../../common/routers/route_def";
 import { MainController } from "./controller";
 import { HomeIndexController } from "../../home/home_index/controller";
 import { CircleIndexController } from "../../circle/circle_index/controller";
@@ -20,26 +20,13 @@ const FACTORIES: readonly Factory[] = [
   [MyIndexController, () => new MyIndexController()],
 ];
 
-
 /**
- * The binding of the main route. Each controller is built at its first lookup and lives as
- * long as this main route; a main route that is still leaving hands over to the new one.
+ * The binding of the main route. Each controller is made at its first lookup, found by its
+ * type alone (other pages look the tabs up), and lives as long as this main page; a new main
+ * page takes them over from one that is still leaving.
  */
 export const MainBinding: RouteBinding = {
-  dependencies(): BindingRelease {
-    const built: Array<readonly [Type<Controller>, Controller]> = [];
-    for (const [type, make] of FACTORIES) {
-      Locator.remove(type);
-      Locator.lazyPut(type, () => {
-        const controller = make();
-        built.push([type, controller]);
-        return controller;
-      });
-    }
-    return () => {
-      for (const [type, controller] of [...built].reverse()) {
-        if (Locator.maybeFindRegistered(type) === controller) Locator.remove(type);
-      }
-    };
+  dependencies(scope) {
+    for (const [type, make] of FACTORIES) scope.provide(type, make, { shared: true });
   },
 };

@@ -6,6 +6,7 @@ import { IMManager } from "../../../common/services/im/im_manager";
 import { IMService } from "../../../common/services/im/im_service";
 import { UserService } from "../../../common/services/user_service";
 import { Locator } from "../../../common/state/locator";
+import { PageScope } from "../../../common/state/page_scope";
 import { DeepLinkingUtil } from "../../../common/utils/deep_linking_util";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { PushUtil } from "../../../common/utils/push_util";
@@ -210,18 +211,21 @@ describe("deep links", () => {
 });
 
 describe("binding", () => {
-  it("builds each controller at its first lookup and releases only its own", () => {
-    const releaseFirst = MainBinding.dependencies();
+  it("builds each controller at its first lookup, and a new main page takes them over", () => {
+    const first = new PageScope("first");
+    MainBinding.dependencies(first);
     expect(Locator.isRegistered(HomeIndexController)).toBe(false);
-    const firstHome = Locator.find(HomeIndexController);
-    const releaseSecond = MainBinding.dependencies();
+    const firstHome = first.find(HomeIndexController)!;
+    expect(Locator.find(HomeIndexController)).toBe(firstHome);
+    const second = new PageScope("second");
+    MainBinding.dependencies(second);
+    const secondHome = second.find(HomeIndexController)!;
     expect(firstHome.isClosed).toBe(true);
-    const secondHome = Locator.find(HomeIndexController);
     expect(secondHome).not.toBe(firstHome);
-    releaseFirst();
+    first.close();
     expect(Locator.maybeFindRegistered(HomeIndexController)).toBe(secondHome);
-    Locator.find(MyIndexController);
-    releaseSecond();
+    second.find(MyIndexController);
+    second.close();
     expect(secondHome.isClosed).toBe(true);
     expect(Locator.isRegistered(HomeIndexController)).toBe(false);
     expect(Locator.isRegistered(MyIndexController)).toBe(false);

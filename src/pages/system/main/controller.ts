@@ -3,8 +3,10 @@ import { UserApi } from "../../../common/api/user_api";
 import { hasPermissionAgreement, showPermissionPopup } from "../../../common/components/permission_popup";
 import { IMService } from "../../../common/services/im/im_service";
 import { UserService } from "../../../common/services/user_service";
+import { themeRedraw } from "../../../common/services/theme_redraw";
 import { Controller } from "../../../common/state/controller";
 import { Locator } from "../../../common/state/locator";
+import { Obs } from "../../../common/state/observable";
 import { DeepLinkingUtil } from "../../../common/utils/deep_linking_util";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { PushUtil } from "../../../common/utils/push_util";
@@ -19,6 +21,7 @@ import { showTeenModeNotice } from "./widgets/teen_mode_notice";
 
 export const MAIN_ID = "main";
 export const NAVIGATION_ID = "navigation";
+export const SLIDER_ID = "slider";
 export const TEENAGE_MODE_KEY = "go_teenage_mode";
 export const SEEK_TAB = 2;
 
@@ -28,9 +31,14 @@ export class MainController extends Controller {
   linkSubscription: (() => void) | undefined;
   currentIndex = 0;
   readonly pageController = new TabPager(0, (page) => this.onIndexChanged(page));
+  /** The chat layer's unread total for the messages tab badge (0 before the chat service exists). */
+  unreadCount: Obs<number> = new Obs(0);
   private stopLifecycle: (() => void) | undefined;
 
   override onInit(): void {
+    const im = Locator.maybeFind(IMService);
+    if (im) this.unreadCount = im.unreadCount;
+    this.watch(themeRedraw, () => this.update([SLIDER_ID, MAIN_ID]));
     this.stopLifecycle = listenAppLifecycle((state) => void this.didChangeAppLifecycleState(state));
   }
 

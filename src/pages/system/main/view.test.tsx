@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TrackOnlineApi } from "../../../common/api/track_online_api";
 import { UserApi } from "../../../common/api/user_api";
 import { tr } from "../../../common/i18n/tr";
-import { Nav, registerRouteNames } from "../../../common/routers/nav";
+import { Nav } from "../../../common/routers/nav";
 import { NavigatorView } from "../../../common/routers/navigator_view";
-import { RoutePages } from "../../../common/routers/route_pages";
+import { RoutePages } from "../../../route_pages";
 import { IMManager } from "../../../common/services/im/im_manager";
 import { IMService } from "../../../common/services/im/im_service";
 import { UserService } from "../../../common/services/user_service";
@@ -16,7 +16,6 @@ import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
 import { StandInChatSdk } from "../../../platform/chat/chat_sdk";
 import { badgeCount } from "./view";
 
-registerRouteNames(RoutePages.byName.keys());
 
 let im: IMService;
 
@@ -30,6 +29,7 @@ beforeEach(async () => {
   Locator.put(new UserService());
   void Nav.replaceAll("/");
   render(<NavigatorView routes={RoutePages.byName} />);
+  await screen.findByTestId("main-page");
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,10 +1,7 @@
-import { useCallback, useRef, useState, type ReactElement } from "react";
+import { useCallback, useRef, type ReactElement } from "react";
 import { tr } from "../../../common/i18n/tr";
 import { useWillPop } from "../../../common/routers/route_context";
-import { IMService } from "../../../common/services/im/im_service";
-import { useObs, useUpdate } from "../../../common/state/hooks";
-import { Locator } from "../../../common/state/locator";
-import { Obs } from "../../../common/state/observable";
+import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
 import { Loading } from "../../../common/utils/loading";
 import { HomeIndexPage } from "../../home/home_index/view";
 import { CircleIndexPage } from "../../circle/circle_index/view";
@@ -39,12 +36,10 @@ const TABS: readonly Tab[] = [
 ];
 export const MESSAGE_TAB = 3;
 
-const NO_UNREAD = new Obs(0);
-
 /** The bottom bar, redrawn on "navigation" and whenever the unread total changes. */
 function MainNavigation({ controller }: { controller: MainController }) {
   useUpdate(controller, NAVIGATION_ID);
-  const unread = useObs(Locator.maybeFind(IMService)?.unreadCount ?? NO_UNREAD);
+  const unread = useObs(controller.unreadCount);
   const items: NavigationItemModel[] = TABS.map((tab, index) => ({
     label: tr(tab.labelKey),
     name: tab.name,
@@ -78,7 +73,7 @@ function useBackTwiceToLeave(): void {
 
 /** Route "/": the five tab pages, of which the current one shows, over the bottom bar. */
 export function MainPage() {
-  const [controller] = useState(() => Locator.find(MainController));
+  const controller = usePageController(MainController, () => new MainController(), { shared: true });
   useUpdate(controller, MAIN_ID);
   useBackTwiceToLeave();
   const pager = controller.pageController;

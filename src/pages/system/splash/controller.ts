@@ -13,6 +13,9 @@ import { exitApp, removeNativeSplash } from "../../../platform/app_shell/app_she
 export const USER_STATUS_KEY = "go_user_status";
 export const REGISTER_PWD_ROUTE = "/system_register_pwd";
 export const REGISTER_PROFILE_ROUTE = "/system_register_profile";
+
+/** Where the splash page can send the user. */
+type SplashTarget = "/" | typeof LOGIN_ROUTE | typeof REGISTER_PWD_ROUTE | typeof REGISTER_PROFILE_ROUTE;
 export const SPLASH_UPDATE_ID = "splash";
 
 /** The first page of every start: the agreement on the first open, then the way on by the stored session. */
@@ -20,7 +23,7 @@ export class SplashController extends Controller {
   /** The agreement dialog is up (first open only). */
   agreementShown = false;
   /** The page the splash is leaving for, once decided. */
-  nextRoute: string | undefined;
+  nextRoute: SplashTarget | undefined;
   private accepted = false;
   private routing = false;
 
@@ -74,7 +77,7 @@ export class SplashController extends Controller {
     return this.leaveFor(LOGIN_ROUTE);
   }
 
-  private leaveFor(route: string): void {
+  private leaveFor(route: SplashTarget): void {
     this.nextRoute = route;
     this.update([SPLASH_UPDATE_ID]);
     if (route === "/") void new GoRouter().goToMainPage();
