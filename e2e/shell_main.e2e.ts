@@ -14,7 +14,7 @@ import {
   StandInServer,
 } from "./shell_support";
 
-const TABS = ["home", "circle", "seek", "message", "me"] as const;
+type TabName = "home" | "circle" | "seek" | "message" | "me";
 
 /** Opens the app signed in as the first seeded account, on the main page. */
 async function openMain(browser: Browser, colorScheme: "light" | "dark" = "light") {
@@ -29,7 +29,7 @@ async function openMain(browser: Browser, colorScheme: "light" | "dark" = "light
   return phone;
 }
 
-async function tapTab(page: Page, name: (typeof TABS)[number]): Promise<void> {
+async function tapTab(page: Page, name: TabName): Promise<void> {
   await page.click(`[data-testid="tab-${name}"]`);
   await page.waitForSelector(`[data-testid="tab-${name}"][data-selected="true"]`);
 }

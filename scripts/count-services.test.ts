@@ -1,34 +1,19 @@
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { checkServices, lowerCamel, missingApiMethods, parseServices } from "./count-services";
+import { checkServices, lowerCamel, missingApiMethods, servicesOf, type ProtoService } from "./count-services";
 
 const root = join(fileURLToPath(import.meta.url), "..", "..");
 
-describe("parseServices", () => {
-  it("finds services and methods, skipping comments, strings and option blocks", () => {
-    const text = `
-      edition = "2023";
-      package demo.v1;
-      // service Commented { rpc Ghost(A) returns (B); }
-      /* rpc AlsoGhost(A) returns (B); */
-      message Note { string text = 1 [default = "service Fake { rpc Nope(//"]; } // a "quote
-      message Url { string link = 1 [default = 'http://x/*']; }
-      service Alpha {
-        rpc One(A) returns (B);
-        rpc Two(A) returns (B) { option idempotency_level = NO_SIDE_EFFECTS; }
-      }
-      service Beta { rpc Three(A) returns (B); }
-    `;
-    expect(parseServices(text).map((s) => [s.fullName, s.methods])).toEqual([
-      ["demo.v1.Alpha", ["One", "Two"]],
-      ["demo.v1.Beta", ["Three"]],
-    ]);
+describe("servicesOf", () => {
+  it("reads the services of a generated module from its descriptors, skipping its messages", async () => {
+    const module = await import("../src/common/models/gprc/third/v1/sts_pb");
+    expect(servicesOf(module).map((s) => [s.fullName, s.methods])).toEqual([["third.v1.Sts", ["GetAliCredential"]]]);
   });
 });
 
 describe("missingApiMethods", () => {
-  const services = parseServices("package p.v1; service Sts { rpc GetAliCredential(A) returns (B); rpc BindQQ(A) returns (B); }");
+  const services: ProtoService[] = [{ fullName: "p.v1.Sts", name: "Sts", methods: ["GetAliCredential", "BindQQ"], file: "x" }];
 
   it.each([
     ["both declared in the file that makes the stubs", "client(Sts); static async getAliCredential() {} static bindQQ() {}", []],
@@ -50,8 +35,8 @@ describe("missingApiMethods", () => {
 });
 
 describe("the server interface of this repository", () => {
-  it("has 19 services and 117 methods, each with its Api method", () => {
-    const report = checkServices(join(root, "proto"), join(root, "src", "common", "api"));
+  it("has 19 services and 117 methods, each with its Api method", async () => {
+    const report = await checkServices(join(root, "src", "common", "models", "gprc"), join(root, "src", "common", "api"));
     expect(report.problems).toEqual([]);
     expect([report.services, report.methods]).toEqual([19, 117]);
   });

@@ -1,6 +1,6 @@
 /**
- * Checks the server interface: the .proto files under proto/ must declare 19 services with
- * 117 methods in total, and every method must have its Api method, a static method named as
+ * Checks the server interface: the code generated from proto/ must declare 19 services with
+ * 117 methods in total (read from its descriptors), and every method must have its Api method, a static method named as
  * the RPC in lowerCamelCase in an src/common/api/*_api.ts file that makes stubs of that service.
  *
  *   tsx scripts/count-services.ts
@@ -8,6 +8,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import type { GenService, GenServiceMethods } from "@bufbuild/protobuf/codegenv2";
 
 export const EXPECTED_SERVICES = 19;
 export const EXPECTED_METHODS = 117;
@@ -25,43 +26,29 @@ export interface ApiFile {
   text: string;
 }
 
-/** The text without comments, and with every string literal emptied (read left to right, in one pass). */
-function stripComments(text: string): string {
-  return text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g, (token) =>
-    token.startsWith("/") ? "" : '""',
-  );
+/** The services a generated module declares (its exports of kind "service"). */
+export function servicesOf(module: Readonly<Record<string, unknown>>, file = "<module>"): ProtoService[] {
+  return Object.values(module)
+    .filter((value): value is GenService<GenServiceMethods> => (value as { kind?: unknown } | null)?.kind === "service")
+    .map((service) => ({
+      fullName: service.typeName,
+      name: service.name,
+      methods: service.methods.map((method) => method.name),
+      file,
+    }));
 }
 
-/** The body of the block whose opening brace is at `open`, braces nested inside included. */
-function blockBody(text: string, open: number): string {
-  let depth = 0;
-  for (let i = open; i < text.length; i++) {
-    if (text[i] === "{") depth++;
-    else if (text[i] === "}" && --depth === 0) return text.slice(open + 1, i);
-  }
-  throw new Error("unbalanced braces");
-}
-
-/** The services of one .proto file's text. */
-export function parseServices(text: string, file = "<text>"): ProtoService[] {
-  const source = stripComments(text);
-  const pkg = /\bpackage\s+([\w.]+)\s*;/.exec(source)?.[1];
-  const services: ProtoService[] = [];
-  for (const match of source.matchAll(/\bservice\s+(\w+)\s*\{/g)) {
-    const body = blockBody(source, match.index + match[0].length - 1);
-    const methods = [...body.matchAll(/\brpc\s+(\w+)\s*\(/g)].map((m) => m[1]);
-    const name = match[1];
-    services.push({ fullName: pkg ? `${pkg}.${name}` : name, name, methods, file });
-  }
-  return services;
-}
-
-/** Every service of every .proto file under `protoDir`, in path order. */
-export function readServices(protoDir: string): ProtoService[] {
-  const files = (readdirSync(protoDir, { recursive: true }) as string[])
-    .filter((path) => path.endsWith(".proto"))
+/** Every service of the code generated from the .proto files, read from its descriptors, in path order. */
+export async function readServices(generatedDir: string): Promise<ProtoService[]> {
+  const files = (readdirSync(generatedDir, { recursive: true }) as string[])
+    .filter((path) => path.endsWith("_pb.ts"))
     .sort();
-  return files.flatMap((path) => parseServices(readFileSync(join(protoDir, path), "utf8"), path));
+  const found: ProtoService[] = [];
+  for (const path of files) {
+    const module = (await import(pathToFileURL(join(generatedDir, path)).href)) as Record<string, unknown>;
+    found.push(...servicesOf(module, path));
+  }
+  return found;
 }
 
 export function readApiFiles(apiDir: string): ApiFile[] {
@@ -97,8 +84,8 @@ export interface CountReport {
   problems: string[];
 }
 
-export function checkServices(protoDir: string, apiDir: string): CountReport {
-  const services = readServices(protoDir);
+export async function checkServices(generatedDir: string, apiDir: string): Promise<CountReport> {
+  const services = await readServices(generatedDir);
   const methods = services.reduce((sum, service) => sum + service.methods.length, 0);
   const missing = missingApiMethods(services, readApiFiles(apiDir));
   const problems: string[] = [];
@@ -114,16 +101,16 @@ export function checkServices(protoDir: string, apiDir: string): CountReport {
   return { services: services.length, methods, missing, problems };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = join(fileURLToPath(import.meta.url), "..", "..");
-  const protoDir = join(root, "proto");
-  const report = checkServices(protoDir, join(root, "src", "common", "api"));
-  for (const service of readServices(protoDir)) {
-    console.log(`${service.fullName.padEnd(28)} ${String(service.methods.length).padStart(3)}  ${relative(root, join(protoDir, service.file))}`);
+  const generatedDir = join(root, "src", "common", "models", "gprc");
+  const report = await checkServices(generatedDir, join(root, "src", "common", "api"));
+  for (const service of await readServices(generatedDir)) {
+    console.log(`${service.fullName.padEnd(28)} ${String(service.methods.length).padStart(3)}  ${relative(root, join(generatedDir, service.file))}`);
   }
   console.log(`${report.services} services, ${report.methods} methods`);
   for (const problem of report.problems) console.error(problem);
   process.exitCode = report.problems.length ? 1 : 0;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void main();

@@ -19,7 +19,6 @@ export type AnyRoutes = Readonly<Record<string, { args: RouteArgs; result: Route
  * Every route of the app by name. It is empty here: the app's route registry fills it in
  * (by declaration merging), so common code pushes routes by name, typed, without importing pages.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteMap {}
 
 /** The argument list of a push: optional when every argument is. */

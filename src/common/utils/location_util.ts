@@ -123,19 +123,19 @@ export class LocationUtil {
       const sdk = mapLocationSdk();
       initMapLocation(sdk);
       const amap = new AmapLocationUtil(sdk.createClient(), geolocationSources().permission);
-      amap.getCurrentLocation((event) => LocationUtil.onMapLocation(event)).catch(() => LocationUtil.useSystemGeolocation());
+      amap.getCurrentLocation((event) => LocationUtil.onMapLocation(event)).catch(() => LocationUtil.readSystemGeolocation());
     } catch {
-      void LocationUtil.useSystemGeolocation();
+      void LocationUtil.readSystemGeolocation();
     }
   }
 
   private static onMapLocation(event: LocationEvent): void {
     const position = { latitude: eventNumber(event.latitude), longitude: eventNumber(event.longitude) };
     if (isUsable(position)) storePosition(position);
-    else void LocationUtil.useSystemGeolocation();
+    else void LocationUtil.readSystemGeolocation();
   }
 
-  private static async useSystemGeolocation(): Promise<void> {
+  private static async readSystemGeolocation(): Promise<void> {
     const { system } = geolocationSources();
     try {
       const position = await withTimeout(

@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
-import { AppConfig } from "../../common/values/app_config";
+import { AppConfig } from "../build_config";
 import { DevicePlatformError, type DeviceIdentity, type DevicePlatform, type PackageInfo } from "./device_platform";
 
 /** The app's name where the platform cannot report its package (the web build). */

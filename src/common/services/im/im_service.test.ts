@@ -24,7 +24,7 @@ describe("chat sign-in", () => {
     const sdk = new StandInChatSdk();
     sdk.unreadTotal = 4;
     const { im } = await signedIn({ imName: "zelno_7", imSig: "sig" }, sdk);
-    await im.login();
+    await im.login(Locator.find(UserService).profile.value);
     expect(sdk.signedInAs).toBe("zelno_7");
     expect(im.status.value).toBe("signed_in");
     expect(im.unreadCount.value).toBe(4);
@@ -32,7 +32,7 @@ describe("chat sign-in", () => {
 
   it("fails without a signature and shows no unread messages", async () => {
     const { im, sdk } = await signedIn({ imName: "zelno_7", imSig: "" });
-    await im.login();
+    await im.login(Locator.find(UserService).profile.value);
     expect(sdk.signedInAs).toBeUndefined();
     expect(im.status.value).toBe("failed");
     expect(im.unreadCount.value).toBe(0);
@@ -40,14 +40,14 @@ describe("chat sign-in", () => {
 
   it("follows the SDK's unread total while signed in, and again after signing in anew", async () => {
     const { im, sdk } = await signedIn({ imName: "zelno_7", imSig: "sig" });
-    await im.login();
+    await im.login(Locator.find(UserService).profile.value);
     sdk.setUnreadTotal(150);
     expect(im.unreadCount.value).toBe(150);
     await im.logout();
     expect(im.unreadCount.value).toBe(0);
     sdk.setUnreadTotal(3);
     expect(im.unreadCount.value).toBe(0);
-    await im.login();
+    await im.login(Locator.find(UserService).profile.value);
     sdk.setUnreadTotal(5);
     expect(im.unreadCount.value).toBe(5);
   });

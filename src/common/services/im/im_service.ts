@@ -1,12 +1,17 @@
 import { AppService } from "../../state/lifecycle";
 import { Locator } from "../../state/locator";
 import { Obs } from "../../state/observable";
-import { UserService } from "../user_service";
 import { IMManager } from "./im_manager";
 
 export type ChatStatus = "idle" | "signed_in" | "failed";
 
 /** The app-wide chat state: SDK start, sign-in status and the unread total. */
+/** What signs a user in to chat: the chat user id and its signature, from the signed-in profile. */
+export interface ChatCredentials {
+  readonly imName: string;
+  readonly imSig: string;
+}
+
 export class IMService extends AppService {
   readonly status = new Obs<ChatStatus>("idle");
   readonly manager: IMManager;
@@ -45,12 +50,9 @@ export class IMService extends AppService {
     this.stopUnread?.();
   }
 
-  /** Signs in to chat with the confirmed profile's chat id and signature. */
-  async login(): Promise<void> {
-    const session = Locator.maybeFind(UserService);
-    if (!session?.isLogin) return;
+  /** Signs in to chat with the chat id and signature of a profile the server has just confirmed. */
+  async login({ imName, imSig }: ChatCredentials): Promise<void> {
     await this.started.catch(() => undefined);
-    const { imName, imSig } = session.profile.value;
     const code = await this.manager.sdk.login(imName, imSig).catch(() => -1);
     if (code === 0) this.listen();
     this.status.value = code === 0 ? "signed_in" : "failed";
