@@ -55,7 +55,8 @@ describe("splash and agreement", () => {
     }))!;
     expect(accept).toEqual({ width: 234, height: 32, radius: "18px" });
     const linkColor = await page.$eval('[data-testid="agree-link-user"]', (el) => getComputedStyle(el).color);
-    expect(linkColor).toBe("rgb(0, 64, 255)");
+    // The terms blue; the dark theme lightens it so it reads on the dark alert.
+    expect(linkColor).toBe(colorScheme === "dark" ? "rgb(92, 133, 255)" : "rgb(0, 64, 255)");
     await screenshot(page, `shell-agreement-${colorScheme}`);
     expect(errors).toEqual([]);
     await context.close();

@@ -8,6 +8,8 @@ import "./common/style/app.css";
 import { installScreenScaling } from "./common/style/screen";
 import { Global } from "./global";
 import { MyApp } from "./my_app";
+// The launch link sits in the address the page was opened with: read it before the first route replaces it.
+import "./platform/app_links";
 
 async function main(): Promise<void> {
   await Global.init();

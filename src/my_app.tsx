@@ -9,8 +9,10 @@ import { RefresherDefaultsProvider } from "./common/widgets/refresher_defaults";
 import { closeTopOverlay } from "./common/widgets/overlay_host_state";
 import { installScreenScaling, screenSize } from "./common/style/screen";
 import { useObs } from "./common/state/hooks";
+import { showSecureStorageNotice } from "./common/utils/storage_notice";
 import { appLocale, localeTag } from "./common/i18n/locale";
 import { appClosed, exitApp, listenBackButton, showRouteName } from "./platform/app_shell/app_shell";
+import { AppClosedPage } from "./common/components/app_closed_page";
 
 setupIonicReact({ mode: "md", swipeBackEnabled: false });
 
@@ -24,6 +26,7 @@ export function MyApp() {
   useObs(screenSize);
 
   useEffect(() => installScreenScaling(), []);
+  useEffect(() => showSecureStorageNotice(), []);
 
   useEffect(() => {
     if (Nav.entries.length === 0) void Nav.push(SPLASH_ROUTE);
@@ -49,13 +52,7 @@ export function MyApp() {
     document.documentElement.lang = locale ? localeTag(locale) : "zh-CN";
   }, [locale]);
 
-  if (closed) {
-    return (
-      <div className="zn-closed" data-testid="app-closed">
-        Zelno 已关闭
-      </div>
-    );
-  }
+  if (closed) return <AppClosedPage />;
   return (
     <IonApp>
       <RefresherDefaultsProvider>

@@ -151,35 +151,64 @@ describe("lists", () => {
 describe("taps", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("one tap runs the action once, after the double-tap interval", () => {
+  it("without a double-tap action a tap runs at once, and every tap runs", () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
     const el = box(<OnTap onTap={onTap}>go</OnTap>);
+    fireEvent.click(el);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(50));
+    fireEvent.click(el);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("with a double-tap action, one tap runs the tap action once the interval has passed", () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    const onDoubleTap = vi.fn();
+    const el = box(
+      <OnTap onTap={onTap} onDoubleTap={onDoubleTap}>
+        go
+      </OnTap>,
+    );
     fireEvent.click(el);
     act(() => vi.advanceTimersByTime(DOUBLE_TAP_TIMEOUT_MS - 1));
     expect(onTap).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onDoubleTap).not.toHaveBeenCalled();
   });
 
-  it("two quick taps run nothing; a later tap starts afresh", () => {
+  it("with a double-tap action, two quick taps run it instead; a later tap starts afresh", () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
-    const el = box(<OnTap onTap={onTap}>go</OnTap>);
+    const onDoubleTap = vi.fn();
+    const el = box(
+      <OnTap onTap={onTap} onDoubleTap={onDoubleTap}>
+        go
+      </OnTap>,
+    );
     fireEvent.click(el);
     act(() => vi.advanceTimersByTime(100));
     fireEvent.click(el);
     act(() => vi.advanceTimersByTime(1000));
     expect(onTap).not.toHaveBeenCalled();
+    expect(onDoubleTap).toHaveBeenCalledTimes(1);
     fireEvent.click(el);
     act(() => vi.advanceTimersByTime(DOUBLE_TAP_TIMEOUT_MS));
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onDoubleTap).toHaveBeenCalledTimes(1);
   });
 
-  it("a tap pending when the view goes away runs nothing", () => {
+  it("a tap waiting for a double tap when the view goes away runs nothing", () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
-    const view = render(<OnTap onTap={onTap}>go</OnTap>);
+    const view = render(
+      <OnTap onTap={onTap} onDoubleTap={() => {}}>
+        go
+      </OnTap>,
+    );
     fireEvent.click(view.container.firstElementChild!);
     view.unmount();
     act(() => vi.advanceTimersByTime(DOUBLE_TAP_TIMEOUT_MS));

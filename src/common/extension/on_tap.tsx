@@ -13,21 +13,28 @@ export type HitTestBehavior = "opaque" | "deferToChild";
 
 export interface OnTapProps extends BoxProps {
   onTap: () => void;
+  /**
+   * Run instead of `onTap` when a second tap follows within the double-tap interval. Only a
+   * box that has one makes its single taps wait out that interval; without it a tap runs at once.
+   */
+  onDoubleTap?: () => void;
   behavior?: HitTestBehavior;
 }
 
-/**
- * Tappable. A tap runs `onTap` once the double-tap interval has passed; two taps within it
- * are a double tap and run nothing, so a hurried double tap never opens a page twice.
- */
-export function OnTap({ onTap, behavior = "opaque", children, className }: OnTapProps) {
+/** Tappable: `onTap` on a tap, and `onDoubleTap` on two quick taps where one is given. */
+export function OnTap({ onTap, onDoubleTap, behavior = "opaque", children, className }: OnTapProps) {
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
 
   const handleClick = () => {
+    if (!onDoubleTap) {
+      onTap();
+      return;
+    }
     if (pending.current !== undefined) {
       clearTimeout(pending.current);
       pending.current = undefined;
+      onDoubleTap();
       return;
     }
     pending.current = setTimeout(() => {

@@ -113,6 +113,10 @@ export const EXPECTED_KEYS: readonly string[] = [
   "hide_role", "choose_circle_info", "enter_zelno", "your_attention", "kind_words_tip", "like", "comment", "expand",
   "reply", "message", "pick", "chat_him", "permission_settings", "search_history", "tianjiabiaoti",
   "fenxiangnideshenghuo", "sousuoweizhi", "user_chat_deny", "inso_set_unpick_remind", "language_setting",
+  "info_page_failed", "button_page_back", "button_page_reload",
+  "info_session_expired",
+  "info_secure_storage_unavailable",
+  "info_app_closed",
 ];
 
 /** Texts fixed word for word: key, Chinese, English (undefined where the English wording is free). */

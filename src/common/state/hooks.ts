@@ -1,11 +1,11 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { Controller } from "./controller";
 import type { Type } from "./locator";
-import type { Obs } from "./observable";
+import type { Observable } from "./observable";
 import { PageScope, PageScopeContext, type ScopeOptions } from "./page_scope";
 
 /** Rebuilds the calling view whenever the observable is given a new value. */
-export function useObs<T>(obs: Obs<T>): T {
+export function useObs<T>(obs: Observable<T>): T {
   const subscribe = useCallback((changed: () => void) => obs.listen(changed), [obs]);
   return useSyncExternalStore(subscribe, () => obs.value);
 }

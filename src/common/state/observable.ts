@@ -1,10 +1,16 @@
 export type Listener<T> = (value: T) => void;
 
+/** Anything that holds a value and tells its listeners when it is replaced. */
+export interface Observable<T> {
+  readonly value: T;
+  listen(listener: Listener<T>): () => void;
+}
+
 /**
  * An observable value. It is replaced, never changed in place: setting a new value notifies
  * the listeners, setting the same value again does nothing. Views read it through `useObs`.
  */
-export class Obs<T> {
+export class Obs<T> implements Observable<T> {
   private current: T;
   private readonly listeners = new Set<Listener<T>>();
 

@@ -7,6 +7,8 @@ const savedTz = vi.hoisted(() => {
   return saved;
 });
 
+import { appLocale } from "../i18n/locale";
+import { loadTableFor } from "../i18n/translation";
 import { tr } from "../i18n/tr";
 import { DateUtil, GREETING_MORNING_IMAGE, GREETING_NIGHT_IMAGE } from "./date_util";
 
@@ -196,6 +198,18 @@ describe("getBirthdayTips", () => {
     expect(DateUtil.getBirthdayTips(new Date(1995, 7, 10))).toBe(
       `9${tr("birthday_genaration")}  ${tr("birthday_shizi")}  31${tr("text_yrs")}  ${tr("birthday_year_of")}${tr("birthday_zhu")}`,
     );
+  });
+
+  it("reads as English words in English", async () => {
+    setNow(2026, 12, 16);
+    const english = { languageCode: "en", countryCode: "US" };
+    await loadTableFor(english);
+    appLocale.value = english;
+    try {
+      expect(DateUtil.getBirthdayTips(new Date(1995, 7, 10))).toBe("90s generation  Leo  31 yrs  Year of Pig");
+    } finally {
+      appLocale.value = undefined;
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { joinFragments } from "../i18n/join_fragments";
 import { tr } from "../i18n/tr";
 
 /** Milliseconds in seven days. */
@@ -158,8 +159,8 @@ export class DateUtil {
     return (
       `${decade}${tr("birthday_genaration")}  ` +
       `${DateUtil.getConstellationWith(month, day)}  ` +
-      `${DateUtil.getAge(year, month, day)}${tr("text_yrs")}  ` +
-      `${tr("birthday_year_of")}${DateUtil.getChineseZodiac(year)}`
+      `${joinFragments([String(DateUtil.getAge(year, month, day)), tr("text_yrs")])}  ` +
+      joinFragments([tr("birthday_year_of"), DateUtil.getChineseZodiac(year)])
     );
   }
 

@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { MemoryBackend, type KeyValueBackend } from "../../platform/key_value/key_value_backend";
 import { KeyValueStore } from "./storage";
 
-async function open(plain = new MemoryBackend(), secure = new MemoryBackend()) {
+async function open(plain: KeyValueBackend = new MemoryBackend(), secure: KeyValueBackend = new MemoryBackend()) {
   const store = new KeyValueStore();
   await store.init(plain, secure);
   return { store, plain, secure };
@@ -12,6 +12,22 @@ class SlowBackend extends MemoryBackend {
   release!: () => void;
   override async write(key: string, raw: string): Promise<void> {
     await new Promise<void>((resolve) => (this.release = resolve));
+    await super.write(key, raw);
+  }
+}
+
+/** Holds its first write until released; later writes and deletes go straight through. */
+class FirstWriteHeld extends MemoryBackend {
+  private held = false;
+  private releaseFirst?: () => void;
+  release(): void {
+    this.releaseFirst?.();
+  }
+  override async write(key: string, raw: string): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      await new Promise<void>((resolve) => (this.releaseFirst = resolve));
+    }
     await super.write(key, raw);
   }
 }
@@ -26,6 +42,31 @@ class BrokenBackend implements KeyValueBackend {
   async delete(): Promise<void> {
     throw new Error("cannot delete");
   }
+}
+
+/** Opens, then fails every change with a message that carries the value, as careless platforms do. */
+class FailingWrites extends MemoryBackend {
+  override async write(key: string, raw: string): Promise<void> {
+    throw new Error(`quota exceeded storing ${raw} under ${key}`);
+  }
+  override async delete(key: string): Promise<void> {
+    throw new Error(`cannot delete ${key}`);
+  }
+}
+
+/** Lets every queued promise callback run (no timers involved). */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+let warn: MockInstance<typeof console.warn>;
+beforeEach(() => {
+  warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function logged(): string {
+  return warn.mock.calls.map((call) => call.join(" ")).join("\n");
 }
 
 describe("Storage", () => {
@@ -67,7 +108,9 @@ describe("Storage", () => {
   it.each(["go_token", "go_password", "go_phone", "go_profile", "go_oss_access_key_secret", "go_teenage_pwd"])(
     "keeps the secret %s on the secure side only, and removes it there",
     async (key) => {
-      const { store, plain, secure } = await open();
+      const plain = new MemoryBackend();
+      const secure = new MemoryBackend();
+      const { store } = await open(plain, secure);
       await store.setString(key, "secret-value");
       expect([...plain.data.values()].join()).not.toContain("secret-value");
       expect(secure.data.has(key)).toBe(true);
@@ -82,26 +125,14 @@ describe("Storage", () => {
     expect(store.getString("go_token")).toBe("");
   });
 
-  it("drops a stored value that does not decode and starts anyway", async () => {
+  it("drops a stored value that does not decode, deletes it, and starts anyway", async () => {
     const plain = new MemoryBackend({ go_theme_code: "{not json", go_first_open: "true" });
     const { store } = await open(plain);
     expect(store.dropped).toEqual(["go_theme_code"]);
     expect(store.getString("go_theme_code")).toBe("");
     expect(store.getBool("go_first_open")).toBe(true);
-  });
-
-  it("opens in memory when a side cannot be opened, and reports failed writes", async () => {
-    const { store } = await open(new MemoryBackend(), new BrokenBackend() as unknown as MemoryBackend);
-    expect(await store.setString("go_token", "t")).toBe(true);
-    expect(store.getString("go_token")).toBe("t");
-    const broken = new KeyValueStore();
-    const failing = new MemoryBackend();
-    failing.write = async () => {
-      throw new Error("disk full");
-    };
-    await broken.init(failing, new MemoryBackend());
-    expect(await broken.setBool("go_first_open", true)).toBe(false);
-    expect(broken.getBool("go_first_open")).toBe(true);
+    await settle();
+    expect(plain.data.has("go_theme_code")).toBe(false);
   });
 
   it("refuses use before init and a second init", async () => {
@@ -109,5 +140,137 @@ describe("Storage", () => {
     expect(() => store.getString("go_token")).toThrow(/not open/);
     await store.init(new MemoryBackend(), new MemoryBackend());
     await expect(store.init(new MemoryBackend(), new MemoryBackend())).rejects.toThrow(/already open/);
+  });
+
+  it("refuses a second init while the first is still opening", async () => {
+    const store = new KeyValueStore();
+    const first = store.init(new MemoryBackend(), new MemoryBackend());
+    await expect(store.init(new MemoryBackend(), new MemoryBackend())).rejects.toThrow(/already open/);
+    await first;
+    expect(store.isOpen).toBe(true);
+  });
+
+  it.each<[string, (store: KeyValueStore) => unknown]>([
+    ["setString", (store) => store.setString("go_token", "t")],
+    ["setBool", (store) => store.setBool("go_first_open", true)],
+    ["setJson", (store) => store.setJson("go_profile", {})],
+    ["remove", (store) => store.remove("go_token")],
+  ])("%s before init throws at the call instead of rejecting later", (_name, use) => {
+    expect(() => use(new KeyValueStore())).toThrow(/not open/);
+  });
+});
+
+describe("Storage: failed writes", () => {
+  const changes: [string, string, (store: KeyValueStore) => Promise<boolean>, (store: KeyValueStore) => unknown, unknown][] = [
+    ["setString", "go_password", (s) => s.setString("go_password", "hunter2-secret"), (s) => s.getString("go_password"), "hunter2-secret"],
+    ["setBool", "go_first_open", (s) => s.setBool("go_first_open", true), (s) => s.getBool("go_first_open"), true],
+    ["setInt", "go_save_date_time", (s) => s.setInt("go_save_date_time", 42), (s) => s.getInt("go_save_date_time"), 42],
+    ["setDouble", "go_location_latitude", (s) => s.setDouble("go_location_latitude", 30.5), (s) => s.getDouble("go_location_latitude"), 30.5],
+    ["setList", "my_list", (s) => s.setList("my_list", ["hunter2-secret"]), (s) => s.getList("my_list"), ["hunter2-secret"]],
+    ["setJson", "go_profile", (s) => s.setJson("go_profile", { sig: "hunter2-secret" }), (s) => s.getString("go_profile"), '{"sig":"hunter2-secret"}'],
+    ["remove", "go_token", (s) => s.remove("go_token"), (s) => s.getString("go_token"), ""],
+  ];
+
+  it.each(changes)(
+    "%s resolves false, keeps memory, and logs the key once but never the value",
+    async (_name, key, change, read, expected) => {
+      const seeded = { go_token: '"old-token"' };
+      const { store } = await open(new FailingWrites(), new FailingWrites(seeded));
+      expect(await change(store)).toBe(false);
+      expect(read(store)).toEqual(expected);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(logged()).toContain(`"${key}"`);
+      expect(logged()).not.toContain("hunter2-secret");
+      expect(logged()).not.toContain("old-token");
+    },
+  );
+
+  it("never leaves an unhandled rejection behind un-awaited changes", async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on("unhandledRejection", onRejection);
+    try {
+      const { store } = await open(new BrokenBackend(), new FailingWrites());
+      void store.setString("go_language_code", "en");
+      void store.setString("go_token", "t");
+      void store.remove("go_token");
+      await settle();
+      await settle();
+    } finally {
+      process.off("unhandledRejection", onRejection);
+    }
+    expect(rejections).toEqual([]);
+  });
+
+  it("goes on with the next change of a key after one failed", async () => {
+    const flaky = new MemoryBackend();
+    const { store } = await open(flaky);
+    flaky.write = async () => {
+      throw new Error("disk full");
+    };
+    const first = store.setString("go_theme_code", "1");
+    flaky.write = MemoryBackend.prototype.write;
+    const second = store.setString("go_theme_code", "2");
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(flaky.data.get("go_theme_code")).toBe('"2"');
+  });
+});
+
+describe("Storage: order of changes", () => {
+  it("lands two quick writes to one key in call order even when the first is slower", async () => {
+    const secure = new FirstWriteHeld();
+    const { store } = await open(new MemoryBackend(), secure);
+    const first = store.setString("go_token", "first");
+    const second = store.setString("go_token", "second");
+    expect(store.getString("go_token")).toBe("second");
+    secure.release();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(secure.data.get("go_token")).toBe('"second"');
+  });
+
+  it("keeps a key removed when the remove follows a slower set", async () => {
+    const secure = new FirstWriteHeld();
+    const { store } = await open(new MemoryBackend(), secure);
+    const set = store.setString("go_token", "t");
+    const removed = store.remove("go_token");
+    secure.release();
+    expect(await Promise.all([set, removed])).toEqual([true, true]);
+    expect(secure.data.has("go_token")).toBe(false);
+    expect(store.getString("go_token")).toBe("");
+  });
+
+  it("does not hold one key's change behind another key's", async () => {
+    const plain = new FirstWriteHeld();
+    const { store } = await open(plain);
+    const held = store.setString("go_theme_code", "1");
+    expect(await store.setString("go_language_code", "en")).toBe(true);
+    plain.release();
+    expect(await held).toBe(true);
+  });
+});
+
+describe("Storage: a side that cannot be opened", () => {
+  it("reports the secure side unavailable, logs it at open, and keeps secrets in memory only", async () => {
+    const plain = new MemoryBackend();
+    const { store } = await open(plain, new BrokenBackend());
+    expect(store.secureUnavailable).toBe(true);
+    expect(store.unavailableSides.get("secure")).toContain("cannot open");
+    expect(logged()).toMatch(/secure side cannot be opened/);
+    warn.mockClear();
+    expect(await store.setString("go_token", "t")).toBe(false);
+    expect(store.getString("go_token")).toBe("t");
+    expect(warn).not.toHaveBeenCalled();
+    expect(await store.setString("go_language_code", "en")).toBe(true);
+    expect(plain.data.get("go_language_code")).toBe('"en"');
+  });
+
+  it("reports a plain side that cannot be opened without calling the secure side unavailable", async () => {
+    const { store } = await open(new BrokenBackend());
+    expect(store.secureUnavailable).toBe(false);
+    expect([...store.unavailableSides.keys()]).toEqual(["plain"]);
+    expect(await store.setBool("go_first_open", true)).toBe(false);
+    expect(store.getBool("go_first_open")).toBe(true);
+    expect(await store.setString("go_token", "t")).toBe(true);
   });
 });

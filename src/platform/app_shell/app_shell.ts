@@ -1,9 +1,9 @@
 import { App } from "@capacitor/app";
 import { Capacitor, registerPlugin } from "@capacitor/core";
-import { Obs } from "../../common/state/observable";
+import { ClosedFlag } from "./closed_flag";
 
 /** Set on the web when the app "exits": the page then shows that the app was closed. */
-export const appClosed = new Obs(false);
+export const appClosed = new ClosedFlag();
 
 const isNative = () => Capacitor.isNativePlatform();
 
@@ -56,9 +56,14 @@ export function removeNativeSplash(): void {
   quietly(() => SplashScreen.hide({ fadeOutDuration: 0 }));
 }
 
+/** The route name the address bar shows; the back sentinel puts it back after a press. */
+let shownRouteName: string | undefined;
+
 /**
  * Delivers the hardware back button to `onBack`: Capacitor's event on Android; in the browser
- * the history's back, caught with a sentinel entry that is put back after every press.
+ * the history's back, caught with a sentinel entry that is put back after every press. The
+ * entry a press lands on still carries the address of the first page, so the sentinel comes
+ * back under the name of the page shown.
  */
 export function listenBackButton(onBack: () => void): () => void {
   if (isNative()) {
@@ -68,7 +73,7 @@ export function listenBackButton(onBack: () => void): () => void {
   history.replaceState({ zelno: "base" }, "");
   history.pushState({ zelno: "top" }, "");
   const onPop = () => {
-    history.pushState({ zelno: "top" }, "");
+    history.pushState({ zelno: "top" }, "", shownRouteName ?? location.pathname);
     onBack();
   };
   window.addEventListener("popstate", onPop);
@@ -78,6 +83,7 @@ export function listenBackButton(onBack: () => void): () => void {
 /** Shows the current route's name in the address bar (the web build only). */
 export function showRouteName(name: string): void {
   if (isNative() || typeof history === "undefined") return;
+  shownRouteName = name;
   if (location.pathname !== name) history.replaceState(history.state, "", name);
 }
 

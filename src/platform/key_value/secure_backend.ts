@@ -1,8 +1,19 @@
 import { EncryptedIdbBackend } from "./encrypted_idb_backend";
-import { MemoryBackend, type KeyValueBackend } from "./key_value_backend";
+import { UnavailableBackend, type KeyValueBackend } from "./key_value_backend";
 
-/** The secure side: encrypted IndexedDB where the runtime has it, memory otherwise. */
-export function secureBackend(): KeyValueBackend {
-  const hasWebCrypto = typeof crypto !== "undefined" && crypto.subtle !== undefined;
-  return typeof indexedDB !== "undefined" && hasWebCrypto ? new EncryptedIdbBackend() : new MemoryBackend();
+/** The parts of the runtime the web build's secure side stands on. */
+export interface SecureHost {
+  indexedDB?: IDBFactory;
+  crypto?: { subtle?: SubtleCrypto };
+}
+
+/**
+ * The secure side: encrypted IndexedDB. A runtime without IndexedDB or WebCrypto gets a side
+ * that fails to open with the reason, which the store reports at start.
+ */
+export function secureBackend(host: SecureHost = globalThis): KeyValueBackend {
+  const { indexedDB, crypto } = host;
+  if (!indexedDB) return new UnavailableBackend("IndexedDB is missing");
+  if (!crypto?.subtle) return new UnavailableBackend("WebCrypto is missing (the page is not served from a secure origin)");
+  return new EncryptedIdbBackend({ indexedDB, subtle: crypto.subtle });
 }

@@ -584,4 +584,10 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["user_chat_deny", "该账号暂时无法私聊"],
   ["inso_set_unpick_remind", "确认取消该动态精华"],
   ["language_setting", "语言设置"],
+  ["info_page_failed", "页面出错了，请返回后再试"],
+  ["button_page_back", "返回"],
+  ["button_page_reload", "重新加载"],
+  ["info_session_expired", "登录已过期，请重新登录"],
+  ["info_secure_storage_unavailable", "安全存储不可用，登录信息不会保存到下次启动"],
+  ["info_app_closed", "Zelno 已关闭"],
 ]);

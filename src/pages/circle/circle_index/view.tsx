@@ -1,3 +1,4 @@
+import { colorVar } from "../../../common/style/color_value";
 import { w } from "../../../common/style/screen";
 import { ButtonWidget } from "../../../common/widgets/button_widget";
 import { IconWidget } from "../../../common/widgets/icon_widget";
@@ -19,7 +20,7 @@ export function CircleIndexPage() {
       ariaLabel="search"
       testId="circle-search"
       onTap={() => controller.onSearch()}
-      child={<IconWidget.image src={SEARCH_ICON} size={w(44)} />}
+      child={<IconWidget.image src={SEARCH_ICON} size={w(44)} color={colorVar("onPrimary")} />}
     />
   );
   return <TabEmptyView testId="circle-index" action={search} />;

@@ -1,7 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TrackOnlineApi } from "../../../common/api/track_online_api";
 import { UserApi } from "../../../common/api/user_api";
+import { appLocale } from "../../../common/i18n/locale";
+import { loadTableFor } from "../../../common/i18n/translation";
 import { tr } from "../../../common/i18n/tr";
 import { Nav } from "../../../common/routers/nav";
 import { NavigatorView } from "../../../common/routers/navigator_view";
@@ -14,7 +16,9 @@ import { Loading } from "../../../common/utils/loading";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
 import { StandInChatSdk } from "../../../platform/chat/chat_sdk";
+import { AppTheme, ThemeMode } from "../../../common/style/theme";
 import { badgeCount } from "./view";
+import { DARK_TINT } from "./widgets/build_navigation";
 
 
 let im: IMService;
@@ -32,6 +36,7 @@ beforeEach(async () => {
   await screen.findByTestId("main-page");
 });
 afterEach(() => {
+  act(() => AppTheme.apply(ThemeMode.light));
   vi.useRealTimers();
   vi.restoreAllMocks();
   Locator.reset();
@@ -61,6 +66,39 @@ describe("the bottom bar", () => {
     expect(tabs.map((tab) => tab.dataset.selected)).toEqual(["true", "false", "false", "false", "false"]);
     expect(tabs[0]!.querySelector("[data-src]")!.getAttribute("data-src")).toBe("assets/images/home_true.png");
     expect(tabs[1]!.querySelector("[data-src]")!.getAttribute("data-src")).toBe("assets/images/circle_false.png");
+  });
+
+  it("switches tabs at the tap, without waiting for a double tap", () => {
+    vi.useFakeTimers();
+    act(() => fireEvent.click(screen.getByTestId("tab-circle")));
+    expect(screen.getByTestId("tab-circle").dataset.selected).toBe("true");
+    expect(screen.getByTestId("tab-page-circle")).toBeVisible();
+    // A second tap on the current tab changes nothing.
+    act(() => fireEvent.click(screen.getByTestId("tab-circle")));
+    expect(screen.getByTestId("tab-circle").dataset.selected).toBe("true");
+  });
+
+  it.each([
+    [ThemeMode.light, [undefined, undefined]],
+    [ThemeMode.dark, [undefined, DARK_TINT]],
+  ])("in theme mode %i the current tab's icon keeps its colours, the others are tinted %j", (mode, [current, other]) => {
+    act(() => AppTheme.apply(mode));
+    const tint = (name: string) =>
+      screen.getByTestId(`tab-${name}`).querySelector<HTMLElement>(".zn-icon-tinted")?.style.backgroundColor || undefined;
+    expect([tint("home"), tint("circle")]).toEqual([current, other]);
+  });
+});
+
+describe("in English", () => {
+  afterEach(() => void (appLocale.value = undefined));
+
+  it("labels the tabs and the empty state from the English table", async () => {
+    const english = { languageCode: "en", countryCode: "US" };
+    await loadTableFor(english);
+    act(() => void (appLocale.value = english));
+    expect(screen.getByTestId("tab-home")).toHaveTextContent("Home");
+    expect(screen.getByTestId("tab-page-home")).toHaveTextContent("Nothing here yet");
+    expect(screen.getByTestId("tab-page-home")).not.toHaveTextContent("暂无内容");
   });
 });
 

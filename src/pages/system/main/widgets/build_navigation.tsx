@@ -14,7 +14,16 @@ export interface NavigationItemModel {
   readonly count: number;
 }
 
-const DARK_TINT = "rgba(255, 255, 255, 0.5)";
+/** The other tabs' icons in the dark theme: 0x80FFFFFF. */
+export const DARK_TINT = "rgba(255, 255, 255, 0.5)";
+
+/**
+ * The tint of a tab's icon: the current tab keeps the picture's own colours in both themes, so
+ * it stands out in the dark one too; the others are half-white there and untinted in the light.
+ */
+export function navigationTint(selected: boolean, dark: boolean): string | undefined {
+  return dark && !selected ? DARK_TINT : undefined;
+}
 
 export function navigationIcon(name: string, selected: boolean): string {
   return `assets/images/${name}_${selected}.png`;
@@ -41,7 +50,7 @@ export function BuildNavigation({
               <IconWidget.image
                 src={navigationIcon(item.name, selected)}
                 size={w(25)}
-                color={dark ? DARK_TINT : undefined}
+                color={navigationTint(selected, dark)}
                 badgeString={item.count >= 1 ? String(item.count) : undefined}
               />
               <span style={{ height: w(2) }} />

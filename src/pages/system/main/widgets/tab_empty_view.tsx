@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { PlaceholdWidget } from "../../../../common/components/placehold_widget";
+import { tr } from "../../../../common/i18n/tr";
 import "./tab_empty_view.css";
 
-/** What a tab shows while it has nothing to list. */
-export const EMPTY_TAB_TEXT = "暂无内容";
+/** The key of what a tab shows while it has nothing to list. */
+export const EMPTY_TAB_TEXT_KEY = "text_no_content";
 
 /** A tab page's empty state, centred above the bottom bar, with an optional app bar action. */
 export function TabEmptyView({ testId, action }: { testId: string; action?: ReactNode }) {
@@ -11,7 +12,7 @@ export function TabEmptyView({ testId, action }: { testId: string; action?: Reac
     <div className="zn-tab-empty" data-testid={testId}>
       {action && <div className="zn-tab-empty-bar">{action}</div>}
       <div className="zn-tab-empty-body">
-        <PlaceholdWidget text={EMPTY_TAB_TEXT} />
+        <PlaceholdWidget text={tr(EMPTY_TAB_TEXT_KEY)} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
+import { fragmentGap } from "../../../../common/i18n/join_fragments";
 import { tr } from "../../../../common/i18n/tr";
 import { Nav } from "../../../../common/routers/nav";
-import { cssColor } from "../../../../common/style/color_value";
 import { w } from "../../../../common/style/screen";
 import { AppConfig } from "../../../../common/values/app_config";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
@@ -10,7 +10,6 @@ import "./agree_dialog.css";
 export const WEB_VIEW_ROUTE = "/system_web_view";
 export const USER_TERMS_PATH = "/terms/user";
 export const PRIVACY_TERMS_PATH = "/terms/privacy";
-const LINK_COLOR = cssColor(0xff0040ff);
 
 /** Opens a terms page in the in-app browser; the dialog stays open below it. */
 function openTerms(titleKey: string, path: string): void {
@@ -21,7 +20,6 @@ function TermsLink({ titleKey, path }: { titleKey: string; path: string }) {
   return (
     <a
       className="zn-agree-link"
-      style={{ color: LINK_COLOR }}
       role="link"
       tabIndex={0}
       data-testid={`agree-link-${path.split("/").at(-1)}`}
@@ -30,6 +28,30 @@ function TermsLink({ titleKey, path }: { titleKey: string; path: string }) {
     >
       {tr(titleKey)}
     </a>
+  );
+}
+
+/** The terms text: its fragments and the two links, with the blanks between them that the language needs. */
+function AgreeBody() {
+  const [before, userTerm, and, privacyTerm, after] = [
+    tr("text_login_pop1"),
+    tr("text_user_term"),
+    tr("text_and"),
+    tr("text_privacy_term"),
+    tr("text_login_pop2"),
+  ];
+  return (
+    <p className="zn-agree-body" data-testid="agree-body">
+      {before}
+      {fragmentGap(before, userTerm)}
+      <TermsLink titleKey="text_user_term" path={USER_TERMS_PATH} />
+      {fragmentGap(userTerm, and)}
+      {and}
+      {fragmentGap(and, privacyTerm)}
+      <TermsLink titleKey="text_privacy_term" path={PRIVACY_TERMS_PATH} />
+      {fragmentGap(privacyTerm, after)}
+      {after}
+    </p>
   );
 }
 
@@ -45,13 +67,7 @@ export function AgreeDialog({ onAccept, onRefuse }: { onAccept: () => void; onRe
           <div id="zn-agree-title" className="zn-agree-title">
             <TextWidget.regular text={tr("text_term_title")} size={17} weight={600} textAlign="center" softWrap />
           </div>
-          <p className="zn-agree-body">
-            {tr("text_login_pop1")}
-            <TermsLink titleKey="text_user_term" path={USER_TERMS_PATH} />
-            {tr("text_and")}
-            <TermsLink titleKey="text_privacy_term" path={PRIVACY_TERMS_PATH} />
-            {tr("text_login_pop2")}
-          </p>
+          <AgreeBody />
         </div>
         <div className="zn-agree-actions">
           <ButtonWidget

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
+import { seedStore, sessionToken, StandInServer } from "./shell_support";
+
+type Scheme = "light" | "dark";
+type Language = "zh-CN" | "en-US";
+
+/** Opens the app signed in as the first seeded account, on the main page. */
+async function openMain(browser: Browser, colorScheme: Scheme, locale: Language = "zh-CN") {
+  const token = await sessionToken();
+  const phone = await newPhone(browser, { colorScheme, locale });
+  await openApp(phone.page);
+  await seedStore(phone.page, { plain: { go_first_open: true, go_user_status: 4 }, secure: { go_token: token } });
+  await phone.page.waitForSelector('[data-testid="main-page"] [data-testid="placehold"] img');
+  return phone;
+}
+
+/** The computed colour of the first element that matches. */
+function colorOf(page: Page, selector: string, property: "color" | "backgroundColor"): Promise<string> {
+  return page.$eval(selector, (el, name) => getComputedStyle(el)[name], property);
+}
+
+/** Waits until every picture on the page has loaded, so a screenshot shows them. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+}
+
+const PAGE_BACKGROUND: Record<Scheme, string> = { light: "rgb(245, 246, 247)", dark: "rgb(20, 20, 24)" };
+const ON_PRIMARY: Record<Scheme, string> = { light: "rgb(22, 21, 26)", dark: "rgb(245, 246, 247)" };
+
+describe("what a new user sees", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await StandInServer.reset();
+  });
+
+  it("keeps naming the main page in the address bar after back presses", async () => {
+    const { context, page } = await openMain(browser, "light");
+    expect(new URL(page.url()).pathname).toBe("/");
+    await page.goBack();
+    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
+    expect(await page.isVisible('[data-testid="main-page"]')).toBe(true);
+    expect(new URL(page.url()).pathname).toBe("/");
+    await context.close();
+  });
+
+  it.each([
+    ["zh-CN", "light", "Zelno 已关闭"],
+    ["en-US", "dark", "Zelno is closed"],
+  ] as const)("shows the closed page in %s (%s) after the agreement is refused", async (locale, scheme, text) => {
+    const { context, page } = await newPhone(browser, { colorScheme: scheme, locale });
+    await openApp(page);
+    await page.click('[data-testid="agree-refuse"]');
+    const closed = await page.waitForSelector('[data-testid="app-closed"]');
+    expect(await closed.textContent()).toBe(text);
+    const look = await page.$eval('[data-testid="app-closed"]', (el) => {
+      const label = el.querySelector(".zn-text")!;
+      const box = label.getBoundingClientRect();
+      const css = getComputedStyle(label);
+      return {
+        background: getComputedStyle(el).backgroundColor,
+        color: css.color,
+        family: css.fontFamily.split(",")[0],
+        centred: Math.abs(box.left + box.width / 2 - innerWidth / 2) <= 1 && Math.abs(box.top + box.height / 2 - innerHeight / 2) <= 1,
+      };
+    });
+    expect(look).toEqual({ background: PAGE_BACKGROUND[scheme], color: ON_PRIMARY[scheme], family: "Pingfang_Heavy", centred: true });
+    await screenshot(page, `first-use-closed-${scheme}`);
+    await context.close();
+  });
+
+  it.each(["light", "dark"] as const)("puts blanks around the agreement's links in English and keeps them readable (%s)", async (scheme) => {
+    const { context, page } = await newPhone(browser, { colorScheme: scheme, locale: "en-US" });
+    await openApp(page);
+    const body = await page.waitForSelector('[data-testid="agree-body"]');
+    expect(await body.textContent()).toContain('"Settings". You can read the Terms and Policy for details.');
+    expect(await colorOf(page, '[data-testid="agree-link-user"]', "color")).toBe(scheme === "dark" ? "rgb(92, 133, 255)" : "rgb(0, 64, 255)");
+    await screenshot(page, `first-use-agreement-en-${scheme}`);
+    await context.close();
+  });
+
+  it.each(["light", "dark"] as const)("draws the tabs in the theme's colours (%s)", async (scheme) => {
+    const { context, page } = await openMain(browser, scheme, "en-US");
+    // The empty state speaks English and its picture follows the theme.
+    expect(await page.textContent('[data-testid="tab-page-home"] [data-testid="placehold"]')).toBe("Nothing here yet");
+    const picture = await page.$eval('[data-testid="tab-page-home"] [data-testid="placehold"] img', (img) => new URL((img as HTMLImageElement).src).pathname);
+    expect(picture).toBe(scheme === "dark" ? "/assets/images/no_content_dark.png" : "/assets/images/no_content.png");
+    // The current tab's icon keeps its own colours; the others are half-white in the dark.
+    expect(await page.$('[data-testid="tab-home"] img.zn-icon-picture')).not.toBeNull();
+    const otherTint = await page.$eval('[data-testid="tab-circle"] .zn-icon-picture', (el) =>
+      el.classList.contains("zn-icon-tinted") ? getComputedStyle(el).backgroundColor : "none",
+    );
+    expect(otherTint).toBe(scheme === "dark" ? "rgba(255, 255, 255, 0.5)" : "none");
+    await picturesLoaded(page);
+    await screenshot(page, `first-use-home-en-${scheme}`);
+
+    await page.click('[data-testid="tab-circle"]');
+    await page.waitForSelector('[data-testid="tab-circle"][data-selected="true"]');
+    // The search icon takes the text colour, so it shows on the dark page too.
+    expect(await colorOf(page, '[data-testid="circle-search"] .zn-icon-tinted', "backgroundColor")).toBe(ON_PRIMARY[scheme]);
+    await picturesLoaded(page);
+    await screenshot(page, `first-use-circle-${scheme}`);
+    await context.close();
+  });
+});
