@@ -1,0 +1,5 @@
+package app.zelno;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
