@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhone, screenshot } from "./support/browser";
+import { animationsSettled, launchBrowser, newPhone, screenshot } from "./support/browser";
 import { serveHarness, type HarnessServer } from "./harness/serve_harness";
 
 /** Every dialog, sheet and picker in a real browser, in both themes, with a screenshot each. */
@@ -60,7 +60,7 @@ describe("dialogs and pickers", () => {
     for (const name of SHOWN) {
       await page.getByTestId(`open-${name}`).click();
       await expect.poll(() => barriers(page).count()).toBe(1);
-      await page.waitForTimeout(300); // let the entrance animation finish
+      await animationsSettled(page);
       await screenshot(page, `dialogs-${name}-${theme}`);
       await page.keyboard.press("Escape");
       await expect.poll(() => barriers(page).count()).toBe(0);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
-import { launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
+import { animationsSettled, launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
 import {
   appBadges,
   chatHeard,
@@ -63,7 +63,7 @@ describe("main page", () => {
     const label = await page.$eval('[data-testid="tab-home"] .zn-text', (el) => ({ size: getComputedStyle(el).fontSize, color: getComputedStyle(el).color }));
     expect(label).toEqual({ size: "10px", color: colorScheme === "dark" ? "rgb(245, 246, 247)" : "rgb(22, 21, 26)" });
     await page.waitForSelector('[data-testid="tab-page-home"] [data-testid="placehold"]');
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await screenshot(page, `shell-main-${colorScheme}`);
     expect(errors).toEqual([]);
     await context.close();
@@ -91,8 +91,6 @@ describe("main page", () => {
   it("shows the chat unread total on the messages tab, 99 at most", async () => {
     const { context, page } = await openMain(browser);
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"]') !== null);
-    // Chat signs in once the profile has arrived.
-    await page.waitForTimeout(300);
     for (const [total, shown] of [
       [5, "5"],
       [0, null],
@@ -122,10 +120,14 @@ describe("main page", () => {
 
   it("keeps the app open when the second back comes later than a second", async () => {
     const { context, page } = await openMain(browser);
+    const firstBack = await page.evaluate(() => Date.now());
     await page.goBack();
-    await page.waitForTimeout(1300);
+    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
+    // The second press comes once the one-second window of the first has passed.
+    await page.waitForFunction((at) => Date.now() - at > 1100, firstBack);
     await page.goBack();
-    await page.waitForTimeout(200);
+    // The app answers a back press by putting its history entry back.
+    await page.waitForFunction(() => (history.state as { zelno?: string } | null)?.zelno === "top");
     expect(await page.$('[data-testid="app-closed"]')).toBeNull();
     expect(await page.isVisible('[data-testid="main-page"]')).toBe(true);
     await context.close();
@@ -134,7 +136,6 @@ describe("main page", () => {
   it("switches chat push to the background with the unread total on the icon when hidden", async () => {
     const { context, page } = await openMain(browser);
     await listenToChat(page);
-    await page.waitForTimeout(300);
     await setUnreadTotal(page, 12);
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"] [data-testid="icon-badge"]')?.textContent === "12");
     await setPageHidden(page, true);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhone, screenshot } from "./support/browser";
+import { animationsSettled, launchBrowser, newPhone, screenshot } from "./support/browser";
 import { serveHarness, type HarnessServer } from "./harness/serve_harness";
 
 /** The basic widgets and app components in a real browser, on a 375 × 812 phone. */
@@ -68,8 +68,8 @@ describe("basic widgets", () => {
 
     const icon = await measure(page, '[data-testid="badge-one"]');
     expect([icon.width, icon.height]).toEqual([25, 25]);
-    // Wait for the slide-in to settle before measuring the badges.
-    await page.waitForTimeout(600);
+    // The slide-in settles before the badges are measured.
+    await animationsSettled(page);
     const one = await measure(page, '[data-testid="badge-one"] [data-testid="icon-badge"]');
     expect(one.width).toBeCloseTo(one.height, 0);
     expect(one.radius).not.toBe("8px");

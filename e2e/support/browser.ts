@@ -45,6 +45,15 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.waitForSelector('[data-route="/system_splash"]');
 }
 
+/** Waits until no animation or transition that ends is still running (slide-ins, fades; spinners loop for ever). */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = `${SCREENSHOT_DIR}/${name}.png`;
