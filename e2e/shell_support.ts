@@ -85,6 +85,9 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 export const StandInServer = {
   reset: () => control("POST", "reset"),
   setUserStatus: (phone: string, status: number) => control("PUT", `users/${phone}/status`, { status }),
+  /** Forgets every session, as a restart without persistence does: the next call with an old token is refused. */
+  forgetSessions: () => control("DELETE", "sessions"),
+  setSessionLifetime: (ms: number) => control("PUT", "sessions/lifetime", { ms }),
   async calls(method: string): Promise<unknown[]> {
     return (await control("GET", `calls?method=${encodeURIComponent(method)}`)) as unknown[];
   },

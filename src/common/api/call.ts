@@ -1,34 +1,36 @@
 import type { DescService } from "@bufbuild/protobuf";
-import { ConnectError, createClient, type CallOptions, type Client } from "@connectrpc/connect";
+import { ConnectError, createClient, createContextValues, type CallOptions, type Client } from "@connectrpc/connect";
 import { Loading } from "../utils/loading";
 import { Locator } from "../state/locator";
-import { UserService } from "../services/user_service";
 import { ZelnoGrpcService } from "../services/zn_grpc/zelno_grpc_service";
 import { toGrpcFailure } from "./grpc_failure";
+import { SIGN_IN_CALL } from "./session_interceptor";
 
 /** Every call's deadline. */
 export const CALL_TIMEOUT_MS = 10_000;
+
+/** The deadline calls get: `CALL_TIMEOUT_MS`, shortened only by tests of the deadline itself. */
+export const CallDeadline = { ms: CALL_TIMEOUT_MS };
 
 /** A new stub of `service` on the one channel; stubs are made per call and not kept. */
 export function client<S extends DescService>(service: S): Client<S> {
   return createClient(service, Locator.find(ZelnoGrpcService).channel);
 }
 
-/** Per-call options: the session token as "authorization" (empty when signed out) and the deadline. */
+/**
+ * Per-call options: the deadline. The channel's session interceptor adds the token as
+ * "authorization" (empty when signed out) as the call leaves.
+ */
 export function grpcOptions(): CallOptions {
-  const token = Locator.maybeFind(UserService)?.token ?? "";
-  return {
-    headers: { authorization: token ? `Bearer ${token}` : "" },
-    timeoutMs: CALL_TIMEOUT_MS,
-  };
+  return { timeoutMs: CallDeadline.ms };
 }
 
 /**
- * Options of the sign-in family: no "authorization" metadata. They still get the deadline,
- * so a touch-blocking spinner cannot hang on a server that never answers.
+ * Options of the sign-in family: marked so that no "authorization" metadata is sent. They
+ * still get the deadline, so a touch-blocking spinner cannot hang on a server that never answers.
  */
 export function loginOptions(): CallOptions {
-  return { timeoutMs: CALL_TIMEOUT_MS };
+  return { timeoutMs: CallDeadline.ms, contextValues: createContextValues().set(SIGN_IN_CALL, true) };
 }
 
 /**

@@ -1,18 +1,25 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { isSessionRefusal } from "./session_interceptor";
 
 /** A failed call as the error presenter sees it: the gRPC status code and the server's message. */
 export interface GrpcFailure {
   code: number;
   message?: string;
+  /** The server refused the call's session: the sign-out (or an earlier one) has told the user. */
+  sessionRefused?: true;
 }
 
 /**
  * Maps the client library's own wording to the gRPC wording that the presenter's rules test
- * for: the library's deadline text becomes "Deadline exceeded" and a transport failure of the
- * browser (fetch) is reported as an HTTP failure of status UNKNOWN, as a gRPC client reports it.
+ * for: the library's deadline text becomes "Deadline exceeded", and its transport failures (a
+ * failed fetch, a refused or dropped connection) become UNAVAILABLE. A call whose session the
+ * server refused is marked, so that the presenter leaves it to the sign-out.
  */
 export function toGrpcFailure(error: ConnectError): GrpcFailure {
   const message = error.rawMessage;
+  if (isSessionRefusal(error)) {
+    return { code: error.code, message: message || undefined, sessionRefused: true };
+  }
   if (error.code === Code.DeadlineExceeded && /timed out|deadline/i.test(message)) {
     return { code: Code.DeadlineExceeded, message: "Deadline exceeded" };
   }

@@ -13,32 +13,20 @@ import {
   type GetFollowingReply,
   type GetRdStatisticsReply,
 } from "../models/gprc/sns/v1/relation_pb";
-import { UserService } from "../services/user_service";
-import { Locator } from "../state/locator";
 import { Loading } from "../utils/loading";
 import { client, grpcOptions, guarded, guardedBool } from "./call";
+import { tokenProvider } from "./token_provider";
 
 /** Page length of the signed-in user's followings. */
 export const FOLLOWING_PAGE_SIZE = 10;
 export const FOLLOW_SELF_TEXT = "不可以关注自己哦";
-
-/** What `follow` reads of the session: the signed-in profile, held as an observable value. */
-interface SessionWithProfile {
-  profile?: { value?: { userId?: number } };
-}
-
-/** The signed-in user's id; 0 while no profile is loaded. */
-function signedInUserId(): number {
-  const session = Locator.maybeFind(UserService) as SessionWithProfile | undefined;
-  return session?.profile?.value?.userId ?? 0;
-}
 
 /** The relation service: follow and unfollow, relation counts and the relation lists. */
 export class SnsRelationApi {
   /** Follows a user. The signed-in user's own id is refused with a toast, without a call. */
   static async follow(sourceId: number): Promise<boolean> {
     checkInt32(sourceId);
-    if (sourceId === signedInUserId()) {
+    if (sourceId === (tokenProvider()?.userId ?? 0)) {
       Loading.toast(FOLLOW_SELF_TEXT);
       return false;
     }

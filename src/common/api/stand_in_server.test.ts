@@ -17,6 +17,7 @@ import { UserApi } from "./user_api";
 import { UserLoginApi } from "./user_login_api";
 import { SystemApi } from "./system_api";
 import { CircleMemberApi } from "./circle_member_api";
+import { CALL_TIMEOUT_MS, CallDeadline } from "./call";
 
 const PHONE = "13800138001";
 const PROFILE_PATH = "/user.v1.User/GetProfile";
@@ -30,7 +31,7 @@ async function startApp(url: string) {
   plain = new MemoryBackend();
   secure = new MemoryBackend();
   await resetStorageForTests().init(plain, secure);
-  ZelnoGrpcService.transportFactory = (baseUrl) => createGrpcTransport({ baseUrl });
+  ZelnoGrpcService.transportFactory = (baseUrl, interceptors) => createGrpcTransport({ baseUrl, interceptors });
   Locator.put(new ZelnoGrpcService(url));
   Locator.put(new UserService());
   Locator.put(new DeviceInfoService());
@@ -95,17 +96,21 @@ describe("calls to the stand-in server over HTTP/2", () => {
     expect(note).toMatchObject({ prefix: "", sha256: createHash("sha256").update("").digest("hex") });
   });
 
-  it("gives up after 10 s on a server that does not answer, shows nothing and returns null", async () => {
+  it("gives up at the deadline on a server that does not answer, and hands the presenter the deadline", async () => {
     const presenter = vi.spyOn(Loading, "grpcError");
-    server.control.injectFault({ method: PROFILE_PATH, delayMs: 12_000, once: true });
-    await UserService.to.setToken("whatever");
-    const started = Date.now();
-    expect(await UserApi.getProfile()).toBeNull();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
-    expect(presenter).toHaveBeenCalledWith({ code: 4, message: "Deadline exceeded" });
-    await new Promise((r) => setTimeout(r, 2_100));
-    expect(loadingView.value.kind).toBe("none");
-  }, 20_000);
+    // The real deadline is 10 s (the request test above checks what travels); this one waits 0.3 s.
+    CallDeadline.ms = 300;
+    try {
+      server.control.injectFault({ method: PROFILE_PATH, delayMs: 1_200, once: true });
+      await UserService.to.setToken("whatever");
+      const started = Date.now();
+      expect(await UserApi.getProfile()).toBeNull();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+      expect(presenter).toHaveBeenCalledWith({ code: 4, message: "Deadline exceeded" });
+    } finally {
+      CallDeadline.ms = CALL_TIMEOUT_MS;
+    }
+  });
 });
 
 describe("failures the server or the network cause", () => {

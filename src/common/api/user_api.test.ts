@@ -189,7 +189,7 @@ describe("UserApi replies", () => {
   it.each([
     ["a reply", () => UserApi.getHomepage(1), User.method.getHomepage, null],
     ["an empty reply", () => UserApi.updatePassword({ newPwd: "a", oldPwd: "b" }), User.method.updatePassword, false],
-    ["a single field", () => UserApi.checkPhone("1"), User.method.checkPhone, false],
+    ["a single field", () => UserApi.checkPhone("1"), User.method.checkPhone, null],
   ] as const)("after a failure of a method returning %s: presented, then null or false", async (_kind, call, method, result) => {
     harness.fail(method, Code.Internal, "该账号已被禁止使用");
     expect(await call()).toBe(result);

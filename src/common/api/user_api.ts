@@ -184,11 +184,14 @@ export class UserApi {
     return guarded(() => client(User).initComplete(request, grpcOptions()));
   }
 
-  /** Whether the number already belongs to an account; false after a failure too. */
-  static async checkPhone(phone: string): Promise<boolean> {
+  /**
+   * The server's verdict on the number (the reply's `ok`), or null after a failed call, which
+   * the presenter has already reported: callers can tell a refusal from a failure.
+   */
+  static async checkPhone(phone: string): Promise<boolean | null> {
     const request = create(CheckPhoneReqSchema, { phone });
     const reply = await guarded(() => client(User).checkPhone(request, grpcOptions()));
-    return reply?.ok ?? false;
+    return reply ? reply.ok : null;
   }
 
   static async updatePhone({ code, newPhone }: { code: string; newPhone: string }): Promise<boolean> {

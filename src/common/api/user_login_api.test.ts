@@ -1,6 +1,6 @@
 import type { DescMethodUnary } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Login } from "../models/gprc/user/v1/login_pb";
 import { ConnectChannel, UserStatus } from "../models/gprc/user/v1/records_pb";
 import { UserService } from "../services/user_service";
@@ -97,6 +97,19 @@ describe("UserLoginApi sign-in", () => {
     expect(Storage().getString("go_phone")).toBe("139");
   });
 
+  it.each([
+    ["by SMS code", () => UserLoginApi.loginBySms({ phone: "139", code: "1234" }), Login.method.loginBySms],
+    ["by binding a phone", () => UserLoginApi.loginAndBind({ channel: ConnectChannel.QQ, code: "1", openId: "o", phone: "139" }), Login.method.loginAndBind],
+  ] as const)("a sign-in %s keeps the saved password of the same phone only", async (_way, signIn, method) => {
+    for (const [savedPhone, password] of [["139", "SAME"], ["138", ""]] as const) {
+      await harness.start({ go_phone: savedPhone, go_password: "SAME" });
+      harness.answer(method as DescMethodUnary, reply);
+      await signIn();
+      expect([Storage().getString("go_phone"), Storage().getString("go_password")]).toEqual(["139", password]);
+      await vi.waitFor(() => expect(harness.secure.data.has("go_password")).toBe(password !== ""));
+    }
+  });
+
   it("a failed sign-in changes neither the token nor the stored phone and password", async () => {
     await harness.start({ go_token: "old", go_phone: "111", go_password: "OLD" });
     harness.fail(Login.method.loginByPwd, Code.Unauthenticated, "密码错误");
@@ -141,11 +154,12 @@ describe("UserLoginApi device check and key", () => {
   });
 
   it.each([
-    ["a refusal", () => harness.answer(Login.method.checkRisk, { ok: false })],
-    ["a failure", () => harness.fail(Login.method.checkRisk)],
-  ])("checkRisk returns false after %s", async (_case, arrange) => {
+    ["a refusal", () => harness.answer(Login.method.checkRisk, { ok: false }), false, 0],
+    ["a failure", () => harness.fail(Login.method.checkRisk), null, 1],
+  ] as const)("checkRisk answers %s with %s, so the pages can tell the two apart", async (_case, arrange, expected, presented) => {
     arrange();
-    expect(await UserLoginApi.checkRisk()).toBe(false);
+    expect(await UserLoginApi.checkRisk()).toBe(expected);
+    expect(harness.grpcError).toHaveBeenCalledTimes(presented);
   });
 
   it("getPublicKey returns the key and stores nothing", async () => {

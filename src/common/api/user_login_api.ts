@@ -13,10 +13,10 @@ import {
   type LoginConnectReply,
   type LoginReply,
 } from "../models/gprc/user/v1/login_pb";
-import { UserService } from "../services/user_service";
 import { Storage } from "../utils/storage";
 import { client, grpcOptions, guarded, loginOptions } from "./call";
 import { deviceReport } from "./device_report";
+import { requireTokenProvider } from "./token_provider";
 import { AREA_CODE } from "./user_api";
 
 /** The sign-in phone, kept for the quick sign-in at the next start (a secure key). */
@@ -24,9 +24,19 @@ export const PHONE_KEY = "go_phone";
 /** The encrypted password of the last password sign-in (a secure key). */
 export const PASSWORD_KEY = "go_password";
 
+/**
+ * Keeps the phone of a sign-in for the quick sign-in at the next start. A password saved for
+ * another phone belongs to another account and is dropped.
+ */
+function rememberPhone(phone: string): void {
+  const store = Storage();
+  if (store.getString(PHONE_KEY) !== phone) void store.remove(PASSWORD_KEY);
+  void store.setString(PHONE_KEY, phone);
+}
+
 /** Makes the reply's token the session's (also an empty one) before anything else. */
 async function startSession<R extends { token: string }>(reply: R | null): Promise<R | null> {
-  if (reply) await UserService.to.setToken(reply.token);
+  if (reply) await requireTokenProvider().setToken(reply.token);
   return reply;
 }
 
@@ -35,12 +45,15 @@ async function startSession<R extends { token: string }>(reply: R | null): Promi
  * whatever token the QQ or WeChat sign-in left). Passwords travel and are stored encrypted.
  */
 export class UserLoginApi {
-  /** Whether this device may ask for an SMS code; false after a failure too. */
-  static async checkRisk(): Promise<boolean> {
+  /**
+   * Whether this device may ask for an SMS code: the server's true or false, or null after a
+   * failed call (which the presenter has already reported).
+   */
+  static async checkRisk(): Promise<boolean | null> {
     const { guid, version, osVersion, manufacturer, model } = deviceReport();
     const request = create(CheckRiskReqSchema, { guid, version, osVersion, manufacturer, model });
     const reply = await guarded(() => client(Login).checkRisk(request, loginOptions()));
-    return reply?.ok ?? false;
+    return reply ? reply.ok : null;
   }
 
   /** The server's public key for passwords; the callers store it. */
@@ -51,7 +64,7 @@ export class UserLoginApi {
   static async loginBySms({ phone, code }: { phone: string; code: string }): Promise<LoginReply | null> {
     const request = create(LoginBySmsReqSchema, { phone, areaCode: AREA_CODE, code });
     const reply = await startSession(await guarded(() => client(Login).loginBySms(request, loginOptions())));
-    if (reply) void Storage().setString(PHONE_KEY, phone);
+    if (reply) rememberPhone(phone);
     return reply;
   }
 
@@ -104,7 +117,7 @@ export class UserLoginApi {
   }): Promise<LoginReply | null> {
     const request = create(LoginAndBindReqSchema, { phone, areaCode: AREA_CODE, code, channel, openId });
     const reply = await startSession(await guarded(() => client(Login).loginAndBind(request, grpcOptions())));
-    if (reply) void Storage().setString(PHONE_KEY, phone);
+    if (reply) rememberPhone(phone);
     return reply;
   }
 }

@@ -4,6 +4,7 @@ import { Locator } from "../state/locator";
 import { Obs } from "../state/observable";
 import { Storage } from "../utils/storage";
 import { Loading } from "../utils/loading";
+import { tr } from "../i18n/tr";
 import { fromCacheJson } from "../models/wire";
 import { GetProfileReplySchema, type GetProfileReply } from "../models/gprc/user/v1/records_pb";
 import {
@@ -12,11 +13,10 @@ import {
 } from "../models/gprc/circle/v1/records_pb";
 import { UserApi } from "../api/user_api";
 import { CircleApi } from "../api/circle_api";
+import { provideTokens, withdrawTokens, type TokenProvider } from "../api/token_provider";
 import { Nav } from "../routers/nav";
-import { forgetOssCredentials } from "../utils/oss_credential_cache";
 import { IMService } from "./im/im_service";
-import { MyIndexController } from "../../pages/my/my_index/controller";
-import { HomeIndexController } from "../../pages/home/home_index/controller";
+import { isKeptAcrossAccounts } from "./kept_keys";
 
 export const TOKEN_KEY = "go_token";
 export const PROFILE_KEY = "go_profile";
@@ -24,14 +24,29 @@ export const FOLLOWED_CIRCLE_KEY = "go_followed_circle";
 export const LAST_AVATAR_KEY = "go_user_avatar";
 export const LAST_NICKNAME_KEY = "go_user_nickname";
 export const LOGIN_ROUTE = "/system_login_index";
+/** The notice of a sign-out that the server's refusal of the token forced. */
+export const SESSION_EXPIRED_TEXT_KEY = "info_session_expired";
+const SESSION_EXPIRED_TOAST_SECONDS = 3;
+
+/** Which tabs a refresh of the joined circles asks to redraw. */
+export interface CircleRefresh {
+  /** The me tab too, besides the home tab. */
+  me: boolean;
+}
 
 /** The session: token, login flag, the signed-in profile and the joined circles. */
-export class UserService extends AppService {
+export class UserService extends AppService implements TokenProvider {
   /** A profile has been received from the server in this run. */
   readonly isLoginObs = new Obs(false);
   token = "";
   readonly profile = new Obs<GetProfileReply>(create(GetProfileReplySchema));
   readonly myCircle = new Obs<CircleSimple[]>([]);
+  /**
+   * A new value after every refresh of the joined circles, a failed one included; the home tab
+   * and the me tab redraw on it while they are open.
+   */
+  readonly myCircleRefreshed = new Obs<CircleRefresh>({ me: false });
+  private ending?: Promise<void>;
 
   static get to(): UserService {
     return Locator.find(UserService);
@@ -41,8 +56,13 @@ export class UserService extends AppService {
     return this.isLoginObs.value;
   }
 
+  get userId(): number {
+    return this.profile.value.userId;
+  }
+
   override onInit(): void {
     Loading.setSignOut(() => this.logout());
+    provideTokens(this);
     const store = Storage();
     this.token = store.getString(TOKEN_KEY);
     const profileText = store.getString(PROFILE_KEY);
@@ -55,13 +75,19 @@ export class UserService extends AppService {
     else if (circlesText) void store.remove(FOLLOWED_CIRCLE_KEY);
   }
 
+  override onClose(): void {
+    withdrawTokens(this);
+  }
+
   /** Refreshes the profile from the server and then signs in to chat with it. */
   async getProfile(): Promise<void> {
-    if (!this.token) return;
+    const token = this.token;
+    if (!token) return;
     const reply = await UserApi.getProfile();
-    if (!reply) return;
+    // A reply that arrives after the session ended belongs to nobody signed in now.
+    if (!reply || this.token !== token) return;
     await this.setProfile(reply);
-    await Locator.maybeFind(IMService)?.login();
+    await Locator.maybeFind(IMService)?.login(reply);
   }
 
   async setProfile(reply: GetProfileReply): Promise<void> {
@@ -76,54 +102,68 @@ export class UserService extends AppService {
   }
 
   /**
-   * Ends the session and returns to sign-in. The saved phone and encrypted password stay for
-   * the quick sign-in as the same user; the last avatar and nickname greet them there.
+   * Ends the session and returns to sign-in. What the account leaves behind goes with it: every
+   * stored value but the phone's own (`isKeptAcrossAccounts`), the profile and the joined circles.
+   * The saved phone and encrypted password stay for the quick sign-in as the same user, and the
+   * last avatar and nickname greet them there. Sign-outs that overlap are one sign-out.
    */
-  async logout(): Promise<void> {
-    await Locator.maybeFind(IMService)?.logout();
-    const store = Storage();
-    void store.remove(TOKEN_KEY);
-    const last = this.profile.value;
-    await store.setString(LAST_AVATAR_KEY, last.avatar);
-    await store.setString(LAST_NICKNAME_KEY, last.nickname);
-    this.forgetAccountSecrets(last);
-    this.profile.value = create(GetProfileReplySchema);
-    this.isLoginObs.value = false;
-    this.token = "";
-    void Nav.replaceAll(LOGIN_ROUTE);
+  logout(): Promise<void> {
+    this.ending ??= this.endSession().finally(() => {
+      this.ending = undefined;
+    });
+    return this.ending;
   }
 
-  /**
-   * What must not carry over to the next account on this phone: the temporary object-store
-   * credentials, and the chat signature inside the cached profile.
-   */
-  private forgetAccountSecrets(last: GetProfileReply): void {
-    const store = Storage();
-    void forgetOssCredentials();
-    if (store.getString(PROFILE_KEY)) {
-      const kept = create(GetProfileReplySchema, { ...last, imSig: "" });
-      void store.setJson(PROFILE_KEY, toJson(GetProfileReplySchema, kept));
+  /** The sign-out forced by the server's refusal of the token, with a notice saying so. */
+  async endExpiredSession(): Promise<void> {
+    try {
+      await this.logout();
+    } finally {
+      Loading.toast(tr(SESSION_EXPIRED_TEXT_KEY), { seconds: SESSION_EXPIRED_TOAST_SECONDS });
     }
   }
 
-  /** Refreshes the joined circles, then tells the me and home tabs. */
+  private async endSession(): Promise<void> {
+    const last = this.profile.value;
+    // No call may carry the old token from here on, not even while chat signs out.
+    this.token = "";
+    try {
+      await Locator.maybeFind(IMService)?.logout();
+    } finally {
+      await this.forgetAccount(last);
+      void Nav.replaceAll(LOGIN_ROUTE);
+    }
+  }
+
+  private async forgetAccount(last: GetProfileReply): Promise<void> {
+    const store = Storage();
+    const removals = store.keys().filter((key) => !isKeptAcrossAccounts(key)).map((key) => store.remove(key));
+    this.profile.value = create(GetProfileReplySchema);
+    this.myCircle.value = [];
+    this.isLoginObs.value = false;
+    await Promise.all(removals);
+    await store.setString(LAST_AVATAR_KEY, last.avatar);
+    await store.setString(LAST_NICKNAME_KEY, last.nickname);
+  }
+
+  /** Refreshes the joined circles, then asks the home and me tabs to redraw. */
   async getMyCircle(): Promise<void> {
     if (!this.token) return;
     await this.refreshMyCircle();
-    Locator.maybeFindRegistered(MyIndexController)?.update(["my_profile"]);
-    Locator.maybeFindRegistered(HomeIndexController)?.update(["home_circle"]);
+    this.myCircleRefreshed.value = { me: true };
   }
 
-  /** As `getMyCircle`, telling only the home tab. */
+  /** As `getMyCircle`, asking only the home tab. */
   async initMyCircle(): Promise<void> {
     if (!this.token) return;
     await this.refreshMyCircle();
-    Locator.maybeFindRegistered(HomeIndexController)?.update(["home_circle"]);
+    this.myCircleRefreshed.value = { me: false };
   }
 
   private async refreshMyCircle(): Promise<void> {
+    const token = this.token;
     const reply = await CircleApi.getListBySelf();
-    if (!reply) return;
+    if (!reply || this.token !== token) return;
     this.myCircle.value = reply.list;
     void Storage().setJson(FOLLOWED_CIRCLE_KEY, toJson(GetListBySelfReplySchema, reply));
   }

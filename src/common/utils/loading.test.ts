@@ -44,6 +44,12 @@ describe("grpcError", () => {
     expect(shownAfter(5000)).toBeUndefined();
   });
 
+  it.each([16, 2])("leaves a refused session (status %i) to the sign-out: nothing shown, no second sign-out", (code) => {
+    Loading.grpcError({ code, message: "session expired", sessionRefused: true });
+    expect(shownAfter(5000)).toBeUndefined();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it("shows the error for 1 s, and a tap dismisses it", () => {
     Loading.grpcError({ code: 5, message: "gone" });
     expect(shownAfter(2000)).toBe("gone");

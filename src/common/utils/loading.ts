@@ -70,6 +70,8 @@ export const Loading = {
   },
 
   grpcError(failure: GrpcFailure): void {
+    // The server refused the call's session: the sign-out that follows has its own notice.
+    if (failure.sessionRefused) return;
     let shown = failure.message || DEFAULT_ERROR_TEXT;
     if (shown.includes(BANNED_MARK)) {
       void signOut?.();

@@ -10,7 +10,7 @@ import {
   type MessageInitShape,
   type MessageShape,
 } from "@bufbuild/protobuf";
-import { Code, ConnectError, createRouterTransport, type HandlerContext } from "@connectrpc/connect";
+import { Code, ConnectError, createRouterTransport, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
 import { afterEach, beforeEach, expect, vi, type MockInstance } from "vitest";
 import { UserService } from "../../services/user_service";
 import { ZelnoGrpcService } from "../../services/zn_grpc/zelno_grpc_service";
@@ -67,7 +67,7 @@ export class ApiHarness {
       (SECURE_KEYS.has(key) ? this.secure : this.plain).data.set(key, JSON.stringify(value));
     }
     await resetStorageForTests().init(this.plain, this.secure);
-    const transport = createRouterTransport((router) => {
+    const routes = (router: ConnectRouter) => {
       for (const service of this.services) {
         for (const method of service.methods) {
           if (method.methodKind !== "unary") continue;
@@ -75,9 +75,9 @@ export class ApiHarness {
           router.rpc(unary, (request, context) => this.receive(unary, request, context));
         }
       }
-    });
+    };
     this.savedFactory = ZelnoGrpcService.transportFactory;
-    ZelnoGrpcService.transportFactory = () => transport;
+    ZelnoGrpcService.transportFactory = (_baseUrl, interceptors) => createRouterTransport(routes, { transport: { interceptors } });
     Locator.put(new ZelnoGrpcService("http://127.0.0.1:1"));
     Locator.put(new UserService());
     this.presenter = vi.spyOn(Loading, "grpcError").mockImplementation(() => undefined);

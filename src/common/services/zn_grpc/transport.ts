@@ -1,7 +1,8 @@
-import type { Transport } from "@connectrpc/connect";
+import type { Interceptor, Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 
-export type TransportFactory = (baseUrl: string) => Transport;
+/** Builds the channel's transport; it must run `interceptors` on every call. */
+export type TransportFactory = (baseUrl: string, interceptors: Interceptor[]) => Transport;
 
 /** Refuses plaintext to anything but loopback: tokens and passwords travel on this channel. */
 export function checkBaseUrl(baseUrl: string): URL {
@@ -17,5 +18,5 @@ export function checkBaseUrl(baseUrl: string): URL {
 }
 
 /** gRPC-Web, what a browser or web view can speak. Node tests install the HTTP/2 transport. */
-export const webTransportFactory: TransportFactory = (baseUrl) =>
-  createGrpcWebTransport({ baseUrl, useBinaryFormat: true });
+export const webTransportFactory: TransportFactory = (baseUrl, interceptors) =>
+  createGrpcWebTransport({ baseUrl, useBinaryFormat: true, interceptors });

@@ -2,9 +2,10 @@ import type { Transport } from "@connectrpc/connect";
 import { AppService } from "../../state/lifecycle";
 import { Locator } from "../../state/locator";
 import { AppConfig } from "../../values/app_config";
+import { sessionInterceptor } from "../../api/session_interceptor";
 import { checkBaseUrl, webTransportFactory, type TransportFactory } from "./transport";
 
-/** Holds the app's one channel to the application server. */
+/** Holds the app's one channel to the application server; every call on it goes through the session interceptor. */
 export class ZelnoGrpcService extends AppService {
   /** Replaced by Node code (tests, tools) with the HTTP/2 gRPC transport. */
   static transportFactory: TransportFactory = webTransportFactory;
@@ -21,7 +22,7 @@ export class ZelnoGrpcService extends AppService {
 
   override onInit(): void {
     checkBaseUrl(this.baseUrl);
-    this.transport = ZelnoGrpcService.transportFactory(this.baseUrl);
+    this.transport = ZelnoGrpcService.transportFactory(this.baseUrl, [sessionInterceptor()]);
   }
 
   get channel(): Transport {
