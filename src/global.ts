@@ -12,6 +12,7 @@ import { DeviceInfoService } from "./common/services/device_info_service";
 import { IMService } from "./common/services/im/im_service";
 import { AdService } from "./common/services/ad_service";
 import { platformLocale } from "./common/i18n/locale";
+import { loadTableFor } from "./common/i18n/translation";
 import { AudioUtil } from "./common/utils/audio_util";
 import { init3rdParty } from "./common/utils/third_party_init";
 import { initMapLocation } from "./common/utils/amap_location_util";
@@ -28,6 +29,8 @@ export const Global = {
     Global.setSystemUi();
     await Storage().init(sides.plain, sides.secure);
     Locator.put(new ConfigService(platformLocale()));
+    // The first screen shows in the stored language (else the platform's): its texts come first.
+    await loadTableFor(ConfigService.to.startLocale);
     Locator.put(new ZelnoGrpcService());
     Locator.put(new UserService());
     if (ConfigService.to.alreadyOpen) {
