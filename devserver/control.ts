@@ -1,6 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import type { CallControl, CallRecord, FaultRule } from "./call_control";
 import { isLoopback, readBody, requestUrl, sendJson, type NodeRequest, type NodeResponse } from "./http_util";
+import type { SessionLifetime } from "./session_lifetime";
 import { issueSmsCode } from "./sms";
 import type { AppRelease, Store } from "./store";
 
@@ -9,17 +10,29 @@ export const CONTROL_PREFIX = "/__control/";
 
 export class ControlInputError extends Error {}
 
+export interface ControlDeps {
+  store: Store;
+  calls: CallControl;
+  sessionLifetime: SessionLifetime;
+  /** Replaces every record with a fresh seed. */
+  reseed: () => void;
+  /** Told after each change of the store, so that it is saved. */
+  changed: () => void;
+}
+
 /**
- * What tests may do to the running server: read SMS codes, set an account's status, inject
- * failures and delays, read the call log and reset everything to the seed. Also reachable
- * as plain HTTP JSON under /__control/ from loopback (see `handleControlRequest`).
+ * What tests may do to the running server: read SMS codes, set an account's status, end
+ * sessions, inject failures and delays, read the call log and reset everything to the seed.
+ * Also reachable as plain HTTP JSON under /__control/ from loopback (see `handleControlRequest`).
  */
 export class DevControl {
-  constructor(
-    private readonly store: Store,
-    private readonly callControl: CallControl,
-    private readonly reseed: () => void,
-  ) {}
+  private readonly store: Store;
+  private readonly callControl: CallControl;
+
+  constructor(private readonly deps: ControlDeps) {
+    this.store = deps.store;
+    this.callControl = deps.calls;
+  }
 
   /** The last SMS code sent to a phone, if any. */
   smsCode(phone: string): string | undefined {
@@ -28,7 +41,9 @@ export class DevControl {
 
   /** Sends a code to a phone as the SMS service would, and returns it. */
   sendSmsCode(phone: string): string {
-    return issueSmsCode(this.store, phone);
+    const code = issueSmsCode(this.store, phone);
+    this.deps.changed();
+    return code;
   }
 
   /** Sets the `UserStatus` number of the account of a phone; undefined when no account has it. */
@@ -37,6 +52,7 @@ export class DevControl {
     const user = this.store.userByPhone(phone);
     if (!user) return undefined;
     user.status = status;
+    this.deps.changed();
     return { userId: user.id, status };
   }
 
@@ -76,12 +92,31 @@ export class DevControl {
   /** Changes the latest release that the version check reports. */
   setRelease(release: Partial<AppRelease>): AppRelease {
     this.store.release = { ...this.store.release, ...release };
+    this.deps.changed();
     return this.store.release;
   }
 
-  /** Back to the seed: data, sessions, codes, uploads, credentials, faults and the call log. */
+  /** Forgets every session, as a restart of a server without a data file does; gives how many there were. */
+  forgetSessions(): number {
+    const count = this.store.sessions.size;
+    this.store.sessions.clear();
+    this.deps.changed();
+    return count;
+  }
+
+  /** Changes the session lifetime of new and existing sessions until the next reset or restart. */
+  setSessionLifetime(ms: number): void {
+    if (!Number.isSafeInteger(ms) || ms < 0) throw new ControlInputError("ms must be a whole number of milliseconds, 0 or more");
+    this.deps.sessionLifetime.ms = ms;
+  }
+
+  /**
+   * Back to the seed: data, sessions, codes, uploads, credentials, the session lifetime of the
+   * settings, faults and the call log; a data file is rewritten from the seed too.
+   */
   reset(): void {
-    this.reseed();
+    this.deps.reseed();
+    this.deps.sessionLifetime.reset();
     this.callControl.reset();
   }
 }
@@ -151,6 +186,15 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
         for (const key of ["version", "changelog", "url", "minVersion"] as const) if (typeof body[key] === "string") patch[key] = body[key] as string;
         if (typeof body.isForce === "boolean") patch.isForce = body.isForce;
         return sendJson(res, 200, control.setRelease(patch));
+      }
+      case "DELETE sessions":
+        if (parts.length !== 1) break;
+        return sendJson(res, 200, { ok: true, forgotten: control.forgetSessions() });
+      case "PUT sessions": {
+        if (parts[1] !== "lifetime" || parts.length !== 2) break;
+        const body = await jsonBody(req);
+        control.setSessionLifetime(typeof body.ms === "number" ? body.ms : Number.NaN);
+        return sendJson(res, 200, { ms: body.ms });
       }
       case "POST reset":
         control.reset();

@@ -1,5 +1,6 @@
 import type { ObjectStore } from "./object_store";
 import type { PasswordKey } from "./password_key";
+import type { SessionLifetime } from "./session_lifetime";
 import type { Store } from "./store";
 import type { CredentialIssuer } from "./sts";
 
@@ -12,6 +13,7 @@ export interface ServerEnv {
   now: () => number;
   /** The server's own address ("http://127.0.0.1:8780"), the base of media and invite links. */
   publicUrl: () => string;
+  sessionLifetime: SessionLifetime;
   /** Key of the chat sign-in signatures that profiles carry. */
   imSecret: string;
 }

@@ -23,14 +23,21 @@ export interface StoredObject {
   etag: string;
 }
 
-/** Objects in memory, by bucket and key. */
+/**
+ * Objects in memory, by bucket and key. Each object has an id, "<bucket>/<key>"; `onChange`
+ * hears the id of every object put or deleted (the data file keeps them).
+ */
 export class ObjectStore {
   private readonly objects = new Map<string, StoredObject>();
+
+  constructor(private readonly onChange: (id: string) => void = () => {}) {}
 
   put(bucket: string, key: string, body: Buffer, meta: Omit<StoredObject, "body" | "etag">): StoredObject {
     const etag = `"${createHash("md5").update(body).digest("hex").toUpperCase()}"`;
     const object = { ...meta, body, etag };
-    this.objects.set(`${bucket}/${key}`, object);
+    const id = `${bucket}/${key}`;
+    this.objects.set(id, object);
+    this.onChange(id);
     return object;
   }
 
@@ -43,11 +50,27 @@ export class ObjectStore {
   }
 
   delete(bucket: string, key: string): void {
-    this.objects.delete(`${bucket}/${key}`);
+    const id = `${bucket}/${key}`;
+    if (this.objects.delete(id)) this.onChange(id);
   }
 
+  /** Empties the store without telling `onChange` (whoever clears it rewrites the whole file). */
   clear(): void {
     this.objects.clear();
+  }
+
+  byId(id: string): StoredObject | undefined {
+    return this.objects.get(id);
+  }
+
+  entries(): IterableIterator<[string, StoredObject]> {
+    return this.objects.entries();
+  }
+
+  /** Replaces every object with the given ones, as read back from the data file. */
+  restore(entries: Iterable<[string, StoredObject]>): void {
+    this.objects.clear();
+    for (const [id, object] of entries) this.objects.set(id, object);
   }
 }
 

@@ -6,6 +6,7 @@ import { Relation } from "../src/common/models/gprc/sns/v1/relation_pb";
 import { System } from "../src/common/models/gprc/system/v1/system_pb";
 import { Login } from "../src/common/models/gprc/user/v1/login_pb";
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
+import { PortUnavailableError } from "./listen";
 import { FIRST_USER_ID, SEED_PASSWORD, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
 import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "./test_support";
@@ -264,5 +265,16 @@ describe("CORS for the browser build", () => {
     const allowed = (response.headers.get("access-control-allow-headers") ?? "").toLowerCase();
     for (const header of ["authorization", "content-type", "x-grpc-web", "grpc-timeout"]) expect(allowed).toContain(header);
     expect(response.headers.get("access-control-allow-methods")).toContain("POST");
+  });
+});
+
+describe("a port that is taken", () => {
+  it("fails the start with PortUnavailableError naming the port", async () => {
+    const error = await startDevServer({ port: server.port }).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(PortUnavailableError);
+    expect((error as Error).message).toBe(`Port ${server.port} is in use`);
   });
 });

@@ -10,10 +10,14 @@ import { CONTROL_PREFIX, DevControl, handleControlRequest } from "./control";
 import { applyCors } from "./cors";
 import type { ServerEnv } from "./env";
 import { requestUrl, sendJson, send, type NodeRequest, type NodeResponse } from "./http_util";
+import { listen } from "./listen";
 import { handleObjectRequest, MEDIA_BUCKET, ObjectStore, OSS_PREFIX } from "./object_store";
 import { PasswordKey } from "./password_key";
+import { openDataFile, type Notice, type StatePersistence } from "./persistence";
+import type { SavedState } from "./state_codec";
 import { buildSeed, type MediaSink } from "./seed";
 import { registerServices } from "./services";
+import { DEFAULT_SESSION_LIFETIME_MS, SessionLifetime } from "./session_lifetime";
 import { handleSmsSend, SMS_SEND_PATH } from "./sms_gateway";
 import { Store } from "./store";
 import { CredentialIssuer } from "./sts";
@@ -30,6 +34,15 @@ export interface DevServerOptions {
    * fresh key is made per start.
    */
   passwordKeyFile?: string;
+  /**
+   * A SQLite file that keeps the server's state across starts (created when missing). Without
+   * it everything is in memory and each start begins from the seed.
+   */
+  dataFile?: string;
+  /** How long a session lasts, in ms; 30 days when not given. */
+  sessionLifetimeMs?: number;
+  /** Where the server's notices go, one line each; the console when not given. */
+  notice?: Notice;
 }
 
 export interface DevServer {
@@ -52,6 +65,14 @@ function loadPasswordKey(file: string | undefined): PasswordKey {
   return key;
 }
 
+/** Brings back the state read from the data file. */
+function restoreState(env: ServerEnv, saved: SavedState): void {
+  env.store.restore(saved.store);
+  env.credentials.restore(saved.credentials);
+  env.objects.restore(saved.objects);
+  env.imSecret = saved.imSecret;
+}
+
 function urlHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
@@ -65,8 +86,10 @@ function urlHost(host: string): string {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? "127.0.0.1";
   const now = options.now ?? Date.now;
+  const notice = options.notice ?? ((line: string) => console.warn(line));
   const store = new Store(now);
-  const objects = new ObjectStore();
+  let persistence: StatePersistence | undefined;
+  const objects = new ObjectStore((id) => persistence?.objectChanged(id));
   const credentials = new CredentialIssuer(now);
   const calls = new CallControl();
   let publicUrl = "";
@@ -77,6 +100,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     credentials,
     now,
     publicUrl: () => publicUrl,
+    sessionLifetime: new SessionLifetime(options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS),
     imSecret: randomBytes(32).toString("hex"),
   };
 
@@ -96,11 +120,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       },
     };
     store.load(buildSeed(now(), sink));
+    persistence?.replaceAll();
   };
-  const control = new DevControl(store, calls, reseed);
+  const saveSoon = () => persistence?.schedule();
+  const control = new DevControl({ store, calls, sessionLifetime: env.sessionLifetime, reseed, changed: saveSoon });
 
   const handle = (req: NodeRequest, res: NodeResponse) => {
     const url = requestUrl(req);
+    // Reads change nothing; anything else may have, once it is answered.
+    if (req.method !== "GET" && req.method !== "HEAD") res.once("close", saveSoon);
     const fail = (error: unknown) => {
       console.error("devserver: request failed", url.pathname, error);
       if (!res.headersSent) sendJson(res, 500, { error: "internal error" });
@@ -152,21 +180,30 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     socket.on("error", () => socket.destroy());
   });
 
-  await new Promise<void>((resolve, reject) => {
-    front.once("error", reject);
-    front.listen(options.port ?? 0, host, () => {
-      front.off("error", reject);
-      resolve();
-    });
-  });
-  const port = (front.address() as net.AddressInfo).port;
+  const port = await listen(front, options.port ?? 0, host);
   publicUrl = `http://${urlHost(host)}:${port}`;
-  reseed();
+  try {
+    const opened = options.dataFile ? openDataFile(options.dataFile, env, notice, now) : undefined;
+    persistence = opened?.persistence;
+    if (opened?.saved) {
+      restoreState(env, opened.saved);
+      // Links moved to a new address are written back at once.
+      opened.persistence.save();
+    } else {
+      reseed();
+    }
+  } catch (error) {
+    await new Promise<void>((resolve) => front.close(() => resolve()));
+    throw error;
+  }
 
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= new Promise<void>((resolve) => {
-      front.close(() => resolve());
+      front.close(() => {
+        persistence?.close();
+        resolve();
+      });
       for (const session of sessions) session.destroy();
       for (const socket of sockets) socket.destroy();
       h1.close();

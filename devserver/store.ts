@@ -282,6 +282,24 @@ export interface SmsCode {
   used: boolean;
 }
 
+/** A signed-in session; it ends when the server's session lifetime has passed since `issuedAt`. */
+export interface SessionRecord {
+  userId: number;
+  issuedAt: number;
+}
+
+type IdKind = "user" | "post" | "like" | "comment" | "visit" | "block" | "circle" | "audit" | "application" | "report";
+
+/** Everything the store holds, as plain JSON-ready values (what a data file keeps). */
+export interface StoreSnapshot extends SeedData {
+  circleApplications: CircleApplicationRecord[];
+  reports: ReportRecord[];
+  sessions: [string, SessionRecord][];
+  smsCodes: [string, SmsCode][];
+  usedWechatCodes: string[];
+  nextIds: [IdKind, number][];
+}
+
 /** How long an SMS code can be used. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 
@@ -306,13 +324,13 @@ export class Store {
   release!: AppRelease;
   qa: QaEntry[] = [];
   qaFallback = "";
-  /** Session tokens to user ids. */
-  sessions = new Map<string, number>();
+  /** Sessions by token. */
+  sessions = new Map<string, SessionRecord>();
   /** The last SMS code sent to each phone. */
   smsCodes = new Map<string, SmsCode>();
   /** WeChat authorisation codes already spent (each signs in once). */
   usedWechatCodes = new Set<string>();
-  private nextIds = new Map<string, number>();
+  private nextIds = new Map<IdKind, number>();
 
   constructor(readonly now: () => number) {}
 
@@ -356,7 +374,49 @@ export class Store {
     ]);
   }
 
-  nextId(kind: "user" | "post" | "like" | "comment" | "visit" | "block" | "circle" | "audit" | "application" | "report"): number {
+  /** Everything held, maps as entry lists, so that `restore` can rebuild this store after a restart. */
+  snapshot(): StoreSnapshot {
+    return {
+      users: [...this.users.values()],
+      posts: [...this.posts.values()],
+      likes: this.likes,
+      comments: [...this.comments.values()],
+      follows: this.follows,
+      visits: this.visits,
+      blocks: this.blocks,
+      circleTypes: this.circleTypes,
+      circles: [...this.circles.values()],
+      memberships: this.memberships,
+      managerAudits: [...this.managerAudits.values()],
+      circleApplications: this.circleApplications,
+      reports: this.reports,
+      districts: this.districts,
+      launchAd: this.launchAd,
+      popAds: this.popAds,
+      banners: this.banners,
+      release: this.release,
+      qa: this.qa,
+      qaFallback: this.qaFallback,
+      sessions: [...this.sessions],
+      smsCodes: [...this.smsCodes],
+      usedWechatCodes: [...this.usedWechatCodes],
+      nextIds: [...this.nextIds],
+    };
+  }
+
+  /** Replaces all data, sessions and codes with a snapshot taken by `snapshot`. */
+  restore(snapshot: StoreSnapshot): void {
+    this.load(snapshot);
+    this.circleApplications = snapshot.circleApplications;
+    this.reports = snapshot.reports;
+    this.sessions = new Map(snapshot.sessions);
+    this.smsCodes = new Map(snapshot.smsCodes);
+    this.usedWechatCodes = new Set(snapshot.usedWechatCodes);
+    // Kept, not recomputed: ids of deleted records are never handed out again.
+    for (const [kind, next] of snapshot.nextIds) this.nextIds.set(kind, next);
+  }
+
+  nextId(kind: IdKind): number {
     const id = this.nextIds.get(kind) ?? 1;
     this.nextIds.set(kind, id + 1);
     return id;

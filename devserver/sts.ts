@@ -55,6 +55,16 @@ export class CredentialIssuer {
     this.issued.clear();
   }
 
+  /** Every credential still kept, for the data file. */
+  snapshot(): TemporaryCredential[] {
+    return [...this.issued.values()];
+  }
+
+  restore(credentials: TemporaryCredential[]): void {
+    this.issued.clear();
+    for (const credential of credentials) this.issued.set(credential.accessKeyId, credential);
+  }
+
   private dropExpired(): void {
     // Keep expired ones for a while so a late request is told "expired", not "unknown key".
     const horizon = this.now() - this.ttlMs;

@@ -1,21 +1,67 @@
-// Starts the stand-in server and serves the built app on loopback.
-import { preview } from "vite";
+// Starts the stand-in server, builds the app against the address it really got and serves the
+// build on loopback. Settings: PORT (app), API_PORT (stand-in server), SESSION_LIFETIME_MS.
+import net from "node:net";
+import { build, preview } from "vite";
+import { listen } from "../devserver/listen";
+import { DataFileUnusableError } from "../devserver/persistence";
 import { startDevServer } from "../devserver/server";
+import { onPortOf, readStartSettings, StartError } from "./start_settings";
 
-// The password key outlives restarts, so a browser that kept the public key can still sign in.
-const api = await startDevServer({
-  host: "127.0.0.1",
-  port: 8780,
-  passwordKeyFile: "node_modules/.cache/zelno-devserver/password_key.pem",
+const HOST = "127.0.0.1";
+/** Git-ignored: the server's state and its password key, kept across runs. */
+const DATA_DIR = ".devserver-data";
+const DATA_FILE = `${DATA_DIR}/state.sqlite`;
+
+/** Takes and frees a port, so that a taken one is told before anything is written or built. */
+async function checkFree(port: number): Promise<void> {
+  const probe = net.createServer();
+  await listen(probe, port, HOST);
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+}
+
+async function main(): Promise<void> {
+  const settings = readStartSettings(process.env);
+  await onPortOf("PORT", settings.appPort, checkFree(settings.appPort));
+  await onPortOf("API_PORT", settings.apiPort, checkFree(settings.apiPort));
+  const api = await onPortOf(
+    "API_PORT",
+    settings.apiPort,
+    startDevServer({
+      host: HOST,
+      port: settings.apiPort,
+      dataFile: DATA_FILE,
+      // The password key outlives restarts, so a browser that kept the public key can still sign in.
+      passwordKeyFile: `${DATA_DIR}/password_key.pem`,
+      sessionLifetimeMs: settings.sessionLifetimeMs,
+    }),
+  );
+  try {
+    console.log(`Building the app for the stand-in server at ${api.url} ...`);
+    process.env.VITE_API_BASE_URL = api.url;
+    await build({ logLevel: "warn" });
+    const app = await onPortOf(
+      "PORT",
+      settings.appPort,
+      preview({ preview: { host: HOST, port: settings.appPort, strictPort: true }, logLevel: "warn" }),
+    );
+    const appUrl = app.resolvedUrls?.local[0] ?? "";
+    console.log(`Zelno stand-in server: ${api.url}  (state kept in ${DATA_FILE}; back to the seed: curl -X POST ${api.url}/__control/reset)`);
+    console.log(`Zelno app: ${appUrl}  (open it in a phone-sized window, 375 × 812)`);
+    const stop = async () => {
+      await app.close();
+      await api.close();
+      process.exit(0);
+    };
+    process.on("SIGINT", stop);
+    process.on("SIGTERM", stop);
+  } catch (error) {
+    await api.close();
+    throw error;
+  }
+}
+
+main().catch((error: unknown) => {
+  const known = error instanceof StartError || error instanceof DataFileUnusableError;
+  console.error(known ? error.message : error);
+  process.exit(1);
 });
-const app = await preview({ preview: { host: "127.0.0.1", port: 5173, strictPort: false }, logLevel: "warn" });
-const appUrl = app.resolvedUrls?.local[0] ?? "";
-console.log(`Zelno stand-in server: ${api.url}`);
-console.log(`Zelno app: ${appUrl}  (open it in a phone-sized window, 375 × 812)`);
-const stop = async () => {
-  await api.close();
-  app.httpServer.close();
-  process.exit(0);
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);

@@ -1,7 +1,7 @@
 import type { ConnectRouter } from "@connectrpc/connect";
 import { Login } from "../../src/common/models/gprc/user/v1/login_pb";
 import { createAccount, maySignIn, phoneSignIn, STATUS } from "../accounts";
-import { issueToken } from "../auth";
+import { issueToken, revokeTokens } from "../auth";
 import type { ServerEnv } from "../env";
 import { verifyPassword } from "../passwords";
 import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
@@ -101,7 +101,7 @@ export function loginService(router: ConnectRouter, env: ServerEnv): void {
       if (req.channel === QQ) owner.qqOpenId = req.openId;
       else owner.wechatOpenId = req.openId;
       env.store.users.delete(pending.id);
-      for (const [token, id] of env.store.sessions) if (id === pending.id) env.store.sessions.delete(token);
+      revokeTokens(env, pending.id);
       return phoneSignIn(env, owner);
     },
   });

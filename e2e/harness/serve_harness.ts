@@ -1,6 +1,8 @@
 import { build, preview, type PreviewServer } from "vite";
+import { E2E_OUT_DIR } from "../support/ports";
 
-const OUT_DIR = "dist-e2e/harness";
+/** Inside the test build's folder, so two runs with their own `E2E_OUT_DIR` don't collide. */
+const OUT_DIR = `${E2E_OUT_DIR}/harness`;
 
 export interface HarnessServer {
   /** The address of a harness page, such as "dialogs". */

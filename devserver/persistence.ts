@@ -1,0 +1,151 @@
+import type { ServerEnv } from "./env";
+import { decodeRows, encodeKinds, encodeMeta, encodeObject, type SavedState } from "./state_codec";
+import { moveAside, StateFile, type SavedObject } from "./state_file";
+
+/** One line for the person running the server. */
+export type Notice = (line: string) => void;
+
+/** The parts of the server whose state the file keeps. */
+export type PersistedEnv = Pick<ServerEnv, "store" | "credentials" | "objects" | "publicUrl" | "imSecret">;
+
+/** A data file that can be neither read nor moved aside: the server does not start. */
+export class DataFileUnusableError extends Error {}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Keeps the server's state in its data file. The store stays in memory; after each request
+ * that may have changed something, the kinds whose JSON differs from what the file holds and
+ * the objects put or deleted since are written in one transaction.
+ */
+export class StatePersistence {
+  /** The JSON of each kind as the file holds it. */
+  private written = new Map<string, string>();
+  private readonly changedObjects = new Set<string>();
+  private pending: NodeJS.Immediate | undefined;
+  /** A fresh seed whose writing failed: the next save rewrites everything. */
+  private replacePending = false;
+  private failing = false;
+  private closed = false;
+
+  constructor(
+    private readonly file: StateFile,
+    private readonly path: string,
+    private readonly env: PersistedEnv,
+    private readonly notice: Notice,
+  ) {}
+
+  /** The file holds `kinds` (what it was read from). */
+  markWritten(kinds: Map<string, string>): void {
+    this.written = new Map(kinds);
+  }
+
+  objectChanged(id: string): void {
+    this.changedObjects.add(id);
+    this.schedule();
+  }
+
+  /** Saves soon, once for all the changes made until then. */
+  schedule(): void {
+    if (this.closed || this.pending) return;
+    this.pending = setImmediate(() => {
+      this.pending = undefined;
+      this.save();
+    });
+  }
+
+  /** Writes what changed since the last write. */
+  save(): void {
+    if (this.closed) return;
+    if (this.replacePending) return this.replaceAll();
+    const kinds = new Map([...encodeKinds(this.env)].filter(([kind, json]) => this.written.get(kind) !== json));
+    const objects = new Map<string, SavedObject | null>();
+    for (const id of this.changedObjects) {
+      const object = this.env.objects.byId(id);
+      objects.set(id, object ? encodeObject(object) : null);
+    }
+    if (kinds.size === 0 && objects.size === 0) return;
+    if (this.write(false, kinds, objects)) {
+      for (const [kind, json] of kinds) this.written.set(kind, json);
+      this.changedObjects.clear();
+    }
+  }
+
+  /** Replaces the whole file with the state now in memory (after a fresh seed). */
+  replaceAll(): void {
+    if (this.closed) return;
+    const kinds = encodeKinds(this.env);
+    const objects = new Map<string, SavedObject | null>();
+    for (const [id, object] of this.env.objects.entries()) objects.set(id, encodeObject(object));
+    this.replacePending = !this.write(true, kinds, objects);
+    if (!this.replacePending) {
+      this.written = kinds;
+      this.changedObjects.clear();
+    }
+  }
+
+  /** Writes what is left and closes the file. */
+  close(): void {
+    if (this.closed) return;
+    if (this.pending) clearImmediate(this.pending);
+    this.pending = undefined;
+    this.save();
+    this.closed = true;
+    this.file.close();
+  }
+
+  private write(replaceAll: boolean, kinds: Map<string, string>, objects: Map<string, SavedObject | null>): boolean {
+    try {
+      this.file.write({ replaceAll, meta: encodeMeta(this.env), kinds, objects });
+    } catch (error) {
+      // The state is still whole in memory; the next change tries again.
+      if (!this.failing) this.notice(`devserver: could not save to ${this.path} (${reason(error)}); the state is kept in memory and saved again on the next change`);
+      this.failing = true;
+      return false;
+    }
+    if (this.failing) this.notice(`devserver: saving to ${this.path} works again`);
+    this.failing = false;
+    return true;
+  }
+}
+
+/** What opening the data file gave: the persistence, and the state it held (none for a new file). */
+export interface OpenedData {
+  persistence: StatePersistence;
+  saved: SavedState | undefined;
+}
+
+function readFile(path: string, publicUrl: string): { file: StateFile; saved: SavedState | undefined; kinds: Map<string, string> } {
+  const file = StateFile.open(path);
+  try {
+    const rows = file.read();
+    const isNew = rows.meta.size === 0 && rows.kinds.size === 0 && rows.objects.size === 0;
+    return { file, saved: isNew ? undefined : decodeRows(rows, publicUrl), kinds: rows.kinds };
+  } catch (error) {
+    file.close();
+    throw error;
+  }
+}
+
+/**
+ * Opens the data file at `path` and reads its state. A file that cannot be read is moved aside
+ * (never deleted), one line says so, and a new file is started; the caller then seeds it.
+ */
+export function openDataFile(path: string, env: PersistedEnv, notice: Notice, now: () => number): OpenedData {
+  let opened: ReturnType<typeof readFile>;
+  try {
+    opened = readFile(path, env.publicUrl());
+  } catch (error) {
+    let aside: string;
+    try {
+      aside = moveAside(path, new Date(now()));
+    } catch (moveError) {
+      throw new DataFileUnusableError(`devserver: ${path} could not be read (${reason(error)}) nor moved aside (${reason(moveError)})`);
+    }
+    notice(`devserver: ${path} could not be read (${reason(error)}); moved it to ${aside} and started from a fresh seed`);
+    opened = readFile(path, env.publicUrl());
+  }
+  const persistence = new StatePersistence(opened.file, path, env, notice);
+  persistence.markWritten(opened.kinds);
+  return { persistence, saved: opened.saved };
+}
