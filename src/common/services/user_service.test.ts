@@ -15,6 +15,7 @@ import { Nav, registerRouteNames } from "../routers/nav";
 import { IMService } from "./im/im_service";
 import { IMManager } from "./im/im_manager";
 import { StandInChatSdk } from "../../platform/chat/chat_sdk";
+import { postOverlay } from "./entity_overlay";
 import { UserService } from "./user_service";
 import { UserApi } from "../api/user_api";
 import { CircleApi } from "../api/circle_api";
@@ -134,7 +135,9 @@ describe("logout", () => {
     const { session, sdk } = await restart({ ...deviceValues, ...accountValues });
     harness.answer(User.method.getProfile, profile);
     await session.getProfile();
+    postOverlay.seedPost({ postId: 5, like: true, likeCount: 9 });
     await session.logout();
+    expect(postOverlay.get(5)).toMatchObject({ like: false, likeCount: 0 });
     const store = Storage();
     for (const [key, value] of Object.entries(deviceValues)) {
       expect(harness.plain.data.get(key) ?? harness.secure.data.get(key), key).toBe(JSON.stringify(value));

@@ -16,6 +16,7 @@ import { CircleApi } from "../api/circle_api";
 import { provideTokens, withdrawTokens, type TokenProvider } from "../api/token_provider";
 import { Nav } from "../routers/nav";
 import { IMService } from "./im/im_service";
+import { clear as clearSharedEntities } from "./entity_overlay";
 import { isKeptAcrossAccounts } from "./kept_keys";
 
 export const TOKEN_KEY = "go_token";
@@ -141,6 +142,7 @@ export class UserService extends AppService implements TokenProvider {
     this.profile.value = create(GetProfileReplySchema);
     this.myCircle.value = [];
     this.isLoginObs.value = false;
+    clearSharedEntities();
     await Promise.all(removals);
     await store.setString(LAST_AVATAR_KEY, last.avatar);
     await store.setString(LAST_NICKNAME_KEY, last.nickname);

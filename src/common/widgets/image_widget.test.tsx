@@ -17,7 +17,46 @@ class FixedDevice extends DeviceInfoService {
 const fetcher = vi.fn<(url: string, headers: Record<string, string>) => Promise<Blob>>();
 let saved: typeof networkImageCache.fetcher;
 
+/**
+ * Stands in for the browser's intersection observer: a watched box is near the screen at once,
+ * unless the test holds it back and lets it in later with `scrollIn`.
+ */
+class FakeIntersectionObserver {
+  static holdBack = false;
+  static readonly watched: FakeIntersectionObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    FakeIntersectionObserver.watched.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.push(target);
+    if (!FakeIntersectionObserver.holdBack) this.report(target);
+  }
+  report(target: Element): void {
+    this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+  disconnect(): void {
+    this.targets.length = 0;
+  }
+  unobserve(): void {}
+  takeRecords(): IntersectionObserverEntry[] {
+    return [];
+  }
+}
+
+function scrollIn(box: Element): void {
+  act(() => {
+    for (const observer of FakeIntersectionObserver.watched) if (observer.targets.includes(box)) observer.report(box);
+  });
+}
+
 beforeEach(() => {
+  FakeIntersectionObserver.holdBack = false;
+  FakeIntersectionObserver.watched.length = 0;
+  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
   saved = networkImageCache.fetcher;
   networkImageCache.fetcher = fetcher;
   networkImageCache.toLocalSrc = () => "blob:local-copy";
@@ -25,6 +64,7 @@ beforeEach(() => {
   fetcher.mockReset();
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   networkImageCache.fetcher = saved;
   Locator.reset();
 });
@@ -96,16 +136,41 @@ describe("network pictures", () => {
     expect(screen.getByTestId("pic").querySelector("img")!.getAttribute("src")).toBe("https://other.host/x.jpg");
   });
 
-  it("keeps one entry for addresses that differ only in host or folders", async () => {
-    fetcher.mockResolvedValue(new Blob(["x"]));
+  it("keeps apart pictures of one file name under different hosts or folders, and shares one address", async () => {
+    fetcher.mockImplementation(async (url) => new Blob([url]));
+    let copies = 0;
+    networkImageCache.toLocalSrc = () => `blob:copy-${++copies}`;
     render(
       <>
-        <ImageWidget src="https://a.example/one/c.jpg?w=10" type={ImageWidgetType.network} />
-        <ImageWidget src="https://b.example/two/c.jpg?w=10" type={ImageWidgetType.network} />
+        <ImageWidget src="https://a.example/one/c.jpg?w=10" type={ImageWidgetType.network} testId="a" />
+        <ImageWidget src="https://b.example/one/c.jpg?w=10" type={ImageWidgetType.network} testId="b" />
+        <ImageWidget src="https://a.example/two/c.jpg?w=10" type={ImageWidgetType.network} testId="c" />
+        <ImageWidget src="https://a.example/one/c.jpg?w=10" type={ImageWidgetType.network} testId="again" />
       </>,
     );
     await settle();
+    expect(fetcher.mock.calls.map(([url]) => url)).toEqual([
+      "https://a.example/one/c.jpg?w=10",
+      "https://b.example/one/c.jpg?w=10",
+      "https://a.example/two/c.jpg?w=10",
+    ]);
+    const shown = (id: string) => screen.getByTestId(id).querySelector("img")!.getAttribute("src");
+    expect(["a", "b", "c", "again"].map(shown)).toEqual(["blob:copy-1", "blob:copy-2", "blob:copy-3", "blob:copy-1"]);
+  });
+
+  it("asks for nothing until the picture comes near the screen, and is decoded and loaded lazily", async () => {
+    FakeIntersectionObserver.holdBack = true;
+    fetcher.mockResolvedValue(new Blob(["x"]));
+    render(<ImageWidget src="https://cdn.zelno.app/far/d.jpg" type={ImageWidgetType.network} testId="pic" />);
+    await settle();
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(screen.getByTestId("image-placeholder")).toBeInTheDocument();
+    expect(FakeIntersectionObserver.watched[0]!.options?.rootMargin).toBe("300px");
+    scrollIn(screen.getByTestId("pic"));
+    await settle();
     expect(fetcher).toHaveBeenCalledOnce();
+    const img = screen.getByTestId("pic").querySelector("img")!;
+    expect([img.getAttribute("loading"), img.getAttribute("decoding")]).toEqual(["lazy", "async"]);
   });
 });
 

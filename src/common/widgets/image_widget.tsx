@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import { useRef, useState, type CSSProperties, type RefObject } from "react";
 import { Shimmer } from "../extension/shimmer";
 import { cssColor } from "../style/color_value";
 import { useNetworkImage } from "./image_widget_loader";
@@ -29,6 +29,8 @@ const PLACEHOLDER_SIZE = 36;
 const PLACEHOLDER_BASE = cssColor(0xffe0e0e0);
 const PLACEHOLDER_HIGHLIGHT = cssColor(0xfff5f5f5);
 const FAILED_ICON_COLOR = cssColor(0xff9e9e9e);
+/** Every picture is decoded off the main thread and, when its address is fetched by the browser, fetched lazily. */
+const LAZY = { loading: "lazy", decoding: "async" } as const;
 
 export interface ImageWidgetProps {
   /** An asset path, a network address or a local file address. */
@@ -87,6 +89,7 @@ function LoadingPicture(props: { src: string; width?: number; height?: number; f
         className={current === "loading" ? "zn-image-pending" : undefined}
         src={props.src}
         alt=""
+        {...LAZY}
         draggable={false}
         style={pictureStyle(props.width, props.height, props.fit)}
         onLoad={() => setState({ src: props.src, state: "loaded" })}
@@ -96,18 +99,21 @@ function LoadingPicture(props: { src: string; width?: number; height?: number; f
   );
 }
 
-function NetworkPicture(props: { src: string; width?: number; height?: number; fit: BoxFit }) {
+/** The box a network picture sits in: its loading starts when the box comes near the screen. */
+type Box = RefObject<HTMLDivElement | null>;
+
+function NetworkPicture({ box, ...props }: { box: Box; src: string; width?: number; height?: number; fit: BoxFit }) {
   const networked = isNetworkSource(props.src);
-  const load = useNetworkImage(props.src, networked);
+  const load = useNetworkImage(props.src, networked, box);
   if (!networked || load === undefined) return <ImagePlaceholder width={props.width} height={props.height} />;
   if (load.state === "failed") return <FailedIcon />;
   return <LoadingPicture {...props} src={load.src} />;
 }
 
 /** The loading picture, cross-faded to the network picture once it is ready; both cover the box. */
-function FadeNetworkPicture(props: { src: string; width?: number; height?: number }) {
+function FadeNetworkPicture(props: { box: Box; src: string; width?: number; height?: number }) {
   const networked = isNetworkSource(props.src);
-  const load = useNetworkImage(props.src, networked);
+  const load = useNetworkImage(props.src, networked, props.box);
   const [shown, setShown] = useState<string | undefined>(undefined);
   if (!networked) return <ImagePlaceholder width={props.width} height={props.height} />;
   const src = load?.state === "loaded" ? load.src : undefined;
@@ -115,12 +121,13 @@ function FadeNetworkPicture(props: { src: string; width?: number; height?: numbe
   const style = pictureStyle(props.width, props.height, "cover");
   return (
     <div className="zn-image-fade" data-ready={ready}>
-      <img className="zn-image-fade-loading" src={assetUrl(LOADING_PICTURE)} alt="" draggable={false} style={style} />
+      <img className="zn-image-fade-loading" src={assetUrl(LOADING_PICTURE)} alt="" {...LAZY} draggable={false} style={style} />
       {src !== undefined && (
         <img
           className="zn-image-fade-target"
           src={src}
           alt=""
+          {...LAZY}
           draggable={false}
           style={style}
           onLoad={() => setShown(src)}
@@ -132,25 +139,26 @@ function FadeNetworkPicture(props: { src: string; width?: number; height?: numbe
 
 /** An asset, network or file picture in a box with rounded corners. */
 export function ImageWidget({ src, type, radius = DEFAULT_RADIUS, width, height, fit, className, testId }: ImageWidgetProps) {
+  const box = useRef<HTMLDivElement>(null);
   const boxStyle: CSSProperties = { width, height, borderRadius: radius };
   let content;
   switch (type) {
     case ImageWidgetType.asset:
       // Without a fit a picture is shrunk to its box, never enlarged.
-      content = <img src={assetUrl(src)} alt="" draggable={false} style={pictureStyle(width, height, fit ?? "scaleDown")} />;
+      content = <img src={assetUrl(src)} alt="" {...LAZY} draggable={false} style={pictureStyle(width, height, fit ?? "scaleDown")} />;
       break;
     case ImageWidgetType.network:
-      content = <NetworkPicture src={src} width={width} height={height} fit={fit ?? "cover"} />;
+      content = <NetworkPicture box={box} src={src} width={width} height={height} fit={fit ?? "cover"} />;
       break;
     case ImageWidgetType.fadeNetwork:
-      content = <FadeNetworkPicture src={src} width={width} height={height} />;
+      content = <FadeNetworkPicture box={box} src={src} width={width} height={height} />;
       break;
     case ImageWidgetType.file:
       content = <LoadingPicture src={src} width={width} height={height} fit={fit ?? "cover"} />;
       break;
   }
   return (
-    <div className={["zn-image", className].filter(Boolean).join(" ")} style={boxStyle} data-testid={testId} data-src={src}>
+    <div ref={box} className={["zn-image", className].filter(Boolean).join(" ")} style={boxStyle} data-testid={testId} data-src={src}>
       {content}
     </div>
   );

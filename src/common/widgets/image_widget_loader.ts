@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type RefObject } from "react";
 import { imageCacheKey, networkImageHeaders } from "./image_widget_source";
 
 /**
@@ -29,7 +29,7 @@ interface Entry {
 }
 
 /**
- * The memory cache of network pictures, by cache key (else by address). The browser's HTTP
+ * The memory cache of network pictures, by their whole address. The browser's HTTP
  * cache keeps the bytes on disk. The headers go with every request; a browser leaves out the
  * ones it reserves for itself (such as "Referer"), the native HTTP layer of the phone sends them.
  */
@@ -44,7 +44,7 @@ export class NetworkImageCache {
   ) {}
 
   load(url: string): Promise<ImageLoad> {
-    const key = imageCacheKey(url) ?? url;
+    const key = imageCacheKey(url);
     const hit = this.entries.get(key);
     if (hit) {
       this.entries.delete(key);
@@ -91,11 +91,41 @@ export class NetworkImageCache {
 
 export const networkImageCache = new NetworkImageCache();
 
-/** The load state of a network picture: undefined while it loads. */
-export function useNetworkImage(url: string, enabled: boolean): ImageLoad | undefined {
+/** How far outside the screen a picture starts loading, so it is there when scrolled in. */
+export const NEAR_VIEWPORT_MARGIN = "300px";
+
+/** Whether the box has come near the screen; it stays true once it has. */
+function useNearViewport(box: RefObject<HTMLElement | null>, enabled: boolean): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    if (!enabled || near || !element) return;
+    if (typeof IntersectionObserver === "undefined") {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      // The scroll margin widens the clip of the list that scrolls the picture, where supported.
+      { rootMargin: NEAR_VIEWPORT_MARGIN, scrollMargin: NEAR_VIEWPORT_MARGIN } as IntersectionObserverInit,
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box, enabled, near]);
+  return near;
+}
+
+/**
+ * The load state of a network picture: undefined while it loads. Nothing is fetched until the
+ * picture's box comes near the screen.
+ */
+export function useNetworkImage(url: string, enabled: boolean, box: RefObject<HTMLElement | null>): ImageLoad | undefined {
+  const near = useNearViewport(box, enabled);
   const [load, setLoad] = useState<{ url: string; load: ImageLoad } | undefined>(undefined);
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled || !near) return;
     let live = true;
     void networkImageCache.load(url).then((result) => {
       if (live) setLoad({ url, load: result });
@@ -103,6 +133,6 @@ export function useNetworkImage(url: string, enabled: boolean): ImageLoad | unde
     return () => {
       live = false;
     };
-  }, [url, enabled]);
+  }, [url, enabled, near]);
   return load?.url === url ? load.load : undefined;
 }

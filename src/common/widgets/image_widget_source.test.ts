@@ -3,13 +3,12 @@ import { assetUrl, imageCacheKey, imageReferer, isNetworkSource, webDomain } fro
 
 describe("cache key of a network picture", () => {
   it.each([
-    ["https://cdn.zelno.app/post/202401/9_1712.jpg?x=a/b", "9_1712.jpg_x=a_b"],
-    ["https://a.example/dir/c.jpg", "c.jpg"],
-    ["https://a.example/dir/c.jpg?w=10&h=5", "c.jpg_w=10_h=5"],
-    ["http://other.host/elsewhere/c.jpg?w=10&h=5", "c.jpg_w=10_h=5"],
-    ["https://a.example/%E7%8C%AB.png", "猫.png"],
-    ["https://a.example/", undefined],
-    ["http//broken/a/b.jpg", "http__broken_a_b.jpg"],
+    ["https://cdn.zelno.app/post/202401/9_1712.jpg?x=a/b", "https://cdn.zelno.app/post/202401/9_1712.jpg?x=a/b"],
+    ["https://a.example/one/c.jpg", "https://a.example/one/c.jpg"],
+    ["https://a.example/two/c.jpg", "https://a.example/two/c.jpg"],
+    ["HTTPS://B.Example/one/c.jpg", "https://b.example/one/c.jpg"],
+    ["https://a.example/猫.png", "https://a.example/%E7%8C%AB.png"],
+    ["http//broken/a/b.jpg", "http//broken/a/b.jpg"],
   ])("%s → %s", (url, key) => {
     expect(imageCacheKey(url)).toBe(key);
   });

@@ -19,30 +19,15 @@ export function isNetworkSource(source: string): boolean {
 }
 
 /**
- * The cache key of a network picture: its file name, then its query as key=value pairs joined
- * by "_", with every "/" written "_". Pictures that differ only in host or folders share one
- * entry. An address that does not parse is keyed by itself with "/" written "_"; one without a
- * file name has no key (it is then cached by its address).
+ * The cache key of a network picture: its whole address, written the way the URL parser writes
+ * it, so two pictures of one file name under different hosts or folders never share an entry.
+ * An address that does not parse is its own key.
  */
-export function imageCacheKey(source: string): string | undefined {
-  let url: URL;
+export function imageCacheKey(source: string): string {
   try {
-    url = new URL(source);
+    return new URL(source).href;
   } catch {
-    return source.replaceAll("/", "_");
-  }
-  try {
-    const segments = url.pathname.split("/").filter((segment) => segment !== "");
-    const last = segments.at(-1);
-    if (last === undefined) return undefined;
-    const name = decodeURIComponent(last);
-    const query = new Map<string, string>();
-    for (const [key, value] of url.searchParams) query.set(key, value);
-    if (query.size === 0) return name;
-    const joined = [...query].map(([key, value]) => `${key}=${value}`).join("_");
-    return `${name}_${joined.replaceAll("/", "_")}`;
-  } catch {
-    return undefined;
+    return source;
   }
 }
 

@@ -104,6 +104,19 @@ describe("RefreshList", () => {
     expect((refresher(second.container) as HTMLIonRefresherElement).disabled).toBe(false);
   });
 
+  it("keeps the trigger on while the controller reports loading, and arms a fresh one after no more data", () => {
+    const { container, rerender } = render(<RefreshList enablePullUp loadState="loading" />);
+    const first = trigger(container) as HTMLIonInfiniteScrollElement;
+    expect(first.disabled).toBe(false);
+    rerender(<RefreshList enablePullUp loadState="noMore" />);
+    expect((trigger(container) as HTMLIonInfiniteScrollElement).disabled).toBe(true);
+    // Ionic's trigger, once disabled, forgets to complete the load it fired and never fires again.
+    rerender(<RefreshList enablePullUp loadState="idle" />);
+    const fresh = trigger(container) as HTMLIonInfiniteScrollElement;
+    expect(fresh).not.toBe(first);
+    expect(fresh.disabled).toBe(false);
+  });
+
   it("re-arms the load trigger 300 ms after a load ends", async () => {
     const { container } = render(<RefreshList enablePullUp onLoading={async () => {}} />);
     const complete = vi.spyOn(trigger(container) as HTMLIonInfiniteScrollElement, "complete").mockResolvedValue();

@@ -78,7 +78,12 @@ export function RefreshList({
   };
 
   const footerState: FooterState = busy === "load" ? "loading" : loadRejected ? "failed" : loadState;
-  const canLoad = enablePullUp && busy !== "refresh" && loadState !== "noMore" && loadState !== "loading";
+  // While a load runs the trigger stays enabled: it does not fire twice before it is completed.
+  const canLoad = enablePullUp && busy !== "refresh" && loadState !== "noMore";
+  // A disabled trigger drops its pending completion and would never fire again once enabled,
+  // so each time loading becomes possible again a fresh trigger takes its place.
+  const [arming, setArming] = useState({ canLoad, generation: 0 });
+  if (arming.canLoad !== canLoad) setArming({ canLoad, generation: arming.generation + (canLoad ? 1 : 0) });
 
   return (
     <IonContent className={["zn-refresh-list", className].filter(Boolean).join(" ")} data-testid={testId}>
@@ -95,6 +100,7 @@ export function RefreshList({
       {enablePullUp && (
         <>
           <IonInfiniteScroll
+            key={arming.generation}
             ref={trigger}
             className="zn-refresh-list-trigger"
             threshold={`${defaults.footerTriggerDistance}px`}

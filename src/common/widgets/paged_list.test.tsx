@@ -1,0 +1,133 @@
+import { Activity } from "react";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Paginator, type Page, type PageRequest, type PaginatorState } from "../state/paginator";
+import { loadStateOf, PagedList } from "./paged_list";
+
+class ScreenSizedObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    const entry = { target, contentRect: { width: 375, height: 812 } } as unknown as ResizeObserverEntry;
+    queueMicrotask(() => this.callback([entry], this as unknown as ResizeObserver));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+beforeEach(() => vi.stubGlobal("ResizeObserver", ScreenSizedObserver));
+afterEach(() => vi.unstubAllGlobals());
+
+interface Post {
+  readonly postId: number;
+}
+type Reply = Page<Post, number> | null;
+
+/** A controller with one feed whose calls the test answers by hand. */
+function feedController() {
+  const calls: { request: PageRequest<number>; answer: (reply: Reply) => void }[] = [];
+  const fetch = (request: PageRequest<number>) => new Promise<Reply>((resolve) => calls.push({ request, answer: resolve }));
+  const feed = new Paginator<Post, number>({ key: (p) => p.postId, start: 0 });
+  return {
+    feed,
+    calls,
+    onRefresh: vi.fn(() => feed.refresh(fetch)),
+    onLoading: vi.fn(() => feed.loadMore(fetch)),
+  };
+}
+type Controller = ReturnType<typeof feedController>;
+
+const page = (ids: number[], next: number): Page<Post, number> => ({ items: ids.map((postId) => ({ postId })), next, ended: next === 0 });
+
+function Feed({ c, hidden = false }: { c: Controller; hidden?: boolean }) {
+  return (
+    <Activity mode={hidden ? "hidden" : "visible"}>
+      <PagedList
+        paginator={c.feed}
+        onRefresh={c.onRefresh}
+        onLoading={c.onLoading}
+        getKey={(post) => post.postId}
+        renderItem={(post) => <div data-testid="row">{post.postId}</div>}
+        header={<div data-testid="header" />}
+        skeleton={<div data-testid="skeleton" />}
+        empty={<div data-testid="empty" />}
+      />
+    </Activity>
+  );
+}
+
+const footerText = () => screen.queryByTestId("refresher-footer-band")?.textContent;
+
+async function answer(c: Controller, reply: Reply) {
+  await act(async () => c.calls.at(-1)!.answer(reply));
+}
+
+describe("PagedList", () => {
+  it("refreshes once when first shown, with the skeleton under the header until the first page is there", async () => {
+    const c = feedController();
+    const { rerender } = render(<Feed c={c} />);
+    expect(c.onRefresh).toHaveBeenCalledOnce();
+    expect(screen.getByTestId("skeleton")).toBeInTheDocument();
+    const header = screen.getByTestId("header");
+    rerender(<Feed c={c} hidden />);
+    rerender(<Feed c={c} />);
+    expect(c.onRefresh).toHaveBeenCalledOnce();
+    await answer(c, page([1, 2], 5));
+    await waitFor(() => expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["1", "2"]));
+    expect(screen.queryByTestId("skeleton")).toBeNull();
+    // The header (banners and the like) is the same element throughout: it keeps its own state.
+    expect(screen.getByTestId("header")).toBe(header);
+    expect(footerText()).toBe("上拉加载更多");
+  });
+
+  it("paints cached rows at once and still refreshes a list never refreshed", async () => {
+    const c = feedController();
+    c.feed.seed([{ postId: 9 }], 3);
+    render(<Feed c={c} />);
+    await waitFor(() => expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["9"]));
+    expect(c.onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it("shows the empty placeholder without a footer when the refresh found nothing", async () => {
+    const c = feedController();
+    render(<Feed c={c} />);
+    await answer(c, page([], 0));
+    expect(screen.getByTestId("empty")).toBeInTheDocument();
+    expect(footerText()).toBeUndefined();
+  });
+
+  it("loads more near the end, with the footer following the paginator", async () => {
+    const c = feedController();
+    const { container } = render(<Feed c={c} />);
+    await answer(c, page([1], 5));
+    await waitFor(() => expect(container.querySelector("ion-infinite-scroll")).not.toBeNull());
+    const nearEnd = () =>
+      act(() => {
+        container.querySelector("ion-infinite-scroll")!.dispatchEvent(new CustomEvent("ionInfinite"));
+      });
+    nearEnd();
+    expect(c.calls.at(-1)!.request.cursor).toBe(5);
+    expect(footerText()).toBe("加载中");
+    await answer(c, null);
+    expect(footerText()).toBe("加载失败了");
+    // The trigger re-arms 300 ms after a load; the paginator itself accepts the next one at once.
+    await act(async () => void c.onLoading());
+    await answer(c, page([2], 0));
+    expect(footerText()).toBe("没有更多了");
+    await waitFor(() => expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["1", "2"]));
+  });
+});
+
+describe("footer state of a paginator", () => {
+  const base: PaginatorState<unknown, number> = { items: [], cursor: 0, ended: false, status: "idle", refreshed: true };
+  it.each<[Partial<PaginatorState<unknown, number>>, string]>([
+    [{ status: "idle" }, "idle"],
+    [{ status: "refreshing" }, "idle"],
+    [{ status: "refreshing", ended: true }, "noMore"],
+    [{ status: "loading" }, "loading"],
+    [{ status: "done" }, "noMore"],
+    [{ status: "error", failed: "loadMore" }, "failed"],
+    [{ status: "error", failed: "refresh" }, "idle"],
+    [{ status: "error", failed: "refresh", ended: true }, "noMore"],
+  ])("%o → %s", (change, expected) => {
+    expect(loadStateOf({ ...base, ...change })).toBe(expected);
+  });
+});
