@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import { newPhone, openApp, screenshot } from "./support/browser";
+import { suiteBrowser } from "./support/suite";
 
 describe("app start", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   it.each(["light", "dark"] as const)("opens at the splash route in %s mode", async (colorScheme) => {
-    const { context, page } = await newPhone(browser, { colorScheme });
+    const { context, page } = await newPhone(browser(), { colorScheme });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await openApp(page);

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { FIRST_USER_ID, seedPhone } from "../devserver/seed";
-import { launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
+import { newPhone, openApp, screenshot } from "./support/browser";
+import { suiteBrowser } from "./support/suite";
 import { chatHeard, listenToChat, seedStore, sessionToken, StandInServer, type StoreSeed } from "./shell_support";
 
 const EXPIRED_TEXT = "登录已过期，请重新登录";
@@ -124,19 +125,10 @@ async function expireByNextCall(page: Page): Promise<void> {
 }
 
 describe("a session the server no longer knows", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await StandInServer.reset();
-  });
+  const browser = suiteBrowser({ freshServer: true });
 
   it("signs out at the next call, once, with one notice, and no call carries the old token again", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await recordNotices(page);
     await openApp(page);
     const token = await openSignedIn(page, ACCOUNT_A, { plain: { go_theme_code: "1" } });
@@ -168,16 +160,7 @@ describe("a session the server no longer knows", () => {
 });
 
 describe("a second account on the same phone", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await StandInServer.reset();
-  });
+  const browser = suiteBrowser({ freshServer: true });
 
   /** What the phone keeps for whoever signs in next. */
   const phoneSettings = { go_theme_code: "1", go_permission_album: true, go_location_city: "武汉" };
@@ -192,7 +175,7 @@ describe("a second account on the same phone", () => {
   };
 
   it("sees nothing of the account that signed out before it", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await recordNotices(page);
     await openApp(page);
     await openSignedIn(page, ACCOUNT_A, { plain: { ...phoneSettings, ...accountCaches }, secure: { go_password: "A-ENCRYPTED" } });

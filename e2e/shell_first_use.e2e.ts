@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
-import { seedStore, sessionToken, StandInServer } from "./shell_support";
+import { newPhone, openApp, screenshot } from "./support/browser";
+import { suiteBrowser } from "./support/suite";
+import { seedStore, sessionToken } from "./shell_support";
 
 type Scheme = "light" | "dark";
 type Language = "zh-CN" | "en-US";
@@ -30,19 +31,10 @@ const PAGE_BACKGROUND: Record<Scheme, string> = { light: "rgb(245, 246, 247)", d
 const ON_PRIMARY: Record<Scheme, string> = { light: "rgb(22, 21, 26)", dark: "rgb(245, 246, 247)" };
 
 describe("what a new user sees", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await StandInServer.reset();
-  });
+  const browser = suiteBrowser({ freshServer: true });
 
   it("keeps naming the main page in the address bar after back presses", async () => {
-    const { context, page } = await openMain(browser, "light");
+    const { context, page } = await openMain(browser(), "light");
     expect(new URL(page.url()).pathname).toBe("/");
     await page.goBack();
     await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
@@ -55,7 +47,7 @@ describe("what a new user sees", () => {
     ["zh-CN", "light", "Zelno 已关闭"],
     ["en-US", "dark", "Zelno is closed"],
   ] as const)("shows the closed page in %s (%s) after the agreement is refused", async (locale, scheme, text) => {
-    const { context, page } = await newPhone(browser, { colorScheme: scheme, locale });
+    const { context, page } = await newPhone(browser(), { colorScheme: scheme, locale });
     await openApp(page);
     await page.click('[data-testid="agree-refuse"]');
     const closed = await page.waitForSelector('[data-testid="app-closed"]');
@@ -77,7 +69,7 @@ describe("what a new user sees", () => {
   });
 
   it.each(["light", "dark"] as const)("puts blanks around the agreement's links in English and keeps them readable (%s)", async (scheme) => {
-    const { context, page } = await newPhone(browser, { colorScheme: scheme, locale: "en-US" });
+    const { context, page } = await newPhone(browser(), { colorScheme: scheme, locale: "en-US" });
     await openApp(page);
     const body = await page.waitForSelector('[data-testid="agree-body"]');
     expect(await body.textContent()).toContain('"Settings". You can read the Terms and Policy for details.');
@@ -87,7 +79,7 @@ describe("what a new user sees", () => {
   });
 
   it.each(["light", "dark"] as const)("draws the tabs in the theme's colours (%s)", async (scheme) => {
-    const { context, page } = await openMain(browser, scheme, "en-US");
+    const { context, page } = await openMain(browser(), scheme, "en-US");
     // The empty state speaks English and its picture follows the theme.
     expect(await page.textContent('[data-testid="tab-page-home"] [data-testid="placehold"]')).toBe("Nothing here yet");
     const picture = await page.$eval('[data-testid="tab-page-home"] [data-testid="placehold"] img', (img) => new URL((img as HTMLImageElement).src).pathname);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
-import { animationsSettled, launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
+import { animationsSettled, newPhone, openApp, screenshot } from "./support/browser";
+import { suiteBrowser } from "./support/suite";
 import {
   appBadges,
   chatHeard,
@@ -40,19 +41,10 @@ async function messageBadge(page: Page): Promise<string | null> {
 }
 
 describe("main page", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await StandInServer.reset();
-  });
+  const browser = suiteBrowser({ freshServer: true });
 
   it.each(["light", "dark"] as const)("opens on the home tab with the five tabs (%s)", async (colorScheme) => {
-    const { context, page } = await openMain(browser, colorScheme);
+    const { context, page } = await openMain(browser(), colorScheme);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const bar = await page.$eval('[data-testid="bottom-bar"]', (el) => {
@@ -70,7 +62,7 @@ describe("main page", () => {
   });
 
   it("makes the start-up calls and switches between the five tabs", async () => {
-    const { context, page } = await openMain(browser);
+    const { context, page } = await openMain(browser());
     for (const name of ["circle", "message", "me", "home"] as const) {
       await tapTab(page, name);
       expect(await page.isVisible(`[data-testid="tab-page-${name}"]`)).toBe(true);
@@ -89,7 +81,7 @@ describe("main page", () => {
   });
 
   it("shows the chat unread total on the messages tab, 99 at most", async () => {
-    const { context, page } = await openMain(browser);
+    const { context, page } = await openMain(browser());
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"]') !== null);
     for (const [total, shown] of [
       [5, "5"],
@@ -109,7 +101,7 @@ describe("main page", () => {
   });
 
   it("toasts at the first back and leaves at a second one within a second", async () => {
-    const { context, page } = await openMain(browser);
+    const { context, page } = await openMain(browser());
     await page.goBack();
     await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
     expect(await page.textContent('[data-testid="loading-overlay"]')).toContain("再次点击返回则关闭Zelno");
@@ -119,7 +111,7 @@ describe("main page", () => {
   });
 
   it("keeps the app open when the second back comes later than a second", async () => {
-    const { context, page } = await openMain(browser);
+    const { context, page } = await openMain(browser());
     const firstBack = await page.evaluate(() => Date.now());
     await page.goBack();
     await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
@@ -134,7 +126,7 @@ describe("main page", () => {
   });
 
   it("switches chat push to the background with the unread total on the icon when hidden", async () => {
-    const { context, page } = await openMain(browser);
+    const { context, page } = await openMain(browser());
     await listenToChat(page);
     await setUnreadTotal(page, 12);
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"] [data-testid="icon-badge"]')?.textContent === "12");
@@ -150,7 +142,7 @@ describe("main page", () => {
     { link: "Zelnoapp://post?id=3", opens: true },
     { link: "https://www.zelno.app/zelno/return", opens: false },
   ])("opens the link that started the app once the home tab is ready: $link opens $opens", async ({ link, opens }) => {
-    const { context, page } = await openMain(browser);
+    const { context, page } = await openMain(browser());
     // Started again, now by a link; the post page is not built yet, so the navigator says so.
     await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent(link)}`);
     await page.waitForSelector('[data-testid="main-page"]');

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhone, openApp, screenshot } from "./support/browser";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { newPhone, openApp, screenshot } from "./support/browser";
+import { suiteBrowser } from "./support/suite";
 import {
   encryptedPassword,
   grpcWebMessage,
@@ -31,19 +32,10 @@ async function expectLeavingFor(page: Page, route: string): Promise<void> {
 }
 
 describe("splash and agreement", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await StandInServer.reset();
-  });
+  const browser = suiteBrowser({ freshServer: true });
 
   it.each(["light", "dark"] as const)("asks for agreement on the first open (%s)", async (colorScheme) => {
-    const { context, page } = await newPhone(browser, { colorScheme });
+    const { context, page } = await newPhone(browser(), { colorScheme });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await openApp(page);
@@ -63,7 +55,7 @@ describe("splash and agreement", () => {
   });
 
   it("refusing closes the app and asks again at the next start", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     await page.click('[data-testid="agree-refuse"]');
     await page.waitForSelector('[data-testid="app-closed"]');
@@ -74,7 +66,7 @@ describe("splash and agreement", () => {
   });
 
   it("accepting stores the agreement and goes on to sign-in", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     await page.click('[data-testid="agree-accept"]');
     await expectLeavingFor(page, "/system_login_index");
@@ -86,7 +78,7 @@ describe("splash and agreement", () => {
   });
 
   it.each(["light", "dark"] as const)("shows the splash picture (%s)", async (colorScheme) => {
-    const { context, page } = await newPhone(browser, { colorScheme });
+    const { context, page } = await newPhone(browser(), { colorScheme });
     await openApp(page);
     await seedStore(page, { plain: { go_first_open: true } });
     await expectLeavingFor(page, "/system_login_index");
@@ -103,7 +95,7 @@ describe("splash and agreement", () => {
 
   it("opens the main page for a NORMAL session without signing in", async () => {
     const token = await sessionToken();
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     const signIns = recordRpc(page, LOGIN_BY_PWD);
     await seedStore(page, { plain: { go_first_open: true, go_user_status: 4 }, secure: { go_token: token } });
@@ -114,7 +106,7 @@ describe("splash and agreement", () => {
 
   it("opens the password step for status 2 without arguments, even with a saved phone", async () => {
     const token = await sessionToken();
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     const signIns = recordRpc(page, LOGIN_BY_PWD);
     await seedStore(page, {
@@ -133,7 +125,7 @@ describe("splash and agreement", () => {
     const token = await sessionToken();
     await StandInServer.setUserStatus(PHONE, serverStatus);
     const stored = await encryptedPassword();
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     const signIns = recordRpc(page, LOGIN_BY_PWD);
     await seedStore(page, {
