@@ -1,15 +1,9 @@
-/** What a browser's video element can tell about a video file. */
-export interface VideoProbe {
-  /** Milliseconds. */
-  readonly duration: number;
-  readonly width: number;
-  readonly height: number;
-  /** A JPEG of the frame at `atMs` (the first frame for a negative time); null when none could be drawn. */
-  frame(atMs: number, quality: number): Promise<Blob | null>;
-  close(): void;
-}
+import type { FrameOptions, VideoFrameReader, VideoProbe } from "./video_frames";
 
-function once(target: EventTarget, ok: string, timeoutMs = 10_000): Promise<boolean> {
+/** How long a video element may take to load the first frame or to seek. */
+const ELEMENT_TIMEOUT_MS = 10_000;
+
+function once(target: EventTarget, ok: string, timeoutMs = ELEMENT_TIMEOUT_MS): Promise<boolean> {
   return new Promise((resolve) => {
     const done = (result: boolean) => {
       clearTimeout(timer);
@@ -25,13 +19,25 @@ function once(target: EventTarget, ok: string, timeoutMs = 10_000): Promise<bool
   });
 }
 
-/** Loads the video's metadata in a detached video element; null outside a browser or for an unreadable file. */
+/** The size a frame is drawn at: the asked size, else the video's, narrowed to `maxWidth` in proportion. */
+export function frameSize(videoWidth: number, videoHeight: number, options: FrameOptions): { width: number; height: number } {
+  let width = options.width ?? videoWidth;
+  let height = options.height ?? videoHeight;
+  if (options.maxWidth !== undefined && width > options.maxWidth) {
+    height = Math.round((height * options.maxWidth) / width);
+    width = options.maxWidth;
+  }
+  return { width: Math.max(0, Math.round(width)), height: Math.max(0, Math.round(height)) };
+}
+
+/** Loads the video in a detached video element; null outside a browser or for a file it cannot show. */
 export async function probeVideo(source: Blob): Promise<VideoProbe | null> {
   if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return null;
   const url = URL.createObjectURL(source);
   const video = document.createElement("video");
   video.muted = true;
   video.preload = "auto";
+  video.playsInline = true;
   const loaded = once(video, "loadeddata");
   video.src = url;
   const close = () => {
@@ -39,28 +45,43 @@ export async function probeVideo(source: Blob): Promise<VideoProbe | null> {
     video.load();
     URL.revokeObjectURL(url);
   };
-  if (!(await loaded)) {
+  if (!(await loaded) || video.videoWidth === 0) {
     close();
     return null;
   }
+  // One seek at a time: frames are asked for one after another, never two at once.
+  let queue: Promise<unknown> = Promise.resolve();
+  const draw = async (atMs: number, options: FrameOptions): Promise<Blob | null> => {
+    if (atMs >= 0 && Math.abs(video.currentTime * 1000 - atMs) > 1) {
+      const seeked = once(video, "seeked");
+      video.currentTime = atMs / 1000;
+      if (!(await seeked)) return null;
+    }
+    const { width, height } = frameSize(video.videoWidth, video.videoHeight, options);
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext("2d");
+    if (!context || width === 0 || height === 0) return null;
+    context.drawImage(video, 0, 0, width, height);
+    return new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg", options.quality / 100));
+  };
   return {
     duration: Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0,
     width: video.videoWidth,
     height: video.videoHeight,
-    async frame(atMs: number, quality: number): Promise<Blob | null> {
-      if (atMs >= 0 && Math.abs(video.currentTime * 1000 - atMs) > 1) {
-        const seeked = once(video, "seeked");
-        video.currentTime = atMs / 1000;
-        if (!(await seeked)) return null;
-      }
-      const canvas = document.createElement("canvas");
-      canvas.width = video.videoWidth;
-      canvas.height = video.videoHeight;
-      const context = canvas.getContext("2d");
-      if (!context || canvas.width === 0) return null;
-      context.drawImage(video, 0, 0);
-      return new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg", quality / 100));
+    frame(atMs, options) {
+      const next = queue.then(() => draw(atMs, options));
+      queue = next.catch(() => null);
+      return next;
     },
     close,
   };
+}
+
+/** Frames through the browser's own video element and a canvas. */
+export class BrowserVideoFrameReader implements VideoFrameReader {
+  open(source: Blob): Promise<VideoProbe | null> {
+    return probeVideo(source);
+  }
 }

@@ -2,9 +2,9 @@ import { probeVideo } from "./browser_video_frames";
 import type { VideoCodec, VideoCompressOptions, VideoMediaInfo, VideoThumbnailOptions } from "./video_codec";
 
 /**
- * The browser has no practical video encoder, so "compression" hands the source back
- * unchanged (its size decides, as the compressor's output would) with what a video element
- * can tell about it. Poster frames are drawn by the browser.
+ * For a browser without WebCodecs, which has no video encoder: "compression" hands the
+ * source back unchanged (its size decides, as the compressor's output would) with what a
+ * video element can tell about it. Poster frames are drawn by the browser.
  */
 export class PassThroughVideoCodec implements VideoCodec {
   private running = false;
@@ -32,7 +32,7 @@ export class PassThroughVideoCodec implements VideoCodec {
     const probe = await probeVideo(source);
     if (!probe) return null;
     try {
-      return await probe.frame(options.position, options.quality);
+      return await probe.frame(options.position, { quality: options.quality });
     } finally {
       probe.close();
     }
