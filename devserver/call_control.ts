@@ -33,8 +33,14 @@ export interface CallRecord {
   request: JsonValue;
 }
 
-/** Request fields whose values never go into the log. */
-const SECRET_FIELDS = new Set(["password", "oldPwd", "newPwd", "code", "token", "opToken", "idNum", "realName"]);
+/**
+ * Request fields whose values never go into the log: passwords, codes and tokens, outside
+ * account ids (a QQ openid signs in by itself), identity details and the keys of identity-card
+ * photos, and positions.
+ */
+const SECRET_FIELDS = new Set([
+  "password", "oldPwd", "newPwd", "code", "token", "opToken", "openId", "idNum", "realName", "idCardFront", "idCardBack", "lat", "lng",
+]);
 const MASK = "[redacted]";
 const LOG_LIMIT = 2000;
 

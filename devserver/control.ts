@@ -1,9 +1,15 @@
 import { Code } from "@connectrpc/connect";
 import type { CallControl, CallRecord, FaultRule } from "./call_control";
-import { isLoopback, readBody, requestUrl, sendJson, type NodeRequest, type NodeResponse } from "./http_util";
+import { controlRefusal } from "./control_guard";
+import { BodyTooLargeError, readBody, requestUrl, sendJson, type NodeRequest, type NodeResponse } from "./http_util";
+import type { ObjectStore } from "./object_store";
+import type { ChatRelay } from "./relay/chat_relay";
+import { handleRelayControl } from "./relay/relay_control";
 import type { SessionLifetime } from "./session_lifetime";
-import { issueSmsCode } from "./sms";
-import type { AppRelease, Store } from "./store";
+import type { OneTapSwitch, QqSwitch, WechatSwitch } from "./sign_in_stand_ins";
+import { issueSmsCode, PHONE_PATTERN } from "./sms";
+import { resetSystemSwitches, systemSwitches } from "./services/system";
+import type { AdRecord, AppRelease, Store } from "./store";
 
 /** The prefix of the test-only control surface. */
 export const CONTROL_PREFIX = "/__control/";
@@ -12,12 +18,15 @@ export class ControlInputError extends Error {}
 
 export interface ControlDeps {
   store: Store;
+  objects: ObjectStore;
   calls: CallControl;
   sessionLifetime: SessionLifetime;
   /** Replaces every record with a fresh seed. */
   reseed: () => void;
   /** Told after each change of the store, so that it is saved. */
   changed: () => void;
+  /** The chat relay, which the surface drives under chat/. */
+  chat: ChatRelay;
 }
 
 /**
@@ -32,6 +41,11 @@ export class DevControl {
   constructor(private readonly deps: ControlDeps) {
     this.store = deps.store;
     this.callControl = deps.calls;
+  }
+
+  /** The chat relay's hooks: system messages, kicks, expiry, one-off refusals, its clock and push log. */
+  get chat(): ChatRelay {
+    return this.deps.chat;
   }
 
   /** The last SMS code sent to a phone, if any. */
@@ -54,6 +68,43 @@ export class DevControl {
     user.status = status;
     this.deps.changed();
     return { userId: user.id, status };
+  }
+
+  /** Makes the device risk check refuse (or pass again). */
+  setRiskRefused(refused: boolean): { refuse: boolean } {
+    this.store.signIn.riskRefused = refused;
+    return { refuse: refused };
+  }
+
+  /** What the WeChat app on the device does; turned on without an account, it gets a new one. */
+  setWechat(change: Partial<WechatSwitch>): WechatSwitch {
+    if (change.deliveries !== undefined && ![1, 2, 3].includes(change.deliveries)) throw new ControlInputError("deliveries must be 1, 2 or 3");
+    return this.store.signIn.setWechat(change);
+  }
+
+  /** What the QQ app on the device does; turned on without an account, it gets a new one. */
+  setQq(change: Partial<QqSwitch>): QqSwitch {
+    return this.store.signIn.setQq(change);
+  }
+
+  /** The number the carrier verifies for one-tap sign-in ("" for none) and the carrier's name. */
+  setOneTap(change: Partial<OneTapSwitch>): OneTapSwitch {
+    if (change.phone !== undefined && change.phone !== "" && !PHONE_PATTERN.test(change.phone)) {
+      throw new ControlInputError("phone must be a mainland mobile number, or empty for none");
+    }
+    if (change.operator !== undefined && change.operator.trim() === "") throw new ControlInputError("operator must not be empty");
+    return this.store.signIn.setOneTap(change);
+  }
+
+  /**
+   * What the object store holds under a bucket and key, whatever the bucket's rule for reading
+   * (tests look into the review bucket with it); undefined when nothing is there.
+   */
+  storedObject(bucket: string, key: string): { contentType: string; cacheControl?: string; contentDisposition?: string; size: number; etag: string } | undefined {
+    const object = this.deps.objects.get(bucket, key);
+    if (!object) return undefined;
+    const { body, contentType, cacheControl, contentDisposition, etag } = object;
+    return { contentType, cacheControl, contentDisposition, size: body.length, etag };
   }
 
   /** Makes calls of a method fail and/or wait, once or until cleared. */
@@ -96,6 +147,25 @@ export class DevControl {
     return this.store.release;
   }
 
+  /** Makes version replies leave out the latest release (a reply that names no version), or name it again. */
+  setReleaseWithoutLatest(withoutLatest: boolean): boolean {
+    systemSwitches(this.store).withoutLatest = withoutLatest;
+    return withoutLatest;
+  }
+
+  /**
+   * Switches the ads on or off (they are off after a start or a reset) and replaces the launch
+   * ad and the pop-up list; what is left out stays as it is.
+   */
+  setAds(change: { serving?: boolean; launch?: AdRecord; pop?: AdRecord[] }): { serving: boolean; launch: AdRecord; pop: AdRecord[] } {
+    const switches = systemSwitches(this.store);
+    if (change.serving !== undefined) switches.adsServing = change.serving;
+    if (change.launch) this.store.launchAd = change.launch;
+    if (change.pop) this.store.popAds = change.pop;
+    if (change.launch || change.pop) this.deps.changed();
+    return { serving: switches.adsServing, launch: this.store.launchAd, pop: this.store.popAds };
+  }
+
   /** Forgets every session, as a restart of a server without a data file does; gives how many there were. */
   forgetSessions(): number {
     const count = this.store.sessions.size;
@@ -112,12 +182,14 @@ export class DevControl {
 
   /**
    * Back to the seed: data, sessions, codes, uploads, credentials, the session lifetime of the
-   * settings, faults and the call log; a data file is rewritten from the seed too.
+   * settings, faults, the call log and the chat relay; a data file is rewritten from the seed too.
    */
   reset(): void {
     this.deps.reseed();
+    resetSystemSwitches(this.store);
     this.deps.sessionLifetime.reset();
     this.callControl.reset();
+    this.deps.chat.reset();
   }
 }
 
@@ -130,15 +202,63 @@ async function jsonBody(req: NodeRequest): Promise<Record<string, unknown>> {
 }
 
 const optionalNumber = (v: unknown) => (v === undefined ? undefined : Number(v));
+const optionalText = (v: unknown) => (v === undefined ? undefined : String(v));
+const optionalFlag = (v: unknown) => (v === undefined ? undefined : v === true);
+
+const INT32_MAX = 2 ** 31 - 1;
+const MAX_POP_ADS = 20;
+
+/** An ad as the control surface takes it: an id (0 for none), a picture, a link and its rule. */
+function adRecordOf(value: unknown): AdRecord {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) throw new ControlInputError("an ad must be a JSON object");
+  const ad = value as Record<string, unknown>;
+  const id = ad.id;
+  if (typeof id !== "number" || !Number.isInteger(id) || id < 0 || id > INT32_MAX) throw new ControlInputError("an ad's id must be a whole number 0..2147483647");
+  for (const key of ["image", "link"] as const) {
+    if (ad[key] !== undefined && typeof ad[key] !== "string") throw new ControlInputError(`an ad's ${key} must be a text`);
+  }
+  if (ad.oneTime !== undefined && typeof ad.oneTime !== "boolean") throw new ControlInputError("an ad's oneTime must be true or false");
+  return { id, image: (ad.image as string | undefined) ?? "", link: (ad.link as string | undefined) ?? "", frequency: 1, duration: 3, oneTime: ad.oneTime === true };
+}
+
+/** PUT ads: {"serving": true, "launch": {ad}, "pop": [{ad}, ...]}, each member optional. */
+function adsChange(body: Record<string, unknown>): { serving?: boolean; launch?: AdRecord; pop?: AdRecord[] } {
+  if (body.serving !== undefined && typeof body.serving !== "boolean") throw new ControlInputError("serving must be true or false");
+  if (body.pop !== undefined && (!Array.isArray(body.pop) || body.pop.length > MAX_POP_ADS)) {
+    throw new ControlInputError(`pop must be a list of at most ${MAX_POP_ADS} ads`);
+  }
+  return {
+    serving: body.serving as boolean | undefined,
+    launch: body.launch === undefined ? undefined : adRecordOf(body.launch),
+    pop: (body.pop as unknown[] | undefined)?.map(adRecordOf),
+  };
+}
+
+/** The given members of a switch change, so that what is left out stays as it is. */
+function given<T extends object>(change: { [K in keyof T]: T[K] | undefined }): Partial<T> {
+  return Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** The stand-in outside verifiers of sign-in: PUT stand_ins/wechat, stand_ins/qq, stand_ins/one_tap. */
+function setStandIn(control: DevControl, which: string | undefined, body: Record<string, unknown>): unknown {
+  switch (which) {
+    case "wechat":
+      return control.setWechat(given<WechatSwitch>({ installed: optionalFlag(body.installed), openId: optionalText(body.openId), deliveries: optionalNumber(body.deliveries) }));
+    case "qq":
+      return control.setQq(given<QqSwitch>({ installed: optionalFlag(body.installed), openId: optionalText(body.openId) }));
+    case "one_tap":
+      return control.setOneTap(given<OneTapSwitch>({ phone: optionalText(body.phone), operator: optionalText(body.operator) }));
+  }
+  return undefined;
+}
 
 /**
- * The control surface over HTTP. Only loopback peers, and never a browser page (a request
- * with an Origin header), so no web site can drive it through the developer's browser.
+ * The control surface over HTTP, for the test clients that `controlRefusal` lets through, so
+ * no web site can drive it through the developer's browser. A body over 64 KiB gets 413.
  */
 export async function handleControlRequest(req: NodeRequest, res: NodeResponse, control: DevControl): Promise<void> {
-  if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== undefined) {
-    return sendJson(res, 403, { error: "the control surface answers loopback test clients only" });
-  }
+  const refusal = controlRefusal(req);
+  if (refusal) return sendJson(res, 403, { error: refusal });
   const url = requestUrl(req);
   const parts = url.pathname.slice(CONTROL_PREFIX.length).split("/").filter(Boolean).map(decodeURIComponent);
   const method = (req.method ?? "GET").toUpperCase();
@@ -159,6 +279,15 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
         const result = control.setUserStatus(parts[1] ?? "", Number(body.status));
         return result ? sendJson(res, 200, result) : sendJson(res, 404, { error: "no account has this phone" });
       }
+      case "PUT risk": {
+        const body = await jsonBody(req);
+        return sendJson(res, 200, control.setRiskRefused(body.refuse === true));
+      }
+      case "PUT stand_ins": {
+        const result = setStandIn(control, parts[1], await jsonBody(req));
+        if (result === undefined || parts.length !== 2) break;
+        return sendJson(res, 200, result);
+      }
       case "GET faults":
         return sendJson(res, 200, control.faults());
       case "POST faults": {
@@ -175,6 +304,10 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
       case "DELETE faults":
         control.clearFaults(url.searchParams.get("method") ?? undefined);
         return sendJson(res, 200, { ok: true });
+      case "GET objects": {
+        const stored = control.storedObject(parts[1] ?? "", parts.slice(2).join("/"));
+        return stored ? sendJson(res, 200, stored) : sendJson(res, 404, { error: "no object under this bucket and key" });
+      }
       case "GET calls":
         return sendJson(res, 200, control.calls(url.searchParams.get("method") ?? undefined));
       case "DELETE calls":
@@ -185,8 +318,13 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
         const patch: Partial<AppRelease> = {};
         for (const key of ["version", "changelog", "url", "minVersion"] as const) if (typeof body[key] === "string") patch[key] = body[key] as string;
         if (typeof body.isForce === "boolean") patch.isForce = body.isForce;
-        return sendJson(res, 200, control.setRelease(patch));
+        const release = control.setRelease(patch);
+        const withoutLatest = typeof body.withoutLatest === "boolean" ? control.setReleaseWithoutLatest(body.withoutLatest) : undefined;
+        return sendJson(res, 200, withoutLatest === undefined ? release : { ...release, withoutLatest });
       }
+      case "PUT ads":
+        if (parts.length !== 1) break;
+        return sendJson(res, 200, control.setAds(adsChange(await jsonBody(req))));
       case "DELETE sessions":
         if (parts.length !== 1) break;
         return sendJson(res, 200, { ok: true, forgotten: control.forgetSessions() });
@@ -199,10 +337,17 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
       case "POST reset":
         control.reset();
         return sendJson(res, 200, { ok: true });
+      case "GET chat":
+      case "POST chat":
+      case "PUT chat":
+      case "DELETE chat":
+        if (await handleRelayControl(req, res, control.chat, method, parts.slice(1), url)) return;
+        break;
     }
     return sendJson(res, 404, { error: `no control endpoint ${method} ${url.pathname}` });
   } catch (error) {
     if (error instanceof ControlInputError || error instanceof SyntaxError) return sendJson(res, 400, { error: error.message });
+    if (error instanceof BodyTooLargeError) return sendJson(res, 413, { error: error.message });
     throw error;
   }
 }

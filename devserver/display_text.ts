@@ -61,14 +61,6 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** "<100m", "850m", "3.2km", "1200km". */
-export function distanceText(km: number): string {
-  if (km < 0.1) return "<100m";
-  if (km < 1) return `${Math.round(km * 100) * 10}m`;
-  if (km < 100) return `${(Math.round(km * 10) / 10).toFixed(1)}km`;
-  return `${Math.round(km)}km`;
-}
-
 /** How long ago someone registered: "注册3天", "注册2个月", "注册1年". */
 export function registerText(registeredAt: number, now: number): string {
   const days = Math.max(0, Math.floor((now - registeredAt) / DAY));

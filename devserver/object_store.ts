@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
-import type { CredentialIssuer } from "./sts";
+import type { CredentialIssuer, TemporaryCredential } from "./sts";
 import { BodyTooLargeError, headerMap, readBody, send, type NodeRequest, type NodeResponse } from "./http_util";
 import { parseAuthorization, signatureMatches, signedDate, type SignedRequest } from "./oss_signature";
+import { contentTypeFor, isPublishedUpload, mayReadOrDelete, uploaderOf } from "./upload_keys";
 
 /** The bucket that uploads go to (everything there awaits review). */
 export const AUDIT_BUCKET = "zelno-audit";
@@ -13,6 +14,9 @@ export const OSS_PREFIX = "/oss/";
 const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
 /** How far a signed date may be from the server's clock, as the object store allows. */
 const MAX_CLOCK_SKEW_MS = 15 * 60 * 1000;
+
+/** Headers of every answer of the store: no answer is ever sniffed into a page or run as one. */
+const SAFE_HEADERS = { "x-content-type-options": "nosniff", "content-security-policy": "sandbox" };
 
 export interface StoredObject {
   body: Buffer;
@@ -78,7 +82,7 @@ function ossError(res: NodeResponse, status: number, code: string, message: stri
   const xml =
     `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n` +
     `  <RequestId>${createHash("sha1").update(`${Date.now()}${Math.random()}`).digest("hex").slice(0, 24).toUpperCase()}</RequestId>\n</Error>\n`;
-  send(res, status, { "content-type": "application/xml" }, xml);
+  send(res, status, { ...SAFE_HEADERS, "content-type": "application/xml" }, xml);
 }
 
 /** The one byte range of a "bytes=a-b", "bytes=a-" or "bytes=-n" header; undefined for none or another form. */
@@ -121,48 +125,39 @@ export interface ObjectStoreDeps {
 }
 
 /**
- * GET and HEAD are public, so pages can show pictures. PUT and DELETE must be signed with
- * temporary credentials from the credential service, like the real bucket's write policy;
- * the credentials only open the audit bucket.
+ * The public media bucket is readable by anyone: the seeded media, and the uploads the stand-in
+ * passes at once (see `isPublishedUpload`), shown under the same key as in the review bucket.
+ * The review bucket answers only requests signed with live upload credentials; those put only
+ * keys that carry their own user's id, and read and delete those keys and self-destructing
+ * chat images (see `mayReadOrDelete`).
  */
 export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, url: URL, deps: ObjectStoreDeps): Promise<void> {
   const target = parseObjectPath(url.pathname);
   if (!target) return ossError(res, 400, "InvalidObjectName", "The object path is not valid.");
   const method = (req.method ?? "GET").toUpperCase();
   const { bucket, key } = target;
-
-  if (method === "GET" || method === "HEAD") {
-    const object = deps.store.get(bucket, key);
-    if (!object) return ossError(res, 404, "NoSuchKey", "The specified key does not exist.");
-    const headers: Record<string, string> = {
-      "content-type": object.contentType,
-      etag: object.etag,
-      "accept-ranges": "bytes",
-      "cache-control": object.cacheControl ?? "public, max-age=86400",
-    };
-    if (object.contentDisposition) headers["content-disposition"] = object.contentDisposition;
-    // Media players ask for byte ranges of videos.
-    const range = byteRange(req.headers.range, object.body.length);
-    if (range === "unsatisfiable") {
-      return send(res, 416, { "content-range": `bytes */${object.body.length}` });
-    }
-    const body = range ? object.body.subarray(range.start, range.end + 1) : object.body;
-    headers["content-length"] = String(body.length);
-    if (range) headers["content-range"] = `bytes ${range.start}-${range.end}/${object.body.length}`;
-    return send(res, range ? 206 : 200, headers, method === "HEAD" ? undefined : body);
-  }
-  if (method !== "PUT" && method !== "DELETE") {
+  const reading = method === "GET" || method === "HEAD";
+  if (!reading && method !== "PUT" && method !== "DELETE") {
     return ossError(res, 405, "MethodNotAllowed", "The specified method is not allowed against this resource.");
   }
+  if (reading && bucket === MEDIA_BUCKET) {
+    const object = deps.store.get(MEDIA_BUCKET, key) ?? (isPublishedUpload(key) ? deps.store.get(AUDIT_BUCKET, key) : undefined);
+    return serveObject(req, res, method, key, object);
+  }
+  if (bucket !== AUDIT_BUCKET && bucket !== MEDIA_BUCKET) return ossError(res, 404, "NoSuchBucket", "The specified bucket does not exist.");
 
   const headers = headerMap(req);
-  const refusal = checkSignature({ method, bucket, key, headers, query: url.searchParams }, deps);
-  if (refusal) return ossError(res, 403, refusal.code, refusal.message);
-
+  const signed = checkSignature({ method, bucket, key, headers, query: url.searchParams }, deps);
+  if ("refusal" in signed) return ossError(res, 403, signed.refusal.code, signed.refusal.message);
+  if (bucket !== AUDIT_BUCKET) return ossError(res, 403, "AccessDenied", "The bucket you access does not belong to you.");
+  const userId = signed.credential.userId;
+  if (method !== "PUT" && !mayReadOrDelete(userId, key)) return ossError(res, 403, "AccessDenied", "You are not allowed to access this object.");
+  if (reading) return serveObject(req, res, method, key, deps.store.get(bucket, key));
   if (method === "DELETE") {
     deps.store.delete(bucket, key);
-    return send(res, 204, {});
+    return send(res, 204, SAFE_HEADERS);
   }
+  if (uploaderOf(key) !== userId) return ossError(res, 403, "AccessDenied", "You are not allowed to write this object.");
   if (headers["x-oss-forbid-overwrite"] === "true" && deps.store.has(bucket, key)) {
     return ossError(res, 409, "FileAlreadyExists", "The object you specified already exists and can not be overwritten.");
   }
@@ -174,32 +169,59 @@ export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, u
     throw error;
   }
   const object = deps.store.put(bucket, key, body, {
-    contentType: headers["content-type"] || "application/octet-stream",
+    contentType: contentTypeFor(key, headers["content-type"]),
     cacheControl: headers["cache-control"],
     contentDisposition: headers["content-disposition"],
     contentEncoding: headers["content-encoding"],
   });
-  send(res, 200, { etag: object.etag });
+  send(res, 200, { ...SAFE_HEADERS, etag: object.etag });
 }
 
-function checkSignature(request: SignedRequest, deps: ObjectStoreDeps): { code: string; message: string } | null {
-  const auth = parseAuthorization(request.headers["authorization"]);
-  if (!auth) return { code: "AccessDenied", message: "You have no right to access this object because of bucket acl." };
-  const credential = deps.credentials.find(auth.accessKeyId);
-  if (!credential) return { code: "InvalidAccessKeyId", message: "The OSS Access Key Id you provided does not exist in our records." };
-  if (deps.credentials.isExpired(credential)) return { code: "SecurityTokenExpired", message: "The security token you provided has expired." };
-  if (request.headers["x-oss-security-token"] !== credential.securityToken) {
-    return { code: "InvalidSecurityToken", message: "The security token you provided is invalid." };
+/**
+ * An object with its type from its key (whatever an older data file kept), in the byte range
+ * a media player asks for.
+ */
+function serveObject(req: NodeRequest, res: NodeResponse, method: string, key: string, object: StoredObject | undefined): void {
+  if (!object) return ossError(res, 404, "NoSuchKey", "The specified key does not exist.");
+  const headers: Record<string, string> = {
+    ...SAFE_HEADERS,
+    "content-type": contentTypeFor(key, object.contentType),
+    etag: object.etag,
+    "accept-ranges": "bytes",
+    "cache-control": object.cacheControl ?? "public, max-age=86400",
+  };
+  if (object.contentDisposition) headers["content-disposition"] = object.contentDisposition;
+  const range = byteRange(req.headers.range, object.body.length);
+  if (range === "unsatisfiable") {
+    return send(res, 416, { ...SAFE_HEADERS, "content-range": `bytes */${object.body.length}` });
   }
-  if (request.bucket !== AUDIT_BUCKET) return { code: "AccessDenied", message: "The bucket you access does not belong to you." };
+  const body = range ? object.body.subarray(range.start, range.end + 1) : object.body;
+  headers["content-length"] = String(body.length);
+  if (range) headers["content-range"] = `bytes ${range.start}-${range.end}/${object.body.length}`;
+  send(res, range ? 206 : 200, headers, method === "HEAD" ? undefined : body);
+}
+
+type SignatureCheck = { credential: TemporaryCredential } | { refusal: { code: string; message: string } };
+
+/** The live credential that signed a request, or why the request is refused. */
+function checkSignature(request: SignedRequest, deps: ObjectStoreDeps): SignatureCheck {
+  const refuse = (code: string, message: string): SignatureCheck => ({ refusal: { code, message } });
+  const auth = parseAuthorization(request.headers["authorization"]);
+  if (!auth) return refuse("AccessDenied", "You have no right to access this object because of bucket acl.");
+  const credential = deps.credentials.find(auth.accessKeyId);
+  if (!credential) return refuse("InvalidAccessKeyId", "The OSS Access Key Id you provided does not exist in our records.");
+  if (deps.credentials.isExpired(credential)) return refuse("SecurityTokenExpired", "The security token you provided has expired.");
+  if (request.headers["x-oss-security-token"] !== credential.securityToken) {
+    return refuse("InvalidSecurityToken", "The security token you provided is invalid.");
+  }
   const date = signedDate(request.headers);
-  if (!date) return { code: "AccessDenied", message: "Date header not found." };
+  if (!date) return refuse("AccessDenied", "Date header not found.");
   const signedAt = Date.parse(date);
   if (Number.isNaN(signedAt) || Math.abs(signedAt - deps.now()) > MAX_CLOCK_SKEW_MS) {
-    return { code: "RequestTimeTooSkewed", message: "The difference between the request time and the current time is too large." };
+    return refuse("RequestTimeTooSkewed", "The difference between the request time and the current time is too large.");
   }
   if (!signatureMatches(request, credential.accessKeySecret, auth.signature)) {
-    return { code: "SignatureDoesNotMatch", message: "The request signature we calculated does not match the signature you provided." };
+    return refuse("SignatureDoesNotMatch", "The request signature we calculated does not match the signature you provided.");
   }
-  return null;
+  return { credential };
 }

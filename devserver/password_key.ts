@@ -1,20 +1,22 @@
-import { createPrivateKey, createPublicKey, generateKeyPairSync } from "node:crypto";
-import forge from "node-forge";
+import { createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject } from "node:crypto";
+import { decryptPassword } from "./password_cipher";
+import { PasswordDecryptor } from "./password_decryptor";
 
 /**
  * The RSA key pair with which the app encrypts passwords (PKCS #1 v1.5, sent as URL-safe
  * Base64 without padding). Tests make a fresh pair per start; the command line keeps one in a
- * private file. Node refuses PKCS #1 v1.5 decryption by default, hence node-forge for that step.
+ * private file.
  */
 export class PasswordKey {
   /** The public key as the bare Base64 body of its X.509 SubjectPublicKeyInfo (no PEM lines). */
   readonly publicKeyBase64: string;
-  private readonly privateKey: forge.pki.rsa.PrivateKey;
+  private readonly privateKey: KeyObject;
+  private readonly decryptor: PasswordDecryptor;
 
   private constructor(readonly privateKeyPem: string) {
-    const key = createPrivateKey(privateKeyPem);
-    this.publicKeyBase64 = createPublicKey(key).export({ type: "spki", format: "der" }).toString("base64");
-    this.privateKey = forge.pki.privateKeyFromPem(key.export({ type: "pkcs1", format: "pem" }).toString());
+    this.privateKey = createPrivateKey(privateKeyPem);
+    this.publicKeyBase64 = createPublicKey(this.privateKey).export({ type: "spki", format: "der" }).toString("base64");
+    this.decryptor = new PasswordDecryptor(privateKeyPem);
   }
 
   static generate(bits = 2048): PasswordKey {
@@ -27,16 +29,21 @@ export class PasswordKey {
     return new PasswordKey(pem);
   }
 
-  /** The clear text of an encrypted password, or null when it is not one of ours. */
+  /**
+   * The clear text of an encrypted password, or null when it is not one of ours, on this
+   * thread: for a signed-in user's own password steps, one at a time.
+   */
   decrypt(encrypted: string): string | null {
-    const text = encrypted.trim();
-    if (text === "" || !/^[A-Za-z0-9_\-+/]+={0,2}$/.test(text)) return null;
-    const bytes = Buffer.from(text.replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, ""), "base64url");
-    try {
-      const clear = this.privateKey.decrypt(bytes.toString("binary"), "RSAES-PKCS1-V1_5");
-      return forge.util.decodeUtf8(clear);
-    } catch {
-      return null;
-    }
+    return decryptPassword(this.privateKey, encrypted);
+  }
+
+  /** The same, on a worker thread: sign-ins come from anyone, many at once, and must not hold up other calls. */
+  decryptOffThread(encrypted: string): Promise<string | null> {
+    return this.decryptor.decrypt(encrypted);
+  }
+
+  /** Ends the worker threads (a closed server). */
+  close(): Promise<void> {
+    return this.decryptor.close();
   }
 }

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import type { PasswordHash } from "./store";
 
 /** Cost kept low: this is a stand-in server that hashes a seed of accounts at every start. */
@@ -14,6 +14,23 @@ export function verifyPassword(clear: string, stored: PasswordHash | undefined):
   const expected = Buffer.from(stored.hash, "base64");
   const actual = scryptSync(clear, stored.salt, expected.length, SCRYPT_OPTIONS);
   return timingSafeEqual(expected, actual);
+}
+
+/** What a sign-in without an account or a readable password is checked against, so it costs the same. */
+const NO_ACCOUNT_HASH = hashPassword(randomBytes(16).toString("hex"));
+
+/**
+ * Whether `clear` is the password of `stored`, hashed on Node's thread pool. A missing account
+ * (`stored` undefined) or an unreadable password (`clear` null) is hashed all the same and is
+ * never a match, so the answer takes as long whatever was wrong.
+ */
+export async function passwordMatches(clear: string | null, stored: PasswordHash | undefined): Promise<boolean> {
+  const against = stored ?? NO_ACCOUNT_HASH;
+  const expected = Buffer.from(against.hash, "base64");
+  const actual = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(clear ?? "", against.salt, expected.length, SCRYPT_OPTIONS, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+  return timingSafeEqual(expected, actual) && clear !== null && stored !== undefined;
 }
 
 /** The app's password rule: 6 to 20 characters. */

@@ -90,7 +90,8 @@ describe("a server with a data file", () => {
     await clientOf(Relation, t).follow({ sourceId: FIRST_USER_ID + 1 }, auth);
     await clientOf(Blacklist, t).add({ sourceId: FIRST_USER_ID + 2 }, auth);
     const picture = Buffer.from("\x89PNG kept across restarts");
-    expect((await upload(first, signUp.token, "user_image/kept.png", picture)).status).toBe(200);
+    const pictureKey = `user_image/202406/${signUp.userId}_1717200000000_1.jpg`;
+    expect((await upload(first, signUp.token, pictureKey, picture)).status).toBe(200);
     const likesBefore = (await clientOf(Post, t).getDetail({ postId: liked.postId }, auth)).likeCount;
     await first.close();
 
@@ -108,7 +109,7 @@ describe("a server with a data file", () => {
     expect(await clientOf(User, t).getHomepage({ sourceId: FIRST_USER_ID + 1 }, auth)).toMatchObject({ isFollowing: true });
     expect(await clientOf(User, t).getHomepage({ sourceId: FIRST_USER_ID + 2 }, auth)).toMatchObject({ isBlocking: true });
     expect((await clientOf(Circle, t).getListBySelf({}, auth)).list.map((c) => c.circleId)).toContain(2);
-    const kept = await fetch(`${second.url}/oss/zelno-audit/user_image/kept.png`);
+    const kept = await fetch(`${second.url}/oss/zelno-media/${pictureKey}`);
     expect(Buffer.from(await kept.arrayBuffer())).toEqual(picture);
     // The password key and the password hash came through: the password still signs in.
     const again = await clientOf(Login, t).loginByPwd({ phone, areaCode: "86", password: encryptPassword(key, "keepme99") });

@@ -44,15 +44,26 @@ describe("the seed", () => {
   it("has circles of several types, each post written by a member of its circle", () => {
     expect(seed.circles).toHaveLength(12);
     expect(new Set(seed.circles.map((c) => c.typeId)).size).toBeGreaterThanOrEqual(5);
-    expect(seed.posts.length).toBe(150);
+    expect(seed.posts.length).toBeGreaterThanOrEqual(300);
     expect(seed.posts.filter((p) => p.type === 1).length).toBeGreaterThanOrEqual(3);
     for (const post of seed.posts) {
       expect(seed.memberships.some((m) => m.circleId === post.circleId && m.userId === post.authorId)).toBe(true);
     }
   });
 
+  it("has pictures of many shapes, some videos and two pictures with broken stored sizes", () => {
+    const sizes = new Set(seed.posts.flatMap((p) => p.images.map((i) => `${i.width}x${i.height}`)));
+    expect(sizes.size).toBeGreaterThanOrEqual(10);
+    expect(sizes).toContain("0x0");
+    expect(sizes).toContain("100000x1");
+    expect(seed.posts.filter((p) => p.type === 1).length).toBeGreaterThanOrEqual(15);
+    expect(new Set(seed.posts.map((p) => p.images.length))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 9]));
+    expect(new Set(seed.likes.map((l) => l.id)).size).toBe(seed.likes.length);
+  });
+
   it("keeps posts ordered by id and time, and threads inside their posts", () => {
     for (let i = 1; i < seed.posts.length; i++) expect(seed.posts[i].createdAt).toBeGreaterThanOrEqual(seed.posts[i - 1].createdAt);
+    for (let i = 1; i < seed.posts.length; i++) expect(seed.posts[i].id).toBeGreaterThan(seed.posts[i - 1].id);
     const byId = new Map(seed.comments.map((c) => [c.id, c]));
     for (const c of seed.comments) {
       if (c.threadId === 0) continue;

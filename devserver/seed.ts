@@ -235,6 +235,100 @@ function seedPosts(prng: Prng, now: number, media: MediaSink, users: UserRecord[
   return posts;
 }
 
+/** How many older posts fill the feeds so that they page for a long while. */
+export const OLDER_POST_COUNT = 240;
+/** The older posts' ids end below those of the main seed (from 1001), since they were written before it. */
+const FIRST_OLDER_POST_ID = 1001 - OLDER_POST_COUNT;
+
+/** Picture sizes of the older posts: portrait, landscape, square, panoramas and phone screens. */
+const OLDER_SIZES: readonly [number, number][] = [
+  [1080, 1920], [1920, 1080], [600, 600], [1000, 1200], [1200, 400], [400, 1200], [750, 1000], [1000, 750], [640, 1136], [2400, 1000],
+];
+
+/**
+ * Older public posts (two to seven months old) from members of each circle, with pictures of
+ * many sizes, some videos and two pictures whose stored sizes are broken (none stored, and
+ * 100000 × 1), so the feeds page through more than 300 posts. A generator of its own keeps the
+ * rest of the seed as it was.
+ */
+function seedOlderPosts(now: number, media: MediaSink, users: UserRecord[], circles: CircleRecord[], memberships: MembershipRecord[]): PostRecord[] {
+  const prng = new Prng(20240717);
+  const writers = new Set(users.filter((u) => u.status === STATUS_NORMAL && u.id !== FIRST_USER_ID).map((u) => u.id));
+  const drafts: Omit<PostRecord, "id">[] = [];
+  for (let n = 0; n < OLDER_POST_COUNT; n++) {
+    const circle = circles[(n * 7) % circles.length];
+    const text = CIRCLES[circle.id - 1];
+    const authorId = prng.pick(memberships.filter((m) => m.circleId === circle.id && writers.has(m.userId)).map((m) => m.userId));
+    const author = users.find((u) => u.id === authorId)!;
+    const createdAt = now - prng.int(61 * 24 * 60, 210 * 24 * 60) * 60 * 1000;
+    const images: PostImageRecord[] = [];
+    const hdImages: string[] = [];
+    let video: PostRecord["video"];
+    const isVideo = n % 12 === 5;
+    if (isVideo) {
+      const [width, height] = n % 24 === 5 ? [1280, 720] : [720, 1280];
+      const coverUrl = media.put(`video/older_cover_${n}.svg`, pictureSvg("视频", width, height, n + 5), SVG);
+      const seconds = prng.int(6, 45);
+      video = { coverUrl, coverWidth: width, coverHeight: height, videoUrl: mediaVideo(media, 1000 + n, seconds), videoDuration: seconds };
+    } else {
+      const count = prng.pick([0, 1, 1, 2, 3, 4, 5, 6, 7, 9]);
+      for (let k = 0; k < count; k++) {
+        const [width, height] = prng.pick(OLDER_SIZES);
+        const url = media.put(`post/older_${n}_${k + 1}.svg`, pictureSvg(text.name, width, height, n + k), SVG);
+        // Two pictures keep sizes a broken upload left behind.
+        const stored = n === 10 && k === 0 ? [0, 0] : n === 20 && k === 0 ? [100000, 1] : [width, height];
+        images.push({ url, width: stored[0]!, height: stored[1]! });
+        hdImages.push(url);
+      }
+    }
+    let content = prng.pick(text.lines);
+    if (prng.chance(0.4)) content += `，${prng.pick(text.lines)}`;
+    if (prng.chance(0.15)) content += " [EMOJI_CIYA]";
+    drafts.push({
+      authorId,
+      circleId: circle.id,
+      type: isVideo ? 1 : 0,
+      title: prng.chance(0.35) ? prng.pick(text.titles) : "",
+      content,
+      mentions: {},
+      images,
+      hdImages,
+      video,
+      address: prng.chance(0.25) ? `${author.districtCity}·${prng.pick(CITY_TAGS)}` : "",
+      lat: 0,
+      lng: 0,
+      visible: 0,
+      replyPerm: n % 19 === 3 ? 1 : 0,
+      freeReply: n % 27 !== 4,
+      freeDownload: prng.chance(0.8),
+      pinned: false,
+      featured: prng.chance(0.08),
+      status: 1,
+      createdAt,
+      lastReplyAt: createdAt,
+      viewCount: n % 40 === 8 ? prng.int(10000, 90000) : prng.int(5, 4000),
+      ipRegion: author.ipRegion,
+    });
+  }
+  drafts.sort((a, b) => a.createdAt - b.createdAt);
+  return drafts.map((d, i) => ({ ...d, id: FIRST_OLDER_POST_ID + i }));
+}
+
+/** Likes of the older posts by other people, so their counts differ and change as people tap. */
+function seedOlderLikes(now: number, users: UserRecord[], posts: PostRecord[], firstId: number): LikeRecord[] {
+  const prng = new Prng(20240718);
+  const normal = users.filter((u) => u.status === STATUS_NORMAL);
+  const likes: LikeRecord[] = [];
+  let id = firstId;
+  for (const post of posts) {
+    for (const liker of prng.sample(normal, prng.int(0, 16))) {
+      if (liker.id === post.authorId) continue;
+      likes.push({ id: id++, userId: liker.id, postId: post.id, commentId: 0, at: Math.min(now - 1000, post.createdAt + prng.int(1, 5000) * 60_000), unread: false });
+    }
+  }
+  return likes;
+}
+
 /** A short still video (a 144 × 256 frame) of the given length. */
 function mediaVideo(media: MediaSink, index: number, seconds: number): string {
   return media.put(`video/${index}.mp4`, stillVideoMp4(seconds, 9, 16, index), "video/mp4");
@@ -357,10 +451,12 @@ export function buildSeed(now: number, media: MediaSink): SeedData {
   const posts = seedPosts(prng, now, media, users, circles, memberships);
   const comments = seedComments(prng, now, users, posts);
   const likes = seedLikes(prng, now, users, posts, comments);
+  const older = seedOlderPosts(now, media, users, circles, memberships);
+  const olderLikes = seedOlderLikes(now, users, older, Math.max(0, ...likes.map((l) => l.id)) + 1);
   return {
     users,
-    posts,
-    likes,
+    posts: [...older, ...posts],
+    likes: [...likes, ...olderLikes],
     comments,
     follows: seedFollows(prng, now, users),
     visits: seedVisits(prng, now, users),

@@ -185,6 +185,7 @@ describe("injected failures, delays and the call log", () => {
 
   it("keeps failing until cleared when not once", async () => {
     server.control.reset();
+    server.control.setAds({ serving: true });
     server.control.injectFault({ method: "/system.v1.System/GetPopAdList", code: Code.Internal, once: false });
     const system = clientOf(System, transport());
     for (let i = 0; i < 2; i++) expect((await failure(system.getPopAdList({}))).code).toBe(Code.Internal);

@@ -13,14 +13,18 @@ import { requestUrl, sendJson, send, type NodeRequest, type NodeResponse } from 
 import { listen } from "./listen";
 import { handleObjectRequest, MEDIA_BUCKET, ObjectStore, OSS_PREFIX } from "./object_store";
 import { PasswordKey } from "./password_key";
+import { ChatRelay } from "./relay/chat_relay";
+import { RELAY_MEDIA_PATH } from "../src/platform/chat/relay_protocol";
 import { openDataFile, type Notice, type StatePersistence } from "./persistence";
 import type { SavedState } from "./state_codec";
 import { buildSeed, type MediaSink } from "./seed";
 import { registerServices } from "./services";
 import { DEFAULT_SESSION_LIFETIME_MS, SessionLifetime } from "./session_lifetime";
+import { handleSignInStandIn, SIGN_IN_STAND_IN_PREFIX } from "./sign_in_gateway";
 import { handleSmsSend, SMS_SEND_PATH } from "./sms_gateway";
 import { Store } from "./store";
 import { CredentialIssuer } from "./sts";
+import { DEFAULT_IDLE_TIMEOUT_MS, MAX_MESSAGE_BYTES } from "./wire_limits";
 
 export interface DevServerOptions {
   host?: string;
@@ -43,6 +47,8 @@ export interface DevServerOptions {
   sessionLifetimeMs?: number;
   /** Where the server's notices go, one line each; the console when not given. */
   notice?: Notice;
+  /** How long a connection may send nothing before it is closed, in ms; 2 minutes when not given. */
+  idleTimeoutMs?: number;
 }
 
 export interface DevServer {
@@ -80,8 +86,8 @@ function urlHost(host: string): string {
 /**
  * Starts the stand-in application server: one loopback port that speaks gRPC over h2c (what
  * Node clients use), gRPC-Web and Connect over HTTP/1.1 (what the browser build uses), the
- * object store under /oss/, the stand-in SMS service under /sms/ and the test control
- * surface under /__control/.
+ * object store under /oss/, the stand-in SMS service under /sms/, the stand-in WeChat, QQ and
+ * carrier verifiers under /stand_in/ and the test control surface under /__control/.
  */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? "127.0.0.1";
@@ -107,6 +113,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const rpc = connectNodeAdapter({
     routes: (router) => registerServices(router, env),
     interceptors: [callControlInterceptor(calls, now)],
+    readMaxBytes: MAX_MESSAGE_BYTES,
   });
 
   const reseed = () => {
@@ -123,7 +130,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     persistence?.replaceAll();
   };
   const saveSoon = () => persistence?.schedule();
-  const control = new DevControl({ store, calls, sessionLifetime: env.sessionLifetime, reseed, changed: saveSoon });
+  const chat = new ChatRelay(env);
+  const control = new DevControl({ store, objects, calls, sessionLifetime: env.sessionLifetime, reseed, changed: saveSoon, chat });
 
   const handle = (req: NodeRequest, res: NodeResponse) => {
     const url = requestUrl(req);
@@ -139,9 +147,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       } else if (url.pathname.startsWith(OSS_PREFIX)) {
         if (applyCors(req, res, "oss")) return send(res, 204, {});
         handleObjectRequest(req, res, url, { store: objects, credentials, now }).catch(fail);
+      } else if (url.pathname.startsWith(RELAY_MEDIA_PATH)) {
+        chat.media.serve(req, res, url.pathname);
       } else if (url.pathname === SMS_SEND_PATH) {
         if (applyCors(req, res, "plain")) return send(res, 204, {});
         handleSmsSend(req, res, store).catch(fail);
+      } else if (url.pathname.startsWith(SIGN_IN_STAND_IN_PREFIX)) {
+        if (applyCors(req, res, "plain")) return send(res, 204, {});
+        handleSignInStandIn(req, res, store.signIn);
       } else {
         if (applyCors(req, res, "rpc")) return send(res, 204, {});
         rpc(req, res);
@@ -151,19 +164,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   };
 
+  const idleMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const h1 = http.createServer(handle);
+  // A quiet HTTP/1.1 socket is dropped, one between requests after the keep-alive time at most.
+  h1.timeout = idleMs;
+  h1.keepAliveTimeout = Math.min(h1.keepAliveTimeout, idleMs);
+  // The chat relay's WebSocket; any other upgrade is refused.
+  h1.on("upgrade", (req, socket, head) => {
+    if (!chat.handleUpgrade(req, socket, head)) socket.destroy();
+  });
   const h2 = http2.createServer({}, handle);
   const sockets = new Set<net.Socket>();
   const sessions = new Set<http2.ServerHttp2Session>();
   h2.on("session", (session) => {
     sessions.add(session);
     session.once("close", () => sessions.delete(session));
+    session.setTimeout(idleMs, () => session.destroy());
   });
 
   // One port for both: look at the first bytes and hand the socket to the matching server.
   const front = net.createServer((socket) => {
     sockets.add(socket);
     socket.once("close", () => sockets.delete(socket));
+    // A socket that sends nothing never reaches either server.
+    const silent = () => socket.destroy();
+    socket.setTimeout(idleMs, silent);
     let seen = Buffer.alloc(0);
     const onData = (chunk: Buffer) => {
       seen = Buffer.concat([seen, chunk]);
@@ -171,6 +196,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const isH2 = seen.subarray(0, n).equals(H2_PREFACE.subarray(0, n));
       if (isH2 && seen.length < H2_PREFACE.length) return;
       socket.off("data", onData);
+      socket.off("timeout", silent);
+      socket.setTimeout(0);
       socket.pause();
       socket.unshift(seen);
       (isH2 ? h2 : h1).emit("connection", socket);
@@ -202,8 +229,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     closing ??= new Promise<void>((resolve) => {
       front.close(() => {
         persistence?.close();
-        resolve();
+        void env.passwordKey.close().then(resolve);
       });
+      chat.close();
       for (const session of sessions) session.destroy();
       for (const socket of sockets) socket.destroy();
       h1.close();

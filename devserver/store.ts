@@ -1,5 +1,9 @@
 /** The stand-in server's data, in memory. Records are plain objects; services build replies. */
 
+import { NearbyQueries } from "./nearby_privacy";
+import { PasswordAttempts } from "./password_attempts";
+import { SignInStandIns } from "./sign_in_stand_ins";
+
 export interface PasswordHash {
   salt: string;
   hash: string;
@@ -280,6 +284,8 @@ export interface SmsCode {
   code: string;
   issuedAt: number;
   used: boolean;
+  /** Wrong codes tried against this one; at `SMS_MAX_FAILURES` it is dead. */
+  failures?: number;
 }
 
 /** A signed-in session; it ends when the server's session lifetime has passed since `issuedAt`. */
@@ -328,11 +334,23 @@ export class Store {
   sessions = new Map<string, SessionRecord>();
   /** The last SMS code sent to each phone. */
   smsCodes = new Map<string, SmsCode>();
+  /** When codes were sent, by "phone:<number>" and "address:<client>", for the send throttle (not kept). */
+  readonly smsSends = new Map<string, number[]>();
   /** WeChat authorisation codes already spent (each signs in once). */
   usedWechatCodes = new Set<string>();
+  /** The outside sign-in verifiers and their pending grants (not kept in a data file). */
+  readonly signIn: SignInStandIns;
+  /** Wrong password sign-ins per phone (not kept in a data file). */
+  readonly passwordAttempts: PasswordAttempts;
+  /** The places each user searched for people around (not kept in a data file). */
+  readonly nearbyQueries: NearbyQueries;
   private nextIds = new Map<IdKind, number>();
 
-  constructor(readonly now: () => number) {}
+  constructor(readonly now: () => number) {
+    this.signIn = new SignInStandIns(now);
+    this.passwordAttempts = new PasswordAttempts(now);
+    this.nearbyQueries = new NearbyQueries(now);
+  }
 
   /** Replaces all data with `seed`; sessions and codes are dropped. */
   load(seed: SeedData): void {
@@ -358,7 +376,11 @@ export class Store {
     this.qaFallback = seed.qaFallback;
     this.sessions.clear();
     this.smsCodes.clear();
+    this.smsSends.clear();
     this.usedWechatCodes.clear();
+    this.signIn.reset();
+    this.passwordAttempts.clear();
+    this.nearbyQueries.clear();
     const maxId = (ids: Iterable<number>) => Math.max(0, ...ids);
     this.nextIds = new Map([
       ["user", maxId(this.users.keys()) + 1],

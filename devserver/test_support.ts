@@ -34,3 +34,10 @@ export function encryptPassword(publicKeyBase64: string, clear: string): string 
   const bytes = key.encrypt(forge.util.encodeUtf8(clear), "RSAES-PKCS1-V1_5");
   return Buffer.from(bytes, "binary").toString("base64url");
 }
+
+/** What the app's stand-in WeChat, QQ or carrier layer gets when the user approves (`POST /stand_in/<path>`). */
+export async function standIn<T>(server: DevServer, path: string): Promise<T> {
+  const response = await fetch(`${server.url}/stand_in/${path}`, { method: "POST" });
+  if (!response.ok) throw new Error(`stand-in ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}

@@ -1,5 +1,8 @@
 import type { ServerEnv } from "./env";
-import { ageOf, distanceKm, distanceText, onlineText, relativeTime } from "./display_text";
+import { AUDIT_BUCKET, MEDIA_BUCKET } from "./object_store";
+import { isPublishedUpload } from "./upload_keys";
+import { ageOf, onlineText, relativeTime } from "./display_text";
+import { cellDistanceKm, distanceBand } from "./nearby_privacy";
 import type { CircleRecord, PostImageRecord, PostRecord, UserRecord } from "./store";
 
 /** Rules and small reply pieces that several services share. */
@@ -122,11 +125,14 @@ export function age(env: ServerEnv, user: UserRecord): number {
   return ageOf(user.birthday, env.now());
 }
 
-/** Distance text from `viewer` to `other`; empty when the other hides it or a position is unknown. */
+/**
+ * Distance text from `viewer` to `other`, in the bands of `distanceBand` between grid cells;
+ * empty when the other hides it or a position is unknown.
+ */
 export function distanceBetween(viewer: UserRecord, other: UserRecord): string {
   if (other.privacy.hiddenLocation || viewer.id === other.id) return "";
   if ((viewer.lat === 0 && viewer.lng === 0) || (other.lat === 0 && other.lng === 0)) return "";
-  return distanceText(distanceKm(viewer.lat, viewer.lng, other.lat, other.lng));
+  return distanceBand(cellDistanceKm(viewer, other));
 }
 
 /** A person in a relation list (followings, followers, the mention picker). */
@@ -147,8 +153,15 @@ export function userFollow(env: ServerEnv, viewer: UserRecord, user: UserRecord,
   };
 }
 
-/** A bucket path that an upload returned ("zelno-audit/post_image/...") as the object's address. */
+/**
+ * A bucket path that an upload returned ("zelno-audit/post_image/...") as the object's address:
+ * in the public media bucket for the uploads shown to others, in the review bucket (readable
+ * only with a signature) for the rest, such as identity-card photos and report screenshots.
+ */
 export function mediaUrl(env: ServerEnv, path: string): string {
   if (path === "" || /^https?:\/\//.test(path)) return path;
-  return `${env.publicUrl()}/oss/${path.replace(/^\/+/, "")}`;
+  const trimmed = path.replace(/^\/+/, "");
+  const reviewKey = trimmed.startsWith(`${AUDIT_BUCKET}/`) ? trimmed.slice(AUDIT_BUCKET.length + 1) : undefined;
+  const shown = reviewKey !== undefined && isPublishedUpload(reviewKey) ? `${MEDIA_BUCKET}/${reviewKey}` : trimmed;
+  return `${env.publicUrl()}/oss/${shown}`;
 }

@@ -4,7 +4,8 @@ import { inject } from "vitest";
 import { FIRST_USER_ID, seedPhone } from "../devserver/seed";
 import { newPhone, openApp, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
-import { chatHeard, listenToChat, seedStore, sessionToken, StandInServer, type StoreSeed } from "./shell_support";
+import { seedStore, sessionToken, StandInServer, type StoreSeed } from "./shell_support";
+import { recordRelayOps } from "./chat_support";
 
 const EXPIRED_TEXT = "登录已过期，请重新登录";
 const NOT_OPEN_TEXT = "该功能暂未开放";
@@ -130,10 +131,10 @@ describe("a session the server no longer knows", () => {
   it("signs out at the next call, once, with one notice, and no call carries the old token again", async () => {
     const { context, page } = await newPhone(browser());
     await recordNotices(page);
+    const relayOps = recordRelayOps(page);
     await openApp(page);
     const token = await openSignedIn(page, ACCOUNT_A, { plain: { go_theme_code: "1" } });
     await expect.poll(() => cachedProfileId(page)).toBe(FIRST_USER_ID);
-    await listenToChat(page);
     const before = (await notices(page)).length;
     const sent = recordCalls(page);
 
@@ -145,16 +146,41 @@ describe("a session the server no longer knows", () => {
     expect(plain).toContain("go_theme_code");
     expect(plain).not.toContain("go_user_status");
 
-    // The app stays usable; its next calls go out signed out, and their refusals show nothing
-    // (a notice of theirs would come within the sign-out notice's three seconds).
+    // The sign-in page takes over; nothing sent from then on carries the old token, and nothing
+    // else is shown (a notice would come within the sign-out notice's three seconds).
     const afterSignOut = sent.length;
-    await tapTab(page, "message");
-    await expect.poll(() => sent.slice(afterSignOut).some((call) => call.path === SAVE_PATH)).toBe(true);
+    await page.waitForSelector('.zn-page-top[data-route="/system_login_index"]');
     expect(sent.slice(afterSignOut).map((call) => call.authorization)).not.toContain(`Bearer ${token}`);
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
     const shown = (await notices(page)).slice(before).filter((text) => text !== NOT_OPEN_TEXT);
     expect(shown).toEqual([EXPIRED_TEXT]);
-    expect((await chatHeard(page)).filter((message) => (message as { type?: string }).type === "logout")).toHaveLength(1);
+    expect(relayOps.filter((op) => op === "logout")).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe("a session that outlives the server's session lifetime", () => {
+  // The reset before each test brings back the lifetime of the server's settings.
+  const browser = suiteBrowser({ freshServer: true });
+
+  it("is refused at the next call once the lifetime is shortened below its age, and the app signs out once", async () => {
+    const { context, page } = await newPhone(browser());
+    await recordNotices(page);
+    await openApp(page);
+    const token = await openSignedIn(page, ACCOUNT_A);
+    await expect.poll(() => cachedProfileId(page)).toBe(FIRST_USER_ID);
+    const before = (await notices(page)).length;
+    const sent = recordCalls(page);
+
+    // The session was issued moments ago; a lifetime of 1 ms has passed for it already.
+    await StandInServer.setSessionLifetime(1);
+    await presenceWindowOpen(page);
+    await tapTab(page, "circle");
+    await page.waitForFunction((text) => (window as unknown as { __notices: string[] }).__notices.includes(text), EXPIRED_TEXT);
+    await expect.poll(async () => (await storedKeys(page)).secure).toEqual(["go_phone"]);
+    expect(sent.filter((call) => call.authorization === `Bearer ${token}`).map((call) => call.path)).toEqual([SAVE_PATH]);
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    expect((await notices(page)).slice(before).filter((text) => text !== NOT_OPEN_TEXT)).toEqual([EXPIRED_TEXT]);
     await context.close();
   });
 });
@@ -190,7 +216,16 @@ describe("a second account on the same phone", () => {
 
     await openSignedIn(page, ACCOUNT_B);
     await expect.poll(() => cachedProfileId(page)).toBe(FIRST_USER_ID + 1);
-    for (const key of Object.keys(accountCaches)) expect((await storedKeys(page)).plain).not.toContain(key);
+    // B's own caches may come back under the same keys; none of A's values may.
+    const leftOfA = await page.evaluate(
+      (caches) =>
+        Object.entries(caches)
+          .filter(([key, value]) => localStorage.getItem(`CapacitorStorage.${key}`) === JSON.stringify(value))
+          .map(([key]) => key),
+      accountCaches,
+    );
+    expect(leftOfA).toEqual([]);
+    expect(await page.evaluate(() => Object.values(localStorage).some((text) => text.includes("A的")))).toBe(false);
     await context.close();
   });
 });

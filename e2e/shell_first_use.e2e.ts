@@ -13,7 +13,7 @@ async function openMain(browser: Browser, colorScheme: Scheme, locale: Language 
   const phone = await newPhone(browser, { colorScheme, locale });
   await openApp(phone.page);
   await seedStore(phone.page, { plain: { go_first_open: true, go_user_status: 4 }, secure: { go_token: token } });
-  await phone.page.waitForSelector('[data-testid="main-page"] [data-testid="placehold"] img');
+  await phone.page.waitForSelector('[data-testid="main-page"] [data-testid="home-index"]');
   return phone;
 }
 
@@ -80,10 +80,8 @@ describe("what a new user sees", () => {
 
   it.each(["light", "dark"] as const)("draws the tabs in the theme's colours (%s)", async (scheme) => {
     const { context, page } = await openMain(browser(), scheme, "en-US");
-    // The empty state speaks English and its picture follows the theme.
-    expect(await page.textContent('[data-testid="tab-page-home"] [data-testid="placehold"]')).toBe("Nothing here yet");
-    const picture = await page.$eval('[data-testid="tab-page-home"] [data-testid="placehold"] img', (img) => new URL((img as HTMLImageElement).src).pathname);
-    expect(picture).toBe(scheme === "dark" ? "/assets/images/no_content_dark.png" : "/assets/images/no_content.png");
+    // The home tab's feed titles speak English.
+    expect(await page.textContent('[data-testid="home-app-bar"]')).toBe("FollowMySquare");
     // The current tab's icon keeps its own colours; the others are half-white in the dark.
     expect(await page.$('[data-testid="tab-home"] img.zn-icon-picture')).not.toBeNull();
     const otherTint = await page.$eval('[data-testid="tab-circle"] .zn-icon-picture', (el) =>
@@ -95,6 +93,10 @@ describe("what a new user sees", () => {
 
     await page.click('[data-testid="tab-circle"]');
     await page.waitForSelector('[data-testid="tab-circle"][data-selected="true"]');
+    // The empty state speaks English and its picture follows the theme.
+    expect(await page.textContent('[data-testid="tab-page-circle"] [data-testid="placehold"]')).toBe("Nothing here yet");
+    const picture = await page.$eval('[data-testid="tab-page-circle"] [data-testid="placehold"] img', (img) => new URL((img as HTMLImageElement).src).pathname);
+    expect(picture).toBe(scheme === "dark" ? "/assets/images/no_content_dark.png" : "/assets/images/no_content.png");
     // The search icon takes the text colour, so it shows on the dark page too.
     expect(await colorOf(page, '[data-testid="circle-search"] .zn-icon-tinted', "backgroundColor")).toBe(ON_PRIMARY[scheme]);
     await picturesLoaded(page);

@@ -3,17 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 import { animationsSettled, newPhone, openApp, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
-import {
-  appBadges,
-  chatHeard,
-  listenToChat,
-  recordAppBadge,
-  seedStore,
-  sessionToken,
-  setPageHidden,
-  setUnreadTotal,
-  StandInServer,
-} from "./shell_support";
+import { appBadges, recordAppBadge, seedStore, sessionToken, setPageHidden, StandInServer } from "./shell_support";
+import { chatIdOf, chatSignedIn, ChatTestDevice, setUnreadTotal } from "./chat_support";
 
 type TabName = "home" | "circle" | "seek" | "message" | "me";
 
@@ -54,7 +45,7 @@ describe("main page", () => {
     expect(bar).toEqual({ top: 812 - 61, height: 61, background: colorScheme === "dark" ? "rgb(25, 25, 31)" : "rgb(255, 255, 255)" });
     const label = await page.$eval('[data-testid="tab-home"] .zn-text', (el) => ({ size: getComputedStyle(el).fontSize, color: getComputedStyle(el).color }));
     expect(label).toEqual({ size: "10px", color: colorScheme === "dark" ? "rgb(245, 246, 247)" : "rgb(22, 21, 26)" });
-    await page.waitForSelector('[data-testid="tab-page-home"] [data-testid="placehold"]');
+    await page.waitForSelector('[data-testid="tab-page-home"] [data-testid="grid-card"]');
     await animationsSettled(page);
     await screenshot(page, `shell-main-${colorScheme}`);
     expect(errors).toEqual([]);
@@ -83,6 +74,9 @@ describe("main page", () => {
   it("shows the chat unread total on the messages tab, 99 at most", async () => {
     const { context, page } = await openMain(browser());
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"]') !== null);
+    await chatSignedIn(1);
+    // The user's other device reads everything between the steps; notices raise the total.
+    const desktop = await ChatTestDevice.signIn();
     for (const [total, shown] of [
       [5, "5"],
       [0, null],
@@ -90,13 +84,14 @@ describe("main page", () => {
       [100, "99"],
       [150, "99"],
     ] as const) {
-      await setUnreadTotal(page, total);
+      await setUnreadTotal(desktop, total);
       await page.waitForFunction(
         (expected) => (document.querySelector('[data-testid="tab-message"] [data-testid="icon-badge"]')?.textContent ?? null) === expected,
         shown,
       );
       expect(await messageBadge(page)).toBe(shown);
     }
+    await desktop.close();
     await context.close();
   });
 
@@ -127,14 +122,17 @@ describe("main page", () => {
 
   it("switches chat push to the background with the unread total on the icon when hidden", async () => {
     const { context, page } = await openMain(browser());
-    await listenToChat(page);
-    await setUnreadTotal(page, 12);
+    await chatSignedIn(1);
+    const desktop = await ChatTestDevice.signIn();
+    await setUnreadTotal(desktop, 12);
+    await desktop.close();
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"] [data-testid="icon-badge"]')?.textContent === "12");
+    const phone = async () => (await StandInServer.chat.devices()).find((d) => d.imName === chatIdOf(1) && d.platform === "mobile");
     await setPageHidden(page, true);
-    await expect.poll(() => chatHeard(page)).toContainEqual({ type: "push_mode", mode: "background", unread: 12 });
+    await expect.poll(phone).toMatchObject({ pushMode: "background", badge: 12 });
     await expect.poll(() => appBadges(page)).toContain(12);
     await setPageHidden(page, false);
-    await expect.poll(() => chatHeard(page)).toContainEqual({ type: "push_mode", mode: "foreground" });
+    await expect.poll(phone).toMatchObject({ pushMode: "foreground" });
     await context.close();
   });
 

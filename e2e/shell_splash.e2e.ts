@@ -78,10 +78,16 @@ describe("splash and agreement", () => {
   });
 
   it.each(["light", "dark"] as const)("shows the splash picture (%s)", async (colorScheme) => {
+    // The splash stays up while its silent sign-in waits for a slow server.
+    const token = await sessionToken();
+    await StandInServer.injectFault({ method: LOGIN_BY_PWD, delayMs: 5000 });
     const { context, page } = await newPhone(browser(), { colorScheme });
     await openApp(page);
-    await seedStore(page, { plain: { go_first_open: true } });
-    await expectLeavingFor(page, "/system_login_index");
+    await seedStore(page, {
+      plain: { go_first_open: true, go_user_status: 3 },
+      secure: { go_token: token, go_phone: PHONE, go_password: await encryptedPassword() },
+    });
+    await page.waitForSelector(".zn-splash-picture");
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
     const picture = await page.$eval(".zn-splash-picture", (img) => ({
       src: new URL((img as HTMLImageElement).src).pathname,

@@ -91,7 +91,61 @@ export const StandInServer = {
   async calls(method: string): Promise<unknown[]> {
     return (await control("GET", `calls?method=${encodeURIComponent(method)}`)) as unknown[];
   },
+  /** The last SMS code the stand-in SMS service sent to a phone (it fails when none was sent). */
+  async smsCode(phone: string): Promise<string> {
+    return ((await control("GET", `sms/${phone}`)) as { code: string }).code;
+  },
+  /** Makes the device risk check refuse, or pass again. */
+  setRiskRefused: (refuse: boolean) => control("PUT", "risk", { refuse }),
+  /** What the WeChat app of the test device does; turned on without an account, it gets a new one. */
+  async setWechat(change: { installed?: boolean; openId?: string; deliveries?: number }): Promise<{ installed: boolean; openId: string }> {
+    return (await control("PUT", "stand_ins/wechat", change)) as { installed: boolean; openId: string };
+  },
+  async setQq(change: { installed?: boolean; openId?: string }): Promise<{ installed: boolean; openId: string }> {
+    return (await control("PUT", "stand_ins/qq", change)) as { installed: boolean; openId: string };
+  },
+  /** The number the stand-in carrier verifies for one-tap sign-in ("" for none). */
+  setOneTap: (change: { phone?: string; operator?: string }) => control("PUT", "stand_ins/one_tap", change),
+  /** What the object store holds under a bucket and key, whatever the bucket's rule; it fails when nothing is there. */
+  async object(path: string): Promise<{ contentType: string; size: number }> {
+    return (await control("GET", `objects/${path}`)) as { contentType: string; size: number };
+  },
+  injectFault: (rule: { method: string; code?: number; message?: string; delayMs?: number; once?: boolean }) => control("POST", "faults", rule),
+  clearFaults: () => control("DELETE", "faults"),
+  /** The chat relay's hooks (a reset clears the relay too). */
+  chat: {
+    /** A message from a system account ("ZELNO_…"): a text, or a custom kind with its data. */
+    sendAsSystem: (message: ChatSystemMessage) => control("POST", "chat/messages", message) as Promise<{ msgID: string }>,
+    /** Signs every device of a chat user out, as a sign-in elsewhere does. */
+    kick: (user: string) => control("POST", "chat/kick", { user }),
+    /** Ends the signatures of every device of a chat user now. */
+    expire: (user: string) => control("POST", "chat/expire", { user }),
+    /** The next call of a relay operation fails once with this code and description. */
+    failNext: (op: string, code: number, desc: string) => control("POST", "chat/faults", { op, code, desc }),
+    setClockShift: (shiftMs: number) => control("PUT", "chat/clock", { shiftMs }),
+    pushLog: () => control("GET", "chat/push_log") as Promise<Array<Record<string, unknown>>>,
+    /** The signed-in devices: chat id, kind of device, push mode and the icon count given. */
+    devices: () => control("GET", "chat/devices") as Promise<ChatDevice[]>,
+    /** A chat as `user` sees it (local deletions applied), newest first. */
+    history: (user: string, peer: string) =>
+      control("GET", `chat/history?user=${encodeURIComponent(user)}&peer=${encodeURIComponent(peer)}`) as Promise<Array<{ msgID: string; isSelf: boolean; textElem?: { text: string } }>>,
+  },
 };
+
+export interface ChatSystemMessage {
+  from: string;
+  to: string;
+  text?: string;
+  custom?: { desc: string; data: string };
+  offlinePush?: { title?: string; desc?: string; ext?: string; disablePush?: boolean };
+}
+
+export interface ChatDevice {
+  imName: string;
+  platform: "mobile" | "desktop";
+  pushMode: "foreground" | "background";
+  badge: number;
+}
 
 // ---------- what the page sends ----------
 
@@ -113,30 +167,6 @@ export function recordRpc(page: Page, path: string): Request[] {
 }
 
 export { LoginByPwdReqSchema };
-
-// ---------- the stand-in chat service ----------
-
-/** Listens, in the page, to what the stand-in chat SDK tells its outside world. */
-export async function listenToChat(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const holder = window as unknown as { __chatHeard: unknown[] };
-    holder.__chatHeard = [];
-    new BroadcastChannel("zelno-chat-stand-in").onmessage = (event) => holder.__chatHeard.push(event.data);
-  });
-}
-
-export function chatHeard(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => (window as unknown as { __chatHeard: unknown[] }).__chatHeard);
-}
-
-/** The stand-in chat service sets the signed-in user's unread total. */
-export async function setUnreadTotal(page: Page, total: number): Promise<void> {
-  await page.evaluate((value) => {
-    const channel = new BroadcastChannel("zelno-chat-stand-in");
-    channel.postMessage({ type: "unread", total: value });
-    channel.close();
-  }, total);
-}
 
 /** Hides or shows the page as the phone does when the app goes to the background and back. */
 export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {

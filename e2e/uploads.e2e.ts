@@ -139,17 +139,26 @@ describe("media in the browser", () => {
       const bytes = new Uint8Array(2048).map((_, i) => i % 251);
       bytes.set([0xff, 0xd8, 0xff, 0xe0]);
       const path = await util.uploadImage(new Blob([bytes]), "post");
-      const back = path ? new Uint8Array(await (await fetch(`${apiUrl}/oss/${path}`)).arrayBuffer()) : new Uint8Array();
+      // A post picture is shown from the public media bucket; the review bucket needs a signature.
+      const shown = path ? await fetch(`${apiUrl}/oss/${path.replace("zelno-audit/", "zelno-media/")}`) : undefined;
+      const back = shown ? new Uint8Array(await shown.arrayBuffer()) : new Uint8Array();
+      const unsigned = path ? (await fetch(`${apiUrl}/oss/${path}`)).status : 0;
       const flash = await util.uploadFlashImage(new Blob([bytes]));
-      const before = flash ? (await fetch(flash)).status : 0;
-      if (flash) await util.deleteFlashImage(flash);
-      const after = flash ? (await fetch(flash)).status : 0;
-      return { path, same: back.length === bytes.length && back.every((b, i) => b === bytes[i]), flash, before, after };
+      return { path, same: back.length === bytes.length && back.every((b, i) => b === bytes[i]), unsigned, flash };
     }, session);
     expect(result.path).toMatch(new RegExp(`^zelno-audit/post_image/\\d{6}/${session.userId}_\\d+_\\d{1,3}\\.jpg$`));
     expect(result.same).toBe(true);
+    expect(result.unsigned).toBe(403);
     expect(result.flash).toMatch(new RegExp(`^${session.apiUrl}/oss/zelno-audit/flash_image/\\d{8}/${session.userId}_\\d+\\.jpg$`));
-    expect([result.before, result.after]).toEqual([200, 404]);
+    const stored = async () => (await fetch(`${session.apiUrl}/__control/objects/${result.flash!.slice(`${session.apiUrl}/oss/`.length)}`)).status;
+    const before = await stored();
+    await page.evaluate(async ({ apiUrl, flash }) => {
+      const { OssAuditUtil } = (await (globalThis as unknown as PageLoader).zelnoLoad("/src/common/utils/oss_audit_util.ts")) as typeof import("../src/common/utils/oss_audit_util");
+      const util = new OssAuditUtil();
+      util.endpoint = `${apiUrl}/oss`;
+      await util.deleteFlashImage(flash);
+    }, { apiUrl: session.apiUrl, flash: result.flash! });
+    expect([before, await stored()]).toEqual([200, 404]);
   });
 
   it("gets nothing stored with a wrong secret", async () => {

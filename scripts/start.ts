@@ -35,6 +35,8 @@ async function main(): Promise<void> {
       sessionLifetimeMs: settings.sessionLifetimeMs,
     }),
   );
+  // The browser tests switch ads on where they test them; someone trying the app sees them.
+  api.control.setAds({ serving: true });
   try {
     console.log(`Building the app for the stand-in server at ${api.url} ...`);
     process.env.VITE_API_BASE_URL = api.url;

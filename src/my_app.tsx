@@ -5,6 +5,7 @@ import { Nav } from "./common/routers/nav";
 import { RoutePages, SPLASH_ROUTE } from "./route_pages";
 import { LoadingOverlay } from "./common/widgets/loading_overlay";
 import { OverlayHost } from "./common/widgets/overlay_host";
+import { AppBannerHost } from "./common/widgets/app_banner_host";
 import { RefresherDefaultsProvider } from "./common/widgets/refresher_defaults";
 import { closeTopOverlay } from "./common/widgets/overlay_host_state";
 import { installScreenScaling, screenSize } from "./common/style/screen";
@@ -59,6 +60,7 @@ export function MyApp() {
         <NavigatorView routes={RoutePages.byName} />
       </RefresherDefaultsProvider>
       <OverlayHost />
+      <AppBannerHost />
       <LoadingOverlay />
     </IonApp>
   );

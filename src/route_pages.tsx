@@ -30,7 +30,9 @@ function planned<Args extends object = Record<string, never>, Result extends Rou
 }
 
 /** What a post page hands back to the card that opened it. */
-export type PostResult = Readonly<{ isDelete?: boolean; isUpdate?: boolean; isFollowing?: boolean }> | undefined;
+export type PostResult =
+  | Readonly<{ isDelete?: boolean; isUpdate?: boolean; isFollowing?: boolean; like?: boolean; likeCount?: number; commentCount?: number }>
+  | undefined;
 
 /**
  * Every named route of the app, in one place: the name, the page it opens (loaded on first
@@ -49,15 +51,17 @@ const ROUTES = {
   "/circle_circle_detail": planned<{ circleId: number; circleDetailInfo?: CircleDetail; circleManagerList?: ManagerInfo[] }>(),
   "/circle_circle_home": planned<{ circleId: number }>(),
   "/circle_circle_index": planned(),
-  "/home_home_index": planned(),
+  "/home_home_index": page(async () => ({ Page: (await import("./pages/home/home_index/view")).HomeIndexPage })),
   "/home_search_index": planned(),
   "/home_search_result": planned<{ keyWord?: string }>(),
   "/message_message_chat": planned<{ receiver: string; userInfo?: GetSimpleByImReply; distance?: string; draft?: string }>(),
   "/message_message_index": planned(),
-  "/my_account_changephone": planned<Record<string, never>, Readonly<{ value?: boolean }> | undefined>(),
-  "/my_account_changepwd": planned(),
+  "/my_account_changephone": page<Record<string, never>, Readonly<{ value?: boolean }> | undefined>(async () => ({
+    Page: (await import("./pages/my/account_changephone/view")).AccountChangephonePage,
+  })),
+  "/my_account_changepwd": page(async () => ({ Page: (await import("./pages/my/account_changepwd/view")).AccountChangepwdPage })),
   "/my_account_delete": planned(),
-  "/my_account_index": planned(),
+  "/my_account_index": page(async () => ({ Page: (await import("./pages/my/account_index/view")).AccountIndexPage })),
   "/my_edit_profile": planned(),
   "/my_invite_index": planned(),
   "/my_my_index": planned(),
@@ -72,20 +76,20 @@ const ROUTES = {
   "/post_choose_circle": planned(),
   "/post_post_index": planned<{ postId: number }, PostResult>(),
   "/post_post_video": planned<{ postId: number }, PostResult>(),
-  "/post_post_new": planned<{ circleId: number; circleName: string }>(),
+  "/post_post_new": planned<{ circleId: number; circleName: string }, PostDetail | undefined>(),
   "/report_report_post": planned<{ postId: number }>(),
   "/report_report_user": planned<{ userId: number; isBlocked?: boolean }>(),
   "/seek_seek_index": planned(),
-  "/system_login_index": planned(),
-  "/system_login_phone": planned<{ password?: boolean }>(),
-  "/system_register_circle": planned(),
-  "/system_register_phone": planned<{ channel: number; identity: string }>(),
-  "/system_register_profile": planned(),
-  "/system_register_optional": planned(),
-  "/system_register_pwd": planned<{ phone?: string }>(),
+  "/system_login_index": page(async () => ({ Page: (await import("./pages/system/login_index/view")).LoginIndexPage })),
+  "/system_login_phone": page<{ password?: boolean }>(async () => ({ Page: (await import("./pages/system/login_phone/view")).LoginPhonePage })),
+  "/system_register_circle": page(async () => ({ Page: (await import("./pages/system/register_circle/view")).RegisterCirclePage })),
+  "/system_register_phone": page<{ channel: number; identity: string }>(async () => ({ Page: (await import("./pages/system/register_phone/view")).RegisterPhonePage })),
+  "/system_register_profile": page(async () => ({ Page: (await import("./pages/system/register_profile/view")).RegisterProfilePage })),
+  "/system_register_optional": page(async () => ({ Page: (await import("./pages/system/register_optional/view")).RegisterOptionalPage })),
+  "/system_register_pwd": page<{ phone?: string }>(async () => ({ Page: (await import("./pages/system/register_pwd/view")).RegisterPwdPage })),
   "/system_splash": page(async () => ({ Page: (await import("./pages/system/splash/view")).SplashPage })),
-  "/system_video_view": planned<{ url?: string; height?: number; width?: number }>(),
-  "/system_web_view": planned<{ title?: string; url?: string }>(),
+  "/system_video_view": page<{ url?: string; height?: number; width?: number }>(async () => ({ Page: (await import("./pages/system/video_view/view")).VideoViewPage })),
+  "/system_web_view": page<{ title?: string; url?: string }>(async () => ({ Page: (await import("./pages/system/web_view/view")).WebViewPage })),
   "/my_settings_theme": planned(),
   "/my_service_recycle": planned(),
   "/system_share_circle": planned<{ id: number; circleInfo?: CircleDetail }>(),
@@ -95,7 +99,7 @@ const ROUTES = {
   "/post_at_user": planned<{ userCount: number }>(),
   "/post_choose_location": planned(),
   "/user_user_home": planned<{ userId: number; distance?: string }>(),
-  "/system_map_view": planned<{ latCode?: number; lngCode?: number; avatar?: string }>(),
+  "/system_map_view": page<{ latCode?: number; lngCode?: number; avatar?: string }>(async () => ({ Page: (await import("./pages/system/map_view/view")).MapViewPage })),
   "/message_message_social": planned<{
     socialIndex: number;
     visitUnreadCount?: number;
@@ -116,7 +120,7 @@ const ROUTES = {
   "/circle_manager_apply": planned<{ circleId: number }>(),
   "/circle_pre_manager": planned<{ circleId: number }>(),
   "/circle_manager_audit": planned<{ auditId: number }>(),
-  "/system_edit_video": planned<{ asset: MediaAsset; file: File; onlyChoose?: boolean }>({ backSwipe: false }),
+  "/system_edit_video": page<{ asset: MediaAsset; file: File; onlyChoose?: boolean }, Readonly<{ video?: import("./common/models/gprc/feed/v1/records_pb").PostVideo }> | undefined>(async () => ({ Page: (await import("./pages/system/edit_video/view")).EditVideoPage }), { backSwipe: false }),
   "/message_friend_list": planned(),
 } satisfies Record<string, Route<object, RouteResult>>;
 

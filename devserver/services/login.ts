@@ -1,30 +1,21 @@
-import type { ConnectRouter } from "@connectrpc/connect";
+import type { ConnectRouter, HandlerContext } from "@connectrpc/connect";
 import { Login } from "../../src/common/models/gprc/user/v1/login_pb";
 import { createAccount, maySignIn, phoneSignIn, STATUS } from "../accounts";
-import { issueToken, revokeTokens } from "../auth";
+import { bearerToken, issueToken, revokeTokens } from "../auth";
 import type { ServerEnv } from "../env";
-import { verifyPassword } from "../passwords";
+import { passwordSignInAccount } from "../password_sign_in";
 import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
 import type { UserRecord } from "../store";
+import { redeemQqOpenId, redeemWechatCode } from "./connect_grants";
 import { invalid, refused } from "./errors";
 
 const QQ = 1;
 const WECHAT = 2;
 
-/**
- * Stand-in answers of the outside verifiers, so sign-in works without them:
- * - one-tap: the carrier's token is "onetap:" followed by the verified phone number;
- * - WeChat: an authorisation code "wxcode_<id>" belongs to the WeChat account "wx_openid_<id>"
- *   (any other code to "wx_openid_" + the code); each code signs in once;
- * - QQ: the open id is taken as the QQ sign-in gives it.
- */
-export function wechatOpenIdOf(code: string): string {
-  return `wx_openid_${code.replace(/^wxcode_/, "")}`;
-}
-
-export function oneTapPhone(token: string): string | null {
-  const match = /^onetap:(\d{11})$/.exec(token.trim());
-  return match && PHONE_PATTERN.test(match[1]) ? match[1] : null;
+/** The sessions' owner of a call's token, or undefined without a live one. */
+function tokenOwner(env: ServerEnv, ctx: HandlerContext): number | undefined {
+  const session = env.store.sessions.get(bearerToken(ctx));
+  return session && env.now() - session.issuedAt < env.sessionLifetime.ms ? session.userId : undefined;
 }
 
 function checkPhone(phone: string, areaCode: string): void {
@@ -50,46 +41,38 @@ function connectSignIn(env: ServerEnv, channel: number, openId: string) {
   return { token: maySignIn(user) ? issueToken(env, user.id) : "", status: user.status, openId, userId: user.id };
 }
 
-/** Sign-in by SMS code, password, one-tap, WeChat or QQ; none of these needs a session. */
+/**
+ * Sign-in by SMS code, password, one-tap, WeChat or QQ; none of these needs a session. The
+ * one-tap token, the WeChat code and the QQ openid count only when the stand-in verifiers
+ * (`SignInStandIns`) issued them for this sign-in; a made-up one is refused.
+ */
 export function loginService(router: ConnectRouter, env: ServerEnv): void {
   router.service(Login, {
-    checkRisk: () => ({ ok: true }),
+    checkRisk: () => ({ ok: !env.store.signIn.riskRefused }),
     getPublicKey: () => ({ value: env.passwordKey.publicKeyBase64 }),
     loginBySms: (req) => {
       checkPhone(req.phone, req.areaCode);
       checkCode(env, req.phone, req.code);
       return phoneSignIn(env, accountOfPhone(env, req.phone));
     },
-    loginByPwd: (req) => {
+    loginByPwd: async (req) => {
       checkPhone(req.phone, req.areaCode);
-      const user = env.store.userByPhone(req.phone);
-      const clear = env.passwordKey.decrypt(req.password);
-      if (clear === null) throw invalid("密码格式错误，请重新输入");
-      if (!user || !verifyPassword(clear, user.password)) throw invalid("手机号或密码错误");
-      return phoneSignIn(env, user);
+      return phoneSignIn(env, await passwordSignInAccount(env, req.phone, req.password));
     },
     loginBySec: (req) => {
-      const phone = oneTapPhone(req.token);
-      if (!phone || req.operator.trim() === "") throw invalid("本机号码校验失败，请使用其他方式登录");
+      const phone = env.store.signIn.redeemOneTap(req.token, req.opToken, req.operator);
+      if (!phone) throw invalid("本机号码校验失败，请使用其他方式登录");
       return phoneSignIn(env, accountOfPhone(env, phone));
     },
-    loginByQQ: (req) => {
-      if (req.openId.trim() === "") throw invalid("QQ授权失败");
-      return connectSignIn(env, QQ, req.openId.trim());
-    },
-    loginByWechat: (req) => {
-      const code = req.code.trim();
-      if (code === "") throw invalid("微信授权失败");
-      if (env.store.usedWechatCodes.has(code)) throw invalid("code已被使用过");
-      env.store.usedWechatCodes.add(code);
-      return connectSignIn(env, WECHAT, wechatOpenIdOf(code));
-    },
-    loginAndBind: (req) => {
+    loginByQQ: (req) => connectSignIn(env, QQ, redeemQqOpenId(env, req.openId)),
+    loginByWechat: (req) => connectSignIn(env, WECHAT, redeemWechatCode(env, req.code)),
+    loginAndBind: (req, ctx) => {
       checkPhone(req.phone, req.areaCode);
       if (req.channel !== QQ && req.channel !== WECHAT) throw invalid("不支持的登录方式");
       const openIdOf = (u: UserRecord) => (req.channel === QQ ? u.qqOpenId : u.wechatOpenId);
       const pending = [...env.store.users.values()].find((u) => openIdOf(u) === req.openId && u.status === STATUS.SETTING_PHONE);
-      if (!pending || req.openId === "") throw refused("授权已失效，请重新登录");
+      // The openid alone proves nothing: the call must carry the session of that WeChat or QQ sign-in.
+      if (!pending || req.openId === "" || tokenOwner(env, ctx) !== pending.id) throw refused("授权已失效，请重新登录");
       checkCode(env, req.phone, req.code);
       const owner = env.store.userByPhone(req.phone);
       if (!owner) {

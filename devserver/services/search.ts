@@ -1,14 +1,16 @@
 import { isFieldSet } from "@bufbuild/protobuf";
-import type { ConnectRouter } from "@connectrpc/connect";
+import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
 import { QueryUserByCondReqSchema, Search, type QueryUserByCondReq } from "../../src/common/models/gprc/search/v1/search_pb";
 import { requireUser } from "../auth";
-import { distanceKm } from "../display_text";
 import type { ServerEnv } from "../env";
+import { cellDistanceKm } from "../nearby_privacy";
 import type { UserRecord } from "../store";
 import { age, blockedBetween, distanceBetween, isOnline, onlineTimeText } from "../views";
 import { validPosition } from "./online";
 
 const STATUS_NORMAL = 4;
+/** The answer once a user has searched around too many places in a short while. */
+export const TOO_MANY_PLACES = "附近的人查询过于频繁，请稍后再试";
 
 function userInfo(env: ServerEnv, viewer: UserRecord, user: UserRecord) {
   const hiddenOnline = user.privacy.hiddenOnline;
@@ -81,9 +83,12 @@ export function searchService(router: ConnectRouter, env: ServerEnv): void {
     queryUserByLocation: (req, ctx) => {
       const viewer = requireUser(env, ctx);
       const from = validPosition(req.lat, req.lng) ? { lat: req.lat, lng: req.lng } : { lat: viewer.lat, lng: viewer.lng };
+      const located = validPosition(from.lat, from.lng);
+      if (located && !env.store.nearbyQueries.allow(viewer.id, from)) throw new ConnectError(TOO_MANY_PLACES, Code.ResourceExhausted);
+      // Nearest first by the cells' distance, then by id: the order says no more than the bands do.
       const found = candidates(env, viewer)
         .filter((u) => !u.privacy.hiddenNearby && validPosition(u.lat, u.lng) && matchesFilter(env, req, u))
-        .map((u) => ({ u, km: validPosition(from.lat, from.lng) ? distanceKm(from.lat, from.lng, u.lat, u.lng) : 0 }))
+        .map((u) => ({ u, km: located ? cellDistanceKm(from, u) : 0 }))
         .sort((a, b) => a.km - b.km || a.u.id - b.u.id)
         .map(({ u }) => u);
       const asked = { ...viewer, lat: from.lat, lng: from.lng };

@@ -22,7 +22,7 @@ import { User } from "../../src/common/models/gprc/user/v1/user_pb";
 import { UserSetting } from "../../src/common/models/gprc/user/v1/user_setting_pb";
 import { FIRST_USER_ID, MANAGED_CIRCLE_ID, seedPhone } from "../seed";
 import { startDevServer, type DevServer } from "../server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support";
+import { bearer, clientOf, signInBySms, standIn, TRANSPORTS } from "../test_support";
 
 const SERVICES: DescService[] = [
   Post, Comment, Circle, CircleManager, CircleMember, Relation, Like, Visit, Reply, Blacklist,
@@ -221,9 +221,11 @@ describe("circles", () => {
 describe("sign-in by outside accounts", () => {
   it("a new WeChat account waits for a phone, then binds one and goes on to set a password", async () => {
     const login = clientOf(Login, transport);
-    const first = await login.loginByWechat({ code: "wxcode_newcomer" });
-    expect(first).toMatchObject({ status: 1, openId: "wx_openid_newcomer" });
-    expect((await failure(login.loginByWechat({ code: "wxcode_newcomer" }))).rawMessage).toContain("code已被使用过");
+    const { openId } = server.control.setWechat({ installed: true });
+    const { code } = await standIn<{ code: string }>(server, "wechat/authorize");
+    const first = await login.loginByWechat({ code });
+    expect(first).toMatchObject({ status: 1, openId });
+    expect((await failure(login.loginByWechat({ code }))).rawMessage).toContain("code已被使用过");
     const phone = "13700001111";
     const bound = await login.loginAndBind(
       { phone, areaCode: "86", code: server.control.sendSmsCode(phone), channel: 2, openId: first.openId },
@@ -234,8 +236,12 @@ describe("sign-in by outside accounts", () => {
 
   it("a bound QQ account and the one-tap stand-in sign straight in", async () => {
     const login = clientOf(Login, transport);
-    expect(await login.loginByQQ({ openId: "qq_openid_10002" })).toMatchObject({ userId: FIRST_USER_ID + 1, status: 4 });
-    expect(await login.loginBySec({ token: `onetap:${seedPhone(1)}`, opToken: "op", operator: "CM" })).toMatchObject({ userId: FIRST_USER_ID, status: 4 });
+    server.control.setQq({ installed: true, openId: "qq_openid_10002" });
+    const { openid } = await standIn<{ openid: string }>(server, "qq/authorize");
+    expect(await login.loginByQQ({ openId: openid })).toMatchObject({ userId: FIRST_USER_ID + 1, status: 4 });
+    server.control.setOneTap({ phone: seedPhone(1) });
+    const carrier = await standIn<{ token: string; opToken: string; operator: string }>(server, "one_tap/verify");
+    expect(await login.loginBySec(carrier)).toMatchObject({ userId: FIRST_USER_ID, status: 4 });
     expect((await failure(login.loginBySec({ token: "forged", opToken: "op", operator: "CM" }))).code).toBe(Code.InvalidArgument);
   });
 });

@@ -1,7 +1,7 @@
 import type { ConnectRouter } from "@connectrpc/connect";
 import { System } from "../../src/common/models/gprc/system/v1/system_pb";
 import type { ServerEnv } from "../env";
-import type { DistrictRecord } from "../store";
+import type { DistrictRecord, Store } from "../store";
 
 /** Splits a version text into numbers ("1.2.10" → [1, 2, 10]); missing parts read 0. */
 export function compareVersions(a: string, b: string): number {
@@ -20,22 +20,52 @@ function districtItem(d: DistrictRecord): { code: string; name: string; child: R
 
 const ANDROID = 2;
 
+/** Test switches of the system service, per store; not kept in a data file and reset with the seed. */
+export interface SystemSwitches {
+  /**
+   * Whether the launch ad and the pop-up ads are served. Off until switched on, so that the
+   * pages that tests drive are not covered by ads they did not ask for.
+   */
+  adsServing: boolean;
+  /** Whether version replies leave `latest` out, as a reply that names no version does. */
+  withoutLatest: boolean;
+}
+
+const switchesByStore = new WeakMap<Store, SystemSwitches>();
+
+export function systemSwitches(store: Store): SystemSwitches {
+  let switches = switchesByStore.get(store);
+  if (!switches) {
+    switches = { adsServing: false, withoutLatest: false };
+    switchesByStore.set(store, switches);
+  }
+  return switches;
+}
+
+export function resetSystemSwitches(store: Store): void {
+  switchesByStore.delete(store);
+}
+
 /** App-level data that belongs to no user; answered signed in or not (the sign-in page asks too). */
 export function systemService(router: ConnectRouter, env: ServerEnv): void {
   router.service(System, {
     getDistrictList: () => ({ list: env.store.districts.map(districtItem) }),
+    // With ads switched off, the answer of a server that has none: id 0 and an empty list.
     getLaunchAd: () => {
+      if (!systemSwitches(env.store).adsServing) return { id: 0 };
       const ad = env.store.launchAd;
       return { id: ad.id, frequency: ad.frequency, duration: ad.duration, image: ad.image, link: ad.link };
     },
-    getPopAdList: () => ({
-      list: env.store.popAds.map((ad) => ({ id: ad.id, oneTime: ad.oneTime, frequency: ad.frequency, image: ad.image, link: ad.link })),
-    }),
+    getPopAdList: () => {
+      if (!systemSwitches(env.store).adsServing) return { list: [] };
+      return { list: env.store.popAds.map((ad) => ({ id: ad.id, oneTime: ad.oneTime, frequency: ad.frequency, image: ad.image, link: ad.link })) };
+    },
     getBannerList: () => ({ list: env.store.banners.map((b) => ({ link: b.link, image: b.image })) }),
     checkAppVersion: (req) => {
       const release = env.store.release;
       const isOutdated = compareVersions(req.version, release.version) < 0;
       const isForce = isOutdated && (release.isForce || compareVersions(req.version, release.minVersion) < 0);
+      if (systemSwitches(env.store).withoutLatest) return { isForce, isOutdated };
       return {
         isForce,
         isOutdated,

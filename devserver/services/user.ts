@@ -11,6 +11,7 @@ import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
 import type { UserRecord } from "../store";
 import { age, distanceBetween, isOnline, mediaUrl, onlineTimeText } from "../views";
 import { validPosition } from "./online";
+import { codeIssuedForChange, endPhoneChange, notePhoneCheck } from "./phone_change";
 import { denied, invalid, notFound, refused } from "./errors";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -43,6 +44,24 @@ function checkNickname(nickname: string): string {
   const length = [...trimmed].length;
   if (length < 2 || length > 15) throw invalid("昵称需为2-15个字符");
   return trimmed;
+}
+
+/**
+ * The registration step's nickname, as the app's field counts it: without blanks and control
+ * characters, at least 2 characters, and a weight of at most 20, where a UTF-16 unit above "z"
+ * (a Chinese character, half an emoji) weighs 2 and any other 1.
+ */
+function checkWizardNickname(nickname: string): string {
+  const cleaned = nickname.replace(/[\s\p{Cc}]/gu, "");
+  let weight = 0;
+  for (let i = 0; i < cleaned.length; i++) weight += cleaned.charCodeAt(i) > 122 ? 2 : 1;
+  if (cleaned.length < 2 || weight > 20) throw invalid("昵称需要2-15个字符（2-7汉字）");
+  return cleaned;
+}
+
+/** The later registration steps need the password set first. */
+function requirePasswordSet(user: UserRecord): void {
+  if (user.status !== STATUS.SETTING_PROFILE && user.status !== STATUS.NORMAL) throw refused("请先设置密码");
 }
 
 function checkBirthday(birthday: string, now: number): string {
@@ -229,10 +248,14 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
     },
     initProfile: (req, ctx) => {
       const user = requireUser(env, ctx);
-      if (user.status !== STATUS.SETTING_PROFILE && user.status !== STATUS.NORMAL) throw refused("请先设置密码");
-      user.nickname = checkNickname(req.nickname);
+      requirePasswordSet(user);
+      user.nickname = checkWizardNickname(req.nickname);
       user.birthday = checkBirthday(req.birthday, env.now());
       if (req.avatar) {
+        // The avatar is an object this user uploaded: present in the store, under a key with their id.
+        const [bucket = "", ...key] = req.avatar.split("/");
+        const ownKey = key.at(-1)?.startsWith(`${user.id}_`) === true;
+        if (!ownKey || !env.objects.has(bucket, key.join("/"))) throw invalid("头像未上传成功，请重新选择");
         user.avatar = mediaUrl(env, req.avatar);
         user.album = [user.avatar, ...user.album.slice(1)];
       }
@@ -242,6 +265,7 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
     },
     initOptionalProfile: (req, ctx) => {
       const user = requireUser(env, ctx);
+      requirePasswordSet(user);
       if (isFieldSet(req, InitOptionalProfileReqSchema.field.height)) user.height = measure(req.height, 100, 250, "身高");
       if (isFieldSet(req, InitOptionalProfileReqSchema.field.weight)) user.weight = measure(req.weight, 30, 200, "体重");
       if (req.trend < 0 || req.trend > 1) throw invalid("取值超出范围");
@@ -251,6 +275,7 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
     },
     initComplete: (req, ctx) => {
       const user = requireUser(env, ctx);
+      requirePasswordSet(user);
       user.device = { guid: req.guid, version: req.version, os: req.os, osVersion: req.osVersion, manufacturer: req.manufacturer, model: req.model };
       if (validPosition(req.lat, req.lng)) {
         user.lat = req.lat;
@@ -258,19 +283,25 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       }
       return { ok: true };
     },
+    // `ok` is true when the number is free for the account to move to.
     checkPhone: (req, ctx) => {
-      requireUser(env, ctx);
-      return { ok: store.userByPhone(req.phone) !== undefined };
+      const user = requireUser(env, ctx);
+      const free = store.userByPhone(req.phone) === undefined;
+      if (free) notePhoneCheck(store, user, req.phone);
+      return { ok: free };
     },
     updatePhone: (req, ctx) => {
       const user = requireUser(env, ctx);
       if (req.areaCode !== "86") throw invalid("暂不支持该地区的手机号");
       if (!PHONE_PATTERN.test(req.newPhone)) throw invalid("请输入正确的手机号");
       if (req.newPhone === user.phone) throw invalid("新手机号与当前手机号相同");
+      // Only a code sent to the new number after this user checked it moves the account.
+      if (!codeIssuedForChange(store, user, req.newPhone)) throw invalid(SMS_REFUSAL.wrong);
       const result = useSmsCode(store, req.newPhone, req.code);
       if (result !== "ok") throw invalid(SMS_REFUSAL[result]);
       if (store.userByPhone(req.newPhone)) throw refused("该手机号已被注册，无法使用");
       user.phone = req.newPhone;
+      endPhoneChange(user);
       return {};
     },
     updatePassword: (req, ctx) => {

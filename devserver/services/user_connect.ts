@@ -3,7 +3,7 @@ import { UserConnect } from "../../src/common/models/gprc/user/v1/user_connect_p
 import { requireUser } from "../auth";
 import type { ServerEnv } from "../env";
 import { invalid, refused } from "./errors";
-import { wechatOpenIdOf } from "./login";
+import { redeemQqOpenId, redeemWechatCode } from "./connect_grants";
 
 const QQ = 1;
 const WECHAT = 2;
@@ -15,19 +15,14 @@ export function userConnectService(router: ConnectRouter, env: ServerEnv): void 
   router.service(UserConnect, {
     bindQQ: (req, ctx) => {
       const user = requireUser(env, ctx);
-      const openId = req.openId.trim();
-      if (openId === "") throw invalid("QQ授权失败");
+      const openId = redeemQqOpenId(env, req.openId);
       if (users().some((u) => u.id !== user.id && u.qqOpenId === openId)) throw refused("该QQ已绑定其他账号");
       user.qqOpenId = openId;
       return {};
     },
     bindWechat: (req, ctx) => {
       const user = requireUser(env, ctx);
-      const code = req.code.trim();
-      if (code === "") throw invalid("微信授权失败");
-      if (env.store.usedWechatCodes.has(code)) throw invalid("code已被使用过");
-      env.store.usedWechatCodes.add(code);
-      const openId = wechatOpenIdOf(code);
+      const openId = redeemWechatCode(env, req.code);
       if (users().some((u) => u.id !== user.id && u.wechatOpenId === openId)) throw refused("该微信已绑定其他账号");
       user.wechatOpenId = openId;
       return {};

@@ -5,10 +5,27 @@
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
+const webHost = env.VITE_WEB_HOST ?? "https://www.zelno.app";
+
+/**
+ * The app's own web hosts: those of the setting (comma-separated), else the product site's
+ * host and, when that is "www." + a domain, the bare domain.
+ */
+export function webViewHostsOf(setting: string | undefined, site: string): string[] {
+  if (setting !== undefined) return setting.split(",").map((host) => host.trim().toLowerCase()).filter(Boolean);
+  const host = new URL(site).hostname;
+  return host.startsWith("www.") ? [host, host.slice(4)] : [host];
+}
+
 export const AppConfig = {
   /** Base URL of the application server (scheme, host and port). */
   apiBaseUrl: env.VITE_API_BASE_URL ?? "http://127.0.0.1:8780",
   /** The product web site, default page of the web view and part of the image Referer. */
-  webHost: env.VITE_WEB_HOST ?? "https://www.zelno.app",
+  webHost,
+  /**
+   * The app's own web hosts (`VITE_WEB_VIEW_HOSTS`, comma-separated; the product site's by
+   * default): only https links to these open in the app's web view, any other in the system browser.
+   */
+  webViewHosts: webViewHostsOf(env.VITE_WEB_VIEW_HOSTS, webHost),
   appVersion: env.VITE_APP_VERSION ?? "1.0.0",
 };

@@ -185,8 +185,9 @@ export class UserApi {
   }
 
   /**
-   * The server's verdict on the number (the reply's `ok`), or null after a failed call, which
-   * the presenter has already reported: callers can tell a refusal from a failure.
+   * Whether the account may move to the number (the reply's `ok`: true when no account holds
+   * it), or null after a failed call, which the presenter has already reported: callers can
+   * tell a taken number from a failure.
    */
   static async checkPhone(phone: string): Promise<boolean | null> {
     const request = create(CheckPhoneReqSchema, { phone });

@@ -9,13 +9,16 @@ import { resetStorageForTests } from "../utils/storage";
 import { AdService, DEFAULT_AD_LATITUDE, DEFAULT_AD_LONGITUDE } from "./ad_service";
 import { ConfigService } from "./config_service";
 import { DEVICE_GUID_KEY } from "./device_info_service";
+import { SECURE_KEYS } from "../utils/storage_keys";
 
 let sdk: StandInAdSdk;
 let restore: AdSdk;
 
 async function openStore(values: Record<string, unknown> = {}) {
-  const plain = new MemoryBackend(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])));
-  await resetStorageForTests().init(plain, new MemoryBackend());
+  // The stored position is a secret key: it is found on the secure side.
+  const side = (secure: boolean) =>
+    new MemoryBackend(Object.fromEntries(Object.entries(values).filter(([k]) => SECURE_KEYS.has(k) === secure).map(([k, v]) => [k, JSON.stringify(v)])));
+  await resetStorageForTests().init(side(false), side(true));
 }
 
 beforeEach(async () => {

@@ -14,7 +14,7 @@ import { appLocale, FALLBACK_LOCALE } from "../i18n/locale";
 import { Nav, registerRouteNames } from "../routers/nav";
 import { IMService } from "./im/im_service";
 import { IMManager } from "./im/im_manager";
-import { StandInChatSdk } from "../../platform/chat/chat_sdk";
+import { FakeChatSdk } from "../../platform/chat/fake_chat_sdk";
 import { postOverlay } from "./entity_overlay";
 import { UserService } from "./user_service";
 import { UserApi } from "../api/user_api";
@@ -46,7 +46,7 @@ const stored = {
 async function restart(values: StoredValues) {
   await harness.start(values);
   Locator.remove(UserService);
-  const sdk = new StandInChatSdk();
+  const sdk = new FakeChatSdk();
   Locator.put(new IMService(new IMManager(sdk)));
   return { session: Locator.put(new UserService()), sdk };
 }

@@ -16,6 +16,7 @@ import { CircleApi } from "../api/circle_api";
 import { provideTokens, withdrawTokens, type TokenProvider } from "../api/token_provider";
 import { Nav } from "../routers/nav";
 import { IMService } from "./im/im_service";
+import { provideChatSession, withdrawChatSession, type ChatSession } from "./im/chat_session";
 import { clear as clearSharedEntities } from "./entity_overlay";
 import { isKeptAcrossAccounts } from "./kept_keys";
 
@@ -36,7 +37,7 @@ export interface CircleRefresh {
 }
 
 /** The session: token, login flag, the signed-in profile and the joined circles. */
-export class UserService extends AppService implements TokenProvider {
+export class UserService extends AppService implements TokenProvider, ChatSession {
   /** A profile has been received from the server in this run. */
   readonly isLoginObs = new Obs(false);
   token = "";
@@ -64,6 +65,7 @@ export class UserService extends AppService implements TokenProvider {
   override onInit(): void {
     Loading.setSignOut(() => this.logout());
     provideTokens(this);
+    provideChatSession(this);
     const store = Storage();
     this.token = store.getString(TOKEN_KEY);
     const profileText = store.getString(PROFILE_KEY);
@@ -78,6 +80,7 @@ export class UserService extends AppService implements TokenProvider {
 
   override onClose(): void {
     withdrawTokens(this);
+    withdrawChatSession(this);
   }
 
   /** Refreshes the profile from the server and then signs in to chat with it. */
@@ -88,7 +91,7 @@ export class UserService extends AppService implements TokenProvider {
     // A reply that arrives after the session ended belongs to nobody signed in now.
     if (!reply || this.token !== token) return;
     await this.setProfile(reply);
-    await Locator.maybeFind(IMService)?.login(reply);
+    await Locator.maybeFind(IMService)?.login();
   }
 
   async setProfile(reply: GetProfileReply): Promise<void> {

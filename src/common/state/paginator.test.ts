@@ -70,6 +70,16 @@ describe("refresh", () => {
     expect(onReplaced.mock.calls[0]![0]).toBe(replies[0]!.items.length > 0 ? replies[0] : replies[1]);
   });
 
+  it("append mode keeping what was gathered adds the last page to the earlier ones", async () => {
+    const onReplaced = vi.fn();
+    const p = new Paginator({ ...interest, keepGathered: true, onReplaced });
+    const first = page(range(1, 10), 9);
+    await p.refresh(scripted(first, page(posts(50, 51, 52), 0)).fetch);
+    expect(p.value.items).toEqual([...range(1, 10), ...posts(50, 51, 52)]);
+    expect(p.value).toMatchObject({ ended: true, cursor: 0, status: "done" });
+    expect(onReplaced).toHaveBeenCalledExactlyOnceWith(first);
+  });
+
   it("replace mode stops at the first non-empty page, and a last empty page empties the list", async () => {
     const p = new Paginator(following);
     await p.refresh(scripted(page([], 5), page(posts(1, 2), 6)).fetch);

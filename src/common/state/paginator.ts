@@ -79,9 +79,14 @@ export interface PaginatorOptions<T, C, P extends Page<T, C> = Page<T, C>> {
   /**
    * How the pages of one refresh make the list: every non-empty page replaces it (`replace`,
    * default), or the first non-empty page replaces it and the later ones are added (`append`).
-   * A page that ends the list always replaces it.
+   * A page that ends the list replaces it too, unless `keepGathered` is set.
    */
   readonly refreshMerge?: "replace" | "append";
+  /**
+   * In `append` mode, whether a page that ends the list is added to what earlier pages of the
+   * same refresh gathered instead of replacing it (default false: it replaces them).
+   */
+  readonly keepGathered?: boolean;
   /** A refresh stops once it has gathered more than this many items (default 0: the first non-empty page). */
   readonly refreshMoreThan?: number;
   /** Whether the items of a load-more page that ends the list are added (default true). */
@@ -169,7 +174,8 @@ export class Paginator<T, C, P extends Page<T, C> = Page<T, C>> {
       if (page === "stale") return;
       if (page === null) return this.fail("refresh");
       cursor = page.next;
-      const replaces = page.ended || (page.items.length > 0 && (gathered === 0 || o.refreshMerge !== "append"));
+      const appends = o.refreshMerge === "append" && gathered > 0;
+      const replaces = page.ended ? !(appends && o.keepGathered === true) : page.items.length > 0 && !appends;
       if (replaces) gathered = 0;
       gathered += page.items.length;
       this.set((s) => ({

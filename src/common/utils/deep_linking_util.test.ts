@@ -1,18 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { UserApi } from "../api/user_api";
 import { Nav } from "../routers/nav";
+import { webViewHostsOf } from "../../platform/build_config";
+import { setSystemBrowser } from "../../platform/system_browser";
+import type { SystemBrowser } from "../../platform/system_browser/system_browser";
 import { DeepLinkingUtil, SERVICE_CHAT_ID } from "./deep_linking_util";
+
+/** A system browser that only writes down what it was asked to open. */
+class RecordingBrowser implements SystemBrowser {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
 
 let push: MockInstance<typeof Nav.push>;
 let callHelp: MockInstance<typeof UserApi.callHelp>;
+let browser: RecordingBrowser;
+let realBrowser: SystemBrowser;
 
 beforeEach(() => {
   push = vi.spyOn(Nav, "push").mockResolvedValue(undefined);
   callHelp = vi.spyOn(UserApi, "callHelp").mockResolvedValue(true);
+  browser = new RecordingBrowser();
+  realBrowser = setSystemBrowser(browser);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setSystemBrowser(realBrowser);
   DeepLinkingUtil.initialUri = "";
 });
 
@@ -113,15 +129,42 @@ describe("other schemes", () => {
     "",
   ])("%j opens nothing", (link) => {
     expect(opened(link)).toBeNull();
+    expect(browser.opened).toEqual([]);
   });
 
   it.each([
-    ["https://www.example.com/a/b", "https://www.example.com/a/b"],
-    ["http://example.com:8080/p?q=1&r=%20#frag", "http://example.com:8080/p?q=1&r=%20#frag"],
-    ["HTTPS://Example.com/Path?x=1", "https://example.com/Path?x=1"],
-    ["https://user:secret@example.com/x?y=2#z", "https://example.com/x?y=2#z"],
-  ])("the web link %s opens the browser at %s", (link, url) => {
+    ["https://www.zelno.app/a/b", "https://www.zelno.app/a/b"],
+    ["https://zelno.app/events/ride?x=1#top", "https://zelno.app/events/ride?x=1#top"],
+    ["HTTPS://WWW.Zelno.APP/Path?x=1", "https://www.zelno.app/Path?x=1"],
+    ["https://user:secret@www.zelno.app/x?y=2#z", "https://www.zelno.app/x?y=2#z"],
+  ])("the app's own web link %s opens the in-app web view at %s", (link, url) => {
     expect(opened(link)).toEqual(["/system_web_view", { title: "", url }]);
+    expect(browser.opened).toEqual([]);
+  });
+
+  // Links reach the app from pushes, ads, banners and chat texts, which others can write.
+  it.each([
+    ["another site", "https://www.example.com/a/b", "https://www.example.com/a/b"],
+    ["another site over http, with a port", "http://example.com:8080/p?q=1&r=%20#frag", "http://example.com:8080/p?q=1&r=%20#frag"],
+    ["the app's host over plain http", "http://www.zelno.app/login", "http://www.zelno.app/login"],
+    ["a look-alike host", "https://www.zelno.app.evil.example/", "https://www.zelno.app.evil.example/"],
+    ["a host that ends like the app's", "https://notzelno.app/", "https://notzelno.app/"],
+    ["the app's host as user information", "https://www.zelno.app@evil.example/x", "https://evil.example/x"],
+    ["an address with user information", "https://user:secret@example.com/x?y=2#z", "https://example.com/x?y=2#z"],
+  ])("a web link to %s opens in the system browser, not the web view", (_case, link, url) => {
+    expect(opened(link)).toBeNull();
+    expect(browser.opened).toEqual([url]);
+  });
+});
+
+describe("the app's own hosts", () => {
+  it.each<[string | undefined, string, string[]]>([
+    [undefined, "https://www.zelno.app", ["www.zelno.app", "zelno.app"]],
+    [undefined, "https://zelno.app/", ["zelno.app"]],
+    [" Help.Zelno.app ,m.zelno.app,", "https://www.zelno.app", ["help.zelno.app", "m.zelno.app"]],
+    ["", "https://www.zelno.app", []],
+  ])("the setting %j with the site %s gives %j", (setting, site, hosts) => {
+    expect(webViewHostsOf(setting, site)).toEqual(hosts);
   });
 });
 

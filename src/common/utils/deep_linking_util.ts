@@ -3,6 +3,8 @@ import { UserApi } from "../api/user_api";
 import { GetSimpleByImReplySchema, type GetSimpleByImReply } from "../models/gprc/user/v1/records_pb";
 import { openRoute } from "../routers/nav";
 import type { RouteTarget } from "../routers/route_map";
+import { AppConfig } from "../values/app_config";
+import { systemBrowser } from "../../platform/system_browser";
 
 /** The scheme of the app's own links ("Zelnoapp://post?id=12"); compared without case. */
 export const APP_LINK_SCHEME = "zelnoapp";
@@ -106,15 +108,23 @@ function appLinkTarget(url: URL): LinkTarget | null {
   }
 }
 
-/** A web link for the in-app browser: its address with query and fragment, never user information. */
-function webTarget(url: URL): LinkTarget {
+/** A web link's address with query and fragment, never user information. */
+function shownAddress(url: URL): string {
   const shown = new URL(url.href);
   shown.username = "";
   shown.password = "";
-  return { route: "/system_web_view", args: { title: "", url: shown.href } };
+  return shown.href;
 }
 
-function targetOf(link: string | URL): LinkTarget | null {
+/** Whether a web link may open in the app's own web view: https to one of the app's own hosts. */
+function opensInWebView(url: URL): boolean {
+  return url.protocol === "https:" && AppConfig.webViewHosts.includes(url.hostname);
+}
+
+/** Where a link goes: a page of the app, the system browser (web links to other sites), or nowhere. */
+type LinkDestination = { page: LinkTarget } | { browser: string } | null;
+
+function destinationOf(link: string | URL): LinkDestination {
   let url: URL;
   try {
     url = new URL(link);
@@ -122,9 +132,13 @@ function targetOf(link: string | URL): LinkTarget | null {
     return null;
   }
   const scheme = url.protocol.slice(0, -1).toLowerCase();
-  if (scheme === "http" || scheme === "https") return webTarget(url);
+  if (scheme === "http" || scheme === "https") {
+    const address = shownAddress(url);
+    return opensInWebView(url) ? { page: { route: "/system_web_view", args: { title: "", url: address } } } : { browser: address };
+  }
   if (scheme !== APP_LINK_SCHEME) return null;
-  return appLinkTarget(url);
+  const page = appLinkTarget(url);
+  return page ? { page } : null;
 }
 
 /** Turns links (from outside, from notifications, from chat texts and ads) into pages. */
@@ -134,11 +148,15 @@ export class DeepLinkingUtil {
 
   /**
    * Opens the page of a link. Only the app's own scheme and http(s) open anything; a link
-   * that names no page, or an id that is missing or not a positive number, opens nothing.
+   * that names no page, or an id that is missing or not a positive number, opens nothing. Web
+   * links open in the app's web view only for the app's own hosts (a build setting), any other
+   * in the system browser: links come from pushes, ads and chat, which others write.
    */
   static openSharedPage(link: string | URL): void {
-    const target = targetOf(link);
-    if (target) void openRoute(target);
+    const destination = destinationOf(link);
+    if (!destination) return;
+    if ("page" in destination) void openRoute(destination.page);
+    else systemBrowser().open(destination.browser);
   }
 
   /** Opens the cold-start link, once. */

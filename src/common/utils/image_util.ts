@@ -1,5 +1,5 @@
 import imageCodec from "../../platform/image_codec";
-import type { ImageCodec } from "../../platform/image_codec/image_codec";
+import type { CropArea, ImageCodec } from "../../platform/image_codec/image_codec";
 import webFetch from "../../platform/web_fetch";
 import type { WebFetch } from "../../platform/web_fetch/web_fetch";
 import { tr } from "../i18n/tr";
@@ -14,11 +14,15 @@ export class ImageUtil {
   static codec: ImageCodec = imageCodec;
   static web: WebFetch = webFetch;
 
-  /** Crops to 750 : `heightUnits` (JPEG, quality 90); null when the user backs out. Throws for a missing file. */
-  static async cropImage(heightUnits: number, file: Blob | null | undefined): Promise<File | null> {
+  /**
+   * Crops to 750 : `heightUnits` (JPEG, quality 90): the `area` a cropper screen chose, or the
+   * centre; null when the user backs out. Throws for a missing file.
+   */
+  static async cropImage(heightUnits: number, file: Blob | null | undefined, area?: CropArea): Promise<File | null> {
     if (!file) throw new Error(tr("info_path_error"));
     const cropped = await ImageUtil.codec.crop(file, {
       aspectRatio: { x: CROP_WIDTH, y: heightUnits },
+      ...(area ? { area } : {}),
       maxWidth: CROP_WIDTH,
       maxHeight: heightUnits,
       quality: 90,

@@ -17,6 +17,7 @@ import { Loading } from "./loading";
 import { CITY_KEY, LATITUDE_KEY, LOCATION_TIME_KEY, LONGITUDE_KEY } from "./location_keys";
 import { LOCATION_OFF_TEXT, LocationUtil, PROVIDER_TIMEOUT_MS } from "./location_util";
 import { resetStorageForTests, Storage } from "./storage";
+import { SECURE_KEYS } from "./storage_keys";
 
 /** A map SDK whose clients deliver what the test emits. */
 class ScriptedMapSdk implements MapLocationSdk {
@@ -82,8 +83,10 @@ let saved: GeolocationSources;
 let savedLookup: DistrictLookup;
 
 async function openStore(values: Record<string, unknown> = {}) {
-  const plain = new MemoryBackend(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)])));
-  await resetStorageForTests().init(plain, new MemoryBackend());
+  // The stored position is a secret key: it is found on the secure side.
+  const side = (secure: boolean) =>
+    new MemoryBackend(Object.fromEntries(Object.entries(values).filter(([k]) => SECURE_KEYS.has(k) === secure).map(([k, v]) => [k, JSON.stringify(v)])));
+  await resetStorageForTests().init(side(false), side(true));
 }
 
 const stored = () => ({

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
@@ -76,10 +77,21 @@ function jpeg(size = 64): Blob {
 
 const stsCalls = () => server.control.calls(STS_METHOD).length;
 
-/** The stored object at a key of the audit bucket, as anyone reads it back. */
-async function stored(key: string): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
-  const response = await fetch(`${server.url}/oss/zelno-audit/${key}`);
-  return { status: response.status, headers: response.headers, bytes: new Uint8Array(await response.arrayBuffer()) };
+/**
+ * The object at a key of the audit bucket, as the store keeps it (reading that bucket takes a
+ * signature): 404 when nothing is there, else its headers and the MD5 of its bytes.
+ */
+async function stored(key: string): Promise<{ status: number; headers: Headers; md5: string }> {
+  const object = server.control.storedObject("zelno-audit", key);
+  if (!object) return { status: 404, headers: new Headers(), md5: "" };
+  const headers = new Headers({ "content-type": object.contentType });
+  if (object.cacheControl) headers.set("cache-control", object.cacheControl);
+  if (object.contentDisposition) headers.set("content-disposition", object.contentDisposition);
+  return { status: 200, headers, md5: object.etag.replaceAll('"', "").toLowerCase() };
+}
+
+async function md5Of(file: Blob): Promise<string> {
+  return createHash("md5").update(new Uint8Array(await file.arrayBuffer())).digest("hex");
 }
 
 function cachedCredentials(): Record<string, string> {
@@ -104,7 +116,7 @@ describe("uploads", () => {
     expect(path).toBe(`zelno-audit/${key}`);
     const object = await stored(key);
     expect(object.status).toBe(200);
-    expect(object.bytes).toEqual(new Uint8Array(await file.arrayBuffer()));
+    expect(object.md5).toBe(await md5Of(file));
     expect(object.headers.get("content-type")).toBe("image/jpeg");
     expect(object.headers.get("cache-control")).toBe("public");
     expect(object.headers.get("content-disposition")).toBe(`attachment; filename=${userId}_${MS}_998.jpg`);
@@ -286,6 +298,14 @@ describe("deletes", () => {
     expect((await stored(key)).status).toBe(404);
   });
 
+  it("read a self-destructing image with a signed request, the bytes as uploaded", async () => {
+    const picture = jpeg();
+    const url = (await util.uploadFlashImage(picture)) ?? "";
+    const read = await util.readFlashImage(url);
+    expect(read && new Uint8Array(await read.arrayBuffer())).toEqual(new Uint8Array(await picture.arrayBuffer()));
+    expect((await fetch(url)).status).toBe(403);
+  });
+
   it("refuse anything but a self-destructing image of our bucket, without a request", async () => {
     const post = (await util.uploadImage(jpeg(), "post"))?.replace("zelno-audit/", "") ?? "";
     const flashUrl = (await util.uploadFlashImage(jpeg())) ?? "";
@@ -303,6 +323,7 @@ describe("deletes", () => {
       flashKey,
     ]) {
       await util.deleteFlashImage(url);
+      expect(await util.readFlashImage(url), url).toBeNull();
     }
     for (const key of [post, `flash_image/../${post}`, "user_image/202501/1_2_3.jpg", ""]) await util.deleteFile(key);
     expect(sent).not.toHaveBeenCalled();

@@ -106,6 +106,22 @@ export class OssAuditUtil {
     }
   }
 
+  /**
+   * Reads the self-destructing image at a URL from a chat message with a signed request (the
+   * review bucket answers no other); null for a URL outside this bucket's flash images or a failure.
+   */
+  async readFlashImage(url: string): Promise<Blob | null> {
+    const prefix = this.objectUrlPrefix;
+    const key = url.startsWith(prefix) ? url.slice(prefix.length) : "";
+    if (!FLASH_IMAGE_KEY.test(key)) return null;
+    try {
+      return await this.init().getObject(key);
+    } catch (error) {
+      await this.afterFailure(error, false);
+      return null;
+    }
+  }
+
   /** Deletes the self-destructing image at a URL from a chat message; a URL outside this bucket is refused. */
   async deleteFlashImage(url: string): Promise<void> {
     const prefix = this.objectUrlPrefix;

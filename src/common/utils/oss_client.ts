@@ -36,7 +36,7 @@ async function errorCodeOf(response: Response): Promise<string> {
   return /<Code>([^<]*)<\/Code>/.exec(text)?.[1] ?? "";
 }
 
-/** Puts and deletes objects of one bucket, each request signed with credentials asked for per request. */
+/** Puts, reads and deletes objects of one bucket, each request signed with credentials asked for per request. */
 export class OssClient {
   constructor(
     readonly endpoint: string,
@@ -51,14 +51,19 @@ export class OssClient {
 
   /** PUT of `body` under `key`; the headers are sent as given (names in lower case). */
   putObject(key: string, body: Blob, headers: Readonly<Record<string, string>>): Promise<void> {
-    return this.send("PUT", key, { "content-type": "application/octet-stream", ...headers }, body);
+    return this.send("PUT", key, { "content-type": "application/octet-stream", ...headers }, body).then(discard);
   }
 
   deleteObject(key: string): Promise<void> {
-    return this.send("DELETE", key, { "content-type": "application/json" });
+    return this.send("DELETE", key, { "content-type": "application/json" }).then(discard);
   }
 
-  private async send(method: string, key: string, headers: Record<string, string>, body?: Blob): Promise<void> {
+  /** A signed GET of `key`: the review bucket answers only signed requests. */
+  async getObject(key: string): Promise<Blob> {
+    return (await this.send("GET", key, {})).blob();
+  }
+
+  private async send(method: string, key: string, headers: Record<string, string>, body?: Blob): Promise<Response> {
     const credentials = await this.credentials();
     const signed: Record<string, string> = {
       ...headers,
@@ -77,6 +82,11 @@ export class OssClient {
       throw new OssNetworkError(error instanceof Error ? error.message : String(error));
     }
     if (!response.ok) throw new OssRequestError(response.status, await errorCodeOf(response));
-    await response.body?.cancel().catch(() => undefined);
+    return response;
   }
+}
+
+/** Lets go of a reply whose body nobody reads. */
+async function discard(response: Response): Promise<void> {
+  await response.body?.cancel().catch(() => undefined);
 }

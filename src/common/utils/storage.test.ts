@@ -120,9 +120,30 @@ describe("Storage", () => {
     },
   );
 
-  it("ignores a secret key found on the plain side", async () => {
-    const { store } = await open(new MemoryBackend({ go_token: '"leaked"' }));
-    expect(store.getString("go_token")).toBe("");
+  it.each([
+    ["a token an older build left on the plain side", "plain", "go_token", '"leaked"'],
+    ["a position an older build kept in plain preferences", "plain", "go_location_latitude", "30.5"],
+    ["a plain key found on the secure side", "secure", "go_theme_code", '"2"'],
+  ] as const)("deletes %s at start, without reading it", async (_case, side, key, raw) => {
+    // Beside it, a key that belongs where it is, and stays.
+    const found = new MemoryBackend({ [key]: raw, ...(side === "plain" ? { go_first_open: "true" } : { go_phone: '"13800000000"' }) });
+    const { store } = side === "plain" ? await open(found) : await open(new MemoryBackend(), found);
+    expect(store.keys()).not.toContain(key);
+    expect(store.misplaced).toEqual([{ side, key }]);
+    await settle();
+    expect(found.data.has(key)).toBe(false);
+    expect(found.data.size).toBe(1);
+  });
+
+  it("keeps the phone's position on the secure side only", async () => {
+    const plain = new MemoryBackend();
+    const secure = new MemoryBackend();
+    const { store } = await open(plain, secure);
+    await store.setDouble("go_location_latitude", 30.5);
+    await store.setDouble("go_location_longtitude", 114.3);
+    expect([...plain.data.keys()]).toEqual([]);
+    expect([...secure.data]).toEqual([["go_location_latitude", "30.5"], ["go_location_longtitude", "114.3"]]);
+    expect(store.getDouble("go_location_longtitude")).toBe(114.3);
   });
 
   it("drops a stored value that does not decode, deletes it, and starts anyway", async () => {

@@ -34,6 +34,11 @@ export class KeyValueStore {
   private readonly queues = new Map<string, Promise<boolean>>();
   /** Keys dropped at open because their stored text did not decode. */
   readonly dropped: string[] = [];
+  /**
+   * Keys found at open on the side they do not belong to (a secret on the plain side, as an
+   * older build left it): deleted there, never read.
+   */
+  readonly misplaced: { side: StoreSide; key: string }[] = [];
 
   async init(plain: KeyValueBackend, secure: KeyValueBackend): Promise<void> {
     if (this.state !== "closed") throw new Error("the store is already open");
@@ -42,6 +47,15 @@ export class KeyValueStore {
     await this.load("secure", secure);
     this.state = "open";
     for (const key of this.dropped) void this.persist(key, (backend) => backend.delete(key));
+    for (const { side, key } of this.misplaced) void this.deleteMisplaced(side, key);
+  }
+
+  private async deleteMisplaced(side: StoreSide, key: string): Promise<void> {
+    try {
+      await this.sides.get(side)?.delete(key);
+    } catch (error) {
+      console.warn(`storage: "${key}" could not be removed from the ${side} side (${errorName(error)})`);
+    }
   }
 
   /**
@@ -62,7 +76,10 @@ export class KeyValueStore {
     this.sides.set(side, backend);
     for (const [key, raw] of all) {
       // A secret found on the plain side is not trusted, and a plain key on the secure side is not ours.
-      if (sideOf(key) !== side) continue;
+      if (sideOf(key) !== side) {
+        this.misplaced.push({ side, key });
+        continue;
+      }
       const value = decode(raw);
       if (value === undefined) this.dropped.push(key);
       else this.values.set(key, value);

@@ -1,4 +1,9 @@
-/** Keys whose values are secrets: they live only on the secure side of the store. */
+import { LATITUDE_KEY, LONGITUDE_KEY } from "./location_keys";
+
+/**
+ * Keys whose values are secrets: they live only on the secure side of the store. The phone's
+ * last position is one: it says where the user lives.
+ */
 export const SECURE_KEYS: ReadonlySet<string> = new Set([
   "go_token",
   "go_phone",
@@ -9,4 +14,6 @@ export const SECURE_KEYS: ReadonlySet<string> = new Set([
   "go_oss_expiration",
   "go_profile",
   "go_teenage_pwd",
+  LATITUDE_KEY,
+  LONGITUDE_KEY,
 ]);

@@ -19,8 +19,12 @@ const endpoint = env.VITE_OSS_ENDPOINT ?? `${AppConfig.apiBaseUrl}/oss`;
 export const OssConfig = {
   bucket,
   endpoint,
-  /** Where reviewed media of the audit bucket is shown from (scheme and host, maybe a path). */
-  publicMediaBase: env.VITE_OSS_PUBLIC_MEDIA_BASE ?? ossBucketUrl(bucket, endpoint),
+  /**
+   * Where reviewed media of the audit bucket is shown from (scheme and host, maybe a path); by
+   * default the public "zelno-media" bucket beside it, where the stand-in server shows uploads
+   * (the audit bucket itself answers signed requests only).
+   */
+  publicMediaBase: env.VITE_OSS_PUBLIC_MEDIA_BASE ?? ossBucketUrl("zelno-media", endpoint),
 };
 
 /** The URL of a bucket, without a trailing slash: objects are at "<this>/<key>". */

@@ -30,8 +30,9 @@ interface Entry {
 
 /**
  * The memory cache of network pictures, by their whole address. The browser's HTTP
- * cache keeps the bytes on disk. The headers go with every request; a browser leaves out the
- * ones it reserves for itself (such as "Referer"), the native HTTP layer of the phone sends them.
+ * cache keeps the bytes on disk. The app's headers go only to its own media hosts; a browser
+ * leaves out the ones it reserves for itself (such as "Referer"), the native HTTP layer of the
+ * phone sends them.
  */
 export class NetworkImageCache {
   private readonly entries = new Map<string, Entry>();
@@ -62,7 +63,7 @@ export class NetworkImageCache {
 
   private async fetch(url: string, key: string): Promise<ImageLoad> {
     try {
-      const blob = await this.fetcher(url, networkImageHeaders());
+      const blob = await this.fetcher(url, networkImageHeaders(url));
       return { state: "loaded", src: this.toLocalSrc(blob) };
     } catch (error) {
       // A host that answers without letting the app read the bytes can still be shown directly.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assetUrl, imageCacheKey, imageReferer, isNetworkSource, webDomain } from "./image_widget_source";
+import { assetUrl, imageCacheKey, imageReferer, isAppMediaHost, isNetworkSource, networkImageHeaders, webDomain } from "./image_widget_source";
 
 describe("cache key of a network picture", () => {
   it.each([
@@ -20,6 +20,24 @@ describe("Referer of network pictures", () => {
     ["9.9.9", 0, "https://android-999.zelno.app?userId=0"],
   ])("version %s for user %i", (version, userId, referer) => {
     expect(imageReferer(version, userId, "zelno.app")).toBe(referer);
+  });
+
+  it.each([
+    ["https://media.zelno.app/post/1.jpg", true],
+    ["https://zelno.app/a.png", true],
+    ["http://127.0.0.1:8780/oss/zelno-media/post/1.svg", true],
+    ["https://zelno-audit.oss-cn-hangzhou.aliyuncs.com/post/1.jpg", true],
+    ["https://evil.example/zelno.app/1.jpg", false],
+    ["https://zelno.app.evil.example/1.jpg", false],
+    ["https://notzelno.app/1.jpg", false],
+    ["http//broken", false],
+  ])("goes to %s: %s", (source, sent) => {
+    const own = ["http://127.0.0.1:8780", "https://zelno-audit.oss-cn-hangzhou.aliyuncs.com", "oss-cn-hangzhou.aliyuncs.com"];
+    expect(isAppMediaHost(source, own, "zelno.app")).toBe(sent);
+  });
+
+  it("is left out of requests to other hosts", () => {
+    expect(networkImageHeaders("https://cdn.other.example/a.jpg")).toEqual({});
   });
 
   it("takes the web domain from the site address without www", () => {

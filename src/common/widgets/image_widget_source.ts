@@ -2,6 +2,7 @@ import { Locator } from "../state/locator";
 import { DeviceInfoService } from "../services/device_info_service";
 import { currentUserId } from "../utils/current_user_id";
 import { AppConfig } from "../values/app_config";
+import { OssConfig } from "../values/oss_config";
 
 /** Sent in place of the app version before the package information has been read. */
 export const UNKNOWN_APP_VERSION = "9.9.9";
@@ -48,8 +49,30 @@ export function imageReferer(version: string, userId: number, domain = webDomain
   return `https://android-${version.replaceAll(".", "")}.${domain}?userId=${userId}`;
 }
 
-/** The request headers of every network picture the app shows. */
-export function networkImageHeaders(): Record<string, string> {
+/** The host of an address, or of a bare host name; undefined when it names none. */
+function hostOf(address: string): string | undefined {
+  try {
+    return new URL(/^[a-z][a-z\d+.-]*:\/\//i.test(address) ? address : `https://${address}`).hostname.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a picture comes from the app's own media: the application server, the object store
+ * and the product's domain with its subdomains. Only those hear the app's "Referer".
+ */
+export function isAppMediaHost(source: string, ownAddresses: readonly string[] = [AppConfig.apiBaseUrl, OssConfig.publicMediaBase, OssConfig.endpoint], domain = webDomain()): boolean {
+  const host = /^https?:\/\//i.test(source) ? hostOf(source) : undefined;
+  if (!host) return false;
+  if (ownAddresses.some((address) => hostOf(address) === host)) return true;
+  const site = domain.toLowerCase();
+  return host === site || host.endsWith(`.${site}`);
+}
+
+/** The request headers of a network picture: the "Referer" for the app's own media hosts, nothing for others. */
+export function networkImageHeaders(source: string): Record<string, string> {
+  if (!isAppMediaHost(source)) return {};
   const version = Locator.maybeFindRegistered(DeviceInfoService)?.packageInfo?.version || UNKNOWN_APP_VERSION;
   return { Referer: imageReferer(version, currentUserId()) };
 }

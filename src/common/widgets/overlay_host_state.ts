@@ -9,6 +9,8 @@ export interface OverlaySpec {
   readonly placement: OverlayPlacement;
   /** Whether a tap on the dimmed barrier outside the overlay closes it. */
   readonly barrierDismissible: boolean;
+  /** Whether the back button (and Escape) closes it; true unless set to false. */
+  readonly backDismissible?: boolean;
   readonly content: ReactNode;
   /** Names the overlay for tests and screenshots. */
   readonly testId?: string;
@@ -68,12 +70,15 @@ export function visibleOverlays(): OpenOverlay[] {
 
 /**
  * Closes the top visible overlay with `result`; also what the system back button does first,
- * whatever the overlay's barrier rule. Returns false when none is open, so the page stack may
- * go back instead.
+ * whatever the overlay's barrier rule, unless the overlay is not `backDismissible`. Returns
+ * false when none is open, so the page stack may go back instead.
  */
 export function closeTopOverlay(result?: unknown): boolean {
   const top = visibleOverlays().at(-1);
-  return top ? closeOverlay(top.id, result) : false;
+  if (!top) return false;
+  // An overlay that must be answered keeps the back button for itself: nothing goes back.
+  if (top.backDismissible === false) return true;
+  return closeOverlay(top.id, result);
 }
 
 /** Closes every visible overlay, top first. */

@@ -1,125 +1,106 @@
-/** Whether the chat service pushes through the phone makers' channels (background) or not. */
-export type OfflinePushMode = "foreground" | "background";
+import type { AdvancedMsgListener, ConversationListener, GroupListener, SdkListener } from "./chat_listeners";
+import type {
+  ChatConversation,
+  ChatMessage,
+  ChatResult,
+  ConversationOperationResult,
+  ConversationPage,
+  CreatedMessage,
+  FriendInfo,
+  FriendInfoResult,
+  FriendOperationResult,
+  MessageChangeInfo,
+  MessageOnlineUrl,
+  OfflinePushInfo,
+  ReceiveOptInfo,
+  SelfInfo,
+  UserFullInfo,
+} from "./chat_types";
 
-/** The chat SDK as the app uses it. */
+/** What a send carries besides the created message. */
+export interface SendOptions {
+  /** The creation id of a created message. */
+  id: string;
+  /** The partner's chat user id ("" for none). */
+  receiver: string;
+  groupID: string;
+  offlinePushInfo: OfflinePushInfo;
+}
+
+export interface VideoMessageOptions {
+  videoFilePath: string;
+  /** The file type, "mp4". */
+  type: string;
+  /** Seconds. */
+  duration: number;
+  snapshotPath: string;
+}
+
+export interface ChatMessageManager {
+  addAdvancedMsgListener(listener: AdvancedMsgListener): Promise<void>;
+  removeAdvancedMsgListener(listener?: AdvancedMsgListener): Promise<void>;
+  createTextMessage(text: string): Promise<ChatResult<CreatedMessage>>;
+  createCustomMessage(options: { data: string; desc: string; extension: string }): Promise<ChatResult<CreatedMessage>>;
+  createImageMessage(imagePath: string): Promise<ChatResult<CreatedMessage>>;
+  createSoundMessage(soundPath: string, duration: number): Promise<ChatResult<CreatedMessage>>;
+  createVideoMessage(options: VideoMessageOptions): Promise<ChatResult<CreatedMessage>>;
+  createLocationMessage(options: { desc: string; longitude: number; latitude: number }): Promise<ChatResult<CreatedMessage>>;
+  /** Sends a created message; a refused send answers its code with the message, marked failed. */
+  sendMessage(options: SendOptions): Promise<ChatResult<ChatMessage>>;
+  /** Sends a created message as an answer; the SDK writes the reply reference. */
+  sendReplyMessage(options: SendOptions & { replyMessage: ChatMessage }): Promise<ChatResult<ChatMessage>>;
+  /** Up to `count` messages before `lastMsgID` (from the newest without it), newest first. */
+  getC2CHistoryMessageList(options: { userID: string; count: number; lastMsgID?: string }): Promise<ChatResult<ChatMessage[]>>;
+  deleteMessages(msgIDs: string[]): Promise<ChatResult>;
+  findMessages(msgIDs: string[]): Promise<ChatResult<ChatMessage[]>>;
+  modifyMessage(message: ChatMessage): Promise<ChatResult<MessageChangeInfo>>;
+  revokeMessage(msgID: string): Promise<ChatResult>;
+  getMessageOnlineUrl(msgID: string): Promise<ChatResult<MessageOnlineUrl>>;
+  clearC2CHistoryMessage(userID: string): Promise<ChatResult>;
+}
+
+export interface ChatConversationManager {
+  addConversationListener(listener: ConversationListener): Promise<void>;
+  removeConversationListener(listener?: ConversationListener): Promise<void>;
+  getConversation(conversationID: string): Promise<ChatResult<ChatConversation>>;
+  getConversationList(nextSeq: string, count: number): Promise<ChatResult<ConversationPage>>;
+  getTotalUnreadMessageCount(): Promise<ChatResult<number>>;
+  /** Clears the unread count of one conversation, or of all of them for the id "". */
+  cleanConversationUnreadMessageCount(conversationID: string, cleanTimestamp: number, cleanSequence: number): Promise<ChatResult>;
+  setConversationCustomData(conversationIDs: string[], customData: string): Promise<ChatResult<ConversationOperationResult[]>>;
+  deleteConversation(conversationID: string): Promise<ChatResult>;
+  setConversationDraft(conversationID: string, draftText: string): Promise<ChatResult>;
+  pinConversation(conversationID: string, isPinned: boolean): Promise<ChatResult>;
+  setC2CReceiveMessageOpt(userIDs: string[], opt: number): Promise<ChatResult>;
+  getC2CReceiveMessageOpt(userIDs: string[]): Promise<ChatResult<ReceiveOptInfo[]>>;
+}
+
+export interface ChatFriendshipManager {
+  getFriendList(): Promise<ChatResult<FriendInfo[]>>;
+  getFriendsInfo(userIDs: string[]): Promise<ChatResult<FriendInfoResult[]>>;
+  addFriend(options: { userID: string; remark: string; addType: number }): Promise<ChatResult<FriendOperationResult>>;
+  setFriendInfo(options: { userID: string; friendRemark: string }): Promise<ChatResult>;
+  deleteFromFriendList(userIDs: string[], deleteType: number): Promise<ChatResult<FriendOperationResult[]>>;
+}
+
+/** The offline push of the chat service: where the app is, and the icon's count while away. */
+export interface ChatOfflinePush {
+  doBackground(unreadCount: number): Promise<ChatResult>;
+  doForeground(): Promise<ChatResult>;
+}
+
+/** The chat SDK's manager object, one per process, as the app uses it. */
 export interface ChatSdk {
-  init(): Promise<boolean>;
-  /** 0 on success, the SDK's error code otherwise. */
-  login(userId: string, userSig: string): Promise<number>;
-  logout(): Promise<void>;
-  /** The total of unread messages over all conversations; rejects on an SDK error. */
-  totalUnreadCount(): Promise<number>;
-  /** Calls `listener` with each new unread total; returns the stop. */
-  onTotalUnreadCountChanged(listener: (total: number) => void): () => void;
-  addListeners(): void;
-  removeListeners(): void;
-  /** The offline-push manager: the app went to the background with `unreadCount` unread. */
-  doBackground(unreadCount: number): Promise<void>;
-  /** The offline-push manager: the app is in the foreground again. */
-  doForeground(): Promise<void>;
-}
-
-/** The name of the broadcast channel over which the web stand-in talks to its outside world. */
-export const STAND_IN_RELAY = "zelno-chat-stand-in";
-
-/** What the stand-in's outside world sends it. */
-export type StandInInbound = { readonly type: "unread"; readonly total: number };
-
-/** What the stand-in tells its outside world. */
-export type StandInOutbound =
-  | { readonly type: "push_mode"; readonly mode: OfflinePushMode; readonly unread?: number }
-  | { readonly type: "login"; readonly userId: string }
-  | { readonly type: "logout" };
-
-interface Relay {
-  postMessage(message: StandInOutbound): void;
-  onmessage: ((event: MessageEvent) => void) | null;
-}
-
-function isInbound(data: unknown): data is StandInInbound {
-  if (typeof data !== "object" || data === null) return false;
-  const message = data as Record<string, unknown>;
-  return message.type === "unread" && typeof message.total === "number" && Number.isSafeInteger(message.total) && message.total >= 0;
-}
-
-/**
- * Stand-in chat SDK: signs in any non-empty id and signature and holds an unread total but no
- * messages. In the browser it can be given a relay, a broadcast channel on which the stand-in
- * chat service (a test, another tab) sets the unread total and hears about sign-in and push mode.
- */
-export class StandInChatSdk implements ChatSdk {
-  initialised = false;
-  signedInAs: string | undefined;
-  listening = false;
-  unreadTotal = 0;
-  pushMode: OfflinePushMode = "foreground";
-  private readonly unreadListeners = new Set<(total: number) => void>();
-  private relay: Relay | undefined;
-
-  constructor(private readonly openRelay?: () => Relay) {}
-
-  async init(): Promise<boolean> {
-    if (!this.initialised && this.openRelay) {
-      this.relay = this.openRelay();
-      this.relay.onmessage = (event) => {
-        if (isInbound(event.data)) this.setUnreadTotal(event.data.total);
-      };
-    }
-    this.initialised = true;
-    return true;
-  }
-
-  async login(userId: string, userSig: string): Promise<number> {
-    if (!this.initialised) return 6013;
-    if (!userId || !userSig) return 70001;
-    this.signedInAs = userId;
-    this.relay?.postMessage({ type: "login", userId });
-    return 0;
-  }
-
-  async logout(): Promise<void> {
-    this.signedInAs = undefined;
-    this.relay?.postMessage({ type: "logout" });
-  }
-
-  async totalUnreadCount(): Promise<number> {
-    if (!this.signedInAs) throw new Error("not signed in");
-    return this.unreadTotal;
-  }
-
-  onTotalUnreadCountChanged(listener: (total: number) => void): () => void {
-    this.unreadListeners.add(listener);
-    return () => this.unreadListeners.delete(listener);
-  }
-
-  /** The chat service changed the unread total (its messages arrived or were read elsewhere). */
-  setUnreadTotal(total: number): void {
-    this.unreadTotal = total;
-    if (!this.listening || !this.signedInAs) return;
-    for (const listener of [...this.unreadListeners]) listener(total);
-  }
-
-  addListeners(): void {
-    this.listening = true;
-  }
-
-  removeListeners(): void {
-    this.listening = false;
-  }
-
-  async doBackground(unreadCount: number): Promise<void> {
-    this.pushMode = "background";
-    this.relay?.postMessage({ type: "push_mode", mode: "background", unread: unreadCount });
-  }
-
-  async doForeground(): Promise<void> {
-    this.pushMode = "foreground";
-    this.relay?.postMessage({ type: "push_mode", mode: "foreground" });
-  }
-}
-
-/** The relay of the browser build; none where there is no window. */
-export function browserRelay(): (() => Relay) | undefined {
-  if (typeof window === "undefined" || typeof BroadcastChannel === "undefined") return undefined;
-  return () => new BroadcastChannel(STAND_IN_RELAY) as unknown as Relay;
+  initSDK(options: { sdkAppID: number; logLevel: number; listener: SdkListener }): Promise<ChatResult<boolean>>;
+  unInitSDK(): Promise<ChatResult>;
+  login(userID: string, userSig: string): Promise<ChatResult>;
+  logout(): Promise<ChatResult>;
+  setGroupListener(listener: GroupListener): Promise<void>;
+  removeGroupListener(listener?: GroupListener): Promise<void>;
+  getUsersInfo(userIDs: string[]): Promise<ChatResult<UserFullInfo[]>>;
+  setSelfInfo(info: SelfInfo): Promise<ChatResult>;
+  readonly messageManager: ChatMessageManager;
+  readonly conversationManager: ChatConversationManager;
+  readonly friendshipManager: ChatFriendshipManager;
+  readonly offlinePush: ChatOfflinePush;
 }

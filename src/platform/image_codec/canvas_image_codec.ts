@@ -1,4 +1,4 @@
-import type { CropOptions, ImageCodec, JpegOptions } from "./image_codec";
+import type { CropArea, CropOptions, ImageCodec, JpegOptions } from "./image_codec";
 
 interface Surface {
   readonly context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
@@ -50,7 +50,27 @@ async function encode(
   return out.toJpeg(Math.min(100, Math.max(0, quality)) / 100);
 }
 
-/** The browser's picture codec (image bitmaps and canvases). The cropper has no screen here: it crops the centre. */
+type Area = { x: number; y: number; w: number; h: number };
+
+/** The largest part of the picture at `ratio`, around its centre. */
+function centredArea(ratio: { x: number; y: number }, bitmap: ImageBitmap): Area {
+  const r = ratio.x / ratio.y;
+  const w = Math.min(bitmap.width, bitmap.height * r);
+  const h = w / r;
+  return { x: (bitmap.width - w) / 2, y: (bitmap.height - h) / 2, w, h };
+}
+
+/** A chosen part, held inside the picture (at least one pixel each way). */
+function chosenArea(area: CropArea, bitmap: ImageBitmap): Area {
+  const x = Math.min(Math.max(0, area.x), bitmap.width - 1);
+  const y = Math.min(Math.max(0, area.y), bitmap.height - 1);
+  return { x, y, w: Math.max(1, Math.min(area.width, bitmap.width - x)), h: Math.max(1, Math.min(area.height, bitmap.height - y)) };
+}
+
+/**
+ * The browser's picture codec (image bitmaps and canvases). The cropper has no screen of its
+ * own here: it crops the area a caller's cropper screen chose, or else the centre.
+ */
 export class CanvasImageCodec implements ImageCodec {
   async compressToJpeg(source: Blob, options: JpegOptions): Promise<Blob | null> {
     const bitmap = await decode(source, options.autoCorrectionAngle ?? true);
@@ -80,10 +100,8 @@ export class CanvasImageCodec implements ImageCodec {
     const bitmap = await decode(source, true);
     if (!bitmap) return null;
     try {
-      const ratio = options.aspectRatio.x / options.aspectRatio.y;
-      const w = Math.min(bitmap.width, bitmap.height * ratio);
-      const h = w / ratio;
-      const area = { x: (bitmap.width - w) / 2, y: (bitmap.height - h) / 2, w, h };
+      const area = options.area ? chosenArea(options.area, bitmap) : centredArea(options.aspectRatio, bitmap);
+      const { w, h } = area;
       const fit = Math.min(1, options.maxWidth / w, options.maxHeight / h);
       return await encode(bitmap, area, Math.max(1, Math.round(w * fit)), Math.max(1, Math.round(h * fit)), 0, options.quality);
     } finally {

@@ -32,8 +32,18 @@ export interface CropScreenSettings {
   readonly aspectRatioPresets: readonly ("original" | "square" | "3x2" | "4x3" | "16x9")[];
 }
 
+/** A part of a picture, in the pixels of the upright picture. */
+export interface CropArea {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface CropOptions {
   readonly aspectRatio: { readonly x: number; readonly y: number };
+  /** The part the user chose on a cropper screen; without one, the centre at the ratio. */
+  readonly area?: CropArea;
   readonly maxWidth: number;
   readonly maxHeight: number;
   /** JPEG quality of the result, 0 to 100. */

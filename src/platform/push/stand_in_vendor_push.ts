@@ -1,6 +1,9 @@
 import type { NotificationChannel } from "../local_notifications/local_notifications";
 import { PUSH_MAKERS, type PushAppInfo, type PushData, type PushMaker, type VendorPush } from "./vendor_push";
 
+/** The channel on which a test delivers push taps to the stand-in. */
+export const PUSH_TAP_CHANNEL = "zelno-push-stand-in";
+
 /** Makers whose push layer needs the maker's own app id and key besides the certificate id. */
 const NEEDS_APP_KEY: ReadonlySet<PushMaker> = new Set(["xiaomi", "meizu", "oppo"]);
 
@@ -31,6 +34,7 @@ export class StandInVendorPush implements VendorPush {
   badge = 0;
   permissionRequests = 0;
   private onClick: ((data: PushData) => void) | undefined;
+  private taps: BroadcastChannel | undefined;
 
   constructor(maker = env.VITE_PUSH_STAND_IN_MAKER ?? "xiaomi") {
     this.maker = asMaker(maker);
@@ -38,6 +42,7 @@ export class StandInVendorPush implements VendorPush {
 
   async init(_appInfo: PushAppInfo, onClick: (data: PushData) => void): Promise<void> {
     this.onClick = onClick;
+    this.listenForTaps();
   }
 
   async createNotificationChannel(channel: NotificationChannel): Promise<void> {
@@ -70,6 +75,20 @@ export class StandInVendorPush implements VendorPush {
     } catch {
       // The badge is a nicety; a browser that refuses it changes nothing else.
     }
+  }
+
+  /**
+   * Taps delivered from outside the app's code, as the maker's push layer would deliver them:
+   * a message `{ type: "tap", data }` on the "zelno-push-stand-in" channel of this origin.
+   */
+  private listenForTaps(): void {
+    if (this.taps || typeof BroadcastChannel === "undefined") return;
+    this.taps = new BroadcastChannel(PUSH_TAP_CHANNEL);
+    this.taps.onmessage = (event: MessageEvent<unknown>) => {
+      const message = event.data as { type?: unknown; data?: unknown } | null;
+      if (message?.type !== "tap" || message.data === null || typeof message.data !== "object") return;
+      this.deliverTap(message.data as PushData);
+    };
   }
 
   /** Test hook: the user taps a push carrying `data`. False before `init`. */

@@ -1,9 +1,22 @@
-/** The QQ open SDK's registration. */
-export interface QqSdk {
-  /** Tells the SDK that the user has agreed to its use (the privacy consent). */
-  setIsPermissionGranted(granted: boolean): Promise<void>;
-  registerApp(appId: string, universalLink: string): Promise<void>;
+/** A WeChat answer to a sign-in authorisation request. */
+export interface WechatAuthResponse {
+  readonly kind: "auth";
+  /** 0 when the user approved; the SDK's error code (-2 cancelled, -4 denied, …) otherwise. */
+  readonly errCode: number;
+  readonly errStr?: string;
+  /** The authorisation code, present when the user approved. */
+  readonly code?: string;
+  /** The state the request carried. */
+  readonly state?: string;
 }
+
+/** Any other WeChat answer (a share, a payment): sign-in treats it as no authorisation. */
+export interface WechatOtherResponse {
+  readonly kind: "other";
+  readonly errCode: number;
+}
+
+export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
 
 export interface WechatRegistration {
   readonly appId: string;
@@ -12,7 +25,45 @@ export interface WechatRegistration {
   readonly universalLink: string;
 }
 
-/** The WeChat open SDK's registration. */
+/** The WeChat open SDK: registration, the installed test and the sign-in authorisation. */
 export interface WechatSdk {
   registerApi(registration: WechatRegistration): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  /**
+   * Hands a sign-in authorisation request to the WeChat app; resolves with whether the SDK
+   * took it. The answer arrives later, to the response listeners.
+   */
+  sendAuth(request: { readonly scope: string; readonly state: string }): Promise<boolean>;
+  /** Listens to every WeChat answer; the returned function stops listening. */
+  addResponseListener(listener: (response: WechatResponse) => void): () => void;
+}
+
+/** A QQ answer to a sign-in request. */
+export interface QqLoginResponse {
+  readonly kind: "login";
+  /** 0 when the user approved; a failure code otherwise (-2 cancelled, …). */
+  readonly ret: number;
+  readonly msg?: string;
+  /** The QQ account's openid, present when the user approved. */
+  readonly openid?: string;
+}
+
+/** Any other QQ answer (a share): sign-in treats it as no sign-in. */
+export interface QqOtherResponse {
+  readonly kind: "other";
+  readonly ret: number;
+}
+
+export type QqResponse = QqLoginResponse | QqOtherResponse;
+
+/** The QQ open SDK: registration, the installed test and the sign-in. */
+export interface QqSdk {
+  /** Tells the SDK that the user has agreed to its use (the privacy consent). */
+  setIsPermissionGranted(granted: boolean): Promise<void>;
+  registerApp(appId: string, universalLink: string): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  /** Opens the QQ sign-in with `scope`; the answer arrives later, to the response listeners. */
+  login(scope: string): Promise<void>;
+  /** Listens to every QQ answer; the returned function ends the subscription. */
+  listenResponses(listener: (response: QqResponse) => void): () => void;
 }

@@ -67,3 +67,30 @@ describe("createSpecialText", () => {
     expect(builder.createSpecialText(flagText, 7)?.startFlag).toBe(flag);
   });
 });
+
+describe("a very long text", () => {
+  const MB = 1_000_000;
+  // Shapes that each kept a special text open, or a plain run growing, over the whole text.
+  it.each<[string, () => string, SpecialSpan["kind"][]]>([
+    ["only @", () => "@".repeat(MB), ["text"]],
+    ["only [", () => "[".repeat(MB), ["text"]],
+    ["one mention that never closes", () => `@${"a".repeat(MB)}`, ["text"]],
+    ["one code that never closes", () => `[${"a".repeat(MB)}`, ["text"]],
+    ["plain text ending in an @", () => `${"a".repeat(MB)}@`, ["text"]],
+    ["unknown codes side by side", () => "[x]".repeat(MB / 4), ["text"]],
+    ["mentions side by side", () => "@a ".repeat(MB / 3), ["mention"]],
+    ["known emoji side by side", () => "[EMOJI_HEHE]".repeat(MB / 12), ["emoji"]],
+  ])(
+    "of %s (1 MB) is split in one pass",
+    (_name, make, kinds) => {
+      const text = make();
+      const spans = buildSpecialSpans(text);
+      expect(new Set(spans.map((s) => s.kind))).toEqual(new Set(kinds));
+      expect(spans.reduce((length, s) => length + s.text.length, 0)).toBe(text.length);
+      const last = spans.at(-1)!;
+      expect(spanEnd(last)).toBe(text.length);
+    },
+    // A quadratic split of 1 MB takes minutes; one pass takes a fraction of a second.
+    3_000,
+  );
+});

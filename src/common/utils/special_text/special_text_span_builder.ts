@@ -15,9 +15,15 @@ export function spanEnd(span: SpecialSpan): number {
   return span.start + span.text.length;
 }
 
-/** A special text being read: opened by its start flag, closed by its end flag. */
+/**
+ * A special text being read: opened by its start flag, closed by its end flag. Characters are
+ * kept as a list and only the last few are compared with the end flag, so reading a long one
+ * costs no more per character than a short one.
+ */
 abstract class SpecialText {
-  private collected = "";
+  private readonly collected: string[] = [];
+  /** The last characters collected, as many UTF-16 units as the end flag has. */
+  private tail = "";
 
   constructor(
     readonly startFlag: string,
@@ -27,20 +33,22 @@ abstract class SpecialText {
   ) {}
 
   appendContent(char: string): void {
-    this.collected += char;
+    this.collected.push(char);
+    this.tail = (this.tail + char).slice(-this.endFlag.length);
   }
 
   isEnd(): boolean {
-    return this.collected.endsWith(this.endFlag);
+    return this.tail === this.endFlag;
   }
 
   /** Everything read after the start flag, without the end flag once closed. */
   getContent(): string {
-    return this.isEnd() ? this.collected.slice(0, -this.endFlag.length) : this.collected;
+    const all = this.collected.join("");
+    return this.isEnd() ? all.slice(0, all.length - this.endFlag.length) : all;
   }
 
   get wholeText(): string {
-    return this.startFlag + this.collected;
+    return this.startFlag + this.collected.join("");
   }
 
   abstract finishText(): SpecialSpan;
@@ -87,42 +95,39 @@ export class MySpecialTextSpanBuilder {
     return undefined;
   }
 
+  /**
+   * One pass over the text, in time linear in its length: plain spans are cut out of the text
+   * itself, and an unknown emoji code stays part of the plain text around it.
+   */
   build(data: string): SpecialSpan[] {
     const spans: SpecialSpan[] = [];
-    const addPlain = (text: string, start: number): void => {
-      const last = spans.at(-1);
-      if (last?.kind === "text") spans[spans.length - 1] = { kind: "text", text: last.text + text, start: last.start };
-      else spans.push({ kind: "text", text, start });
-    };
-
+    /** Where the plain text not yet given a span starts. */
+    let plainFrom = 0;
+    /** Where the characters read since the last special text start: what `createSpecialText` looks at. */
+    let flagFrom = 0;
     let open: SpecialText | undefined;
-    let plain = "";
-    let plainStart = 0;
     let position = 0;
     // Iterating by code point keeps surrogate pairs whole.
     for (const char of data) {
+      const next = position + char.length;
       if (open) {
         open.appendContent(char);
         if (open.isEnd()) {
           const span = open.finishText();
-          if (span.kind === "text") addPlain(span.text, span.start);
-          else spans.push(span);
+          if (span.kind !== "text") {
+            if (span.start > plainFrom) spans.push({ kind: "text", text: data.slice(plainFrom, span.start), start: plainFrom });
+            spans.push(span);
+            plainFrom = next;
+          }
           open = undefined;
-          plainStart = position + char.length;
+          flagFrom = next;
         }
       } else {
-        plain += char;
-        open = this.createSpecialText(plain, position);
-        if (open) {
-          const before = plain.slice(0, plain.length - open.startFlag.length);
-          if (before) addPlain(before, plainStart);
-          plain = "";
-        }
+        open = this.createSpecialText(data.slice(flagFrom, next), position);
       }
-      position += char.length;
+      position = next;
     }
-    if (open) addPlain(open.wholeText, open.start);
-    else if (plain) addPlain(plain, plainStart);
+    if (data.length > plainFrom) spans.push({ kind: "text", text: data.slice(plainFrom), start: plainFrom });
     return spans;
   }
 }

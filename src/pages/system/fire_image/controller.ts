@@ -1,3 +1,4 @@
+import { OssAuditUtil } from "../../../common/utils/oss_audit_util";
 import { Controller } from "../../../common/state/controller";
 import { networkImageCache } from "../../../common/widgets/image_widget_loader";
 import { isNetworkSource } from "../../../common/widgets/image_widget_source";
@@ -23,8 +24,19 @@ export interface FireImageDeps {
 
 async function resolvePicture(url: string): Promise<string | null> {
   if (!isNetworkSource(url)) return url === "" ? null : url;
+  // Our own flash images sit in the review bucket, which answers only signed reads.
+  const flash = new OssAuditUtil();
+  if (url.startsWith(flash.objectUrlPrefix)) {
+    const picture = await flash.readFlashImage(url);
+    return picture ? URL.createObjectURL(picture) : null;
+  }
   const load = await networkImageCache.load(url);
   return load.state === "loaded" ? load.src : null;
+}
+
+/** A picture read into memory is let go once the page no longer shows it. */
+function forgetPicture(src: string | null | undefined): void {
+  if (src?.startsWith("blob:")) URL.revokeObjectURL(src);
 }
 
 function appDeps(): FireImageDeps {
@@ -86,7 +98,7 @@ export class FireImageController extends Controller {
     this.pictureTimer = setTimeout(() => this.onPictureFailed(), PICTURE_TIMEOUT_MS);
     void this.deps.resolvePicture(this.pictureUrl).then(
       (src) => {
-        if (this.isClosed) return;
+        if (this.isClosed) return forgetPicture(src);
         if (src === null) return this.onPictureFailed();
         this.pictureSrc = src;
         this.update([FIRE_IMAGE_UPDATE_ID]);
@@ -164,6 +176,7 @@ export class FireImageController extends Controller {
     this.clearTimers();
     this.stopLifecycle?.();
     this.clearSecureScreen();
+    forgetPicture(this.pictureSrc);
   }
 
   clearSecureScreen(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { TrackOnlineApi } from "../../../common/api/track_online_api";
+import { SystemApi } from "../../../common/api/system_api";
 import { UserApi } from "../../../common/api/user_api";
 import { Nav, registerRouteNames } from "../../../common/routers/nav";
 import { IMManager } from "../../../common/services/im/im_manager";
@@ -14,7 +15,7 @@ import { resetStorageForTests } from "../../../common/utils/storage";
 import { closeTopOverlay, openOverlays } from "../../../common/widgets/overlay_host_state";
 import { setAppLinks } from "../../../platform/app_links";
 import type { AppLinks } from "../../../platform/app_links/app_links";
-import { StandInChatSdk } from "../../../platform/chat/chat_sdk";
+import { FakeChatSdk } from "../../../platform/chat/fake_chat_sdk";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { HomeIndexController } from "../../home/home_index/controller";
 import { MyIndexController } from "../../my/my_index/controller";
@@ -35,14 +36,14 @@ class FakeLinks implements AppLinks {
   }
 }
 
-let sdk: StandInChatSdk;
+let sdk: FakeChatSdk;
 let saveData: MockInstance<typeof TrackOnlineApi.saveData>;
 let getLocation: MockInstance<typeof LocationUtil.getLocation>;
 
 async function setUp(stored: Record<string, boolean> = {}) {
   const plain = new MemoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
   await resetStorageForTests().init(plain, new MemoryBackend());
-  sdk = new StandInChatSdk();
+  sdk = new FakeChatSdk();
   Locator.put(new IMService(new IMManager(sdk)));
   Locator.put(new UserService());
   void Nav.replaceAll("/");
@@ -53,6 +54,10 @@ beforeEach(() => {
   saveData = vi.spyOn(TrackOnlineApi, "saveData").mockResolvedValue(true);
   getLocation = vi.spyOn(LocationUtil, "getLocation").mockResolvedValue(null);
   vi.spyOn(UserApi, "syncUserInfo").mockResolvedValue(true);
+  // The ads and the version check of the start ask the server too; their own tests cover them.
+  vi.spyOn(SystemApi, "getPopAdList").mockResolvedValue(null);
+  vi.spyOn(SystemApi, "getLaunchAd").mockResolvedValue(null);
+  vi.spyOn(SystemApi, "checkAppVersion").mockResolvedValue(null);
   vi.spyOn(UserService.prototype, "getProfile").mockResolvedValue(undefined);
   DeepLinkingUtil.initialUri = "";
 });

@@ -7,6 +7,7 @@ import { themeRedraw } from "../../../common/services/theme_redraw";
 import { Controller } from "../../../common/state/controller";
 import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
+import { InnerDrawerState } from "../../../common/widgets/inner_drawer_state";
 import { DeepLinkingUtil } from "../../../common/utils/deep_linking_util";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { PushUtil } from "../../../common/utils/push_util";
@@ -17,7 +18,10 @@ import { listenAppLifecycle, type AppLifecycleState } from "../../../platform/ap
 import { HomeIndexController } from "../../home/home_index/controller";
 import { isIgnoredLink } from "./link_domain";
 import { TabPager } from "./tab_pager";
+import { showLaunchAd } from "./widgets/launch_ad";
+import { showPopAd } from "./widgets/pop_ad";
 import { showTeenModeNotice } from "./widgets/teen_mode_notice";
+import { runVersionCheck } from "./widgets/update_dialog_check";
 
 export const MAIN_ID = "main";
 export const NAVIGATION_ID = "navigation";
@@ -33,6 +37,8 @@ export class MainController extends Controller {
   readonly pageController = new TabPager(0, (page) => this.onIndexChanged(page));
   /** The chat layer's unread total for the messages tab badge (0 before the chat service exists). */
   unreadCount: Obs<number> = new Obs(0);
+  /** The side drawer, toggled by the app bars of the home, circles and me tabs. */
+  readonly drawer = new InnerDrawerState();
   private stopLifecycle: (() => void) | undefined;
 
   override onInit(): void {
@@ -48,6 +54,7 @@ export class MainController extends Controller {
 
   override onClose(): void {
     this.pageController.dispose();
+    this.drawer.dispose();
     this.linkSubscription?.();
     this.linkSubscription = undefined;
     this.stopLifecycle?.();
@@ -66,14 +73,20 @@ export class MainController extends Controller {
     await this.initDeepLinks();
   }
 
-  /** The pop-up ads; the ads module shows them from here. */
-  async onAdPop(): Promise<void> {}
+  /** The pop-up ads: at most one per start, by each ad's daily or one-time rule. */
+  async onAdPop(): Promise<void> {
+    await showPopAd(() => !this.isClosed);
+  }
 
-  /** The launch ad; the ads module shows it from here. */
-  async onSplash(): Promise<void> {}
+  /** The launch ad: once per ad id on this phone, for three seconds. */
+  async onSplash(): Promise<void> {
+    await showLaunchAd(() => !this.isClosed);
+  }
 
-  /** The automatic version check; the update dialog runs from here. */
-  async onCheckVersion(): Promise<void> {}
+  /** The automatic version check, which offers a newer version in the update dialog. */
+  async onCheckVersion(): Promise<void> {
+    await runVersionCheck(() => !this.isClosed);
+  }
 
   /** The bottom bar's tap: teenage mode keeps the tab; the seek tab wants the location. */
   async onJumpToPage(index: number): Promise<void> {
@@ -94,19 +107,23 @@ export class MainController extends Controller {
     this.update([NAVIGATION_ID, MAIN_ID]);
   }
 
-  /** The background switches chat push to the makers' channels and shows the unread total on the icon. */
+  /**
+   * The background switches chat push to the makers' channels and shows the unread total on the
+   * icon. The switch is the one call the page makes on the chat SDK itself, not through the gateway.
+   */
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     const im = Locator.maybeFind(IMService);
-    const total = (await im?.manager.getUnreadCount()) ?? 0;
+    const total = (await im?.imManager.getUnreadCount()) ?? 0;
+    const offlinePush = im?.imManager.sdk.offlinePush;
     switch (state) {
       case "inactive":
       case "hidden":
       case "paused":
-        await im?.manager.doBackground(total);
+        await offlinePush?.doBackground(total);
         await PushUtil.setBadgeNum(total);
         break;
       case "resumed":
-        await im?.manager.doForeground();
+        await offlinePush?.doForeground();
         break;
       case "detached":
         break;

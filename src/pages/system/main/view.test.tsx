@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TrackOnlineApi } from "../../../common/api/track_online_api";
+import { SystemApi } from "../../../common/api/system_api";
 import { UserApi } from "../../../common/api/user_api";
 import { appLocale } from "../../../common/i18n/locale";
 import { loadTableFor } from "../../../common/i18n/translation";
@@ -15,7 +16,7 @@ import { Locator } from "../../../common/state/locator";
 import { Loading } from "../../../common/utils/loading";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
-import { StandInChatSdk } from "../../../platform/chat/chat_sdk";
+import { FakeChatSdk } from "../../../platform/chat/fake_chat_sdk";
 import { AppTheme, ThemeMode } from "../../../common/style/theme";
 import { badgeCount } from "./view";
 import { DARK_TINT } from "./widgets/build_navigation";
@@ -27,9 +28,13 @@ beforeEach(async () => {
   await openTestStorage();
   vi.spyOn(TrackOnlineApi, "saveData").mockResolvedValue(true);
   vi.spyOn(UserApi, "syncUserInfo").mockResolvedValue(true);
+  // The ads and the version check of the start ask the server too; their own tests cover them.
+  vi.spyOn(SystemApi, "getPopAdList").mockResolvedValue(null);
+  vi.spyOn(SystemApi, "getLaunchAd").mockResolvedValue(null);
+  vi.spyOn(SystemApi, "checkAppVersion").mockResolvedValue(null);
   vi.spyOn(LocationUtil, "getLocation").mockResolvedValue(null);
   vi.spyOn(UserService.prototype, "getProfile").mockResolvedValue(undefined);
-  im = Locator.put(new IMService(new IMManager(new StandInChatSdk())));
+  im = Locator.put(new IMService(new IMManager(new FakeChatSdk())));
   Locator.put(new UserService());
   void Nav.replaceAll("/");
   render(<NavigatorView routes={RoutePages.byName} />);
@@ -92,13 +97,13 @@ describe("the bottom bar", () => {
 describe("in English", () => {
   afterEach(() => void (appLocale.value = undefined));
 
-  it("labels the tabs and the empty state from the English table", async () => {
+  it("labels the tabs and the home tab's feed titles from the English table", async () => {
     const english = { languageCode: "en", countryCode: "US" };
     await loadTableFor(english);
     act(() => void (appLocale.value = english));
     expect(screen.getByTestId("tab-home")).toHaveTextContent("Home");
-    expect(screen.getByTestId("tab-page-home")).toHaveTextContent("Nothing here yet");
-    expect(screen.getByTestId("tab-page-home")).not.toHaveTextContent("暂无内容");
+    expect(screen.getByTestId("home-app-bar")).toHaveTextContent("FollowMySquare");
+    expect(screen.getByTestId("tab-page-home")).not.toHaveTextContent("广场");
   });
 });
 

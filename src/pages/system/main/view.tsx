@@ -10,6 +10,8 @@ import { MessageIndexPage } from "../../message/message_index/view";
 import { MyIndexPage } from "../../my/my_index/view";
 import { MAIN_ID, MainController, NAVIGATION_ID } from "./controller";
 import { BuildNavigation, type NavigationItemModel } from "./widgets/build_navigation";
+import { SideDrawer } from "./widgets/side_drawer";
+import type { InnerDrawerState } from "../../../common/widgets/inner_drawer_state";
 import "./main.css";
 
 /** The longest gap between two back presses that leave the app. */
@@ -28,13 +30,14 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { labelKey: "text_home", name: "home", page: () => <HomeIndexPage /> },
+  { labelKey: "text_home", name: "home", page: () => <HomeIndexPage inMainPage /> },
   { labelKey: "text_circle", name: "circle", page: () => <CircleIndexPage /> },
   { labelKey: "text_seek", name: "seek", page: () => <SeekIndexPage /> },
   { labelKey: "text_message", name: "message", page: () => <MessageIndexPage /> },
   { labelKey: "text_me", name: "me", page: () => <MyIndexPage /> },
 ];
 export const MESSAGE_TAB = 3;
+const HOME_TAB = 0;
 
 /** The bottom bar, redrawn on "navigation" and whenever the unread total changes. */
 function MainNavigation({ controller }: { controller: MainController }) {
@@ -58,16 +61,21 @@ function MainNavigation({ controller }: { controller: MainController }) {
  * Back on the main page never pops it: a second press within a second leaves the app, a first
  * one says so. The time of the last press belongs to the page and outlives its redraws.
  */
-function useBackTwiceToLeave(): void {
+function useBackTwiceToLeave(drawer: InnerDrawerState): void {
   const lastPress = useRef<number | undefined>(undefined);
   const willPop = useCallback(() => {
+    // An open drawer takes the back step and closes.
+    if (drawer.opened) {
+      drawer.close();
+      return false;
+    }
     const now = Date.now();
     const previous = lastPress.current;
     if (previous !== undefined && now - previous <= BACK_TWICE_MS) return true;
     lastPress.current = now;
     Loading.toast(tr("info_home_back"));
     return false;
-  }, []);
+  }, [drawer]);
   useWillPop(willPop);
 }
 
@@ -75,25 +83,27 @@ function useBackTwiceToLeave(): void {
 export function MainPage() {
   const controller = usePageController(MainController, () => new MainController(), { shared: true });
   useUpdate(controller, MAIN_ID);
-  useBackTwiceToLeave();
+  useBackTwiceToLeave(controller.drawer);
   const pager = controller.pageController;
   return (
-    <div className="zn-main" data-testid="main-page" data-tab={pager.page}>
-      <div className="zn-main-body">
-        {TABS.map((tab, index) =>
-          pager.isBuilt(index) ? (
-            <section
-              key={tab.name}
-              className="zn-main-tab"
-              hidden={index !== pager.page}
-              data-testid={`tab-page-${tab.name}`}
-            >
-              {tab.page()}
-            </section>
-          ) : null,
-        )}
+    <SideDrawer state={controller.drawer} swipe={pager.page === HOME_TAB}>
+      <div className="zn-main" data-testid="main-page" data-tab={pager.page}>
+        <div className="zn-main-body">
+          {TABS.map((tab, index) =>
+            pager.isBuilt(index) ? (
+              <section
+                key={tab.name}
+                className="zn-main-tab"
+                hidden={index !== pager.page}
+                data-testid={`tab-page-${tab.name}`}
+              >
+                {tab.page()}
+              </section>
+            ) : null,
+          )}
+        </div>
+        <MainNavigation controller={controller} />
       </div>
-      <MainNavigation controller={controller} />
-    </div>
+    </SideDrawer>
   );
 }

@@ -1,0 +1,158 @@
+/**
+ * The home tab's start-up and scrolling, measured in headless Chromium on a 375 × 812 phone with
+ * the processor slowed down four times, against the stand-in server; each figure is the median
+ * of five runs. Prints one table at the end.
+ *
+ *   npm run bench
+ */
+import { toJsonString } from "@bufbuild/protobuf";
+import { createClient } from "@connectrpc/connect";
+import { chromium, type Browser } from "playwright-core";
+import { GetListByInterestReplySchema, Post } from "../src/common/models/gprc/feed/v1/post_pb";
+import { seedPhone } from "../devserver/seed";
+import { startDevServer, type DevServer } from "../devserver/server";
+import { signInBySms } from "../devserver/test_support";
+import { findChromium } from "../e2e/support/chromium_path";
+import { buildApp, buildBareShell } from "./support/builds";
+import { measureDecode } from "./support/decode";
+import { auth, fillSquare, transportOf } from "./support/feed_fill";
+import { firstPaint, newPhoneContext, scriptBytesUntil, scrollThrough, slowPhonePage, watchFirstPaint } from "./support/page_probe";
+import { seedAppStore } from "./support/signed_in";
+import { serveStatic } from "./support/static_server";
+
+const RUNS = 5;
+const SCROLLED_POSTS = 1000;
+const CARD = '[data-testid="grid-card"]';
+const SQUARE_FEED = '[data-testid="home-tab-page-2"]';
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+async function tokenOf(server: DevServer, n = 1): Promise<string> {
+  return signInBySms(server, transportOf(server), seedPhone(n));
+}
+
+/** The app opened signed in, with the given cached replies, on a fresh slowed-down page. */
+async function openSignedIn(browser: Browser, appUrl: string, token: string, plain: Record<string, string | number | boolean>) {
+  const context = await newPhoneContext(browser);
+  // The store lives in the origin: put the session and the cache there first, then start the app anew.
+  const setup = await context.newPage();
+  await setup.goto(`${appUrl}/bench-blank`, { waitUntil: "domcontentloaded" });
+  await seedAppStore(setup, token, { go_first_open: true, go_user_status: 4, ...plain });
+  await setup.close();
+  const page = await slowPhonePage(context);
+  return { context, page };
+}
+
+interface StartRun {
+  readonly cachedCard: number;
+  readonly serverCard: number;
+  readonly scriptBytes: number;
+}
+
+async function startRun(browser: Browser, appUrl: string, server: DevServer): Promise<StartRun> {
+  const token = await tokenOf(server);
+  const firstPage = await createClient(Post, transportOf(server)).getListByInterest({ last: 0, size: 30 }, auth(token));
+  const cache = toJsonString(GetListByInterestReplySchema, firstPage);
+
+  const cached = await openSignedIn(browser, appUrl, token, { go_interest_post: cache });
+  await watchFirstPaint(cached.page, CARD);
+  await cached.page.goto(appUrl);
+  const cachedCard = await firstPaint(cached.page);
+  const scriptBytes = await scriptBytesUntil(cached.page, cachedCard);
+  await cached.context.close();
+
+  const fresh = await openSignedIn(browser, appUrl, token, {});
+  await watchFirstPaint(fresh.page, CARD);
+  await fresh.page.goto(appUrl);
+  const serverCard = await firstPaint(fresh.page);
+  await fresh.context.close();
+  return { cachedCard, serverCard, scriptBytes };
+}
+
+async function shellRun(browser: Browser, shellUrl: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  const page = await slowPhonePage(context);
+  await watchFirstPaint(page, "ion-tab-bar.hydrated ion-tab-button.hydrated");
+  await page.goto(shellUrl);
+  const shown = await firstPaint(page);
+  await context.close();
+  return shown;
+}
+
+async function scrollRun(browser: Browser, appUrl: string, server: DevServer) {
+  const token = await tokenOf(server);
+  const { context, page } = await openSignedIn(browser, appUrl, token, {});
+  await page.goto(appUrl);
+  await page.click('[data-testid="home-tab-2"]');
+  await page.waitForSelector(`${SQUARE_FEED} ${CARD}`);
+  const result = await scrollThrough(page, SQUARE_FEED, CARD, SCROLLED_POSTS);
+  await context.close();
+  return result;
+}
+
+function row(name: string, value: string, target: string, met: boolean | undefined): string[] {
+  return [name, value, target, met === undefined ? "" : met ? "met" : "NOT met"];
+}
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((r) => r[column]!.length)));
+  const line = (r: string[]) => `| ${r.map((cell, i) => cell.padEnd(widths[i]!)).join(" | ")} |`;
+  console.log(line(rows[0]!));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const r of rows.slice(1)) console.log(line(r));
+}
+
+const server = await startDevServer({ port: 0, notice: () => undefined });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+try {
+  console.log("building the app and the bare shell…");
+  const [appDir, shellDir] = await Promise.all([buildApp(server.url), buildBareShell()]);
+  const app = await serveStatic(appDir);
+  const shell = await serveStatic(shellDir);
+  console.log(`filling the square feed to ${SCROLLED_POSTS} posts…`);
+  const listed = await fillSquare(server, SCROLLED_POSTS + 20);
+
+  const starts: StartRun[] = [];
+  const shells: number[] = [];
+  const scrolls: Awaited<ReturnType<typeof scrollRun>>[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    console.log(`run ${run} of ${RUNS}…`);
+    shells.push(await shellRun(browser, shell.url));
+    starts.push(await startRun(browser, app.url, server));
+    scrolls.push(await scrollRun(browser, app.url, server));
+  }
+  const token = await tokenOf(server);
+  const follow = await createClient(Post, transportOf(server)).getListByFollow({ last: 0, size: 50 }, auth(token));
+  const decode = measureDecode(follow);
+  await app.close();
+  await shell.close();
+
+  const shellMs = median(shells);
+  const cachedMs = median(starts.map((s) => s.cachedCard));
+  const serverMs = median(starts.map((s) => s.serverCard));
+  const scriptKb = median(starts.map((s) => s.scriptBytes)) / 1024;
+  const slowShare = median(scrolls.map((s) => s.slowFrames / Math.max(1, s.frames))) * 100;
+  const maxNodes = median(scrolls.map((s) => s.maxNodes));
+  const firstNodes = median(scrolls.map((s) => s.firstNodes));
+  const scrolledPosts = median(scrolls.map((s) => s.posts));
+  console.log("");
+  console.log(`Home tab benchmark: headless Chromium, 375 × 812, CPU ${4}× slower, median of ${RUNS} runs; square feed of ${listed} posts.`);
+  printTable([
+    ["measure", "value", "target", ""],
+    row("bare Ionic React shell: navigation → tab bar shown", `${shellMs.toFixed(0)} ms`, "(yardstick)", undefined),
+    row("navigation → first cached post card painted", `${cachedMs.toFixed(0)} ms (${(cachedMs / shellMs).toFixed(2)}× shell)`, "≤ 1.3× shell", cachedMs <= 1.3 * shellMs),
+    row("navigation → first card from the server", `${serverMs.toFixed(0)} ms`, "", undefined),
+    row("JavaScript transferred (gzip) before the home tab shows", `${scriptKb.toFixed(1)} KB`, "≤ 170 KB", scriptKb <= 170),
+    row(`scrolling ${scrolledPosts} posts: frames over 16.7 ms`, `${slowShare.toFixed(2)} %`, "≤ 1 %", slowShare <= 1),
+    row("scrolling: largest DOM node count seen (at start)", `${maxNodes} (${firstNodes})`, "flat", maxNodes <= firstNodes * 1.5),
+    row("decoding a 50-post feed reply: binary", `${decode.binaryUs.toFixed(1)} µs (${decode.bytes} B)`, "< JSON.parse", decode.binaryUs < decode.jsonUs),
+    row("decoding the same reply: JSON.parse", `${decode.jsonUs.toFixed(1)} µs (${decode.jsonBytes} B)`, "", undefined),
+  ]);
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,28 @@
+import { fromBinary, toBinary, toJsonString } from "@bufbuild/protobuf";
+import { GetListByFollowReplySchema, type GetListByFollowReply } from "../../src/common/models/gprc/feed/v1/post_pb";
+
+export interface DecodeResult {
+  readonly bytes: number;
+  readonly jsonBytes: number;
+  /** Microseconds per decode. */
+  readonly binaryUs: number;
+  readonly jsonUs: number;
+}
+
+function perCall(run: () => void, rounds: number): number {
+  for (let i = 0; i < Math.min(200, rounds); i++) run();
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < rounds; i++) run();
+  return Number(process.hrtime.bigint() - start) / 1000 / rounds;
+}
+
+/** Decoding a feed reply from its wire bytes against JSON.parse of the same reply as JSON text. */
+export function measureDecode(reply: GetListByFollowReply, rounds = 3000): DecodeResult {
+  const bytes = toBinary(GetListByFollowReplySchema, reply);
+  const json = toJsonString(GetListByFollowReplySchema, reply);
+  let sink = 0;
+  const binaryUs = perCall(() => (sink += fromBinary(GetListByFollowReplySchema, bytes).list.length), rounds);
+  const jsonUs = perCall(() => (sink += (JSON.parse(json) as { list: unknown[] }).list.length), rounds);
+  if (sink === 0) throw new Error("nothing was decoded");
+  return { bytes: bytes.length, jsonBytes: Buffer.byteLength(json), binaryUs, jsonUs };
+}

@@ -1,0 +1,109 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+/** How much slower than the machine the phone's processor is taken to be. */
+export const CPU_SLOWDOWN = 4;
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: "zh-CN" } as const;
+
+/**
+ * A phone-sized browser context. The scripts this file runs in the page are compiled by the
+ * benchmark's TypeScript runner, which names functions through a `__name` helper: the page gets
+ * a stand-in for it first.
+ */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  return context;
+}
+
+/**
+ * Before the page's own code runs: records, from the start of the navigation, the first frame in
+ * which an element matching `selector` is on screen with a size.
+ */
+export async function watchFirstPaint(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((wanted) => {
+    const holder = window as unknown as { __firstPaint?: number };
+    const look = () => {
+      const found = document.querySelector(wanted);
+      const box = found?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) {
+        holder.__firstPaint = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, selector);
+}
+
+/** A fresh phone page with the processor slowed down and the HTTP cache off. */
+export async function slowPhonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  return page;
+}
+
+/** The time of the first paint `watchFirstPaint` saw, once there is one. */
+export async function firstPaint(page: Page, timeoutMs = 60_000): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, undefined, { timeout: timeoutMs });
+  return page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint);
+}
+
+/** The bytes of script transferred (compressed, with headers) that had arrived by `until` ms after the navigation. */
+export async function scriptBytesUntil(page: Page, until: number): Promise<number> {
+  return page.evaluate((limit) => {
+    return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === "script" || entry.name.endsWith(".js"))
+      .filter((entry) => entry.responseEnd <= limit)
+      .reduce((sum, entry) => sum + entry.transferSize, 0);
+  }, until);
+}
+
+export interface ScrollResult {
+  readonly posts: number;
+  readonly frames: number;
+  readonly slowFrames: number;
+  readonly maxNodes: number;
+  readonly firstNodes: number;
+}
+
+/**
+ * Scrolls a feed's list down at a steady finger speed until `posts` distinct posts have passed
+ * through it (or the feed ends), counting frames longer than 16.7 ms and the most DOM nodes seen.
+ */
+export async function scrollThrough(page: Page, feed: string, card: string, posts: number): Promise<ScrollResult> {
+  return page.evaluate(
+    async ({ feed, card, posts }) => {
+      const content = document.querySelector(`${feed} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      const seen = new Set<string>();
+      let frames = 0;
+      let slowFrames = 0;
+      let maxNodes = 0;
+      const firstNodes = document.getElementsByTagName("*").length;
+      let last = performance.now();
+      let idle = 0;
+      await new Promise<void>((done) => {
+        const step = (now: number) => {
+          const interval = now - last;
+          last = now;
+          frames++;
+          if (interval > 1000 / 60 + 0.5) slowFrames++;
+          for (const found of document.querySelectorAll<HTMLElement>(`${feed} ${card}`)) seen.add(found.dataset.postId ?? "");
+          if (frames % 30 === 0) maxNodes = Math.max(maxNodes, document.getElementsByTagName("*").length);
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + 24;
+          const ended = document.querySelector(`${feed} [data-testid="refresher-footer"]`)?.getAttribute("data-state") === "noMore";
+          idle = scroller.scrollTop === before ? idle + 1 : 0;
+          if (seen.size >= posts || (ended && idle > 30) || idle > 600) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      return { posts: seen.size, frames, slowFrames, maxNodes, firstNodes };
+    },
+    { feed, card, posts },
+  );
+}

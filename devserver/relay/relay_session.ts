@@ -1,0 +1,26 @@
+import type { WebSocket } from "ws";
+import type { RelayPlatform } from "../../src/platform/chat/relay_protocol";
+
+/** One connected device: who signed in on it, and where its app is. */
+export class RelaySession {
+  imName: string | undefined;
+  platform: RelayPlatform = "mobile";
+  /** When the signature it signed in with expires (ms, relay clock). */
+  sigExpiresAt = 0;
+  pushMode: "foreground" | "background" = "foreground";
+  /** The icon count the app gave when it went to the background. */
+  badge = 0;
+
+  constructor(readonly socket: WebSocket) {}
+
+  send(frame: object): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame));
+  }
+
+  signOut(): void {
+    this.imName = undefined;
+    this.sigExpiresAt = 0;
+    this.pushMode = "foreground";
+    this.badge = 0;
+  }
+}

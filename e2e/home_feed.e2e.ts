@@ -1,0 +1,188 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { animationsSettled, screenshot } from "./support/browser";
+import { suiteBrowser } from "./support/suite";
+import { sessionToken, StandInServer } from "./shell_support";
+import {
+  cardIds,
+  clearFaults,
+  feedScrollTop,
+  FOLLOW_FEED,
+  injectFault,
+  INTEREST_FEED,
+  interestCache,
+  openHome,
+  postsOf,
+  scrollFeed,
+  shownNotice,
+  SQUARE_FEED,
+  tapPush,
+} from "./home_support";
+
+const INTEREST = "/feed.v1.Post/GetListByInterest";
+const PUBLIC = "/feed.v1.Post/GetListByPublic";
+const UNAVAILABLE_TEXT = "与服务器的连接丢失了，请等下再试吧:(";
+
+/** Waits until every picture in view has loaded, so a screenshot shows them. */
+async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && getComputedStyle(img).visibility !== "hidden";
+      })
+      .every((img) => img.complete),
+  );
+}
+
+async function openTab(page: Page, index: number, feed: string): Promise<void> {
+  await page.click(`[data-testid="home-tab-${index}"]`);
+  await page.waitForSelector(`[data-testid="home-tabs"][data-index="${index}"]`);
+  await page.waitForSelector(`${feed} ${index === 0 ? '[data-testid="follow-card"]' : '[data-testid="grid-card"]'}`);
+  await animationsSettled(page);
+}
+
+describe("the home tab's feeds", () => {
+  const browser = suiteBrowser({ freshServer: true });
+
+  it.each(["light", "dark"] as const)("shows skeletons without a cache, then each feed (%s)", async (colorScheme) => {
+    await injectFault({ method: INTEREST, delayMs: 1500 });
+    const { context, page, errors } = await openHome(browser(), { colorScheme });
+    await page.waitForSelector(`${INTEREST_FEED} [data-testid="shimmer-water-list"]`);
+    expect(await page.$(`${INTEREST_FEED} [data-testid="grid-card"]`)).toBeNull();
+    expect((await cardIds(page, INTEREST_FEED)).length).toBeGreaterThan(0);
+    expect(await page.$(`${INTEREST_FEED} [data-testid="shimmer-water-list"]`)).toBeNull();
+    await page.waitForSelector('[data-testid="home-banner"]');
+    await picturesShown(page);
+    await screenshot(page, `home-interest-${colorScheme}`);
+    await openTab(page, 0, FOLLOW_FEED);
+    await picturesShown(page);
+    await screenshot(page, `home-follow-${colorScheme}`);
+    await openTab(page, 2, SQUARE_FEED);
+    await picturesShown(page);
+    await screenshot(page, `home-square-${colorScheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("paints the cached cards before any reply arrives, then refreshes them", async () => {
+    const cache = await interestCache(await sessionToken());
+    const marked = JSON.parse(cache.json) as { list: { title?: string; content?: string }[] };
+    for (const post of marked.list) {
+      post.content = `缓存 ${post.content ?? ""}`;
+      if (post.title) post.title = `缓存 ${post.title}`;
+    }
+    await injectFault({ method: INTEREST, delayMs: 4000 });
+    let answered = false;
+    const { context, page } = await openHome(browser(), { plain: { go_interest_post: JSON.stringify(marked) } });
+    page.on("requestfinished", (request) => {
+      if (new URL(request.url()).pathname === INTEREST) answered = true;
+    });
+    await page.waitForSelector(`${INTEREST_FEED} [data-testid="grid-line"]`);
+    expect(answered).toBe(false);
+    expect(await page.textContent(`${INTEREST_FEED} [data-testid="grid-card"]`)).toContain("缓存");
+    await page.waitForFunction((feed) => ![...document.querySelectorAll(`${feed} [data-testid="grid-card"]`)].some((c) => c.textContent?.includes("缓存")), INTEREST_FEED, {
+      timeout: 15_000,
+    });
+    expect(answered).toBe(true);
+    await context.close();
+  });
+
+  it("keeps the cached feed and shows the presenter's text when the server is unreachable; a corrupt entry is dropped", async () => {
+    const cache = await interestCache(await sessionToken());
+    for (const method of [INTEREST, "/system.v1.System/GetBannerList", "/circle.v1.Circle/GetListBySelf"]) {
+      await injectFault({ method, code: 14, message: "connection refused", once: false });
+    }
+    const { context, page } = await openHome(browser(), { plain: { go_interest_post: cache.json, go_square_post: "{not json" } });
+    const cached = new Set(cache.ids);
+    expect((await cardIds(page, INTEREST_FEED)).every((id) => cached.has(id))).toBe(true);
+    await page.waitForFunction((text) => document.querySelector('[data-testid="loading-overlay"]')?.textContent?.includes(text), UNAVAILABLE_TEXT);
+    expect((await cardIds(page, INTEREST_FEED)).every((id) => cached.has(id))).toBe(true);
+    // The corrupt square entry is gone from the store, and the square feed comes from the server.
+    await page.waitForFunction(() => localStorage.getItem("CapacitorStorage.go_square_post") === null);
+    await clearFaults();
+    await openTab(page, 2, SQUARE_FEED);
+    await page.waitForFunction(() => (localStorage.getItem("CapacitorStorage.go_square_post") ?? "").includes("postId"));
+    await context.close();
+  });
+
+  it("keeps the DOM flat however far the list scrolls, and keeps the place across tab switches", async () => {
+    const { context, page } = await openHome(browser());
+    await openTab(page, 2, SQUARE_FEED);
+    const sizes: number[] = [];
+    let shown = 0;
+    const footer = () => page.getAttribute(`${SQUARE_FEED} [data-testid="refresher-footer"]`, "data-state");
+    for (let round = 0; round < 40 && (await footer()) !== "noMore"; round++) {
+      const asked = (await StandInServer.calls(PUBLIC)).length;
+      // Scrolls to the end until the next page has come in, or the feed has ended.
+      await expect
+        .poll(
+          async () => {
+            await scrollFeed(page, SQUARE_FEED, "end");
+            const state = await footer();
+            return state === "noMore" || ((await StandInServer.calls(PUBLIC)).length > asked && state !== "loading");
+          },
+          { timeout: 10_000, interval: 150 },
+        )
+        .toBe(true);
+      sizes.push(await page.evaluate(() => document.getElementsByTagName("*").length));
+      shown = await page.$$eval(`${SQUARE_FEED} [data-testid="grid-card"]`, (cards) => cards.length);
+    }
+    expect((await StandInServer.calls(PUBLIC)).length).toBeGreaterThanOrEqual(10);
+    expect(await page.getAttribute(`${SQUARE_FEED} [data-testid="refresher-footer"]`, "data-state")).toBe("noMore");
+    expect(Math.max(...sizes)).toBeLessThan(sizes[0]! * 1.5);
+    expect(shown).toBeLessThan(60);
+    await scrollFeed(page, SQUARE_FEED, 2400);
+    const place = await feedScrollTop(page, SQUARE_FEED);
+    await openTab(page, 1, INTEREST_FEED);
+    await openTab(page, 2, SQUARE_FEED);
+    expect(await feedScrollTop(page, SQUARE_FEED)).toBe(place);
+    await page.click('[data-testid="tab-circle"]');
+    await page.waitForSelector('[data-testid="tab-circle"][data-selected="true"]');
+    await page.click('[data-testid="tab-home"]');
+    await page.waitForSelector('[data-testid="tab-home"][data-selected="true"]');
+    expect(await feedScrollTop(page, SQUARE_FEED)).toBe(place);
+    await context.close();
+  });
+
+  it("opens a tapped notification's link and nothing for a hostile one", async () => {
+    const { context, page } = await openHome(browser());
+    await cardIds(page, INTEREST_FEED);
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-index"]') !== null);
+    // Push starts once the banners and circles are in.
+    await page.waitForSelector('[data-testid="home-banner"]');
+    // Every page a push opens says "not available yet" in this build: count how often that shows.
+    await page.evaluate(() => {
+      const holder = window as unknown as { __opened: number };
+      holder.__opened = 0;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="loading-overlay"]')?.textContent?.includes("该功能暂未开放")) holder.__opened++;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    for (const link of ["javascript:alert(1)", "file:///etc/passwd", "Zelnoapp://user?id=-1", "intent://evil#Intent;end"]) {
+      await tapPush(page, { ext: JSON.stringify({ link }) });
+    }
+    await tapPush(page, { ext: "not json" });
+    await tapPush(page, { data: { ext: JSON.stringify({ link: "Zelnoapp://user?id=5" }) } });
+    await page.waitForFunction(() => (window as unknown as { __opened: number }).__opened > 0);
+    expect(await shownNotice(page)).toContain("该功能暂未开放");
+    expect(await page.evaluate(() => (window as unknown as { __opened: number }).__opened)).toBe(1);
+    await context.close();
+  });
+
+  it("likes a following card at once, tells the server two seconds later, and others see the count", async () => {
+    const other = postsOf(await sessionToken("13800138002"));
+    const { context, page } = await openHome(browser());
+    await openTab(page, 0, FOLLOW_FEED);
+    const postId = Number(await page.getAttribute(`${FOLLOW_FEED} [data-testid="follow-card"]`, "data-post-id"));
+    const before = (await other.detail(postId)).likeCount;
+    const like = page.locator(`${FOLLOW_FEED} [data-testid="follow-card"][data-post-id="${postId}"] [data-testid="follow-like"]`);
+    const shownBefore = await like.textContent();
+    await like.click();
+    expect(await like.textContent()).not.toBe(shownBefore);
+    expect(await StandInServer.calls("/feed.v1.Post/LikePost")).toHaveLength(0);
+    await expect.poll(async () => (await StandInServer.calls("/feed.v1.Post/LikePost")).length, { timeout: 5000 }).toBe(1);
+    expect((await other.detail(postId)).likeCount).toBe(before + 1);
+    await context.close();
+  });
+});

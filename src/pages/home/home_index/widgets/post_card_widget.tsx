@@ -1,0 +1,127 @@
+import { memo, type MouseEvent } from "react";
+import { USER_HOME_ROUTE, ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
+import { PostType, type PostPublicInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
+import { tr } from "../../../../common/i18n/tr";
+import { Nav } from "../../../../common/routers/nav";
+import { useUserState } from "../../../../common/services/entity_overlay";
+import { useUpdate } from "../../../../common/state/hooks";
+import { colorVar, cssColor } from "../../../../common/style/color_value";
+import { AppFonts, fontStack } from "../../../../common/style/fonts";
+import { h, r, sp, w } from "../../../../common/style/screen";
+import { openPost } from "../../../../common/utils/post_routes";
+import { TextUtil } from "../../../../common/utils/text_util";
+import { IconWidget } from "../../../../common/widgets/icon_widget";
+import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
+import { assetUrl } from "../../../../common/widgets/image_widget_source";
+import { gridCardId, type HomeIndexController } from "../controller";
+import { GRID_CARD_WIDTH, gridCardText, gridCoverBadge, gridCoverHeight } from "./grid_card_layout";
+import "./post_card_widget.css";
+
+/** The text block's ink: a fixed near-black that does not follow the theme (it sits on a picture). */
+const TEXT_BLOCK_INK = cssColor(0xff16151a);
+
+function Cover({ post }: { post: PostPublicInfo }) {
+  const image = post.image!;
+  const height = w(gridCoverHeight(image.width, image.height));
+  const badge = gridCoverBadge(post);
+  return (
+    <div className="zn-grid-cover" style={{ height }}>
+      <ImageWidget src={image.url} type={ImageWidgetType.fadeNetwork} width={w(GRID_CARD_WIDTH)} height={height} radius={0} fit="cover" />
+      {badge && (
+        <IconWidget.image
+          src={badge === "video" ? "assets/images/post_pic_video.png" : "assets/images/post_pic_multi.png"}
+          size={w(20)}
+          className="zn-grid-badge"
+          testId={`grid-badge-${badge}`}
+        />
+      )}
+    </div>
+  );
+}
+
+function TextBlock({ text }: { text: string }) {
+  return (
+    <div
+      className="zn-grid-text-block"
+      style={{ padding: w(10), backgroundImage: `url("${assetUrl("assets/images/post_bg.jpg")}")` }}
+      data-testid="grid-text-block"
+    >
+      <IconWidget.image src="assets/images/post_bg_top.png" width={w(28)} height={w(19)} className="zn-grid-quote-top" />
+      <span
+        className="zn-grid-quote"
+        style={{ width: w(140), margin: `${w(5)}px 0`, color: TEXT_BLOCK_INK, fontSize: sp(13), fontFamily: fontStack(AppFonts.heavy) }}
+      >
+        {text}
+      </span>
+      <IconWidget.image src="assets/images/post_bg_bottom.png" width={w(25)} height={w(16)} className="zn-grid-quote-bottom" />
+    </div>
+  );
+}
+
+function AuthorRow({ post }: { post: PostPublicInfo }) {
+  const author = post.author;
+  const openAuthor = (event: MouseEvent) => {
+    event.stopPropagation();
+    void Nav.push(USER_HOME_ROUTE, { userId: author?.userId ?? 0 });
+  };
+  return (
+    <div className="zn-grid-author" style={{ width: w(164) }}>
+      <span className="zn-grid-author-left" onClick={openAuthor} data-testid="grid-author">
+        <ZelnoUserAvatar userId={0} avatar={author?.avatar ?? ""} size={w(18)} />
+        <span
+          className="zn-grid-nickname"
+          style={{ width: w(86), marginLeft: w(4), fontSize: sp(11), color: colorVar("inverseSurface") }}
+        >
+          {author?.nickname ?? ""}
+        </span>
+      </span>
+      <span className="zn-grid-views">
+        <IconWidget.image src="assets/images/home_read.png" size={w(16)} color={colorVar("onError")} />
+        <span style={{ marginLeft: w(2), fontSize: sp(11), color: colorVar("inverseSurface") }} data-testid="grid-views">
+          {TextUtil.getVisitCount(Math.max(0, post.viewCount))}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The card of one post in the home tab's waterfall grids: the cover (or a quotation-style text
+ * block), the "your attention" mark, the text, the author and the view count. A tap opens the
+ * post; a tap on the author opens the author's home page.
+ */
+export const PostCardWidget = memo(function PostCardWidget({ post, controller }: { post: PostPublicInfo; controller: HomeIndexController }) {
+  useUpdate(controller, gridCardId(post.postId));
+  const following = useUserState(post.author?.userId ?? 0, { isFollowing: post.isFollowing }).isFollowing;
+  const hasCover = (post.image?.url ?? "") !== "";
+  const text = gridCardText(post);
+  return (
+    <article
+      className="zn-grid-card"
+      style={{ width: w(GRID_CARD_WIDTH), borderRadius: r(10), marginBottom: w(5) }}
+      data-testid="grid-card"
+      data-post-id={post.postId}
+      onClick={() => void openPost(post.postId, post.type === PostType.VIDEO)}
+    >
+      {hasCover ? <Cover post={post} /> : <TextBlock text={text} />}
+      <div className="zn-grid-panel" style={{ padding: w(8), background: colorVar("primaryFixed") }}>
+        {following && (
+          <div className="zn-grid-following" style={{ width: w(164), height: h(14), marginBottom: w(4) }} data-testid="grid-following">
+            <IconWidget.image src="assets/images/post_is_following.png" size={w(10)} />
+            <span style={{ marginLeft: w(3), fontSize: sp(10), color: colorVar("inverseSurface") }}>{tr("your_attention")}</span>
+          </div>
+        )}
+        {hasCover && post.content !== "" && (
+          <span
+            className="zn-grid-line"
+            style={{ width: w(164), marginBottom: h(6), fontSize: sp(13), fontFamily: fontStack(AppFonts.heavy), color: colorVar("onPrimary") }}
+            data-testid="grid-line"
+          >
+            {text}
+          </span>
+        )}
+        <AuthorRow post={post} />
+      </div>
+    </article>
+  );
+});

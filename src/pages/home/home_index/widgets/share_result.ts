@@ -1,0 +1,36 @@
+import { create } from "@bufbuild/protobuf";
+import { GetDetailReplySchema, PostReplyPerm, type GetDetailReply, type PostFollowInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
+
+/** What the post share sheet handed back, read key by key. */
+export interface ShareResult {
+  readonly isDelete: boolean;
+  readonly replyPerm?: PostReplyPerm;
+  readonly freeReply?: boolean;
+}
+
+const REPLY_PERMS = new Set<number>([PostReplyPerm.UNLIMITED, PostReplyPerm.FOR_FOLLOWER, PostReplyPerm.FOR_FRIEND, PostReplyPerm.FOR_SELF]);
+
+export function readShareResult(result: unknown): ShareResult {
+  if (result === null || typeof result !== "object") return { isDelete: false };
+  const map = result as Record<string, unknown>;
+  const replyPerm = typeof map.replyPerm === "number" && REPLY_PERMS.has(map.replyPerm) ? (map.replyPerm as PostReplyPerm) : undefined;
+  return {
+    isDelete: map.isDelete === true,
+    ...(replyPerm !== undefined && { replyPerm }),
+    ...(typeof map.freeReply === "boolean" && { freeReply: map.freeReply }),
+  };
+}
+
+/** The post as the share sheet is handed it, built from the card. */
+export function shareDetailOf(post: PostFollowInfo): GetDetailReply {
+  return create(GetDetailReplySchema, {
+    postId: post.postId,
+    type: post.type,
+    author: post.author,
+    circleId: post.circleId,
+    circleName: post.circleName,
+    title: post.title,
+    content: post.content,
+    images: post.images,
+  });
+}

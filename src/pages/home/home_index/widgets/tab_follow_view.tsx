@@ -1,0 +1,33 @@
+import { memo, useCallback } from "react";
+import { PlaceholdWidget } from "../../../../common/components/placehold_widget";
+import type { PostFollowInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
+import { useUpdate } from "../../../../common/state/hooks";
+import { w } from "../../../../common/style/screen";
+import { PagedList } from "../../../../common/widgets/paged_list";
+import { ShimmerPostList } from "../../../../common/widgets/shimmer_list";
+import { FOLLOW_TAB, HOME_IDS, type HomeIndexController } from "../controller";
+import { postKey } from "../home_feeds";
+import { FollowPostCard } from "./follow_post_card";
+import "./home_feeds.css";
+
+/** The following tab: full-width cards of the posts of the people the user follows. */
+const TabFollowView = memo(function TabFollowView({ controller }: { controller: HomeIndexController }) {
+  useUpdate(controller, HOME_IDS.followItems);
+  const renderItem = useCallback((post: PostFollowInfo) => <FollowPostCard post={post} controller={controller} />, [controller]);
+  return (
+    <PagedList
+      paginator={controller.followFeed}
+      onRefresh={controller.onFollowRefresh}
+      onLoading={controller.onFollowLoading}
+      getKey={postKey}
+      renderItem={renderItem}
+      itemSize={w(520)}
+      position={controller.positions[FOLLOW_TAB]}
+      skeleton={<ShimmerPostList />}
+      empty={<PlaceholdWidget text={"还没有关注任何人哦，\n快去圈子里发现一些有趣的小伙伴吧！"} testId="follow-empty" />}
+      contentClassName="zn-home-feed"
+      testId="follow-feed"
+    />
+  );
+});
+export default TabFollowView;

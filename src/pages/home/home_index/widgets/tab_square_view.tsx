@@ -1,0 +1,21 @@
+import { memo } from "react";
+import { PlaceholdWidget } from "../../../../common/components/placehold_widget";
+import { useUpdate } from "../../../../common/state/hooks";
+import { HOME_IDS, SQUARE_TAB, type HomeIndexController } from "../controller";
+import { GridFeedList } from "./grid_feed_list";
+
+/** The square tab: the waterfall of everyone's public posts. */
+export const TabSquareView = memo(function TabSquareView({ controller }: { controller: HomeIndexController }) {
+  useUpdate(controller, HOME_IDS.squareItems);
+  return (
+    <GridFeedList
+      controller={controller}
+      paginator={controller.squareFeed}
+      onRefresh={controller.onSquareRefresh}
+      onLoading={controller.onSquareLoading}
+      position={controller.positions[SQUARE_TAB]}
+      empty={<PlaceholdWidget text="今天暂时还没有精品内容，先去圈子里看看吧！" testId="square-empty" />}
+      testId="square-feed"
+    />
+  );
+});

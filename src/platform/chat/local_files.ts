@@ -1,0 +1,26 @@
+/** Reads a file of the device by the path the app gave a message; undefined when there is none. */
+export type LocalFileReader = (path: string) => Promise<Blob | undefined>;
+
+/**
+ * The browser's reader: object and data addresses, which is how the web build hands files on.
+ * Anything else names no file here.
+ */
+export const readBrowserFile: LocalFileReader = async (path) => {
+  if (!/^(blob|data):/.test(path)) return undefined;
+  try {
+    const response = await fetch(path);
+    return response.ok ? await response.blob() : undefined;
+  } catch {
+    // A revoked or broken address is a missing file, which the caller is told.
+    return undefined;
+  }
+};
+
+/** The Base64 text of a file's bytes, built in slices so large files need no huge argument list. */
+export async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const slice = 0x8000;
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += slice) binary += String.fromCharCode(...bytes.subarray(i, i + slice));
+  return btoa(binary);
+}
