@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tr } from "../../../common/i18n/tr";
 import { Nav } from "../../../common/routers/nav";
@@ -34,11 +34,20 @@ async function openWebView(args: { title?: string; url?: string }) {
   return screen.findByTestId("web-view", {}, { timeout: 5000 });
 }
 
+/** The page's frame, once the web view has put it in. */
+function frameOf(page: HTMLElement): Promise<HTMLIFrameElement> {
+  return waitFor(() => {
+    const frame = page.querySelector("iframe");
+    if (!frame) throw new Error("no frame yet");
+    return frame;
+  });
+}
+
 describe("the web view page", () => {
   it("shows the page in the frame under its title, with the loading display until the frame has loaded", async () => {
     const page = await openWebView({ title: "用户协议", url: "https://www.zelno.app/terms/user" });
     expect(screen.getByTestId("web-view-title")).toHaveTextContent("用户协议");
-    const frame = page.querySelector("iframe")!;
+    const frame = await frameOf(page);
     expect(frame.src).toBe("https://www.zelno.app/terms/user");
     expect(screen.getByTestId("web-view-progress")).toHaveAttribute("aria-valuenow", "10");
     act(() => void frame.dispatchEvent(new Event("load")));
@@ -62,7 +71,7 @@ describe("the web view page", () => {
 
   it("goes back with the arrow and takes the frame with it", async () => {
     const page = await openWebView({ url: "https://example.com/" });
-    const frame = page.querySelector("iframe")!;
+    const frame = await frameOf(page);
     await act(async () => fireEvent.click(screen.getByTestId("zelno-back")));
     expect(Nav.current?.name).toBe("/system_splash");
     expect(frame.isConnected).toBe(false);
