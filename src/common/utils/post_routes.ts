@@ -1,5 +1,6 @@
 import { tr } from "../i18n/tr";
 import { Nav } from "../routers/nav";
+import { DeepLinkingUtil } from "./deep_linking_util";
 import { Loading } from "./loading";
 
 /** What a post page hands back when it closes, read key by key (a missing key reads false or 0). */
@@ -29,8 +30,11 @@ export async function openPost(postId: number, isVideo: boolean): Promise<PostPa
   return readResult(result);
 }
 
-/** Opens a web address in the in-app web view; only http and https addresses open anything. */
-export function openWebAddress(url: string, title = ""): void {
+/**
+ * Opens a web address from a post or a banner by the app's link rule: the app's own hosts in the
+ * in-app web view, any other host in the system browser; only http and https open anything.
+ */
+export function openWebAddress(url: string): void {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -38,7 +42,5 @@ export function openWebAddress(url: string, title = ""): void {
     return;
   }
   if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return;
-  parsed.username = "";
-  parsed.password = "";
-  void Nav.push("/system_web_view", { title, url: parsed.href });
+  DeepLinkingUtil.openSharedPage(parsed);
 }
