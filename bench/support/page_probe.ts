@@ -70,14 +70,17 @@ export interface ScrollResult {
 }
 
 /**
- * Scrolls a feed's list down at a steady finger speed until `posts` distinct posts have passed
- * through it (or the feed ends), counting frames longer than 16.7 ms and the most DOM nodes seen.
+ * Scrolls a feed's list down at a steady finger speed (pulling up again at the end of what has
+ * loaded) until `posts` distinct posts have passed through it or the feed ends, counting frames
+ * longer than 16.7 ms and the most DOM nodes seen.
  */
 export async function scrollThrough(page: Page, feed: string, card: string, posts: number): Promise<ScrollResult> {
   return page.evaluate(
     async ({ feed, card, posts }) => {
       const content = document.querySelector(`${feed} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();
+      // About 2,900 px a second at 60 frames a second: a brisk, steady fling.
+      const SPEED = 48;
       const seen = new Set<string>();
       let frames = 0;
       let slowFrames = 0;
@@ -94,10 +97,12 @@ export async function scrollThrough(page: Page, feed: string, card: string, post
           for (const found of document.querySelectorAll<HTMLElement>(`${feed} ${card}`)) seen.add(found.dataset.postId ?? "");
           if (frames % 30 === 0) maxNodes = Math.max(maxNodes, document.getElementsByTagName("*").length);
           const before = scroller.scrollTop;
-          scroller.scrollTop = before + 24;
+          // At the end of what has loaded a finger pulls up again, as the footer asks.
+          const atEnd = before + scroller.clientHeight >= scroller.scrollHeight - 1;
+          scroller.scrollTop = atEnd ? before - 96 : before + SPEED;
           const ended = document.querySelector(`${feed} [data-testid="refresher-footer"]`)?.getAttribute("data-state") === "noMore";
-          idle = scroller.scrollTop === before ? idle + 1 : 0;
-          if (seen.size >= posts || (ended && idle > 30) || idle > 600) done();
+          idle = atEnd ? idle + 1 : 0;
+          if (seen.size >= posts || (ended && atEnd) || idle > 600) done();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
