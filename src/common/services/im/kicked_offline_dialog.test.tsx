@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => closeAllOverlays());
 
 describe("the signed-in-elsewhere dialog", () => {
-  it("asks in the spec's words; confirm closes it and then signs in again", () => {
+  it("asks in the app's own words; confirm closes it and then signs in again", () => {
     let openWhenReconnecting: number | undefined;
     const reconnect = vi.fn(() => void (openWhenReconnecting = openOverlays.value.length));
     act(() => showKickedOfflineDialog(reconnect));
