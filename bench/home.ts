@@ -1,7 +1,8 @@
 /**
  * The home tab's start-up and scrolling, measured in headless Chromium on a 375 × 812 phone with
  * the processor slowed down four times, against the stand-in server; each figure is the median
- * of five runs. Prints one table at the end.
+ * of five runs (the decoding figures are Node's, at full speed). Prints one table at the end; a
+ * whole run takes about twenty minutes, most of it scrolling a thousand posts on the slowed page.
  *
  *   npm run bench
  */
@@ -151,6 +152,7 @@ try {
     row("scrolling: largest DOM node count seen (at start)", `${maxNodes} (${firstNodes})`, "flat", maxNodes <= firstNodes * 1.5),
     row("decoding a 50-post feed reply: binary", `${decode.binaryUs.toFixed(1)} µs (${decode.bytes} B)`, "< JSON.parse", decode.binaryUs < decode.jsonUs),
     row("decoding the same reply: JSON.parse", `${decode.jsonUs.toFixed(1)} µs (${decode.jsonBytes} B)`, "", undefined),
+    row("decoding the same reply: JSON text to a message", `${decode.jsonToMessageUs.toFixed(1)} µs`, "", undefined),
   ]);
 } finally {
   await browser.close();

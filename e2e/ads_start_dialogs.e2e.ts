@@ -40,7 +40,18 @@ async function serveSite(context: BrowserContext): Promise<void> {
 interface Start extends PhoneOptions {
   /** Installs the browser's clock at this local time before the app starts; it then runs on. */
   clockAt?: Date;
+  /** Keeps every text the launch ad's skip button shows in `window.skipLabels`. */
+  recordSkipLabels?: boolean;
   plain?: Record<string, string | number | boolean>;
+}
+
+function recordSkipLabels() {
+  const labels: string[] = [];
+  (window as unknown as { skipLabels: string[] }).skipLabels = labels;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="launch-ad-skip"]')?.textContent;
+    if (text && labels.at(-1) !== text) labels.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 /** Opens the app signed in as the first seeded account, on the main page. */
@@ -49,6 +60,7 @@ async function openMain(browser: Browser, start: Start = {}) {
   const phone = await newPhone(browser, start);
   await serveSite(phone.context);
   if (start.clockAt) await phone.page.clock.install({ time: start.clockAt });
+  if (start.recordSkipLabels) await phone.page.addInitScript(recordSkipLabels);
   const errors: string[] = [];
   phone.page.on("pageerror", (error) => errors.push(error.message));
   await openApp(phone.page);
@@ -72,26 +84,30 @@ async function restart(page: Page, method: string): Promise<void> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-const skipLabel = (page: Page) => page.textContent('[data-testid="launch-ad-skip"]');
 
 describe("the launch ad", () => {
   const browser = suiteBrowser({ freshServer: true });
 
   it.each(["light", "dark"] as const)("counts down from 3 s and leaves on its own (%s)", async (colorScheme) => {
     await setAds({ serving: true, pop: [] });
-    const { context, page, errors } = await openMain(browser(), { colorScheme, clockAt: new Date(2024, 5, 2, 9, 0) });
+    const { context, page, errors } = await openMain(browser(), { colorScheme, clockAt: new Date(2024, 5, 2, 9, 0), recordSkipLabels: true });
     await page.waitForSelector('[data-testid="launch-ad-page"] [data-testid="launch-ad-picture"] img:not(.zn-image-pending)');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
-    expect(await skipLabel(page)).toBe("跳过(3s)");
     expect(await stored(page, "go_ad_splash_1")).toBe("true");
     await animationsSettled(page);
     await screenshot(page, `ads-launch-${colorScheme}`);
-    await page.clock.runFor(1000);
-    await page.waitForFunction(() => document.querySelector('[data-testid="launch-ad-skip"]')?.textContent === "跳过(2s)");
-    await page.clock.runFor(1000);
-    await page.waitForFunction(() => document.querySelector('[data-testid="launch-ad-skip"]')?.textContent === "跳过(1s)");
-    await page.clock.runFor(1000);
-    await page.waitForSelector('[data-testid="launch-ad-page"]', { state: "detached" });
+    const labels = () => page.evaluate(() => (window as unknown as { skipLabels: string[] }).skipLabels);
+    // One second at a time until the ad leaves: each step shows the next label or closes the ad.
+    while (await page.$('[data-testid="launch-ad-page"]')) {
+      const shown = (await labels()).length;
+      await page.clock.runFor(1000);
+      await page.waitForFunction(
+        (count) => (window as unknown as { skipLabels: string[] }).skipLabels.length > count || !document.querySelector('[data-testid="launch-ad-page"]'),
+        shown,
+      );
+    }
+    // Every label the button showed, in order, however slowly the machine got to the picture.
+    expect(await labels()).toEqual(["跳过(3s)", "跳过(2s)", "跳过(1s)"]);
     expect(await page.isVisible('[data-testid="main-page"]')).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

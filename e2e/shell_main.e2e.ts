@@ -97,9 +97,10 @@ describe("main page", () => {
 
   it("toasts at the first back and leaves at a second one within a second", async () => {
     const { context, page } = await openMain(browser());
+    // The clock stands still, so the second press is within the second however slow the machine is.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.goBack();
-    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
-    expect(await page.textContent('[data-testid="loading-overlay"]')).toContain("再次点击返回则关闭Zelno");
+    await page.waitForFunction(() => document.querySelector('[data-testid="loading-overlay"] .zn-loading-toast')?.textContent?.includes("再次点击返回则关闭Zelno"));
     await page.goBack();
     await page.waitForSelector('[data-testid="app-closed"]');
     await context.close();

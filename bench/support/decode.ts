@@ -1,4 +1,4 @@
-import { fromBinary, toBinary, toJsonString } from "@bufbuild/protobuf";
+import { fromBinary, fromJsonString, toBinary, toJsonString } from "@bufbuild/protobuf";
 import { GetListByFollowReplySchema, type GetListByFollowReply } from "../../src/common/models/gprc/feed/v1/post_pb";
 
 export interface DecodeResult {
@@ -7,6 +7,8 @@ export interface DecodeResult {
   /** Microseconds per decode. */
   readonly binaryUs: number;
   readonly jsonUs: number;
+  /** JSON text all the way to a message, as the app reads a cached reply. */
+  readonly jsonToMessageUs: number;
 }
 
 function perCall(run: () => void, rounds: number): number {
@@ -23,6 +25,7 @@ export function measureDecode(reply: GetListByFollowReply, rounds = 3000): Decod
   let sink = 0;
   const binaryUs = perCall(() => (sink += fromBinary(GetListByFollowReplySchema, bytes).list.length), rounds);
   const jsonUs = perCall(() => (sink += (JSON.parse(json) as { list: unknown[] }).list.length), rounds);
+  const jsonToMessageUs = perCall(() => (sink += fromJsonString(GetListByFollowReplySchema, json).list.length), rounds);
   if (sink === 0) throw new Error("nothing was decoded");
-  return { bytes: bytes.length, jsonBytes: Buffer.byteLength(json), binaryUs, jsonUs };
+  return { bytes: bytes.length, jsonBytes: Buffer.byteLength(json), binaryUs, jsonUs, jsonToMessageUs };
 }

@@ -79,8 +79,8 @@ export async function scrollThrough(page: Page, feed: string, card: string, post
     async ({ feed, card, posts }) => {
       const content = document.querySelector(`${feed} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();
-      // About 2,900 px a second at 60 frames a second: a brisk, steady fling.
-      const SPEED = 48;
+      // About 3,800 px a second at 60 frames a second: a brisk, steady fling.
+      const SPEED = 64;
       const seen = new Set<string>();
       let frames = 0;
       let slowFrames = 0;
@@ -89,20 +89,25 @@ export async function scrollThrough(page: Page, feed: string, card: string, post
       let last = performance.now();
       let idle = 0;
       await new Promise<void>((done) => {
+        let lastTop = -1;
         const step = (now: number) => {
           const interval = now - last;
           last = now;
           frames++;
           if (interval > 1000 / 60 + 0.5) slowFrames++;
-          for (const found of document.querySelectorAll<HTMLElement>(`${feed} ${card}`)) seen.add(found.dataset.postId ?? "");
-          if (frames % 30 === 0) maxNodes = Math.max(maxNodes, document.getElementsByTagName("*").length);
+          // What the probe reads is read once per frame, before it writes, so it adds no layout of its own.
           const before = scroller.scrollTop;
-          // At the end of what has loaded a finger pulls up again, as the footer asks.
-          const atEnd = before + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (frames % 8 === 0) {
+            for (const found of document.querySelectorAll<HTMLElement>(`${feed} ${card}`)) seen.add(found.dataset.postId ?? "");
+          }
+          if (frames % 30 === 0) maxNodes = Math.max(maxNodes, document.getElementsByTagName("*").length);
+          // A scroll that did not move: the end of what has loaded, where a finger pulls up again.
+          const atEnd = before === lastTop;
+          lastTop = before;
           scroller.scrollTop = atEnd ? before - 96 : before + SPEED;
-          const ended = document.querySelector(`${feed} [data-testid="refresher-footer"]`)?.getAttribute("data-state") === "noMore";
+          const ended = frames % 8 === 0 && document.querySelector(`${feed} [data-testid="refresher-footer"]`)?.getAttribute("data-state") === "noMore";
           idle = atEnd ? idle + 1 : 0;
-          if (seen.size >= posts || (ended && atEnd) || idle > 600) done();
+          if (seen.size >= posts || (ended && idle > 0) || idle > 600) done();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);

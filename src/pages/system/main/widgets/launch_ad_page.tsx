@@ -19,7 +19,8 @@ export function skipLabel(seconds: number): string {
 
 /**
  * The remaining seconds: one less each second from `LAUNCH_AD_SECONDS`; `onDone` runs once
- * the count drops below 1. The timer ends with the page.
+ * the count drops below 1, and the label never shows 0 in the frame before the ad leaves.
+ * The timer ends with the page.
  */
 function useCountdown(onDone: () => void): number {
   const [remaining, setRemaining] = useState(LAUNCH_AD_SECONDS);
@@ -32,7 +33,7 @@ function useCountdown(onDone: () => void): number {
   useEffect(() => {
     if (!running) onDone();
   }, [running, onDone]);
-  return Math.max(remaining, 0);
+  return Math.max(remaining, 1);
 }
 
 /**
