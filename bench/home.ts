@@ -13,12 +13,12 @@ import { GetListByInterestReplySchema, Post } from "../src/common/models/gprc/fe
 import { seedPhone } from "../devserver/seed";
 import { startDevServer, type DevServer } from "../devserver/server";
 import { signInBySms } from "../devserver/test_support";
+import { writeAppStore } from "../e2e/support/app_store";
 import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp, buildBareShell } from "./support/builds";
 import { measureDecode } from "./support/decode";
 import { auth, fillSquare, transportOf } from "./support/feed_fill";
 import { firstPaint, newPhoneContext, scriptBytesUntil, scrollThrough, slowPhonePage, watchFirstPaint } from "./support/page_probe";
-import { seedAppStore } from "./support/signed_in";
 import { serveStatic } from "./support/static_server";
 
 const RUNS = 5;
@@ -42,7 +42,7 @@ async function openSignedIn(browser: Browser, appUrl: string, token: string, pla
   // The store lives in the origin: put the session and the cache there first, then start the app anew.
   const setup = await context.newPage();
   await setup.goto(`${appUrl}/bench-blank`, { waitUntil: "domcontentloaded" });
-  await seedAppStore(setup, token, { go_first_open: true, go_user_status: 4, ...plain });
+  await writeAppStore(setup, { plain: { go_first_open: true, go_user_status: 4, ...plain }, secure: { go_token: token } });
   await setup.close();
   const page = await slowPhonePage(context);
   return { context, page };
