@@ -1,4 +1,5 @@
 import { fromBinary, fromJsonString, toBinary, toJsonString } from "@bufbuild/protobuf";
+import { REPLY_BINARY_OPTIONS } from "../../src/common/services/zn_grpc/transport";
 import { GetListByFollowReplySchema, type GetListByFollowReply } from "../../src/common/models/gprc/feed/v1/post_pb";
 
 export interface DecodeResult {
@@ -23,7 +24,7 @@ export function measureDecode(reply: GetListByFollowReply, rounds = 3000): Decod
   const bytes = toBinary(GetListByFollowReplySchema, reply);
   const json = toJsonString(GetListByFollowReplySchema, reply);
   let sink = 0;
-  const binaryUs = perCall(() => (sink += fromBinary(GetListByFollowReplySchema, bytes).list.length), rounds);
+  const binaryUs = perCall(() => (sink += fromBinary(GetListByFollowReplySchema, bytes, REPLY_BINARY_OPTIONS).list.length), rounds);
   const jsonUs = perCall(() => (sink += (JSON.parse(json) as { list: unknown[] }).list.length), rounds);
   const jsonToMessageUs = perCall(() => (sink += fromJsonString(GetListByFollowReplySchema, json).list.length), rounds);
   if (sink === 0) throw new Error("nothing was decoded");

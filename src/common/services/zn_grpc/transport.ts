@@ -27,6 +27,13 @@ export function checkBaseUrl(baseUrl: string): URL {
   return url;
 }
 
+/**
+ * How replies are decoded. Fields this build does not know are dropped rather than kept on the
+ * message: nothing re-sends a reply, caches are written as JSON (which leaves them out anyway),
+ * and skipping them makes decoding a feed page about a sixth faster.
+ */
+export const REPLY_BINARY_OPTIONS = { readUnknownFields: false } as const;
+
 /** gRPC-Web, what a browser or web view can speak. Node tests install the HTTP/2 transport. */
 export const webTransportFactory: TransportFactory = (baseUrl, interceptors) =>
-  createGrpcWebTransport({ baseUrl, useBinaryFormat: true, interceptors });
+  createGrpcWebTransport({ baseUrl, useBinaryFormat: true, binaryOptions: REPLY_BINARY_OPTIONS, interceptors });
