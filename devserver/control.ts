@@ -8,8 +8,14 @@ import { handleRelayControl } from "./relay/relay_control";
 import type { SessionLifetime } from "./session_lifetime";
 import type { OneTapSwitch, QqSwitch, WechatSwitch } from "./sign_in_stand_ins";
 import { issueSmsCode, PHONE_PATTERN } from "./sms";
+import { commentSwitches, resetCommentSwitches } from "./services/comment";
 import { resetSystemSwitches, systemSwitches } from "./services/system";
 import type { AdRecord, AppRelease, Store } from "./store";
+
+/** The ban type of chat (`BAN_IM`). */
+const CHAT_BAN_TYPE = 3;
+/** The `BanType` numbers a ban can be set for. */
+const BAN_TYPES = [1, 2, 3, 4];
 
 /** The prefix of the test-only control surface. */
 export const CONTROL_PREFIX = "/__control/";
@@ -70,6 +76,38 @@ export class DevControl {
     return { userId: user.id, status };
   }
 
+  /**
+   * Bans the account of a phone from one kind of use (a `BanType` number: 1 posts, 2 comments,
+   * 3 chat, 4 profile changes), until `endsAt` in ms or permanently without one, or lifts that
+   * ban with null. The reason may be empty. The ban info of that type reports it, and the calls
+   * it covers are refused.
+   */
+  setBan(phone: string, banType: number, ban: { reason: string; endsAt?: number } | null): { userId: number; banType: number; banned: boolean } | undefined {
+    if (!BAN_TYPES.includes(banType)) throw new ControlInputError("the ban type must be 1, 2, 3 or 4");
+    const user = this.store.userByPhone(phone);
+    if (!user) return undefined;
+    if (ban === null) {
+      delete user.bans[banType];
+    } else {
+      if (ban.endsAt !== undefined && !(Number.isSafeInteger(ban.endsAt) && ban.endsAt > 0)) throw new ControlInputError("endsAt must be a time in milliseconds");
+      user.bans[banType] = { reason: ban.reason, permanent: ban.endsAt === undefined, endsAt: ban.endsAt ?? 0 };
+    }
+    this.deps.changed();
+    return { userId: user.id, banType, banned: ban !== null };
+  }
+
+  /** Bans the account of a phone from chat, or lifts the ban with null (see `setBan`). */
+  setChatBan(phone: string, ban: { reason: string; endsAt?: number } | null): { userId: number; banned: boolean } | undefined {
+    const result = this.setBan(phone, CHAT_BAN_TYPE, ban);
+    return result && { userId: result.userId, banned: result.banned };
+  }
+
+  /** Makes the next comment published answer id 0, as one held for review does (it is then not listed). */
+  holdNextComment(): { nextUnderReview: boolean } {
+    commentSwitches(this.store).nextUnderReview = true;
+    return { nextUnderReview: true };
+  }
+
   /** Makes the device risk check refuse (or pass again). */
   setRiskRefused(refused: boolean): { refuse: boolean } {
     this.store.signIn.riskRefused = refused;
@@ -105,6 +143,16 @@ export class DevControl {
     if (!object) return undefined;
     const { body, contentType, cacheControl, contentDisposition, etag } = object;
     return { contentType, cacheControl, contentDisposition, size: body.length, etag };
+  }
+
+  /** The reports the server received, oldest first. */
+  reports(): Store["reports"] {
+    return this.store.reports;
+  }
+
+  /** Who blocks whom, oldest first. */
+  blocks(): Store["blocks"] {
+    return this.store.blocks;
   }
 
   /** Makes calls of a method fail and/or wait, once or until cleared. */
@@ -187,6 +235,7 @@ export class DevControl {
   reset(): void {
     this.deps.reseed();
     resetSystemSwitches(this.store);
+    resetCommentSwitches(this.store);
     this.deps.sessionLifetime.reset();
     this.callControl.reset();
     this.deps.chat.reset();
@@ -279,6 +328,25 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
         const result = control.setUserStatus(parts[1] ?? "", Number(body.status));
         return result ? sendJson(res, 200, result) : sendJson(res, 404, { error: "no account has this phone" });
       }
+      case "PUT bans":
+      case "DELETE bans": {
+        if (parts.length !== 3) break;
+        const body = method === "PUT" ? await jsonBody(req) : undefined;
+        const ban = body ? { reason: String(body.reason ?? ""), endsAt: optionalNumber(body.endsAt) } : null;
+        const result = control.setBan(parts[1] ?? "", Number(parts[2]), ban);
+        return result ? sendJson(res, 200, result) : sendJson(res, 404, { error: "no account has this phone" });
+      }
+      case "POST comments":
+        if (parts[1] !== "hold_next" || parts.length !== 2) break;
+        return sendJson(res, 200, control.holdNextComment());
+      case "PUT chat_ban":
+      case "DELETE chat_ban": {
+        if (parts.length !== 2) break;
+        const body = method === "PUT" ? await jsonBody(req) : undefined;
+        const ban = body ? { reason: String(body.reason ?? ""), endsAt: optionalNumber(body.endsAt) } : null;
+        const result = control.setChatBan(parts[1] ?? "", ban);
+        return result ? sendJson(res, 200, result) : sendJson(res, 404, { error: "no account has this phone" });
+      }
       case "PUT risk": {
         const body = await jsonBody(req);
         return sendJson(res, 200, control.setRiskRefused(body.refuse === true));
@@ -308,6 +376,10 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
         const stored = control.storedObject(parts[1] ?? "", parts.slice(2).join("/"));
         return stored ? sendJson(res, 200, stored) : sendJson(res, 404, { error: "no object under this bucket and key" });
       }
+      case "GET reports":
+        return sendJson(res, 200, { reports: control.reports() });
+      case "GET blocks":
+        return sendJson(res, 200, { blocks: control.blocks() });
       case "GET calls":
         return sendJson(res, 200, control.calls(url.searchParams.get("method") ?? undefined));
       case "DELETE calls":

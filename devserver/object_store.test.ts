@@ -6,7 +6,10 @@ import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
 import { Sts } from "../src/common/models/gprc/third/v1/sts_pb";
+import { newFirePayload } from "../src/common/models/chat/fire_payload";
+import { CustomKind } from "../src/common/models/chat/kinds";
 import { byteRange } from "./object_store";
+import { device } from "./relay/relay_test_support";
 import { canonicalString } from "./oss_signature";
 import { FIRST_USER_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
@@ -194,13 +197,26 @@ describe("the object store", () => {
       expect(storedAt(key)).toBeDefined();
     });
 
-    it("DELETE of a self-destructing image is left to the chat partner who viewed it", async () => {
+    it("DELETE of a self-destructing image is left to its uploader and the chat partner it was sent to", async () => {
       const key = `flash_image/20240601/${THEM}_1717200000025.jpg`;
+      const mine = `flash_image/20240601/${ME}_1717200000026.jpg`;
       await upload(key, other);
+      await upload(mine);
+      const del = (k: string, as = credential) => fetch(url(k), { method: "DELETE", headers: signedHeaders("DELETE", k, {}, { as }) });
       expect((await fetch(url(key), { method: "DELETE", headers: { "x-oss-date": new Date(clock).toUTCString() } })).status).toBe(403);
+      // Nobody sent it to this user yet: another signed-in user cannot delete it.
+      expect((await del(key)).status).toBe(403);
       expect(storedAt(key)).toBeDefined();
-      expect((await fetch(url(key), { method: "DELETE", headers: signedHeaders("DELETE", key) })).status).toBe(204);
+      const sender = await device(server, 2);
+      try {
+        const created = await sender.sdk.messageManager.createCustomMessage({ data: newFirePayload(url(key), 30, 40), desc: CustomKind.fire, extension: "" });
+        expect((await sender.sdk.messageManager.sendMessage({ id: created.data!.id, receiver: `zelno_${ME}`, groupID: "", offlinePushInfo: {} })).code).toBe(0);
+      } finally {
+        await sender.sdk.unInitSDK();
+      }
+      expect((await del(key)).status).toBe(204);
       expect(storedAt(key)).toBeUndefined();
+      expect((await del(mine)).status).toBe(204);
     });
 
     it("an overwrite of another user's key is refused and keeps their bytes", async () => {

@@ -122,6 +122,13 @@ export interface ObjectStoreDeps {
   store: ObjectStore;
   credentials: CredentialIssuer;
   now: () => number;
+  /** Whether the chat relay delivered a self-destructing picture with this key to this user (who may then delete it). */
+  receivedFlash?: (userId: number, key: string) => boolean;
+}
+
+/** A self-destructing picture is deleted by its uploader or by the user it was sent to, no one else. */
+function mayDeleteFlash(userId: number, key: string, deps: ObjectStoreDeps): boolean {
+  return uploaderOf(key) === userId || deps.receivedFlash?.(userId, key) === true;
 }
 
 /**
@@ -154,6 +161,9 @@ export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, u
   if (method !== "PUT" && !mayReadOrDelete(userId, key)) return ossError(res, 403, "AccessDenied", "You are not allowed to access this object.");
   if (reading) return serveObject(req, res, method, key, deps.store.get(bucket, key));
   if (method === "DELETE") {
+    if (key.startsWith("flash_image/") && !mayDeleteFlash(userId, key, deps)) {
+      return ossError(res, 403, "AccessDenied", "You are not allowed to delete this object.");
+    }
     deps.store.delete(bucket, key);
     return send(res, 204, SAFE_HEADERS);
   }

@@ -72,7 +72,7 @@ describe("a post", () => {
   it.each<[string, (who: ReturnType<typeof bearer>) => Promise<unknown>, () => Promise<unknown>, unknown]>([
     ["pinned", (who) => post().updatePin({ postId, pinned: true }, who), async () => (await detail()).pinned, true],
     ["featured", (who) => post().updateFeature({ postId, featured: true }, who), async () => (await detail()).featured, true],
-    ["closed for comments", (who) => post().replyOff({ postId, off: true }, who), async () => (await detail()).freeReply, false],
+    ["closed for comments", (who) => post().replyOff({ postId, off: false }, who), async () => (await detail()).freeReply, false],
     ["removed from the circle", (who) => post().deleteByManager({ postId }, who), () => codeOf(detail()), Code.NotFound],
   ])("is %s only by a manager of its circle", async (_case, act, state, changed) => {
     for (const who of [stranger, author, commenter]) expect(await codeOf(act(who))).toBe(Code.PermissionDenied);

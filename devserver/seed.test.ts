@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildSeed, FIRST_USER_ID, FROZEN_USER_ID, seedPhone, type MediaSink } from "./seed";
+import { buildSeed, COMMENT_FIXTURES, FIRST_USER_ID, FROZEN_USER_ID, seedPhone, type MediaSink } from "./seed";
 import type { SeedData } from "./store";
 
 const NOW = Date.UTC(2024, 5, 1, 4, 0, 0);
@@ -25,11 +25,30 @@ describe("the seed", () => {
   });
 
   it("has about thirty people with Chinese nicknames, unique phones and one frozen account", () => {
-    expect(seed.users).toHaveLength(30);
+    const people = seed.users.filter((u) => u.id < COMMENT_FIXTURES.commenterId);
+    expect(people).toHaveLength(30);
     expect(seed.users[0]).toMatchObject({ id: FIRST_USER_ID, phone: seedPhone(1), status: 4 });
-    expect(new Set(seed.users.map((u) => u.phone)).size).toBe(30);
-    expect(seed.users.filter((u) => /[\u4e00-\u9fff]/.test(u.nickname)).length).toBeGreaterThan(25);
+    expect(new Set(seed.users.map((u) => u.phone)).size).toBe(seed.users.length);
+    expect(people.filter((u) => /[\u4e00-\u9fff]/.test(u.nickname)).length).toBeGreaterThan(25);
     expect(seed.users.find((u) => u.id === FROZEN_USER_ID)?.status).toBe(5);
+  });
+
+  it("has a commenter following 35 people, whose nicknames start in every way the mention picker groups", () => {
+    const followed = new Set(seed.follows.filter((f) => f.followerId === COMMENT_FIXTURES.commenterId).map((f) => f.followeeId));
+    expect(followed.size).toBeGreaterThanOrEqual(30);
+    const names = seed.users.filter((u) => followed.has(u.id)).map((u) => u.nickname);
+    for (const start of [/^[\u4e00-\u9fff]/, /^[a-z]/, /^[A-Z]/, /^[0-9]/, /^\p{Extended_Pictographic}/u, /^$/]) {
+      expect(names.some((name) => start.test(name)), String(start)).toBe(true);
+    }
+    // None of the commenter's people shows up nearby or online.
+    for (const u of seed.users.filter((user) => user.id >= COMMENT_FIXTURES.commenterId)) expect(u.privacy).toMatchObject({ hiddenNearby: true, hiddenOnline: true });
+  });
+
+  it("has a post with over 200 comments and a comment with over 25 replies at the top of its list", () => {
+    const top = seed.comments.filter((c) => c.postId === COMMENT_FIXTURES.manyComments && c.threadId === 0);
+    expect(top.length).toBeGreaterThan(200);
+    expect(Math.max(...top.map((c) => c.id))).toBe(COMMENT_FIXTURES.longThread);
+    expect(seed.comments.filter((c) => c.threadId === COMMENT_FIXTURES.longThread)).toHaveLength(25);
   });
 
   it("spreads people over provinces and the province-level cities", () => {

@@ -453,7 +453,7 @@ export function buildSeed(now: number, media: MediaSink): SeedData {
   const likes = seedLikes(prng, now, users, posts, comments);
   const older = seedOlderPosts(now, media, users, circles, memberships);
   const olderLikes = seedOlderLikes(now, users, older, Math.max(0, ...likes.map((l) => l.id)) + 1);
-  return {
+  const seed: SeedData = {
     users,
     posts: [...older, ...posts],
     likes: [...likes, ...olderLikes],
@@ -492,4 +492,216 @@ export function buildSeed(now: number, media: MediaSink): SeedData {
     ],
     qaFallback: "抱歉，我没有理解您的问题。您可以换个说法，或<uri=Zelnoapp://message/chat/imid=ZELNO_KEFU>联系人工客服</uri>",
   };
+  addPostPageFixtures(seed, media);
+  addInboxFixtures(seed, now);
+  addCommentFixtures(seed, now, media);
+  addSearchFixtures(seed, now, media);
+  return seed;
+}
+
+/** Posts the post pages' tests open by id: pictures of chosen shapes, reply rules, mentions and many likers. */
+export const POST_PAGE_FIXTURES = {
+  /** The first user's own post, one square picture, 25 likers. */
+  manyLikers: 90001,
+  /** Another user's post with two pictures, the first taller than 4/3. */
+  twoPictures: 90002,
+  fourPictures: 90003,
+  /** Only followers may comment, and the first user does not follow its author. */
+  forFollower: 90004,
+  /** Replies closed by the circle's manager. */
+  repliesClosed: 90005,
+  /** Mentions of two people, one name not in the map and one mapped to 0, with line breaks. */
+  mentions: 90006,
+  /** Three pictures, the first stored as 0 × 0, only one high-definition address. */
+  brokenPictures: 90007,
+  /** The first user's own post with one liker (the second user). */
+  oneLiker: 90008,
+} as const;
+
+/** The author of the fixtures that are not the first user's: someone the first user neither follows nor blocks. */
+function strangerOf(seed: SeedData): UserRecord {
+  const followed = new Set(seed.follows.filter((f) => f.followerId === FIRST_USER_ID).map((f) => f.followeeId));
+  const blocked = new Set(seed.blocks.flatMap((b) => [b.ownerId, b.targetId]));
+  return seed.users.find((u) => u.id !== FIRST_USER_ID && u.status === STATUS_NORMAL && !followed.has(u.id) && !blocked.has(u.id) && u.id !== COMMENT_BANNED_USER_ID)!;
+}
+
+function addPostPageFixtures(seed: SeedData, media: MediaSink): void {
+  const stranger = strangerOf(seed);
+  const strangerCircle = seed.memberships.find((m) => m.userId === stranger.id)!.circleId;
+  const me = seed.users.find((u) => u.id === FIRST_USER_ID)!;
+  const [first, second] = seed.users.filter((u) => u.id !== FIRST_USER_ID && u.id !== stranger.id && u.status === STATUS_NORMAL);
+  let at = Math.max(...seed.posts.map((p) => p.createdAt)) + 1000;
+  const picture = (name: string, key: string, [width, height]: [number, number], tone: number) => ({
+    url: media.put(`post/fixture_${key}.svg`, pictureSvg(name, width || 720, height || 720, tone), SVG),
+    width,
+    height,
+  });
+  const post = (id: number, author: UserRecord, circleId: number, fields: Partial<PostRecord>): PostRecord => {
+    const images = fields.images ?? [];
+    at += 1000;
+    return {
+      id, authorId: author.id, circleId, type: 0, title: "", content: "", mentions: {}, images, hdImages: images.map((i) => i.url),
+      video: undefined, address: "", lat: 0, lng: 0, visible: 0, replyPerm: 0, freeReply: true, freeDownload: true, pinned: false,
+      featured: false, status: 1, createdAt: at, lastReplyAt: at, viewCount: 12, ipRegion: author.ipRegion, ...fields,
+    };
+  };
+  const f = POST_PAGE_FIXTURES;
+  const broken = [picture("破图", "broken_1", [0, 0], 3), picture("破图", "broken_2", [720, 960], 4), picture("破图", "broken_3", [720, 720], 5)];
+  const posts = [
+    post(f.manyLikers, me, 1, { title: "周末的露营", content: "二十五个人点了赞", images: [picture("露营", "many_1", [720, 720], 1)], address: `${me.districtCity}·露营地` }),
+    post(f.twoPictures, stranger, strangerCircle, { title: "两张图", content: "第一张是竖图", images: [picture("竖图", "two_1", [720, 1280], 6), picture("横图", "two_2", [960, 720], 7)] }),
+    post(f.fourPictures, stranger, strangerCircle, { content: "四张图", images: [1, 2, 3, 4].map((n) => picture("四张", `four_${n}`, [720, 720], 7 + n)) }),
+    post(f.forFollower, stranger, strangerCircle, { content: "关注我才能评论", replyPerm: 1, images: [picture("关注", "follower_1", [720, 720], 12)] }),
+    post(f.repliesClosed, stranger, strangerCircle, { content: "这条动态不能评论了", freeReply: false }),
+    post(f.mentions, stranger, strangerCircle, {
+      content: `你好 @${first.nickname} 今天见\n@${second.nickname}\n下一行 @无名氏 还有 @零号 完`,
+      mentions: { [first.nickname]: first.id, [second.nickname]: second.id, 零号: 0 },
+    }),
+    post(f.brokenPictures, stranger, strangerCircle, { content: "第一张图没有尺寸", images: broken, hdImages: [broken[0].url] }),
+    post(f.oneLiker, me, 1, { content: "只有一个人点赞" }),
+  ];
+  seed.posts.push(...posts);
+  let likeId = Math.max(...seed.likes.map((l) => l.id)) + 1;
+  const likers = seed.users.filter((u) => u.id !== FIRST_USER_ID && u.status === STATUS_NORMAL).slice(0, 25);
+  likers.forEach((u, i) => seed.likes.push({ id: likeId++, userId: u.id, postId: f.manyLikers, commentId: 0, at: at + 1000 + i, unread: false }));
+  seed.likes.push({ id: likeId++, userId: first.id, postId: f.oneLiker, commentId: 0, at: at + 2000, unread: false });
+}
+
+/**
+ * The first user's interaction inbox: the frozen account is its newest fan (unread), so the
+ * fans list has an invalid account to leave out on its first page.
+ */
+function addInboxFixtures(seed: SeedData, now: number): void {
+  seed.follows = seed.follows.filter((f) => !(f.followerId === FROZEN_USER_ID && f.followeeId === FIRST_USER_ID));
+  seed.follows.push({ followerId: FROZEN_USER_ID, followeeId: FIRST_USER_ID, at: now - 60_000, unread: true });
+}
+
+/** The people, posts and threads the comment tests open: a long list, a long thread, a few comments and many followings. */
+export const COMMENT_FIXTURES = {
+  /** A post with 210 comments, the newest of which has 25 replies. */
+  manyComments: 101,
+  /** The comment of `manyComments` with the long thread (first in the list). */
+  longThread: 20210,
+  /** A post with three comments: one mentions a user, one has two replies, one is the commenter's own. */
+  fewComments: 102,
+  /** The comment of `fewComments` with two replies. */
+  threadOfTwo: 20302,
+  /** The commenter's own comment on `fewComments`. */
+  ownComment: 20303,
+  /** The comment of `fewComments` that mentions `mentionedUserId`. */
+  mentionComment: 20301,
+  mentionedUserId: FIRST_USER_ID + 2,
+  /** The account that writes the comments: it follows 35 people and may comment everywhere. */
+  commenterId: FIRST_USER_ID + SEED_USER_COUNT,
+  commenterPhone: seedPhone(SEED_USER_COUNT + 1),
+} as const;
+
+/** Nicknames of the people only the commenter follows: Latin in both cases, digits, an emoji, Chinese, none. */
+export const COMMENT_FOLLOWEE_NICKNAMES = ["alice", "Bob", "bob小号", "Zed", "7号选手", "😀开心果", "", "张三丰", "1号"] as const;
+
+/**
+ * The comment tests' fixtures. Their posts and comments are older than everything else (so the
+ * feeds and inboxes list them last), and their people stay out of the nearby and online lists.
+ */
+function addCommentFixtures(seed: SeedData, now: number, media: MediaSink): void {
+  const f = COMMENT_FIXTURES;
+  const prng = new Prng(20240901);
+  const template = seed.users.find((u) => u.id === FIRST_USER_ID)!;
+  const person = (id: number, n: number, nickname: string): UserRecord => ({
+    ...template,
+    id,
+    phone: seedPhone(n),
+    nickname,
+    avatar: media.put(`avatar/${id}.svg`, avatarSvg(nickname || "?", n), SVG),
+    album: [],
+    audioIntro: "",
+    audioDuration: 0,
+    wechatOpenId: undefined,
+    qqOpenId: undefined,
+    invitedBy: undefined,
+    registeredAt: now - 500 * DAY,
+    lastOnlineAt: now - 90 * DAY,
+    alwaysOnline: false,
+    lat: 0,
+    lng: 0,
+    privacy: { hiddenNearby: true, hiddenOnline: true, hiddenLocation: true, hiddenCircle: false },
+    notify: {},
+    bans: {},
+  });
+  const commenter = person(f.commenterId, SEED_USER_COUNT + 1, "评论测试员");
+  const followees = COMMENT_FOLLOWEE_NICKNAMES.map((nickname, i) => person(f.commenterId + 1 + i, SEED_USER_COUNT + 2 + i, nickname));
+  seed.users.push(commenter, ...followees);
+
+  const start = now - 400 * DAY;
+  const followed = seed.users.filter((u) => u.id > FIRST_USER_ID && u.id < FIRST_USER_ID + SEED_USER_COUNT && u.status === STATUS_NORMAL && u.id !== COMMENT_BANNED_USER_ID);
+  [...followed, ...followees].forEach((u, i) => seed.follows.push({ followerId: commenter.id, followeeId: u.id, at: start + i * 60_000, unread: false }));
+
+  const writers = seed.users.filter((u) => u.id > FIRST_USER_ID && u.id < FIRST_USER_ID + SEED_USER_COUNT && u.status === STATUS_NORMAL);
+  const postAuthor = writers.find((u) => u.id !== f.mentionedUserId)!;
+  const circleId = seed.memberships.find((m) => m.userId === postAuthor.id)!.circleId;
+  const post = (id: number, at: number, content: string): PostRecord => ({
+    id, authorId: postAuthor.id, circleId, type: 0, title: "", content, mentions: {}, images: [], hdImages: [], video: undefined,
+    address: "", lat: 0, lng: 0, visible: 0, replyPerm: 0, freeReply: true, freeDownload: true, pinned: false, featured: false,
+    status: 1, createdAt: at, lastReplyAt: at, viewCount: 40, ipRegion: postAuthor.ipRegion,
+  });
+  // Older than every other post and with smaller ids, so they lead the list that is sorted by both.
+  seed.posts.unshift(post(f.manyComments, start, "评论很多的一条动态"), post(f.fewComments, start + 1000, "只有几条评论"));
+
+  let at = start + 10_000;
+  const comment = (id: number, postId: number, author: UserRecord, content: string, thread = 0, replyId = 0, mentions: Record<string, number> = {}): CommentRecord => {
+    at += 60_000;
+    return { id, postId, authorId: author.id, threadId: thread, replyId, content, mentions, createdAt: at, ipRegion: author.ipRegion, deleted: false, unread: false };
+  };
+  const comments: CommentRecord[] = [];
+  for (let id = 20001; id <= f.longThread; id++) comments.push(comment(id, f.manyComments, prng.pick(writers), `${prng.pick(COMMENT_LINES)} #${id - 20000}`));
+  for (let n = 1; n <= 25; n++) comments.push(comment(20400 + n, f.manyComments, prng.pick(writers), `第${n}条回复`, f.longThread, n === 1 ? f.longThread : 20400 + n - 1));
+  const mentioned = seed.users.find((u) => u.id === f.mentionedUserId)!;
+  const [first, second] = writers.filter((u) => u.id !== mentioned.id);
+  comments.push(
+    comment(f.mentionComment, f.fewComments, first, `@${mentioned.nickname} 你看这个`, 0, 0, { [mentioned.nickname]: mentioned.id }),
+    comment(f.threadOfTwo, f.fewComments, second, "有两条回复的评论"),
+    comment(20311, f.fewComments, first, "第一条回复", f.threadOfTwo, f.threadOfTwo),
+    comment(20312, f.fewComments, postAuthor, "回复上一条", f.threadOfTwo, 20311),
+    comment(f.ownComment, f.fewComments, commenter, "评论测试员自己的评论"),
+  );
+  seed.comments.push(...comments);
+}
+
+/**
+ * Posts the keyword search finds by "latte": 36 of them, so a search pages past its first 30,
+ * written in mixed case and mixed with Chinese text, so highlighting and case are exercised.
+ * They are the oldest posts by id and by time, outside the first user's circles, so the feeds
+ * show them last.
+ */
+export const SEARCH_FIXTURES = { keyword: "latte", firstId: 51, count: 36 } as const;
+
+function addSearchFixtures(seed: SeedData, now: number, media: MediaSink): void {
+  const mine = new Set(seed.memberships.filter((m) => m.userId === FIRST_USER_ID).map((m) => m.circleId));
+  const circle = seed.circles.find((c) => !mine.has(c.id))!;
+  const blocked = new Set(seed.blocks.flatMap((b) => [b.ownerId, b.targetId]));
+  const members = new Set(seed.memberships.filter((m) => m.circleId === circle.id).map((m) => m.userId));
+  const writers = seed.users.filter((u) => members.has(u.id) && u.id !== FIRST_USER_ID && u.status === STATUS_NORMAL && !blocked.has(u.id));
+  const posts: PostRecord[] = [];
+  const spellings = ["Latte", "latte", "LATTE", "Oat Latte"];
+  const lines = ["燕麦拿铁，今天的第一杯", "拉花练习第十天", "周末的咖啡日记", "冰的比热的好喝"];
+  const first = Math.min(...seed.posts.map((p) => p.createdAt)) - 1000 * SEARCH_FIXTURES.count;
+  for (let n = 0; n < SEARCH_FIXTURES.count; n++) {
+    const id = SEARCH_FIXTURES.firstId + n;
+    const author = writers[n % writers.length];
+    const word = spellings[n % spellings.length];
+    const images = n % 2 === 0
+      ? [{ url: media.put(`post/search_${n}.svg`, pictureSvg(word, 720, n % 4 === 0 ? 960 : 720, n), SVG), width: 720, height: n % 4 === 0 ? 960 : 720 }]
+      : [];
+    const at = Math.min(first + n * 1000, now);
+    posts.push({
+      id, authorId: author.id, circleId: circle.id, type: 0,
+      title: n % 3 === 0 ? `${word} 第${n + 1}杯` : "咖啡",
+      content: `${word} · ${lines[n % lines.length]}`,
+      mentions: {}, images, hdImages: images.map((i) => i.url), video: undefined, address: "", lat: 0, lng: 0,
+      visible: 0, replyPerm: 0, freeReply: true, freeDownload: true, pinned: false, featured: false, status: 1,
+      createdAt: at, lastReplyAt: at, viewCount: n, ipRegion: author.ipRegion,
+    });
+  }
+  // The store keeps posts in id order, oldest first.
+  seed.posts.unshift(...posts);
 }

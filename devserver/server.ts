@@ -146,7 +146,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         handleControlRequest(req, res, control).catch(fail);
       } else if (url.pathname.startsWith(OSS_PREFIX)) {
         if (applyCors(req, res, "oss")) return send(res, 204, {});
-        handleObjectRequest(req, res, url, { store: objects, credentials, now }).catch(fail);
+        handleObjectRequest(req, res, url, { store: objects, credentials, now, receivedFlash: (userId, key) => chat.receivedFlash(userId, key) }).catch(fail);
       } else if (url.pathname.startsWith(RELAY_MEDIA_PATH)) {
         chat.media.serve(req, res, url.pathname);
       } else if (url.pathname === SMS_SEND_PATH) {

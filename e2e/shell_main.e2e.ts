@@ -138,19 +138,18 @@ describe("main page", () => {
   });
 
   it.each([
-    { link: "Zelnoapp://post?id=3", opens: true },
+    { link: "Zelnoapp://post?id=90001", opens: true },
     { link: "https://www.zelno.app/zelno/return", opens: false },
   ])("opens the link that started the app once the home tab is ready: $link opens $opens", async ({ link, opens }) => {
     const { context, page } = await openMain(browser());
-    // Started again, now by a link; the post page is not built yet, so the navigator says so.
+    // Started again, now by a link.
     await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent(link)}`);
     await page.waitForSelector('[data-testid="main-page"]');
-    const toast = page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast', { timeout: 3000 }).then(
+    const postPage = page.waitForSelector('[data-route="/post_post_index"]', { timeout: 3000 }).then(
       () => true,
       () => false,
     );
-    expect(await toast).toBe(opens);
-    if (opens) expect(await page.textContent('[data-testid="loading-overlay"]')).toContain("该功能暂未开放");
+    expect(await postPage).toBe(opens);
     await context.close();
   });
 });

@@ -149,7 +149,7 @@ describe("media in the browser", () => {
     expect(result.path).toMatch(new RegExp(`^zelno-audit/post_image/\\d{6}/${session.userId}_\\d+_\\d{1,3}\\.jpg$`));
     expect(result.same).toBe(true);
     expect(result.unsigned).toBe(403);
-    expect(result.flash).toMatch(new RegExp(`^${session.apiUrl}/oss/zelno-audit/flash_image/\\d{8}/${session.userId}_\\d+\\.jpg$`));
+    expect(result.flash).toMatch(new RegExp(`^${session.apiUrl}/oss/zelno-audit/flash_image/\\d{8}/${session.userId}_\\d+_[0-9a-f]{32}\\.jpg$`));
     const stored = async () => (await fetch(`${session.apiUrl}/__control/objects/${result.flash!.slice(`${session.apiUrl}/oss/`.length)}`)).status;
     const before = await stored();
     await page.evaluate(async ({ apiUrl, flash }) => {

@@ -2,7 +2,7 @@
  * Draws the pictures of the home tab, its post cards and the photo viewers as SVG and renders
  * them to PNG or JPEG files under public/ with the Chromium of the browser tests. Pictures that
  * the app tints are drawn in black (only their shape counts). Run with
- * `npx tsx scripts/make-home-assets.ts`.
+ * `npx tsx scripts/make-home-assets.ts`, or with names (`common_more logo_placehold`) to draw only those.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -120,6 +120,14 @@ const pictures: Picture[] = [
   ),
   // ---------- post media and the photo viewers ----------
   icon("photo_more_add", 9, `<path d="M12 3v18M3 12h18" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`),
+  icon("common_more", 24, `<circle cx="5.5" cy="12" r="2" fill="#000"/><circle cx="12" cy="12" r="2" fill="#000"/><circle cx="18.5" cy="12" r="2" fill="#000"/>`),
+  {
+    path: "assets/images/logo_placehold.png",
+    width: 240,
+    height: 240,
+    view: [24, 24],
+    body: `<rect x="2" y="2" width="20" height="20" rx="6" fill="#D9D9DE"/><path d="M7.5 8h9l-9 8h9" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   icon("media_download", 18, `<path d="M12 4v11m-4.5-4.5L12 15l4.5-4.5M5 19.5h14" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`),
   {
     path: "assets/images/watermark.png",
@@ -135,7 +143,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of pictures) {
+  const only = process.argv.slice(2);
+  for (const picture of pictures.filter((p) => only.length === 0 || only.some((name) => p.path.endsWith(`/${name}.png`) || p.path.endsWith(`/${name}.jpg`)))) {
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
     const jpeg = picture.path.endsWith(".jpg");

@@ -1,10 +1,11 @@
-import type { GetDetailReply as PostDetail } from "./common/models/gprc/feed/v1/records_pb";
+import type { GetDetailReply as PostDetail, PostReplyPerm, PostVisible } from "./common/models/gprc/feed/v1/records_pb";
 import type { GetDetailReply as CircleDetail, ManagerInfo } from "./common/models/gprc/circle/v1/records_pb";
 import type { GetHomepageReply, GetSimpleByImReply } from "./common/models/gprc/user/v1/records_pb";
 import type { MediaAsset } from "./platform/media_picker/media_asset";
 import type { RouteResult } from "./common/routers/route_map";
 import type { PageModule, RouteDef } from "./common/routers/route_def";
 import { Nav, registerRouteNames } from "./common/routers/nav";
+import { registerSheetRoutes } from "./common/widgets/sheet_route";
 
 /** A route's argument map and result, for the table below. */
 interface Route<Args extends object = Record<string, never>, Result extends RouteResult = RouteResult> {
@@ -12,6 +13,7 @@ interface Route<Args extends object = Record<string, never>, Result extends Rout
   readonly result: Result;
   readonly load?: () => Promise<PageModule>;
   readonly backSwipe?: boolean;
+  readonly sheet?: boolean;
 }
 
 /** A route whose page is built: its code is fetched the first time the route opens. */
@@ -20,6 +22,13 @@ function page<Args extends object = Record<string, never>, Result extends RouteR
   options: { backSwipe?: boolean } = {},
 ): Route<Args, Result> {
   return { load, ...options } as Route<Args, Result>;
+}
+
+/** A route that opens as a bottom sheet over the current page, resolving with what the sheet closes with. */
+function sheet<Args extends object = Record<string, never>, Result extends RouteResult = RouteResult>(
+  load: () => Promise<PageModule>,
+): Route<Args, Result> {
+  return { load, sheet: true } as Route<Args, Result>;
 }
 
 /** A route whose page is not built yet: it can be named and typed, and opens nothing. */
@@ -31,7 +40,18 @@ function planned<Args extends object = Record<string, never>, Result extends Rou
 
 /** What a post page hands back to the card that opened it. */
 export type PostResult =
-  | Readonly<{ isDelete?: boolean; isUpdate?: boolean; isFollowing?: boolean; like?: boolean; likeCount?: number; commentCount?: number }>
+  | Readonly<{ isDelete?: boolean; isUpdate?: boolean; isFollowing?: boolean; following?: boolean; like?: boolean; likeCount?: number; commentCount?: number }>
+  | undefined;
+
+/** What the post share sheet hands back after a change made from its action menu: exactly one key. */
+export type PostMenuResult =
+  | Readonly<{ isDelete: true }>
+  | Readonly<{ visible: PostVisible }>
+  | Readonly<{ replyPerm: PostReplyPerm }>
+  | Readonly<{ freeDownload: boolean }>
+  | Readonly<{ pinned: boolean }>
+  | Readonly<{ picked: boolean }>
+  | Readonly<{ freeReply: boolean }>
   | undefined;
 
 /**
@@ -52,15 +72,15 @@ const ROUTES = {
   "/circle_circle_home": planned<{ circleId: number }>(),
   "/circle_circle_index": planned(),
   "/home_home_index": page(async () => ({ Page: (await import("./pages/home/home_index/view")).HomeIndexPage })),
-  "/home_search_index": planned(),
-  "/home_search_result": planned<{ keyWord?: string }>(),
-  "/message_message_chat": planned<{ receiver: string; userInfo?: GetSimpleByImReply; distance?: string; draft?: string }>(),
-  "/message_message_index": planned(),
+  "/home_search_index": page(async () => ({ Page: (await import("./pages/home/search_index/view")).SearchIndexPage })),
+  "/home_search_result": page<{ keyWord?: string }>(async () => ({ Page: (await import("./pages/home/search_result/view")).SearchResultPage })),
+  "/message_message_chat": page<{ receiver: string; userInfo?: GetSimpleByImReply; distance?: string; draft?: string }, Readonly<{ isDelete?: boolean }> | undefined>(async () => ({ Page: (await import("./pages/message/message_chat/view")).MessageChatPage })),
+  "/message_message_index": page(async () => ({ Page: (await import("./pages/message/message_index/view")).MessageIndexPage })),
   "/my_account_changephone": page<Record<string, never>, Readonly<{ value?: boolean }> | undefined>(async () => ({
     Page: (await import("./pages/my/account_changephone/view")).AccountChangephonePage,
   })),
   "/my_account_changepwd": page(async () => ({ Page: (await import("./pages/my/account_changepwd/view")).AccountChangepwdPage })),
-  "/my_account_delete": planned(),
+  "/my_account_delete": page(async () => ({ Page: (await import("./pages/my/account_delete/view")).AccountDeletePage })),
   "/my_account_index": page(async () => ({ Page: (await import("./pages/my/account_index/view")).AccountIndexPage })),
   "/my_edit_profile": planned(),
   "/my_invite_index": planned(),
@@ -74,11 +94,11 @@ const ROUTES = {
   "/my_settings_notify": planned(),
   "/my_terms_index": planned(),
   "/post_choose_circle": planned(),
-  "/post_post_index": planned<{ postId: number }, PostResult>(),
+  "/post_post_index": page<{ postId: number }, PostResult>(async () => ({ Page: (await import("./pages/post/post_index/view")).PostIndexPage })),
   "/post_post_video": planned<{ postId: number }, PostResult>(),
   "/post_post_new": planned<{ circleId: number; circleName: string }, PostDetail | undefined>(),
-  "/report_report_post": planned<{ postId: number }>(),
-  "/report_report_user": planned<{ userId: number; isBlocked?: boolean }>(),
+  "/report_report_post": page<{ postId: number }>(async () => ({ Page: (await import("./pages/report/report_post/view")).ReportPostPage })),
+  "/report_report_user": page<{ userId: number; isBlocked?: boolean }>(async () => ({ Page: (await import("./pages/report/report_user/view")).ReportUserPage })),
   "/seek_seek_index": planned(),
   "/system_login_index": page(async () => ({ Page: (await import("./pages/system/login_index/view")).LoginIndexPage })),
   "/system_login_phone": page<{ password?: boolean }>(async () => ({ Page: (await import("./pages/system/login_phone/view")).LoginPhonePage })),
@@ -92,30 +112,30 @@ const ROUTES = {
   "/system_web_view": page<{ title?: string; url?: string }>(async () => ({ Page: (await import("./pages/system/web_view/view")).WebViewPage })),
   "/my_settings_theme": planned(),
   "/my_service_recycle": planned(),
-  "/system_share_circle": planned<{ id: number; circleInfo?: CircleDetail }>(),
-  "/system_share_image": planned<{ file: File; onBack: () => void }>(),
-  "/system_share_post": planned<{ id: number; postInfo?: PostDetail }>(),
-  "/system_share_user": planned<{ id: number; userInfo?: GetHomepageReply; changeMarkName?: (name: string) => void }>(),
-  "/post_at_user": planned<{ userCount: number }>(),
+  "/system_share_circle": sheet<{ id: number; circleInfo?: CircleDetail }>(async () => ({ Page: (await import("./pages/system/share_circle/view")).ShareCirclePage })),
+  "/system_share_image": sheet<{ file: File; onBack: () => void }>(async () => ({ Page: (await import("./pages/system/share_image/view")).ShareImagePage })),
+  "/system_share_post": sheet<{ id: number; postInfo?: PostDetail }, PostMenuResult>(async () => ({ Page: (await import("./pages/system/share_post/view")).SharePostPage })),
+  "/system_share_user": sheet<{ id: number; userInfo?: GetHomepageReply; changeMarkName?: () => void }, Readonly<{ isBlocking: boolean }> | undefined>(async () => ({ Page: (await import("./pages/system/share_user/view")).ShareUserPage })),
+  "/post_at_user": sheet<{ userCount: number }, Readonly<{ users: readonly import("./common/models/gprc/sns/v1/relation_pb").UserFollow[] }> | undefined>(async () => ({ Page: (await import("./pages/post/at_user/view")).AtUserPage })),
   "/post_choose_location": planned(),
   "/user_user_home": planned<{ userId: number; distance?: string }>(),
   "/system_map_view": page<{ latCode?: number; lngCode?: number; avatar?: string }>(async () => ({ Page: (await import("./pages/system/map_view/view")).MapViewPage })),
-  "/message_message_social": planned<{
+  "/message_message_social": page<{
     socialIndex: number;
     visitUnreadCount?: number;
     replyUnreadCount?: number;
     likedUnreadCount?: number;
     followerUnreadCount?: number;
-  }>(),
+  }, Readonly<{ visitUnread: number; replyUnread: number; likedUnread: number; followerUnread: number }> | undefined>(async () => ({ Page: (await import("./pages/message/message_social/view")).MessageSocialPage })),
   "/message_message_location": planned(),
   "/message_message_post": planned(),
   "/my_view_history": planned(),
   "/my_settings_language": planned(),
   "/my_settings_teenager": planned(),
   "/my_personality": planned(),
-  "/message_message_operation": planned(),
-  "/message_message_audit": planned(),
-  "/post_post_like": planned<{ postId: number }>(),
+  "/message_message_operation": page(async () => ({ Page: (await import("./pages/message/message_operation/view")).MessageOperationPage })),
+  "/message_message_audit": page(async () => ({ Page: (await import("./pages/message/message_audit/view")).MessageAuditPage })),
+  "/post_post_like": page<{ postId: number }>(async () => ({ Page: (await import("./pages/post/post_like/view")).PostLikePage })),
   "/circle_circle_edit": planned<{ circleId: number }>(),
   "/circle_manager_apply": planned<{ circleId: number }>(),
   "/circle_pre_manager": planned<{ circleId: number }>(),
@@ -140,6 +160,7 @@ const list: readonly RouteDef[] = Object.entries(ROUTES).map(([name, route]: [st
   name,
   load: route.load,
   backSwipe: route.backSwipe,
+  sheet: route.sheet,
 }));
 
 /** The route table, its observer and the names of the routes on the stack. */
@@ -153,3 +174,4 @@ export const RoutePages = {
 };
 
 registerRouteNames(list.filter((def) => def.load).map((def) => def.name));
+registerSheetRoutes(list);

@@ -16,7 +16,22 @@ import { PEOPLE_OPS } from "./relay_ops_people";
 import { accountProfile, RESERVED_PREFIX } from "./relay_profiles";
 import { RelaySession } from "./relay_session";
 import { RelayState, type StoredMessage } from "./relay_state";
+import { seedRelay } from "./relay_seed";
 import { verifySignature } from "./relay_signature";
+import { CustomKind } from "../../src/common/models/chat/kinds";
+import { readFirePayload } from "../../src/common/models/chat/fire_payload";
+
+/** The object key in a picture's address: what follows its bucket in the path ("/oss/<bucket>/<key>" or "/<key>" on the bucket's host). */
+function flashKeyOf(image: string): string | undefined {
+  try {
+    const path = decodeURIComponent(new URL(image).pathname);
+    const at = path.indexOf("/flash_image/");
+    return at < 0 ? undefined : path.slice(at + 1);
+  } catch {
+    // Not an address: no object.
+    return undefined;
+  }
+}
 
 const BAN_IM = 3;
 
@@ -209,6 +224,11 @@ export class ChatRelay implements RelayCore {
     return stored;
   }
 
+  /** Fills the busy seed account's chats (partners, push accounts, inbox notices) as delivered before now. */
+  seedBusyAccount(): void {
+    seedRelay(this.state, this.now());
+  }
+
   /** Signs every device of a user out as a sign-in elsewhere would. */
   kick(imName: string): number {
     const sessions = this.sessionsOf(imName);
@@ -224,6 +244,21 @@ export class ChatRelay implements RelayCore {
     const sessions = this.sessionsOf(imName);
     for (const session of sessions) this.expireSession(session);
     return sessions.length;
+  }
+
+  /**
+   * Whether a self-destructing picture stored under `key` was delivered to the user with app
+   * user id `userId`: that user may delete it once viewed (the object store asks).
+   */
+  receivedFlash(userId: number, key: string): boolean {
+    const imName = this.env.store.users.get(userId)?.imName;
+    if (!imName) return false;
+    for (const message of this.state.messages.values()) {
+      if (message.to !== imName || message.elems.customElem?.desc !== CustomKind.fire) continue;
+      const image = readFirePayload(message.elems.customElem.data)?.image;
+      if (image && flashKeyOf(image) === key) return true;
+    }
+    return false;
   }
 
   /** The next call of `op` (by anyone) is refused with that code and description. */

@@ -26,7 +26,8 @@ async function systemMessage(req: NodeRequest, relay: ChatRelay): Promise<unknow
 }
 
 /**
- * The relay's part of the control surface, under /__control/chat/: system messages, kicks,
+ * The relay's part of the control surface, under /__control/chat/: system messages, the busy
+ * account's chats (seed), kicks,
  * expired signatures, one-off refusals, the relay's clock, the push log, the signed-in devices
  * and a chat as one user sees it. Answers undefined for a path that is not one of these.
  */
@@ -36,6 +37,10 @@ export async function handleRelayControl(req: NodeRequest, res: NodeResponse, re
     switch (route) {
       case "POST messages":
         sendJson(res, 200, await systemMessage(req, relay));
+        return true;
+      case "POST seed":
+        relay.seedBusyAccount();
+        sendJson(res, 200, { ok: true });
         return true;
       case "POST kick":
         sendJson(res, 200, { kicked: relay.kick(read.text(await body(req), "user")) });

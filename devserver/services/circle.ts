@@ -7,6 +7,7 @@ import { pageByOffset, pageSize } from "../paging";
 import type { CircleRecord } from "../store";
 import { circleInfo, circleMemberCount, circlePostCount, circleSimple, mediaUrl } from "../views";
 import { denied, invalid, notFound, refused } from "./errors";
+import { searchKeyword } from "./search_keyword";
 
 /** Circles by category, recommended, joined, a user's, for newcomers and by keyword; detail and share. */
 export function circleService(router: ConnectRouter, env: ServerEnv): void {
@@ -51,7 +52,7 @@ export function circleService(router: ConnectRouter, env: ServerEnv): void {
     },
     getListByKeyword: (req, ctx) => {
       requireUser(env, ctx);
-      const keyword = req.keyword.trim().toLowerCase();
+      const keyword = searchKeyword(req.keyword);
       const found = keyword === "" ? [] : byPopularity(
         [...store.circles.values()].filter((c) => c.name.toLowerCase().includes(keyword) || c.summary.toLowerCase().includes(keyword)),
       );

@@ -4,7 +4,7 @@ import { requireUser } from "../auth";
 import { relativeTime } from "../display_text";
 import type { ServerEnv } from "../env";
 import { pageByKey, pageByOffset, pageSize } from "../paging";
-import type { CommentRecord, PostRecord, UserRecord } from "../store";
+import type { CommentRecord, PostRecord, Store, UserRecord } from "../store";
 import { authorOf, blockedBetween, canSee, isFriend } from "../views";
 import { denied, invalid, notFound, refused } from "./errors";
 import { activeBan } from "./user";
@@ -15,6 +15,26 @@ const FOR_FRIEND = 2;
 const FOR_SELF = 9;
 /** Replies that come inline with each comment of a list. */
 const INLINE_REPLIES = 2;
+
+/** Test switches of the comment service, per store: the next comment published is held for review. */
+interface CommentSwitches {
+  nextUnderReview: boolean;
+}
+
+const switchesByStore = new WeakMap<Store, CommentSwitches>();
+
+export function commentSwitches(store: Store): CommentSwitches {
+  let switches = switchesByStore.get(store);
+  if (!switches) {
+    switches = { nextUnderReview: false };
+    switchesByStore.set(store, switches);
+  }
+  return switches;
+}
+
+export function resetCommentSwitches(store: Store): void {
+  switchesByStore.delete(store);
+}
 
 /** Why `user` may not comment on `post`, or null when it may. */
 function commentRefusal(env: ServerEnv, user: UserRecord, post: PostRecord): string | null {
@@ -74,6 +94,12 @@ export function commentService(router: ConnectRouter, env: ServerEnv): void {
         const answered = store.comments.get(req.replyId);
         if (!answered || answered.deleted || answered.postId !== post.id) throw notFound("评论不存在或已被删除");
         threadId = answered.threadId || answered.id;
+      }
+      // A comment held for review answers id 0 and is not listed until it passes.
+      const switches = commentSwitches(store);
+      if (switches.nextUnderReview) {
+        switches.nextUnderReview = false;
+        return { commentId: 0 };
       }
       const comment: CommentRecord = {
         id: store.nextId("comment"), postId: post.id, authorId: user.id, threadId, replyId: req.replyId, content,

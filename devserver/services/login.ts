@@ -2,6 +2,7 @@ import type { ConnectRouter, HandlerContext } from "@connectrpc/connect";
 import { Login } from "../../src/common/models/gprc/user/v1/login_pb";
 import { createAccount, maySignIn, phoneSignIn, STATUS } from "../accounts";
 import { bearerToken, issueToken, revokeTokens } from "../auth";
+import { reopenOnSignIn } from "../deregistration";
 import type { ServerEnv } from "../env";
 import { passwordSignInAccount } from "../password_sign_in";
 import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
@@ -33,11 +34,18 @@ function accountOfPhone(env: ServerEnv, phone: string): UserRecord {
   return env.store.userByPhone(phone) ?? createAccount(env, { phone, status: STATUS.SETTING_PASSWORD });
 }
 
+/** A phone-based sign-in; a closed account is restored or refused first. */
+function signInAs(env: ServerEnv, user: UserRecord) {
+  reopenOnSignIn(user, env.now());
+  return phoneSignIn(env, user);
+}
+
 /** The reply of a WeChat or QQ sign-in; a new outside account waits for a phone number. */
 function connectSignIn(env: ServerEnv, channel: number, openId: string) {
   const store = env.store;
   const existing = [...store.users.values()].find((u) => (channel === QQ ? u.qqOpenId : u.wechatOpenId) === openId);
   const user = existing ?? createAccount(env, { status: STATUS.SETTING_PHONE, ...(channel === QQ ? { qqOpenId: openId } : { wechatOpenId: openId }) });
+  reopenOnSignIn(user, env.now());
   return { token: maySignIn(user) ? issueToken(env, user.id) : "", status: user.status, openId, userId: user.id };
 }
 
@@ -53,16 +61,16 @@ export function loginService(router: ConnectRouter, env: ServerEnv): void {
     loginBySms: (req) => {
       checkPhone(req.phone, req.areaCode);
       checkCode(env, req.phone, req.code);
-      return phoneSignIn(env, accountOfPhone(env, req.phone));
+      return signInAs(env, accountOfPhone(env, req.phone));
     },
     loginByPwd: async (req) => {
       checkPhone(req.phone, req.areaCode);
-      return phoneSignIn(env, await passwordSignInAccount(env, req.phone, req.password));
+      return signInAs(env, await passwordSignInAccount(env, req.phone, req.password));
     },
     loginBySec: (req) => {
       const phone = env.store.signIn.redeemOneTap(req.token, req.opToken, req.operator);
       if (!phone) throw invalid("本机号码校验失败，请使用其他方式登录");
-      return phoneSignIn(env, accountOfPhone(env, phone));
+      return signInAs(env, accountOfPhone(env, phone));
     },
     loginByQQ: (req) => connectSignIn(env, QQ, redeemQqOpenId(env, req.openId)),
     loginByWechat: (req) => connectSignIn(env, WECHAT, redeemWechatCode(env, req.code)),
@@ -81,6 +89,7 @@ export function loginService(router: ConnectRouter, env: ServerEnv): void {
         return phoneSignIn(env, pending);
       }
       if (openIdOf(owner)) throw refused(req.channel === QQ ? "该手机号已绑定其他QQ账号" : "该手机号已绑定其他微信账号");
+      reopenOnSignIn(owner, env.now());
       if (req.channel === QQ) owner.qqOpenId = req.openId;
       else owner.wechatOpenId = req.openId;
       env.store.users.delete(pending.id);

@@ -8,6 +8,7 @@ import { pageByKey, pageByOffset, pageSize } from "../paging";
 import type { PostRecord, UserRecord } from "../store";
 import { age, blockedBetween, canSee, coverImage, listable, mediaUrl, newestFirst, POST_NORMAL } from "../views";
 import { denied, invalid, notFound, refused } from "./errors";
+import { searchKeyword } from "./search_keyword";
 import * as records from "./post_records";
 import { activeBan } from "./user";
 
@@ -144,7 +145,7 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
     },
     getListByKeyword: (req, ctx) => {
       const viewer = requireUser(env, ctx);
-      const keyword = req.keyword.trim().toLowerCase();
+      const keyword = searchKeyword(req.keyword);
       if (keyword === "") return { last: 0, list: [] };
       const found = byId(viewer, (p) => p.content.toLowerCase().includes(keyword) || p.title.toLowerCase().includes(keyword));
       return keyPage(found, req.last, req.size, (p) => records.publicInfo(env, viewer, p));
@@ -264,7 +265,8 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
       return {};
     },
     replyOff: (req, ctx) => {
-      managedPost(requireUser(env, ctx), req.postId).freeReply = !req.off;
+      // `off` carries the new freeReply value, whatever its name says.
+      managedPost(requireUser(env, ctx), req.postId).freeReply = req.off;
       return {};
     },
   });

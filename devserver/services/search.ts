@@ -7,6 +7,7 @@ import { cellDistanceKm } from "../nearby_privacy";
 import type { UserRecord } from "../store";
 import { age, blockedBetween, distanceBetween, isOnline, onlineTimeText } from "../views";
 import { validPosition } from "./online";
+import { searchKeyword } from "./search_keyword";
 
 const STATUS_NORMAL = 4;
 /** The answer once a user has searched around too many places in a short while. */
@@ -67,7 +68,7 @@ export function searchService(router: ConnectRouter, env: ServerEnv): void {
   router.service(Search, {
     queryUserByKeyword: (req, ctx) => {
       const viewer = requireUser(env, ctx);
-      const keyword = req.keyword.trim().toLowerCase();
+      const keyword = searchKeyword(req.keyword);
       const found = keyword === "" ? [] : candidates(env, viewer).filter(
         (u) => u.nickname.toLowerCase().includes(keyword) || String(u.id) === keyword,
       );

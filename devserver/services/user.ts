@@ -2,9 +2,10 @@ import { isFieldSet } from "@bufbuild/protobuf";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { InitOptionalProfileReqSchema, User } from "../../src/common/models/gprc/user/v1/user_pb";
 import { STATUS, WEB_HOST } from "../accounts";
-import { imSignature, requireUser, revokeTokens } from "../auth";
+import { imSignature, requireUser } from "../auth";
 import { cityByCode, cityShortName } from "../districts";
-import { constellationOf, formatDate, formatDateTime, registerText } from "../display_text";
+import { constellationOf, formatDateTime, registerText } from "../display_text";
+import { closeAccount, deregisterInfo } from "../deregistration";
 import type { ServerEnv } from "../env";
 import { acceptablePassword, hashPassword, verifyPassword } from "../passwords";
 import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
@@ -16,8 +17,6 @@ import { denied, invalid, notFound, refused } from "./errors";
 
 const DAY = 24 * 60 * 60 * 1000;
 const BAN_UPDATE_PROFILE = 4;
-/** After an account is closed, its phone cannot sign in again for this long. */
-const DEREGISTER_LOCK_MS = 7 * DAY;
 
 /** The chat's system accounts, answered by chat id like users. */
 const SYSTEM_CARDS: Record<string, { userId: number; nickname: string }> = {
@@ -324,21 +323,11 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       };
       return {};
     },
-    getDeregisterInfo: (_req, ctx) => {
-      const user = requireUser(env, ctx);
-      return {
-        totalTimes: user.deregisterCount,
-        lastTime: user.lastDeregisterAt ? formatDateTime(user.lastDeregisterAt) : "",
-        limitLoginTime: formatDate(env.now() + DEREGISTER_LOCK_MS),
-      };
-    },
+    getDeregisterInfo: (_req, ctx) => deregisterInfo(requireUser(env, ctx), env.now()),
     deregister: (req, ctx) => {
       const user = requireUser(env, ctx);
       if (req.reason.trim() === "") throw invalid("请选择注销原因");
-      user.status = STATUS.DEACTIVATED;
-      user.deregisterCount += 1;
-      user.lastDeregisterAt = env.now();
-      revokeTokens(env, user.id);
+      closeAccount(env, user);
       return {};
     },
     callHelp: (_req, ctx) => {

@@ -29,7 +29,7 @@ import { RoutePages } from "../../src/route_pages";
 import { MemoryBackend } from "../../src/platform/key_value/key_value_backend";
 import { secureWindow } from "../../src/platform/secure_window";
 import { RecordingSecureWindow } from "../../src/platform/secure_window/recording_secure_window";
-import { localMediaFiles } from "../../src/platform/video_codec/local_media_files";
+import { localMediaFiles } from "../../src/platform/media_store/local_media_files";
 import { makeClip, readVideo, type ClipOptions } from "./media_clips";
 
 const params = new URLSearchParams(location.search);

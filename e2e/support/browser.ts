@@ -4,8 +4,11 @@ import { inject } from "vitest";
 
 export const SCREENSHOT_DIR = "e2e/screenshots";
 
-/** Debian's Chromium, headless, with the flags this closed network needs. */
-export function launchBrowser(): Promise<Browser> {
+/** Chromium's own microphone and camera (a tone and a test pattern), granted without asking. */
+const FAKE_MEDIA_FLAGS = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
+
+/** Debian's Chromium, headless, with the flags this closed network needs; `fakeMedia` adds the fake microphone and camera. */
+export function launchBrowser({ fakeMedia = false }: { fakeMedia?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: inject("chromiumPath"),
     headless: true,
@@ -16,6 +19,7 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...(fakeMedia ? FAKE_MEDIA_FLAGS : []),
     ],
   });
 }

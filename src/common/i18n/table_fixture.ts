@@ -122,6 +122,10 @@ export const EXPECTED_KEYS: readonly string[] = [
   "info_drawer_dismiss",
   "info_web_address_refused", "info_web_not_showing", "button_open_in_browser", "info_web_opened_in_browser",
   "info_video_cannot_play",
+  "info_conversation_change_failed",
+  "info_account_deleting",
+  "info_copy_failed",
+  "info_revoke_failed",
 ];
 
 /** Texts fixed word for word: key, Chinese, English (undefined where the English wording is free). */

@@ -18,6 +18,12 @@ interface StackItem extends RouteEntry {
   settle(result: RouteResult): void;
 }
 
+/**
+ * Opens a route that shows over the current page (a sheet) instead of on the stack, with the
+ * promise of its result; undefined for a route that goes on the stack.
+ */
+export type SheetOpener = (name: string, args: RouteArgs) => Promise<RouteResult> | undefined;
+
 /** A page's say on leaving by the back button or gesture: false keeps it open. */
 export type WillPop = () => boolean | Promise<boolean>;
 
@@ -32,6 +38,7 @@ export class AppNavigator<M extends RouteTable<M> = AnyRoutes> {
   readonly stack = new Obs<readonly StackItem[]>([]);
   private nextKey = 1;
   private readonly willPops = new Map<string, WillPop>();
+  private sheetOpener: SheetOpener | undefined;
 
   constructor(
     readonly observer: RouteObservers,
@@ -59,8 +66,15 @@ export class AppNavigator<M extends RouteTable<M> = AnyRoutes> {
     return Promise.resolve(undefined);
   }
 
+  /** Routes that open as sheets over the current page go through `opener` instead of the stack. */
+  setSheetOpener(opener: SheetOpener | undefined): void {
+    this.sheetOpener = opener;
+  }
+
   push<N extends Name<M>>(name: N, ...[args]: ArgsParam<M[N]>): Result<M, N> {
     if (!this.isKnown(name)) return this.refuse(name);
+    const sheet = this.sheetOpener?.(name, (args ?? {}) as RouteArgs);
+    if (sheet) return sheet as Result<M, N>;
     const { item, done } = this.make(name, args);
     this.stack.value = [...this.stack.value, item];
     this.observer.didPush(item);

@@ -19,4 +19,6 @@ export interface RouteDef {
   readonly load?: () => Promise<PageModule>;
   /** The back-swipe gesture; on unless a route turns it off. */
   readonly backSwipe?: boolean;
+  /** Opens as a sheet over the current page instead of on the page stack. */
+  readonly sheet?: boolean;
 }

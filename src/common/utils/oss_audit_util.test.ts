@@ -17,6 +17,14 @@ import { OSS_CREDENTIAL_KEYS } from "./oss_credential_cache";
 import { FILE_TOO_LARGE_TEXT, MAX_UPLOAD_BYTES } from "./upload_file_check";
 import { resetStorageForTests, Storage } from "./storage";
 
+/** Makes the secure random source give `n` as the next upload number (0..998). */
+function drawUploadNumber(n: number) {
+  return vi.spyOn(crypto, "getRandomValues").mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+    if (array instanceof Uint32Array) array[0] = n;
+    return array;
+  });
+}
+
 const STS_METHOD = "/third.v1.Sts/GetAliCredential";
 /** The real clock, for the server: tests move the app's clock alone. */
 const realNow = Date.now;
@@ -109,7 +117,7 @@ describe("uploads", () => {
     ["report", "report_image"],
   ] as const)("an image for %s goes to %s/yyyyMM/<user>_<ms>_<0..998>.jpg", async (folder, kindFolder) => {
     vi.spyOn(Date, "now").mockReturnValue(MS);
-    vi.spyOn(Math, "random").mockReturnValue(0.999999);
+    drawUploadNumber(998);
     const file = jpeg();
     const path = await util.uploadImage(file, folder);
     const key = `${kindFolder}/202501/${userId}_${MS}_998.jpg`;
@@ -123,7 +131,7 @@ describe("uploads", () => {
   });
 
   it("draws the image number from 0 to 998", async () => {
-    const random = vi.spyOn(Math, "random").mockReturnValue(0);
+    const random = drawUploadNumber(0);
     expect(await util.uploadImage(jpeg(), "post")).toMatch(new RegExp(`^zelno-audit/post_image/\\d{6}/${userId}_\\d+_0\\.jpg$`));
     random.mockRestore();
     const path = await util.uploadImage(jpeg(), "post");
@@ -139,13 +147,14 @@ describe("uploads", () => {
     const flash = await util.uploadFlashImage(jpeg());
     expect(video).toBe(`zelno-audit/post_video/202501/${userId}_${MS}.mp4`);
     expect(audio).toBe(`zelno-audit/user_audio/202501/${userId}_${MS}.aac`);
-    const flashKey = `flash_image/20250131/${userId}_${MS}.jpg`;
-    expect(flash).toBe(`${server.url}/oss/zelno-audit/${flashKey}`);
+    const flashKey = flash!.slice(`${server.url}/oss/zelno-audit/`.length);
+    expect(flashKey).toMatch(new RegExp(`^flash_image/20250131/${userId}_${MS}_[0-9a-f]{32}\\.jpg$`));
+    expect(await util.uploadFlashImage(jpeg())).not.toBe(flash);
 
     const cases: [string, string, string, string][] = [
       [`post_video/202501/${userId}_${MS}.mp4`, "video/mp4", "public", `${userId}_${MS}.mp4`],
       [`user_audio/202501/${userId}_${MS}.aac`, "audio/x-aac", "public", `${userId}_${MS}.aac`],
-      [flashKey, "image/jpeg", "no-cache", `${userId}_image_${MS}.jpg`],
+      [flashKey, "image/jpeg", "no-store", `${userId}_image_${MS}.jpg`],
     ];
     for (const [key, type, cache, fileName] of cases) {
       const object = await stored(key);
@@ -210,7 +219,7 @@ describe("credentials", () => {
     vi.spyOn(Date, "now").mockReturnValue(new Date(2024, 5, 1).getTime());
     await util.uploadImage(jpeg(), "post");
     await Storage().setString(OSS_CREDENTIAL_KEYS.accessKeySecret, "not-the-secret");
-    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    drawUploadNumber(499);
     expect(await util.uploadImage(jpeg(), "report")).toBeNull();
     expect((await stored(`report_image/202406/${userId}_${Date.now()}_499.jpg`)).status).toBe(404);
     expect(cachedCredentials()[OSS_CREDENTIAL_KEYS.expiration]).toBe("");

@@ -25,14 +25,15 @@ const CREDENTIAL_REFUSALS = new Set([
 
 interface UploadKind {
   readonly contentType: string;
-  readonly cacheControl: "public" | "no-cache";
+  readonly cacheControl: "public" | "no-store";
   readonly check: "image" | "media";
 }
 
 const IMAGE: UploadKind = { contentType: "image/jpeg", cacheControl: "public", check: "image" };
 const VIDEO: UploadKind = { contentType: "video/mp4", cacheControl: "public", check: "media" };
 const AUDIO: UploadKind = { contentType: "audio/x-aac", cacheControl: "public", check: "media" };
-const FLASH_IMAGE: UploadKind = { contentType: "image/jpeg", cacheControl: "no-cache", check: "image" };
+/** A picture meant to be seen once is kept out of every cache. */
+const FLASH_IMAGE: UploadKind = { contentType: "image/jpeg", cacheControl: "no-store", check: "image" };
 
 function uploadHeaders(kind: UploadKind, name: ObjectName): Record<string, string> {
   return {

@@ -9,9 +9,9 @@ export interface ObjectName {
   readonly fileName: string;
 }
 
-/** A whole number from 0 to 998, drawn afresh. */
+/** A whole number from 0 to 998, drawn afresh from the system's secure random source. */
 export function uploadRandom(): number {
-  return Math.floor(Math.random() * 999);
+  return crypto.getRandomValues(new Uint32Array(1))[0]! % 999;
 }
 
 export function imageObject(folder: ImageFolder, userId: number, ms: number, random: number): ObjectName {
@@ -29,13 +29,22 @@ export function audioObject(userId: number, ms: number): ObjectName {
   return { key: `user_audio/${DateUtil.formatDateMs(ms, "yyyyMM")}/${fileName}`, fileName };
 }
 
-/** A self-destructing chat image: dated to the day, and offered under a name that differs from the key's. */
-export function flashImageObject(userId: number, ms: number): ObjectName {
+/** 128 random bits as 32 hex digits. */
+export function unguessablePart(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * A self-destructing chat image: dated to the day, with 128 random bits so that its address
+ * cannot be guessed from the sender and the time, and offered under a name that differs from the key's.
+ */
+export function flashImageObject(userId: number, ms: number, random: string = unguessablePart()): ObjectName {
   return {
-    key: `flash_image/${DateUtil.formatDateMs(ms, "yyyyMMdd")}/${userId}_${ms}.jpg`,
+    key: `flash_image/${DateUtil.formatDateMs(ms, "yyyyMMdd")}/${userId}_${ms}_${random}.jpg`,
     fileName: `${userId}_image_${ms}.jpg`,
   };
 }
 
-/** The keys that a self-destructing image can have: the only keys the app ever deletes. */
-export const FLASH_IMAGE_KEY = /^flash_image\/\d{8}\/\d+_\d+\.jpg$/;
+/** The keys that a self-destructing image can have (older senders left out the random part): the only keys the app ever deletes. */
+export const FLASH_IMAGE_KEY = /^flash_image\/\d{8}\/\d+_\d+(?:_[0-9a-f]{32})?\.jpg$/;

@@ -43,8 +43,8 @@ export class KeyValueStore {
   async init(plain: KeyValueBackend, secure: KeyValueBackend): Promise<void> {
     if (this.state !== "closed") throw new Error("the store is already open");
     this.state = "opening";
-    await this.load("plain", plain);
-    await this.load("secure", secure);
+    // The two sides are read at the same time: each start waits for the slower one only.
+    await Promise.all([this.load("plain", plain), this.load("secure", secure)]);
     this.state = "open";
     for (const key of this.dropped) void this.persist(key, (backend) => backend.delete(key));
     for (const { side, key } of this.misplaced) void this.deleteMisplaced(side, key);

@@ -27,10 +27,12 @@ export interface ExpressionTextProps {
   readonly style?: CSSProperties;
   /** A limit of lines; below 1 (the default) means none. */
   readonly maxLines?: number;
+  /** Whether in-app link tags open their pages (default); off, their labels show as plain text. */
+  readonly appLinks?: boolean;
   readonly testId?: string;
 }
 
-function Piece({ piece }: { piece: ExpressionPiece }) {
+function Piece({ piece, appLinks }: { piece: ExpressionPiece; appLinks: boolean }) {
   switch (piece.kind) {
     case "text":
       return <>{piece.text}</>;
@@ -45,6 +47,7 @@ function Piece({ piece }: { piece: ExpressionPiece }) {
         />
       );
     case "appLink":
+      if (!appLinks) return <>{piece.label}</>;
       return (
         <span
           style={{ color: APP_LINK_COLOR, cursor: "pointer" }}
@@ -80,7 +83,7 @@ function Piece({ piece }: { piece: ExpressionPiece }) {
  * one known code alone is that picture, large), in-app link tags become links inside the app and
  * web addresses become links to the in-app web page.
  */
-export function ExpressionText({ text, style, maxLines = -1, testId }: ExpressionTextProps) {
+export function ExpressionText({ text, style, maxLines = -1, appLinks = true, testId }: ExpressionTextProps) {
   const emoji = ZelnoEmojiList.zelnoEmojiKv;
   const sole = soleEmoji(text, emoji);
   if (sole) {
@@ -102,7 +105,7 @@ export function ExpressionText({ text, style, maxLines = -1, testId }: Expressio
   return (
     <span style={box} data-testid={testId ?? "expression-text"}>
       {expressionPieces(text, emoji).map((piece, i) => (
-        <Piece key={i} piece={piece} />
+        <Piece key={i} piece={piece} appLinks={appLinks} />
       ))}
     </span>
   );

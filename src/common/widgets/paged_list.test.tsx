@@ -116,6 +116,37 @@ describe("PagedList", () => {
   });
 });
 
+describe("a first page shorter than the screen", () => {
+  beforeEach(() => {
+    // The rows take 300 px of an 800 px screen: nothing to scroll, so no scroll can ask for more.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(300);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("loads more by itself while the rows grow, and stops when a page brings nothing new", async () => {
+    const c = feedController();
+    render(<Feed c={c} />);
+    await answer(c, page([1], 5));
+    await waitFor(() => expect(c.calls.at(-1)!.request.cursor).toBe(5));
+    await answer(c, page([2], 6));
+    await waitFor(() => expect(c.calls.at(-1)!.request.cursor).toBe(6));
+    const asked = c.calls.length;
+    await answer(c, page([2], 7));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(c.calls).toHaveLength(asked);
+    expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["1", "2"]);
+  });
+
+  it("does not load past the end", async () => {
+    const c = feedController();
+    render(<Feed c={c} />);
+    await answer(c, page([1], 0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(c.calls).toHaveLength(1);
+  });
+});
+
 describe("footer state of a paginator", () => {
   const base: PaginatorState<unknown, number> = { items: [], cursor: 0, ended: false, status: "idle", refreshed: true };
   it.each<[Partial<PaginatorState<unknown, number>>, string]>([

@@ -26,8 +26,8 @@ export interface PagedListProps<T, C> extends Omit<VirtualListProps<T>, "items">
 
 /**
  * The one list of every paged page: a `Paginator` drawn by a `VirtualList` inside a `RefreshList`.
- * Pull-down refreshes, scrolling near the end loads more, the footer follows the paginator's
- * state, and only the rows in view are in the DOM.
+ * Pull-down refreshes, scrolling near the end (or rows too few to fill the screen) loads more,
+ * the footer follows the paginator's state, and only the rows in view are in the DOM.
  *
  * ```tsx
  * <PagedList
@@ -73,6 +73,7 @@ export function PagedList<T, C>({
       loadState={loadStateOf(state)}
       footer={footer}
       className={contentClassName}
+      rows={state.items.length}
     >
       <VirtualList items={state.items} header={header} placeholder={waiting ? skeleton : empty} {...list} />
     </RefreshList>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useEffect, useEffectEvent, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { FOOTER_COMPLETE_DURATION_MS, type FooterState, type LoadState, type RefresherFooterProps } from "./refresher_footer";
 import { useRefresherDefaults } from "./refresher_defaults";
@@ -17,6 +17,11 @@ export interface RefreshListProps {
   enablePullUp?: boolean;
   /** The load-more footer; the app-wide default when absent. */
   footer?: ComponentType<RefresherFooterProps>;
+  /**
+   * How many rows the list holds. When it grows and the rows do not fill the screen, there is
+   * nothing to scroll, so the list loads more by itself until they do (or the end is reached).
+   */
+  rows?: number;
   className?: string;
   testId?: string;
   children?: ReactNode;
@@ -37,11 +42,15 @@ export function RefreshList({
   footer,
   className,
   testId,
+  rows,
   children,
 }: RefreshListProps) {
   const defaults = useRefresherDefaults();
   const Footer = footer ?? defaults.footer;
   const trigger = useRef<HTMLIonInfiniteScrollElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  /** The row count at the last load started because the rows were short of the screen. */
+  const filledAt = useRef(0);
   const rearm = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [busy, setBusy] = useState<Busy>(undefined);
   const [loadRejected, setLoadRejected] = useState(false);
@@ -85,8 +94,23 @@ export function RefreshList({
   const [arming, setArming] = useState({ canLoad, generation: 0 });
   if (arming.canLoad !== canLoad) setArming({ canLoad, generation: arming.generation + (canLoad ? 1 : 0) });
 
+  // Once per row count, so a page that brings nothing new cannot start an endless round of loads.
+  const fillScreen = useEffectEvent(async () => {
+    if (!canLoad || busy !== undefined || loadRejected || rows === undefined || rows <= filledAt.current) return;
+    const scroller = await content.current?.getScrollElement();
+    // A hidden list has no height to compare; it is checked again when its rows change.
+    if (!scroller || scroller.clientHeight === 0) return;
+    if (scroller.scrollHeight - scroller.clientHeight > defaults.footerTriggerDistance) return;
+    filledAt.current = rows;
+    void load();
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void fillScreen());
+    return () => cancelAnimationFrame(frame);
+  }, [rows, canLoad, busy]);
+
   return (
-    <IonContent className={["zn-refresh-list", className].filter(Boolean).join(" ")} data-testid={testId}>
+    <IonContent ref={content} className={["zn-refresh-list", className].filter(Boolean).join(" ")} data-testid={testId}>
       <IonRefresher
         slot="fixed"
         mode="md"

@@ -1,4 +1,4 @@
-import type { QqSdk, WechatSdk } from "./social_sdk";
+import type { QqSdk, QqShareSdk, WechatSdk, WechatShareSdk } from "./social_sdk";
 import { StandInSocialSdks } from "./stand_in_social_sdk";
 
 export interface SocialSdks {
@@ -6,7 +6,15 @@ export interface SocialSdks {
   readonly wechat: WechatSdk;
 }
 
-let sdks: SocialSdks = new StandInSocialSdks();
+/** The same two SDKs, as the share sheets use them. */
+export interface SocialShares {
+  readonly qq: QqShareSdk;
+  readonly wechat: WechatShareSdk;
+}
+
+const standIn = new StandInSocialSdks();
+let sdks: SocialSdks = standIn;
+let shares: SocialShares = standIn;
 
 export function socialSdks(): SocialSdks {
   return sdks;
@@ -16,5 +24,16 @@ export function socialSdks(): SocialSdks {
 export function setSocialSdks(next: SocialSdks): SocialSdks {
   const previous = sdks;
   sdks = next;
+  return previous;
+}
+
+export function socialShares(): SocialShares {
+  return shares;
+}
+
+/** Replaces the SDKs' shares (tests); returns the ones they replaced. */
+export function setSocialShares(next: SocialShares): SocialShares {
+  const previous = shares;
+  shares = next;
   return previous;
 }

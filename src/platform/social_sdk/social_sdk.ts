@@ -25,6 +25,26 @@ export interface WechatRegistration {
   readonly universalLink: string;
 }
 
+/** Where a WeChat share goes: a friend's chat or the Moments timeline. */
+export type WechatScene = "session" | "timeline";
+
+/** A web page shared to WeChat: its link, title, description and a small JPEG thumbnail. */
+export interface WechatWebPageShare {
+  readonly scene: WechatScene;
+  readonly webPage: string;
+  readonly title: string;
+  readonly description: string;
+  /** Empty when the thumbnail could not be fetched; the share still goes out. */
+  readonly thumbData: Uint8Array;
+}
+
+/** A picture shared to WeChat, by its bytes and its local path. */
+export interface WechatImageShare {
+  readonly scene: WechatScene;
+  readonly imageData: Uint8Array;
+  readonly imagePath: string;
+}
+
 /** The WeChat open SDK: registration, the installed test and the sign-in authorisation. */
 export interface WechatSdk {
   registerApi(registration: WechatRegistration): Promise<void>;
@@ -56,6 +76,26 @@ export interface QqOtherResponse {
 
 export type QqResponse = QqLoginResponse | QqOtherResponse;
 
+/** QQ's share scenes: 0 a friend, 1 QZone. */
+export type QqScene = 0 | 1;
+
+/** A web page shared to QQ. */
+export interface QqWebPageShare {
+  readonly scene: QqScene;
+  readonly title: string;
+  readonly summary: string;
+  /** The thumbnail's address; left out when there is no usable one. */
+  readonly imageUri?: string;
+  readonly targetUrl: string;
+  readonly appName: string;
+}
+
+/** A picture shared to a QQ friend, by the picture's address. */
+export interface QqImageShare {
+  readonly scene: QqScene;
+  readonly imageUri: string;
+}
+
 /** The QQ open SDK: registration, the installed test and the sign-in. */
 export interface QqSdk {
   /** Tells the SDK that the user has agreed to its use (the privacy consent). */
@@ -66,4 +106,22 @@ export interface QqSdk {
   login(scope: string): Promise<void>;
   /** Listens to every QQ answer; the returned function ends the subscription. */
   listenResponses(listener: (response: QqResponse) => void): () => void;
+}
+
+/** The WeChat SDK's shares (the same SDK as sign-in). */
+export interface WechatShareSdk {
+  isInstalled(): Promise<boolean>;
+  /** Hands a web-page share to the WeChat app; resolves with whether the SDK took it. */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
+  /** Hands a picture share to the WeChat app; resolves with whether the SDK took it. */
+  shareImage(share: WechatImageShare): Promise<boolean>;
+}
+
+/** The QQ SDK's shares (the same SDK as sign-in). */
+export interface QqShareSdk {
+  isInstalled(): Promise<boolean>;
+  /** Opens QQ's web-page share; resolves when QQ has been handed it. */
+  shareWebPage(share: QqWebPageShare): Promise<boolean>;
+  /** Opens QQ's picture share; resolves when QQ has been handed it. */
+  shareImage(share: QqImageShare): Promise<boolean>;
 }

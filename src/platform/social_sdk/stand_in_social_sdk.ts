@@ -1,6 +1,18 @@
 import { AppConfig } from "../build_config";
 import { documentApprovalSheet, type ApprovalSheet } from "./approval_sheet";
-import type { QqResponse, QqSdk, WechatRegistration, WechatResponse, WechatSdk } from "./social_sdk";
+import type {
+  QqImageShare,
+  QqResponse,
+  QqSdk,
+  QqShareSdk,
+  QqWebPageShare,
+  WechatImageShare,
+  WechatRegistration,
+  WechatResponse,
+  WechatSdk,
+  WechatShareSdk,
+  WechatWebPageShare,
+} from "./social_sdk";
 import { StandInVerifiers } from "./stand_in_verifiers";
 
 /** One registration call the stand-in SDKs received, in order. */
@@ -8,6 +20,13 @@ export type SocialSdkCall =
   | { readonly sdk: "qq"; readonly call: "setIsPermissionGranted"; readonly granted: boolean }
   | { readonly sdk: "qq"; readonly call: "registerApp"; readonly appId: string; readonly universalLink: string }
   | { readonly sdk: "wechat"; readonly call: "registerApi"; readonly registration: WechatRegistration };
+
+/** One share a stand-in app was handed, as it was given. */
+export type SocialShareRecord =
+  | { readonly sdk: "wechat"; readonly kind: "webPage"; readonly share: WechatWebPageShare }
+  | { readonly sdk: "wechat"; readonly kind: "image"; readonly share: WechatImageShare }
+  | { readonly sdk: "qq"; readonly kind: "webPage"; readonly share: QqWebPageShare }
+  | { readonly sdk: "qq"; readonly kind: "image"; readonly share: QqImageShare };
 
 /** Where the stand-in apps live: the stand-in server's verifiers, and the sheet they ask on. */
 export interface StandInApps {
@@ -43,10 +62,13 @@ class Responses<T> {
  * "has" them, and which account they are signed in to, is the stand-in server's switch
  * (off unless a test turns it on). Signing in shows the stand-in app's own sheet; approving
  * it hands back a code or openid that the stand-in server issued, cancelling it an error.
- * Registration calls are kept in `calls`; `failure` makes them throw.
+ * Registration calls are kept in `calls`; `failure` makes them throw. A share is refused
+ * while the app is missing; with the app "installed" it is logged in `shares` (and on the
+ * console) as it was handed over, and no answer ever comes back: nothing is delivered.
  */
 export class StandInSocialSdks {
   readonly calls: SocialSdkCall[] = [];
+  readonly shares: SocialShareRecord[] = [];
   failure: Error | undefined;
   private apps: StandInApps | undefined;
   private readonly wechatResponses = new Responses<WechatResponse>();
@@ -62,7 +84,7 @@ export class StandInSocialSdks {
     return this.apps;
   }
 
-  readonly qq: QqSdk = {
+  readonly qq: QqSdk & QqShareSdk = {
     setIsPermissionGranted: async (granted) => this.record({ sdk: "qq", call: "setIsPermissionGranted", granted }),
     registerApp: async (appId, universalLink) => this.record({ sdk: "qq", call: "registerApp", appId, universalLink }),
     isInstalled: () => this.installed("qq"),
@@ -80,10 +102,12 @@ export class StandInSocialSdks {
         },
       );
     },
+    shareWebPage: (share) => this.share("qq", { sdk: "qq", kind: "webPage", share }),
+    shareImage: (share) => this.share("qq", { sdk: "qq", kind: "image", share }),
     listenResponses: (listener) => this.qqResponses.add(listener),
   };
 
-  readonly wechat: WechatSdk = {
+  readonly wechat: WechatSdk & WechatShareSdk = {
     registerApi: async (registration) => this.record({ sdk: "wechat", call: "registerApi", registration }),
     isInstalled: () => this.installed("wechat"),
     sendAuth: async ({ scope, state }) => {
@@ -102,12 +126,21 @@ export class StandInSocialSdks {
       );
       return true;
     },
+    shareWebPage: (share) => this.share("wechat", { sdk: "wechat", kind: "webPage", share }),
+    shareImage: (share) => this.share("wechat", { sdk: "wechat", kind: "image", share }),
     addResponseListener: (listener) => this.wechatResponses.add(listener),
   };
 
   private async installed(app: "wechat" | "qq"): Promise<boolean> {
     const answer = await this.device.verifiers.get<{ wechat: boolean; qq: boolean }>("apps");
     return answer.ok && answer.value[app] === true;
+  }
+
+  private async share(app: "wechat" | "qq", record: SocialShareRecord): Promise<boolean> {
+    if (!(await this.installed(app))) return false;
+    this.shares.push(record);
+    console.info(`stand-in ${app} share`, JSON.stringify(record.share, (_key, value: unknown) => (value instanceof Uint8Array ? `${value.length} bytes` : value)));
+    return true;
   }
 
   private record(call: SocialSdkCall): void {

@@ -1,4 +1,4 @@
-import { localMediaFiles, type LocalMediaFiles } from "./local_media_files";
+import { localMediaFiles, type LocalMediaFiles } from "../media_store/local_media_files";
 import { hasWebCodecs, loadMediabunny } from "./mediabunny_loader";
 import { trimmedFilePath } from "./trimmed_file_name";
 import type { VideoTrimmer } from "./video_trimmer";

@@ -1,4 +1,4 @@
-import { DOCUMENTS_DIRECTORY } from "./local_media_files";
+import { DOCUMENTS_DIRECTORY } from "../media_store/local_media_files";
 
 /** The trimmer's own folder under the documents directory. */
 export const TRIMMER_DIRECTORY = `${DOCUMENTS_DIRECTORY}/Trimmer`;

@@ -603,4 +603,8 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["button_open_in_browser", "Open in browser"],
   ["info_web_opened_in_browser", "The page has opened in the browser"],
   ["info_video_cannot_play", "This video cannot be played"],
+  ["info_conversation_change_failed", "That did not work, please try again later"],
+  ["info_account_deleting", "Your account is being deleted"],
+  ["info_copy_failed", "Could not copy, please try again"],
+  ["info_revoke_failed", "The message could not be withdrawn, please try again"],
 ]);

@@ -603,4 +603,8 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["button_open_in_browser", "在浏览器中打开"],
   ["info_web_opened_in_browser", "页面已在浏览器中打开"],
   ["info_video_cannot_play", "无法播放这个视频"],
+  ["info_conversation_change_failed", "操作失败，请稍后再试"],
+  ["info_account_deleting", "账号注销中"],
+  ["info_copy_failed", "复制失败，请重试"],
+  ["info_revoke_failed", "撤回失败，请稍后再试"],
 ]);

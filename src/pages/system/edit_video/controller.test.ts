@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
 import type { MediaAsset } from "../../../platform/media_picker/media_asset";
-import { LocalMediaFiles } from "../../../platform/video_codec/local_media_files";
+import { LocalMediaFiles } from "../../../platform/media_store/local_media_files";
 import type { FrameOptions, VideoFrameReader, VideoProbe } from "../../../platform/video_codec/video_frames";
 import type { VideoTrimmer } from "../../../platform/video_codec/video_trimmer";
 import { EditVideoController, type EditVideoDeps, type EditVideoResult } from "./controller";

@@ -6,7 +6,7 @@ import { Controller } from "../../../common/state/controller";
 import { Loading } from "../../../common/utils/loading";
 import type { MediaAsset } from "../../../platform/media_picker/media_asset";
 import { videoFrames, videoTrimmer } from "../../../platform/video_codec";
-import { ALBUM_DIRECTORY, localMediaFiles, TEMPORARY_DIRECTORY, type LocalMediaFiles } from "../../../platform/video_codec/local_media_files";
+import { ALBUM_DIRECTORY, localMediaFiles, TEMPORARY_DIRECTORY, type LocalMediaFiles } from "../../../platform/media_store/local_media_files";
 import type { VideoFrameReader, VideoProbe } from "../../../platform/video_codec/video_frames";
 import type { VideoTrimmer } from "../../../platform/video_codec/video_trimmer";
 

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { tr } from "../../../../common/i18n/tr";
 import { InnerDrawer } from "../../../../common/widgets/inner_drawer";
 import type { InnerDrawerState } from "../../../../common/widgets/inner_drawer_state";
+import { DrawerMenuHost } from "./drawer_menu";
 import "./side_drawer.css";
 
 /** The text that names the darkened strip of the page which closes the drawer. */
@@ -19,7 +20,7 @@ export function SideDrawer({ state, swipe, menu, children }: { state: InnerDrawe
       dismissLabel={tr(DRAWER_DISMISS_KEY)}
       leftChild={
         <div className="zn-side-drawer-content" data-testid="drawer-content">
-          {menu}
+          {menu ?? <DrawerMenuHost />}
         </div>
       }
     >

@@ -988,7 +988,7 @@ export type ReplyOffReq = Message<"feed.v1.ReplyOffReq"> & {
   postId: number;
 
   /**
-   * true closes the post for comments
+   * the post's new freeReply, despite the name: false closes it for comments, true re-opens it
    *
    * @generated from field: bool off = 2;
    */

@@ -11,10 +11,11 @@ export function baseName(path: string): string {
 }
 
 /**
- * The files the app writes on the device, by path: the browser has no file system for the
- * app, so the trimmed videos, frames and thumbnails are kept in memory under the paths a
- * phone's directories would give them. A path leads back to its file (for uploads) and to an
- * address a picture or a player can show.
+ * The app's media store: the files the app writes on the device, by path. The browser has no
+ * file system for the app, so trimmed videos, frames, thumbnails, picked photos and voice
+ * recordings are kept in memory under the paths a phone's directories would give them. A path
+ * is opaque to its holder: it leads back to its file (for uploads and chat messages) and to an
+ * address a picture or a player can show, and "the file exists" means it is in this store.
  */
 export class LocalMediaFiles {
   private readonly files = new Map<string, File>();
@@ -50,6 +51,19 @@ export class LocalMediaFiles {
     return this.write(to, file);
   }
 
+  /**
+   * Keeps `data` under a new path in `directory`, named `name` (its extension included), and
+   * gives the path; a name already taken there gets a counter before its extension.
+   */
+  save(directory: string, name: string, data: Blob): string {
+    const dot = name.lastIndexOf(".");
+    const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ""];
+    let path = `${directory}/${name}`;
+    for (let n = 1; this.files.has(path); n++) path = `${directory}/${stem}_${n}${extension}`;
+    this.write(path, data);
+    return path;
+  }
+
   remove(path: string): void {
     this.files.delete(path);
     const url = this.urls.get(path);
@@ -71,5 +85,5 @@ export class LocalMediaFiles {
   }
 }
 
-/** The app's files on this device. */
+/** The app's files on this device: the one store every page and SDK stand-in shares. */
 export const localMediaFiles = new LocalMediaFiles();

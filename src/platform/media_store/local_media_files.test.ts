@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LocalMediaFiles } from "./local_media_files";
-import { trimmedFilePath } from "./trimmed_file_name";
+import { trimmedFilePath } from "../video_codec/trimmed_file_name";
 
 function files() {
   let next = 0;
@@ -44,6 +44,20 @@ describe("the app's files by path", () => {
     expect(store.url("/tmp/a.jpg")).not.toBe(url);
     store.remove("/tmp/a.jpg");
     expect(released).toHaveLength(2);
+  });
+});
+
+describe("saving under a new path", () => {
+  it("keeps each save apart, counting before the extension when a name is taken", async () => {
+    const { store } = files();
+    const first = store.save("/documents", "sound_1.webm", new Blob(["one"]));
+    const second = store.save("/documents", "sound_1.webm", new Blob(["two"]));
+    const plain = store.save("/documents", "notes", new Blob(["x"]));
+    store.save("/documents", "notes", new Blob(["y"]));
+    expect([first, second, plain]).toEqual(["/documents/sound_1.webm", "/documents/sound_1_1.webm", "/documents/notes"]);
+    expect(await store.read(first)?.text()).toBe("one");
+    expect(await store.read(second)?.text()).toBe("two");
+    expect(store.exists("/documents/notes_1")).toBe(true);
   });
 });
 

@@ -1,0 +1,77 @@
+import type { Browser, Page } from "playwright-core";
+import { expect, inject } from "vitest";
+import { ElemType, type ChatMessage } from "../src/platform/chat/chat_types";
+import { newPhone, openApp, type PhoneOptions } from "./support/browser";
+import { seedStore, sessionToken } from "./shell_support";
+import { chatIdOf, chatSignedIn, ChatTestDevice, seedPhone } from "./chat_support";
+
+/** What the chat screen's browser tests share: A in the app on the chat with B, B as a second device. */
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${inject("apiUrl")}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Bans the account of a phone from chat (until `endsAt` ms, permanently without it). */
+export const banFromChat = (phone: string, reason: string, endsAt?: number) => control("PUT", `chat_ban/${phone}`, { reason, endsAt });
+
+export interface ChatOptions extends PhoneOptions {
+  /** The seeded account the chat is with (2 unless told). */
+  readonly partner?: number;
+  readonly plain?: Record<string, string | number | boolean>;
+  /** Runs on the page before the app starts (routes, recorders). */
+  readonly before?: (page: Page) => Promise<void>;
+  /** Waits for the chat page to show (a chat that closes at once is not waited for). */
+  readonly waitForChat?: boolean;
+}
+
+/** A, the first seeded account, signed in on a phone and opened on the chat with `partner`. */
+export async function openChat(browser: Browser, options: ChatOptions = {}) {
+  const partner = options.partner ?? 2;
+  const token = await sessionToken(seedPhone(1));
+  const phone = await newPhone(browser, options);
+  const errors: string[] = [];
+  phone.page.on("pageerror", (error) => errors.push(error.message));
+  await options.before?.(phone.page);
+  await openApp(phone.page);
+  await seedStore(phone.page, {
+    plain: { go_first_open: true, go_user_status: 4, ...options.plain },
+    secure: { go_token: token },
+  });
+  // The app reads its launch link when it loads: the chat opens the way a shared link opens it.
+  const link = encodeURIComponent(`Zelnoapp://message/chat?imid=${chatIdOf(partner)}`);
+  await openApp(phone.page, `/?link=${link}`);
+  if (options.waitForChat ?? true) await phone.page.waitForSelector(`[data-testid="message-chat"][data-receiver="${chatIdOf(partner)}"]`);
+  await chatSignedIn(1);
+  return { ...phone, errors };
+}
+
+/** B's second device, which keeps every message it is sent. */
+export async function deviceB(n = 2) {
+  const device = await ChatTestDevice.signIn(seedPhone(n));
+  const received: ChatMessage[] = [];
+  await device.sdk.messageManager.addAdvancedMsgListener({ onRecvNewMessage: (m) => void received.push(m) });
+  return { device, received };
+}
+
+export const bubbles = (page: Page) => page.locator('[data-testid="chat-message"]');
+export const input = (page: Page) => page.getByTestId("chat-input");
+
+/** Types into the input and presses the send button. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await input(page).fill(text);
+  await page.getByTestId("chat-send").click();
+}
+
+/** The texts B got, in order. */
+export const texts = (received: readonly ChatMessage[]) => received.filter((m) => m.elemType === ElemType.text).map((m) => m.textElem?.text);
+
+/** Waits until no toast saying `text` is missing. */
+export async function toastSaying(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.getByText(text).count()).toBeGreaterThan(0);
+}

@@ -1,0 +1,61 @@
+/**
+ * Draws the pictures of the video post page (the volume button's two states and the heart of
+ * a double tap) as SVG and renders them to PNG files under public/ with the Chromium of the
+ * browser tests. They lie over the video, so they are drawn in white and colour, not tinted.
+ * Run with `npx tsx scripts/make-video-assets.ts`.
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { findChromium } from "../e2e/support/chromium_path";
+
+interface Picture {
+  /** Path under public/. */
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  readonly body: string;
+  readonly view: readonly [number, number];
+}
+
+const svg = (p: Picture) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.view[0]} ${p.view[1]}">${p.body}</svg>`;
+
+const icon = (name: string, size: number, body: string): Picture => ({ path: `assets/images/${name}.png`, width: size * 3, height: size * 3, view: [24, 24], body });
+
+const white = (d: string, width = 1.8) =>
+  `<path d="${d}" fill="none" stroke="#fff" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+const speaker = `<path d="M4 9.2h3.2L12 5v14l-4.8-4.2H4z" fill="#fff" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>`;
+
+const pictures: Picture[] = [
+  icon("post_video_voice", 24, `${speaker}${white("M15.2 9.2a4 4 0 0 1 0 5.6")}${white("M17.8 6.6a7.6 7.6 0 0 1 0 10.8")}`),
+  icon("post_video_mutevoice", 24, `${speaker}${white("M15.5 9.5l5 5M20.5 9.5l-5 5")}`),
+  {
+    path: "assets/images/animate_like.png",
+    width: 300,
+    height: 300,
+    view: [100, 100],
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF6B8B"/><stop offset="1" stop-color="#FF2D55"/></linearGradient></defs>
+      <path d="M50 86S12 63 12 36a19 19 0 0 1 38-6 19 19 0 0 1 38 6c0 27-38 50-38 50z" fill="url(#g)"/>
+      <path d="M27 30a10 10 0 0 1 10-8" fill="none" stroke="#fff" stroke-opacity="0.6" stroke-width="4" stroke-linecap="round"/>`,
+  },
+];
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const picture of pictures) {
+    await page.setViewportSize({ width: picture.width, height: picture.height });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
+    const bytes = await page.screenshot({ type: "png", omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } });
+    const target = join(root, picture.path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, bytes);
+    console.log(picture.path);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,139 @@
+import { tr } from "../../../common/i18n/tr";
+import { cardPayloadText } from "../../../common/models/chat/card_payload";
+import { newFirePayload } from "../../../common/models/chat/fire_payload";
+import { CustomKind } from "../../../common/models/chat/kinds";
+import { offlinePushInfoFor } from "../../../common/models/chat/offline_push";
+import type { SharePostReply } from "../../../common/models/gprc/feed/v1/records_pb";
+import { IMSendError } from "../../../common/services/im/im_errors";
+import { contactFromCard, ShareToContacts } from "../../../common/utils/share_to_contacts";
+import { ImageType, MessageStatus, type CreatedMessage } from "../../../platform/chat/chat_types";
+import type { ChatHost } from "./chat_host";
+
+/** The toast of a voice message without a recording. */
+export const VOICE_WITHOUT_FILE = "发送失败，请重新录制";
+
+/**
+ * Everything that leaves the chat screen: the ban check, the pending bubble, the send through
+ * the SDK and the swap for the SDK's copy (sent, or failed with the red mark). Sends are not
+ * waited for by their callers; each is matched back to its bubble by its creation id.
+ */
+export class MessageSender {
+  constructor(private readonly chat: ChatHost) {}
+
+  private get im() {
+    return this.chat.deps.im;
+  }
+
+  /** Refuses to go on while the user is banned from chat, with the notice. */
+  private refusedByBan(): boolean {
+    if (!this.chat.banInfo.isBan) return false;
+    this.chat.deps.showBanInfo(this.chat.banInfo);
+    return true;
+  }
+
+  async sendMessage(created: CreatedMessage | undefined, { isReply = false }: { isReply?: boolean } = {}): Promise<void> {
+    if (!created || this.chat.isClosed) return;
+    if (this.refusedByBan()) return;
+    this.chat.scrollToNewest();
+    const self = this.chat.deps.self();
+    const pending = { ...created.messageInfo, status: MessageStatus.sending, sender: self.imName, isSelf: true };
+    this.chat.addPending(pending);
+    const push = offlinePushInfoFor(pending, self);
+    const reply = isReply ? this.chat.replyMessage.value : undefined;
+    try {
+      const sent = await this.im.sendMessage(created.id, push, this.chat.partner, reply ? { reply } : {});
+      this.chat.modifyMessage(sent);
+    } catch (error) {
+      // Without the SDK's copy the bubble still must not spin for ever: it shows the failed mark.
+      this.chat.modifyMessage(error instanceof IMSendError ? error.failedMessage : { ...pending, status: MessageStatus.failed });
+    }
+  }
+
+  /** Creates a message; a failed creation sends nothing. */
+  private async created(make: () => Promise<CreatedMessage>): Promise<CreatedMessage | undefined> {
+    try {
+      return await make();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The typed text, trimmed, as an answer to the reply target when there is one. */
+  async onTextSend(): Promise<void> {
+    const original = this.chat.text;
+    const text = original.trim();
+    if (!text) return;
+    // Checked before the input is cleared, so a banned user keeps what they wrote.
+    if (this.refusedByBan()) return;
+    this.chat.setText("");
+    const isReply = this.chat.replyMessage.value !== undefined;
+    const created = await this.created(() => this.im.createTextMessage(text));
+    if (!created) {
+      if (this.chat.text === "") this.chat.setText(original);
+      return;
+    }
+    const sending = this.sendMessage(created, { isReply });
+    this.chat.setReply(undefined);
+    await sending;
+  }
+
+  async onSendEmoji(code: string): Promise<void> {
+    await this.sendMessage(await this.created(() => this.im.createCustomMessage(code, CustomKind.emoji)));
+  }
+
+  async onSendVoice(path: string, seconds: number): Promise<void> {
+    if (!path) {
+      this.chat.deps.toast(VOICE_WITHOUT_FILE);
+      return;
+    }
+    await this.sendMessage(await this.created(() => this.im.createSoundMessage(seconds, path)));
+  }
+
+  async onSendImage(path: string, width: number, height: number): Promise<void> {
+    const created = await this.created(() => this.im.createImageMessage(path));
+    const elem = created?.messageInfo.imageElem;
+    if (elem) elem.imageList = [{ type: ImageType.thumb, url: "", width, height, size: 0, uuid: "" }];
+    await this.sendMessage(created);
+  }
+
+  async onSendVideo(video: { path: string; width: number; height: number; type?: string; seconds: number; snapshotPath: string }): Promise<void> {
+    const created = await this.created(() => this.im.createVideoMessage(video.seconds, video.path, video.snapshotPath, video.type ?? ""));
+    const elem = created?.messageInfo.videoElem;
+    if (elem) Object.assign(elem, { snapshotPath: video.snapshotPath, snapshotWidth: video.width, snapshotHeight: video.height });
+    await this.sendMessage(created);
+  }
+
+  async onSendLocation(place: string | undefined, latitude: number, longitude: number): Promise<void> {
+    await this.sendMessage(await this.created(() => this.im.createLocationMessage(place ?? tr("text_unkown"), latitude, longitude)));
+  }
+
+  async onSendFire(url: string, width: number, height: number): Promise<void> {
+    await this.sendMessage(await this.created(() => this.im.createCustomMessage(newFirePayload(url, width, height), CustomKind.fire)));
+  }
+
+  async onSendSharePost(card: Pick<SharePostReply, "subject" | "content" | "image" | "url">): Promise<void> {
+    const data = cardPayloadText(CustomKind.sharePost, card);
+    const sending = this.created(() => this.im.createCustomMessage(data, CustomKind.sharePost)).then((created) => this.sendMessage(created));
+    await this.saveShareHistory();
+    await sending;
+  }
+
+  /** The partner goes to the front of the recent share contacts. */
+  async saveShareHistory(): Promise<void> {
+    const { homepage, userInfo, receiver } = this.chat;
+    const contact =
+      homepage ?? contactFromCard({ userId: userInfo?.userId ?? 0, avatar: userInfo?.avatar ?? "", nickname: userInfo?.nickname ?? "", imName: receiver });
+    await ShareToContacts.remember(contact, this.chat.deps.store());
+  }
+
+  /** Deletes a message in the SDK, then from the list; a refused deletion leaves the bubble. */
+  async onRemoveMessage(msgID: string | undefined): Promise<void> {
+    if (!msgID) return;
+    try {
+      await this.im.removeMessages([msgID]);
+    } catch {
+      return;
+    }
+    this.chat.removeFromList(msgID);
+  }
+}

@@ -1,0 +1,59 @@
+import { tr } from "../../../../common/i18n/tr";
+import { Nav } from "../../../../common/routers/nav";
+import { h, sp, w } from "../../../../common/style/screen";
+import { Loading } from "../../../../common/utils/loading";
+import type { MessageChatController } from "../controller";
+import { locationOf, pickAlbum, pickFire, takePhoto } from "../media_sends";
+import { ChatIcon, type ChatIconName } from "./chat_icons";
+
+interface Tile {
+  readonly icon: ChatIconName;
+  readonly label: () => string;
+  readonly run: (controller: MessageChatController) => Promise<void> | void;
+}
+
+const notYet = () => Loading.toast(tr("info_not_open"));
+
+async function sendLocation(controller: MessageChatController): Promise<void> {
+  const location = locationOf(await Nav.push("/message_message_location", {}));
+  if (location) await controller.sender.onSendLocation(location.place, location.latitude, location.longitude);
+}
+
+/** The seven tiles; the circle and user cards are not offered yet. */
+const TILES: readonly Tile[] = [
+  { icon: "album", label: () => tr("text_album"), run: (c) => pickAlbum(c.sender) },
+  { icon: "camera", label: () => tr("button_take_photo"), run: (c) => takePhoto(c.sender) },
+  { icon: "location", label: () => tr("text_position"), run: sendLocation },
+  { icon: "fire", label: () => tr("text_fire_chat"), run: (c) => pickFire(c.sender) },
+  { icon: "circle", label: () => "圈子", run: notYet },
+  { icon: "user", label: () => "用户", run: notYet },
+  { icon: "post", label: () => "动态", run: notYet },
+];
+
+/** The more panel under the input bar. */
+export function ChatBarMore({ controller }: { controller: MessageChatController }) {
+  return (
+    <div
+      className="zn-chat-panel-more"
+      data-testid="chat-more"
+      data-panel="other"
+      style={{ height: h(273), flex: "none", padding: `${w(16)}px ${w(23)}px`, columnGap: w(21), rowGap: w(15) }}
+    >
+      {TILES.map((tile, index) => (
+        <button
+          key={tile.icon}
+          type="button"
+          className="zn-chat-tile"
+          data-testid={`chat-more-tile-${index + 1}`}
+          style={{ width: w(66), gap: w(6) }}
+          onClick={() => void Promise.resolve(tile.run(controller)).catch(() => undefined)}
+        >
+          <span className="zn-chat-tile-box" style={{ width: w(66), height: w(66), borderRadius: w(8) }}>
+            <ChatIcon name={tile.icon} size={w(42)} />
+          </span>
+          <span style={{ fontSize: sp(12), whiteSpace: "nowrap" }}>{tile.label()}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { useEffect, useState } from "react";
+import { tr } from "../../../../common/i18n/tr";
+import { useObs } from "../../../../common/state/hooks";
+import { sp } from "../../../../common/style/screen";
+import type { VoicePress } from "../voice_press";
+
+/** The dark box in the middle of the screen while a voice message records. */
+export function VoiceOverlay({ press }: { press: VoicePress }) {
+  const view = useObs(press.view);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  const text = view.preparing ? tr("info_record_prepare") : `${tr("info_recording")} ${view.seconds} ${tr("text_second")}`;
+  return (
+    <div
+      className="zn-chat-voice-overlay"
+      data-testid="voice-overlay-box"
+      data-state={view.preparing ? "preparing" : "recording"}
+      data-seconds={view.seconds}
+      style={{ opacity: shown && view.overlay ? 1 : 0, fontSize: sp(14) }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { w } from "../../../common/style/screen";
+import { CircularProgress } from "../../../common/widgets/circular_progress";
+import { MessageStatus } from "../../../platform/chat/chat_types";
+import { ChatViewIcon } from "./chat_view_icons";
+
+/** The send-status mark beside an own message: a spinner while sending, a red mark after a failure, nothing otherwise. */
+export function BuildMessageStatus({ status }: { status: number }) {
+  if (status === MessageStatus.sending) {
+    return (
+      <div className="zn-cv-status" data-testid="message-status" data-status={status}>
+        <CircularProgress size={w(15)} strokeWidth={w(2.5)} color="#A1A7B3" />
+      </div>
+    );
+  }
+  if (status === MessageStatus.failed || status === 0) {
+    return (
+      <div className="zn-cv-status" data-testid="message-status" data-status={status} style={{ color: "var(--zn-color-error)" }}>
+        <ChatViewIcon name="info.png" size={w(18)} />
+      </div>
+    );
+  }
+  return null;
+}

@@ -1,0 +1,45 @@
+import { IconWidget } from "../../../../common/widgets/icon_widget";
+import type { MessageIndexController } from "../controller";
+import { MessageGlyph } from "./message_glyphs";
+
+function Tip({ text, button, onButton, onClose, testId }: { text: string; button: string; onButton: () => void; onClose: () => void; testId: string }) {
+  return (
+    <div className="zn-tip" data-testid={testId}>
+      <IconWidget.icon icon={MessageGlyph.bell} size={18} color="#00b9aa" />
+      <span className="zn-tip-text">{text}</span>
+      <button type="button" className="zn-tip-button" data-testid={`${testId}-button`} onClick={onButton}>
+        {button}
+      </button>
+      <button type="button" className="zn-tip-close" aria-label="close" data-testid={`${testId}-close`} onClick={onClose}>
+        <IconWidget.icon icon={MessageGlyph.close} size={14} color="var(--zn-color-on-surface-variant)" />
+      </button>
+    </div>
+  );
+}
+
+/** At most one tip near the bottom edge: the offline one first, else the notification one. */
+export function TipStrip({ controller }: { controller: MessageIndexController }) {
+  if (controller.isOffline) {
+    return (
+      <Tip
+        text="当前已离线，是否重新登录"
+        button="重新登录"
+        testId="offline-tip"
+        onButton={() => void controller.relogin()}
+        onClose={() => controller.closeOfflineTip()}
+      />
+    );
+  }
+  if (controller.isNotifyOff) {
+    return (
+      <Tip
+        text="开启消息通知，不再错过互动消息"
+        button="开启"
+        testId="notify-tip"
+        onButton={() => void controller.openNotifications()}
+        onClose={() => controller.closeNotifyTip()}
+      />
+    );
+  }
+  return null;
+}
