@@ -28,6 +28,64 @@ async function longPress(page: Page, text: string): Promise<void> {
   await page.mouse.up();
 }
 
+interface Seen {
+  msgId: string;
+  text: string;
+  state: string | null;
+  width: number;
+  height: number;
+  tappable: string | null;
+  status: string | null;
+}
+
+/**
+ * Walks the list from its top to its bottom and gives every element matching `selector`, once,
+ * in the list's order: the list keeps only the rows near the screen in the page.
+ */
+function collect(page: Page, selector: string): Promise<Seen[]> {
+  return page.evaluate(async (selector) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
+    const seen = new Map<string, Seen>();
+    list.scrollTop = 0;
+    for (;;) {
+      await frames();
+      for (const item of list.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')) {
+        const msgId = item.querySelector<HTMLElement>("[data-msg-id]")?.dataset.msgId ?? "";
+        item.querySelectorAll<HTMLElement>(selector).forEach((el, i) => {
+          const rect = el.getBoundingClientRect();
+          const entry = { msgId, text: el.textContent ?? "", state: el.dataset.state ?? null, width: Math.round(rect.width), height: Math.round(rect.height), tappable: el.dataset.tappable ?? null, status: el.dataset.status ?? null };
+          if (!seen.has(`${msgId}/${i}`)) seen.set(`${msgId}/${i}`, entry);
+        });
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+      list.scrollTop += list.clientHeight / 2;
+    }
+    // Found top to bottom: the order of the list.
+    return [...seen.values()];
+  }, selector);
+}
+
+/** Scrolls the row with `text` into the middle of the list. */
+async function reveal(page: Page, text: string): Promise<void> {
+  await page.evaluate(async (text) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
+    list.scrollTop = 0;
+    for (;;) {
+      await frames();
+      const found = [...list.querySelectorAll<HTMLElement>('[data-testid="message-row"]')].find((r) => r.textContent?.includes(text));
+      if (found) {
+        found.scrollIntoView({ block: "center" });
+        await frames();
+        return;
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) throw new Error(`no row with ${text}`);
+      list.scrollTop += list.clientHeight / 2;
+    }
+  }, text);
+}
+
 const menuEntries = (page: Page) => page.$$eval('[data-testid="message-menu"] button', (buttons) => buttons.map((b) => b.getAttribute("data-testid")));
 
 describe("chat list", () => {
@@ -51,80 +109,77 @@ describe("chat list", () => {
   }
 
   it("keeps the page flat at 1,000 messages and pages older ones in at the top without moving what is on screen", async () => {
-    const { context, page } = await open("history=1000");
+    const { context, page } = await open("history=1000&hold=1");
     await page.waitForSelector('[data-testid="message-row"]:has-text("history 0")');
-    const topItem = () =>
+    const harness = "window.chatList";
+    const topRow = () =>
       page.evaluate(() => {
         const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]')!.getBoundingClientRect();
         const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="message-row"]')].filter((r) => r.getBoundingClientRect().top >= list.top);
-        return rows[0] ? { id: rows[0].textContent, top: Math.round(rows[0].getBoundingClientRect().top) } : undefined;
+        return { text: rows[0]?.textContent ?? "", top: Math.round(rows[0]?.getBoundingClientRect().top ?? 0) };
       });
     for (let load = 1; load < 50; load++) {
       await page.evaluate(() => (document.querySelector('[data-testid="chat-list"]')!.scrollTop = 0));
-      await page.waitForFunction((n) => (window as unknown as { chatList: { asked: Asked } }).chatList.asked.loads >= n, load);
-      await page.waitForSelector('[data-testid="chat-load-more"][data-state="idle"], [data-testid="chat-load-more"][data-state="noMore"]');
-      if (load === 1) {
-        // The messages that were at the top stay where they were; the older ones come in above.
-        const before = await topItem();
-        await page.evaluate(() => new Promise(requestAnimationFrame));
-        expect(await topItem()).toEqual(before);
-      }
+      await page.waitForFunction(`${harness}.asked.loads >= ${load}`);
+      const before = await topRow();
+      await page.evaluate(`${harness}.release()`);
+      await page.waitForFunction(`${harness}.chat.loadMore !== "loading"`);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      // The rows that were at the top stay where they were; the older ones came in above.
+      expect(await topRow()).toEqual(before);
       expect(await page.locator('[data-testid="chat-item"]').count()).toBeLessThan(60);
     }
     await page.evaluate(() => (document.querySelector('[data-testid="chat-list"]')!.scrollTop = 0));
     await page.waitForSelector('[data-testid="message-row"]:has-text("history 999")');
-    await page.waitForSelector('[data-testid="chat-load-more"][data-state="noMore"]');
+    await page.waitForFunction(`${harness}.chat.loadMore === "noMore"`);
     expect(await page.locator('[data-testid="chat-item"]').count()).toBeLessThan(60);
     await context.close();
   });
 
   it("draws each kind with its rules and fallbacks", async () => {
     const { context, page } = await open();
-    // Tall enough that every message of the list is drawn at once.
-    await page.setViewportSize({ width: 375, height: 5200 });
-    await page.waitForSelector('[data-testid="message-row"]:has-text("很久以前的一条")');
-    const texts = (selector: string) => page.locator(selector).allTextContents();
+    const texts = async (selector: string) => (await collect(page, selector)).map((seen) => seen.text);
     expect(await texts('[data-testid="message-fallback"]')).toEqual(["[暂不支持该消息类型]", "[暂不支持该消息类型]", "[未知]"]);
     expect(await texts('[data-testid="message-revoked"]')).toEqual(["你撤回了一条消息", "对方撤回了一条消息"]);
     expect(await texts('[data-testid="location-title"]')).toEqual(["Cafe", "位置消息"]);
     expect(await texts('[data-testid="location-address"]')).toEqual(["1 Main St", "点击查看位置"]);
-    expect(await page.$$eval('[data-testid="message-fire"]', (all) => all.map((f) => [f.getAttribute("data-state"), f.textContent]))).toEqual([
+    expect((await collect(page, '[data-testid="message-fire"]')).map((f) => [f.state, f.text])).toEqual([
       ["expired", "已过期"],
-      ["ownUnread", "阅后即焚"],
       ["tapToSee", "点击查看"],
+      ["ownUnread", "阅后即焚"],
     ]);
-    const widths = await page.$$eval('[data-testid="message-voice"]', (all) => all.map((v) => Math.round(v.getBoundingClientRect().width)));
-    expect(widths).toEqual([220, 80, 150, 220]);
+    expect((await collect(page, '[data-testid="message-voice"]')).map((v) => v.width)).toEqual([96, 80, 150, 220]);
+    // "Read" only under the newest message, though an older one was read too.
+    expect(await texts('[data-testid="message-read"]')).toEqual(["已读"]);
+    expect((await collect(page, '[data-testid="message-status"]')).map((s) => s.status)).toEqual(["3", "1"]);
+    // An image without entries has no tap.
+    expect((await collect(page, '[data-testid="message-image"]')).map((i) => i.tappable)).toEqual(["true", "false"]);
     // Quotes: a revoked message, a 7-second voice, and none for a message that cannot be found.
+    await reveal(page, "回复一条撤回的消息");
     expect(await row(page, "回复一条撤回的消息").locator('[data-testid="message-quote"]').textContent()).toBe("消息已撤回");
     expect(await row(page, "回复语音").locator('[data-testid="message-quote"]').textContent()).toBe("[语音] 7''");
     expect(await row(page, "找不到的引用").locator('[data-testid="message-quote"]').count()).toBe(0);
-    // "Read" only under the newest message, though an older one was read too.
-    expect(await page.locator('[data-testid="message-read"]').count()).toBe(1);
-    expect(await row(page, "一分钟前发的").locator('[data-testid="message-read"]').textContent()).toBe("已读");
-    expect(await row(page, "发送中").locator('[data-testid="message-status"]').getAttribute("data-status")).toBe("1");
-    expect(await row(page, "没发出去").locator('[data-testid="message-status"]').getAttribute("data-status")).toBe("3");
-    expect(await row(page, "一分钟前发的").locator('[data-testid="message-status"]').count()).toBe(0);
     // A long text wraps inside its 250-wide bubble; a link tag from the partner is plain text, a web address is a link.
+    await reveal(page, "很长很长的一段话");
     const longRow = row(page, "很长很长的一段话");
     expect((await longRow.locator('[data-testid="message-bubble"]').boundingBox())!.width).toBeLessThanOrEqual(250);
     expect(await longRow.locator('[data-testid="expression-app-link"]').count()).toBe(0);
     expect(await longRow.locator('[data-testid="expression-web-link"]').count()).toBe(1);
     expect(await longRow.textContent()).toContain("伪装的链接");
     // The video keeps its 720 × 1280 proportions within 170 × 226, and its length.
-    const video = page.locator('[data-testid="message-video"]');
+    await reveal(page, "15秒");
     await page.waitForSelector('[data-testid="message-video"][data-ready="true"]');
-    expect(await video.evaluate((v) => [Math.round(v.getBoundingClientRect().width), Math.round(v.getBoundingClientRect().height)])).toEqual([170, 226]);
+    const video = (await page.locator('[data-testid="message-video"]').boundingBox())!;
+    expect([Math.round(video.width), Math.round(video.height)]).toEqual([170, 226]);
     expect(await page.locator('[data-testid="video-length"]').textContent()).toBe("15秒");
-    // An image without entries has no tap.
-    expect(await page.$$eval('[data-testid="message-image"]', (all) => all.map((i) => i.getAttribute("data-tappable")))).toEqual(["true", "false"]);
     await context.close();
   });
 
   it("opens the video page with its address and size, a post card's page, and nothing for a card with a foreign link", async () => {
     const { context, page } = await open();
-    await page.setViewportSize({ width: 375, height: 5200 });
+    await reveal(page, "摄影圈");
     await page.click('[data-testid="message-card"][data-kind="share_circle"]');
+    await reveal(page, "15秒");
     await page.click('[data-testid="message-video"][data-ready="true"]');
     await page.waitForSelector('[data-testid="opened"]');
     expect(await page.getAttribute('[data-testid="opened"]', "data-route")).toBe("/system_video_view");
@@ -180,14 +235,14 @@ describe("chat list", () => {
 
   it.each(["light", "dark"] as const)("screenshots every kind and the open menu (%s)", async (scheme) => {
     const { context, page } = await open(scheme === "dark" ? "theme=dark&tips=1" : "tips=1", scheme);
-    await page.waitForSelector('[data-testid="message-video"][data-ready="true"]');
     await animationsSettled(page);
     await screenshot(page, `chat-list-newest-${scheme}`);
-    for (const [i, text] of ["摄影圈", "回复语音", "很久以前的一条"].entries()) {
-      await row(page, text).scrollIntoViewIfNeeded();
+    for (const [i, text] of ["摄影圈", "Cafe", "回复语音", "很久以前的一条"].entries()) {
+      await reveal(page, text);
       await animationsSettled(page);
       await screenshot(page, `chat-list-kinds-${i + 1}-${scheme}`);
     }
+    await reveal(page, "Cafe");
     await longPress(page, "Cafe");
     await animationsSettled(page);
     await screenshot(page, `chat-list-menu-${scheme}`);

@@ -37,6 +37,9 @@ async function main(): Promise<void> {
   );
   // The browser tests switch ads on where they test them; someone trying the app sees them.
   api.control.setAds({ serving: true });
+  // Chats live only as long as the server runs: each start gives the first account a busy inbox.
+  const seeded = await fetch(`${api.url}/__control/chat/seed`, { method: "POST" });
+  if (!seeded.ok) console.warn(`The chat seed was refused (${seeded.status}); the inboxes start empty.`);
   try {
     console.log(`Building the app for the stand-in server at ${api.url} ...`);
     process.env.VITE_API_BASE_URL = api.url;

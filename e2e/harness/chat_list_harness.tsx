@@ -1,7 +1,8 @@
 // A test-only chat screen: the real message list, bubbles, menu, safety tips and app bar over a
 // fake chat controller and fake chat calls, so the browser tests can look at every kind of
 // message without a partner device. Query: ?history=<n> for a plain history of n messages (paged
-// 20 at a time at the top); otherwise one message of every kind. ?theme=dark; ?clock=<ms> moves
+// 20 at a time at the top; ?hold=1 holds each page until `release()`); otherwise one message of
+// every kind. ?theme=dark; ?tips=1 shows the safety tips; ?revoke=fail refuses revokes; ?clock=<ms> moves
 // the harness's clock on. `window.chatList` reads what the fakes were asked.
 import { create } from "@bufbuild/protobuf";
 import type { ComponentType } from "react";
@@ -111,6 +112,8 @@ const history = Array.from({ length: historySize }, (_, i) => message({ ago: i *
 /** What the fakes were asked, for the tests. */
 const asked = { revoked: [] as string[], modified: [] as string[], loads: 0, drafts: [] as string[], copied: [] as string[], deleted: [] as string[] };
 
+let release: () => void = () => undefined;
+
 class FakeChat extends Controller {
   readonly receiver = PARTNER;
   messageList: ChatMessage[] = historySize > 0 ? history.slice(0, 20) : everyKind();
@@ -152,7 +155,8 @@ class FakeChat extends Controller {
     }
     this.loadMore = "loading";
     this.update([MESSAGE_LIST_ID]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A test holds the page back with ?hold=1 until it calls `release()`.
+    await (params.get("hold") === "1" ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve());
     this.messageList = [...this.messageList, ...history.slice(shown, shown + 20)];
     this.loadMore = this.messageList.length >= history.length ? "noMore" : "idle";
     this.update([MESSAGE_LIST_ID]);
@@ -198,7 +202,7 @@ const deps: ChatViewDeps = {
 
 function ChatPage() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "var(--zn-color-surface)" }} data-testid="harness-chat">
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "var(--zn-color-primary-fixed)" }} data-testid="harness-chat">
       <ChatViewAppBar host={chat} deps={deps} onBack={() => undefined} />
       <ChatMessagesArea host={chat} deps={deps} />
     </div>
@@ -224,7 +228,7 @@ async function main(): Promise<void> {
   await loadTableFor(ConfigService.to.startLocale);
   AppTheme.apply(params.get("theme") === "dark" ? ThemeMode.dark : ThemeMode.light);
   registerRouteNames(routes.keys());
-  (window as unknown as { chatList: unknown }).chatList = { asked, chat };
+  (window as unknown as { chatList: unknown }).chatList = { asked, chat, release: () => release() };
   createRoot(document.getElementById("root")!).render(
     <IonApp>
       <NavigatorView routes={routes} />

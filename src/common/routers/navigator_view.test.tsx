@@ -152,4 +152,20 @@ describe("page stack view", () => {
     await act(async () => swipe("top", from, to));
     expect(nav.entries.length).toBe(popped ? 1 : 2);
   });
+  it("leaves a press at the edge that does not move to the page under it (a tap on the back arrow)", async () => {
+    await push("/a", "top");
+    settle();
+    const layer = layerOf("top");
+    const capture = vi.fn();
+    Object.defineProperty(layer, "setPointerCapture", { value: capture, configurable: true });
+    fireEvent.pointerDown(layer, { clientX: 10, clientY: 40, pointerId: 1 });
+    fireEvent.pointerMove(layer, { clientX: 12, clientY: 41, pointerId: 1 });
+    fireEvent.pointerUp(layer, { clientX: 12, clientY: 41, pointerId: 1 });
+    expect(capture).not.toHaveBeenCalled();
+    expect(nav.entries.length).toBe(2);
+    // The same press moving sideways is a swipe, and takes the pointer.
+    await act(async () => swipe("top", 10, 300));
+    expect(capture).toHaveBeenCalled();
+    expect(nav.entries.length).toBe(1);
+  });
 });

@@ -24,6 +24,8 @@ import "./navigator_view.css";
 export const TRANSITION_MS = 400;
 /** Width of the left edge that starts a back swipe. */
 const EDGE_PX = 24;
+/** How far a press at the edge moves before it counts as a swipe rather than a tap. */
+const SWIPE_SLOP_PX = 8;
 
 interface Layer {
   entry: RouteEntry;
@@ -111,22 +113,36 @@ function PageLayer(props: {
 }) {
   const { entry, def, phase, isTop, visible, zIndex, canSwipe, onSwiping } = props;
   const [dragX, setDragX] = useState<number | undefined>(undefined);
-  const start = useRef<{ x: number; width: number } | undefined>(undefined);
+  // A press at the edge becomes a swipe only once it moves sideways; until then it is a tap
+  // (on the back arrow, say) and the page under the finger gets it as usual.
+  const start = useRef<{ x: number; y: number; width: number; swiping: boolean } | undefined>(undefined);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!isTop || !canSwipe || event.clientX > EDGE_PX) return;
-    start.current = { x: event.clientX, width: event.currentTarget.clientWidth || 1 };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    onSwiping(true);
+    start.current = { x: event.clientX, y: event.clientY, width: event.currentTarget.clientWidth || 1, swiping: false };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (start.current) setDragX(Math.max(0, event.clientX - start.current.x));
+    const began = start.current;
+    if (!began) return;
+    const dx = event.clientX - began.x;
+    if (!began.swiping) {
+      if (Math.abs(dx) < SWIPE_SLOP_PX && Math.abs(event.clientY - began.y) < SWIPE_SLOP_PX) return;
+      if (dx <= Math.abs(event.clientY - began.y)) {
+        // Up, down or to the left: not a back swipe.
+        start.current = undefined;
+        return;
+      }
+      began.swiping = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      onSwiping(true);
+    }
+    setDragX(Math.max(0, dx));
   };
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
     const began = start.current;
     start.current = undefined;
     setDragX(undefined);
-    if (!began) return;
+    if (!began?.swiping) return;
     onSwiping(false);
     if (event.clientX - began.x > began.width * 0.35) void Nav.back();
   };

@@ -3,6 +3,9 @@ import { CircularProgress } from "../../../common/widgets/circular_progress";
 import { MessageStatus } from "../../../platform/chat/chat_types";
 import { ChatViewIcon } from "./chat_view_icons";
 
+/** The red accent of a failed send, the same in both themes. */
+const RED_ACCENT = "#FF5252";
+
 /** The send-status mark beside an own message: a spinner while sending, a red mark after a failure, nothing otherwise. */
 export function BuildMessageStatus({ status }: { status: number }) {
   if (status === MessageStatus.sending) {
@@ -14,7 +17,7 @@ export function BuildMessageStatus({ status }: { status: number }) {
   }
   if (status === MessageStatus.failed || status === 0) {
     return (
-      <div className="zn-cv-status" data-testid="message-status" data-status={status} style={{ color: "var(--zn-color-error)" }}>
+      <div className="zn-cv-status" data-testid="message-status" data-status={status} style={{ color: RED_ACCENT }}>
         <ChatViewIcon name="info.png" size={w(18)} />
       </div>
     );

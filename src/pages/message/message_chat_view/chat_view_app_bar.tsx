@@ -36,7 +36,7 @@ export function ChatViewAppBar({ host, deps, onBack }: { host: ChatViewHost; dep
   };
   return (
     <div className="zn-cv-appbar" data-testid="chat-app-bar">
-      <ZelnoBack color="var(--zn-color-on-surface)" onTap={() => void back()} testId="chat-back" />
+      <ZelnoBack color="var(--zn-color-on-primary)" onTap={() => void back()} testId="chat-back" />
       <div className="zn-cv-title">
         <div
           className="zn-cv-one-line"

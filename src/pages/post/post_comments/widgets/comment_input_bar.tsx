@@ -50,7 +50,11 @@ export interface CommentInputBarProps {
 export function CommentInputBar({ value, onEdited, hint, showSend, onAt, onSend, bottomSpacing = 8, testId = "comment-bar" }: CommentInputBarProps) {
   const field = useRef<SpecialTextInputHandle>(null);
   const inset = useKeyboardInset();
-  useEffect(() => field.current?.focus(), []);
+  // After the frame: a sheet around the bar takes the focus for itself when it opens.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
     event.preventDefault();
