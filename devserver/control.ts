@@ -108,6 +108,12 @@ export class DevControl {
     return { nextUnderReview: true };
   }
 
+  /** Makes every upload to the object store fail (or succeed again). */
+  setFailingPuts(fail: boolean): { failPuts: boolean } {
+    this.deps.objects.failPuts = fail;
+    return { failPuts: fail };
+  }
+
   /** Makes the device risk check refuse (or pass again). */
   setRiskRefused(refused: boolean): { refuse: boolean } {
     this.store.signIn.riskRefused = refused;
@@ -236,6 +242,7 @@ export class DevControl {
     this.deps.reseed();
     resetSystemSwitches(this.store);
     resetCommentSwitches(this.store);
+    this.deps.objects.failPuts = false;
     this.deps.sessionLifetime.reset();
     this.callControl.reset();
     this.deps.chat.reset();
@@ -372,6 +379,11 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
       case "DELETE faults":
         control.clearFaults(url.searchParams.get("method") ?? undefined);
         return sendJson(res, 200, { ok: true });
+      case "PUT object_store": {
+        if (parts.length !== 1) break;
+        const body = await jsonBody(req);
+        return sendJson(res, 200, control.setFailingPuts(body.failPuts === true));
+      }
       case "GET objects": {
         const stored = control.storedObject(parts[1] ?? "", parts.slice(2).join("/"));
         return stored ? sendJson(res, 200, stored) : sendJson(res, 404, { error: "no object under this bucket and key" });

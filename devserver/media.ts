@@ -60,3 +60,14 @@ export function iconSvg(symbol: string, index: number): string {
     `<text x="80" y="104" text-anchor="middle" font-size="64" fill="#ffffff" ${FONT}>${escapeXml(symbol)}</text></svg>`
   );
 }
+
+/** A year, in seconds: how long the app keeps a video it has downloaded. */
+const VIDEO_MAX_AGE = 365 * 24 * 60 * 60;
+
+/**
+ * How long a browser may keep a seeded object without asking again. Videos are kept a year
+ * (the app's video cache is the browser's HTTP cache); pictures a day.
+ */
+export function mediaCacheControl(contentType: string): string {
+  return contentType.startsWith("video/") ? `public, max-age=${VIDEO_MAX_AGE}, immutable` : "public, max-age=86400";
+}

@@ -33,6 +33,8 @@ export interface StoredObject {
  */
 export class ObjectStore {
   private readonly objects = new Map<string, StoredObject>();
+  /** A test switch: while set, every upload is refused as a store that is down would refuse it. */
+  failPuts = false;
 
   constructor(private readonly onChange: (id: string) => void = () => {}) {}
 
@@ -167,6 +169,7 @@ export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, u
     deps.store.delete(bucket, key);
     return send(res, 204, SAFE_HEADERS);
   }
+  if (deps.store.failPuts) return ossError(res, 503, "ServiceUnavailable", "The service is unavailable. Please try again later.");
   if (uploaderOf(key) !== userId) return ossError(res, 403, "AccessDenied", "You are not allowed to write this object.");
   if (headers["x-oss-forbid-overwrite"] === "true" && deps.store.has(bucket, key)) {
     return ossError(res, 409, "FileAlreadyExists", "The object you specified already exists and can not be overwritten.");

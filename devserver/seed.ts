@@ -496,6 +496,7 @@ export function buildSeed(now: number, media: MediaSink): SeedData {
   addInboxFixtures(seed, now);
   addCommentFixtures(seed, now, media);
   addSearchFixtures(seed, now, media);
+  addVideoPageFixtures(seed, media);
   return seed;
 }
 
@@ -704,4 +705,66 @@ function addSearchFixtures(seed: SeedData, now: number, media: MediaSink): void 
   }
   // The store keeps posts in id order, oldest first.
   seed.posts.unshift(...posts);
+}
+
+/** Video posts the video page's tests open by id: shapes of picture, reply rules, likes and videos that never play. */
+export const VIDEO_PAGE_FIXTURES = {
+  /** Another user's portrait video (144 × 256, 2 s), with a mention before a line break. */
+  portrait: 91001,
+  /** The first user's own landscape video (256 × 144) with three likers and no comments. */
+  ownLandscape: 91002,
+  /** Another user's video the first user likes already. */
+  liked: 91003,
+  /** Only followers may comment, and the first user does not follow its author. */
+  forFollower: 91004,
+  /** Its video address serves bytes that are no video, so the player never loads. */
+  unreachable: 91005,
+  /** A video post stored without its video. */
+  noVideo: 91006,
+} as const;
+
+function addVideoPageFixtures(seed: SeedData, media: MediaSink): void {
+  const f = VIDEO_PAGE_FIXTURES;
+  const stranger = strangerOf(seed);
+  const strangerCircle = seed.memberships.find((m) => m.userId === stranger.id)!.circleId;
+  const me = seed.users.find((u) => u.id === FIRST_USER_ID)!;
+  const [first] = seed.users.filter((u) => u.id !== FIRST_USER_ID && u.id !== stranger.id && u.status === STATUS_NORMAL);
+  let at = Math.max(...seed.posts.map((p) => p.createdAt)) + 1000;
+  const video = (key: string, widthMbs: number, heightMbs: number, tone: number): NonNullable<PostRecord["video"]> => {
+    const [width, height] = [widthMbs * 16, heightMbs * 16];
+    const coverUrl = media.put(`video/fixture_${key}_cover.svg`, pictureSvg("视频", width, height, tone), SVG);
+    const videoUrl = media.put(`video/fixture_${key}.mp4`, stillVideoMp4(2, widthMbs, heightMbs, tone, 4), "video/mp4");
+    return { coverUrl, coverWidth: width, coverHeight: height, videoUrl, videoDuration: 2 };
+  };
+  const post = (id: number, author: UserRecord, circleId: number, fields: Partial<PostRecord>): PostRecord => {
+    at += 1000;
+    const cover = fields.video ? [{ url: fields.video.coverUrl, width: fields.video.coverWidth, height: fields.video.coverHeight }] : [];
+    return {
+      id, authorId: author.id, circleId, type: 1, title: "", content: "", mentions: {}, images: cover, hdImages: cover.map((i) => i.url),
+      video: undefined, address: "", lat: 0, lng: 0, visible: 0, replyPerm: 0, freeReply: true, freeDownload: true, pinned: false,
+      featured: false, status: 1, createdAt: at, lastReplyAt: at, viewCount: 30, ipRegion: author.ipRegion, ...fields,
+    };
+  };
+  const portrait = video("portrait", 9, 16, 2);
+  const broken = { ...portrait, videoUrl: media.put("video/fixture_broken.mp4", Buffer.from("this is not a video"), "video/mp4") };
+  seed.posts.push(
+    post(f.portrait, stranger, strangerCircle, {
+      title: "竖屏视频",
+      content: `傍晚的海边 @${first.nickname}\n第二行`,
+      mentions: { [first.nickname]: first.id },
+      video: portrait,
+      address: `${stranger.districtCity}·海边`,
+    }),
+    post(f.ownLandscape, me, 1, { content: "横屏视频", video: video("landscape", 16, 9, 5) }),
+    post(f.liked, stranger, strangerCircle, { content: "已经赞过的视频", video: video("liked", 9, 16, 8) }),
+    post(f.forFollower, stranger, strangerCircle, { content: "关注我才能评论", replyPerm: 1, video: video("follower", 9, 16, 11) }),
+    post(f.unreachable, stranger, strangerCircle, { content: "这个视频打不开", video: broken }),
+    post(f.noVideo, stranger, strangerCircle, { content: "没有视频的视频动态" }),
+  );
+  let likeId = Math.max(...seed.likes.map((l) => l.id)) + 1;
+  seed.users
+    .filter((u) => u.id !== FIRST_USER_ID && u.status === STATUS_NORMAL)
+    .slice(0, 3)
+    .forEach((u, i) => seed.likes.push({ id: likeId++, userId: u.id, postId: f.ownLandscape, commentId: 0, at: at + 1000 + i, unread: false }));
+  seed.likes.push({ id: likeId++, userId: FIRST_USER_ID, postId: f.liked, commentId: 0, at: at + 2000, unread: false });
 }

@@ -13,10 +13,12 @@ import { requestUrl, sendJson, send, type NodeRequest, type NodeResponse } from 
 import { listen } from "./listen";
 import { handleObjectRequest, MEDIA_BUCKET, ObjectStore, OSS_PREFIX } from "./object_store";
 import { PasswordKey } from "./password_key";
+import { handlePlaces, PLACES_PATH } from "./places";
 import { ChatRelay } from "./relay/chat_relay";
 import { RELAY_MEDIA_PATH } from "../src/platform/chat/relay_protocol";
 import { openDataFile, type Notice, type StatePersistence } from "./persistence";
 import type { SavedState } from "./state_codec";
+import { mediaCacheControl } from "./media";
 import { buildSeed, type MediaSink } from "./seed";
 import { registerServices } from "./services";
 import { DEFAULT_SESSION_LIFETIME_MS, SessionLifetime } from "./session_lifetime";
@@ -122,7 +124,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = (key: string) => `${publicUrl}${OSS_PREFIX}${MEDIA_BUCKET}/${key}`;
     const sink: MediaSink = {
       put: (key, body, contentType) => {
-        objects.put(MEDIA_BUCKET, key, Buffer.isBuffer(body) ? body : Buffer.from(body), { contentType, cacheControl: "public, max-age=86400" });
+        objects.put(MEDIA_BUCKET, key, Buffer.isBuffer(body) ? body : Buffer.from(body), { contentType, cacheControl: mediaCacheControl(contentType) });
         return url(key);
       },
     };
@@ -149,6 +151,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         handleObjectRequest(req, res, url, { store: objects, credentials, now, receivedFlash: (userId, key) => chat.receivedFlash(userId, key) }).catch(fail);
       } else if (url.pathname.startsWith(RELAY_MEDIA_PATH)) {
         chat.media.serve(req, res, url.pathname);
+      } else if (url.pathname === PLACES_PATH) {
+        if (applyCors(req, res, "plain")) return send(res, 204, {});
+        handlePlaces(req, res, url);
       } else if (url.pathname === SMS_SEND_PATH) {
         if (applyCors(req, res, "plain")) return send(res, 204, {});
         handleSmsSend(req, res, store).catch(fail);

@@ -108,13 +108,13 @@ function pps(): Buffer {
 }
 
 /** An IDR slice whose macroblocks are all I_PCM, painted by `pixel` (Y, Cb, Cr for a point). */
-function idrSlice(widthMbs: number, heightMbs: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+function idrSlice(widthMbs: number, heightMbs: number, pixel: (x: number, y: number) => [number, number, number], idrPicId = 0): Buffer {
   const w = new BitWriter();
   w.ue(0); // first_mb_in_slice
   w.ue(7); // slice_type: I, all slices of the picture
   w.ue(0); // pic_parameter_set_id
   w.bits(0, 4); // frame_num
-  w.ue(0); // idr_pic_id
+  w.ue(idrPicId); // idr_pic_id, different in two IDR pictures in a row
   w.bit(0); // no_output_of_prior_pics_flag
   w.bit(0); // long_term_reference_flag
   w.se(0); // slice_qp_delta
@@ -162,8 +162,12 @@ function u16(...values: number[]): Buffer {
 
 const MATRIX = u32(0x10000, 0, 0, 0, 0x10000, 0, 0, 0, 0x40000000);
 
-/** An MP4 of `seconds` showing one frame of `widthMbs` × `heightMbs` macroblocks in two colours. */
-export function stillVideoMp4(seconds: number, widthMbs: number, heightMbs: number, hue: number): Buffer {
+/**
+ * An MP4 of `seconds` showing one frame of `widthMbs` × `heightMbs` macroblocks in two colours.
+ * With `frames` above 1 the picture is repeated that many times over the length, so a player's
+ * clock runs through it (a single frame is played as ended at once); each frame's shading moves a little.
+ */
+export function stillVideoMp4(seconds: number, widthMbs: number, heightMbs: number, hue: number, frames = 1): Buffer {
   const width = widthMbs * 16;
   const height = heightMbs * 16;
   const timescale = 1000;
@@ -172,8 +176,14 @@ export function stillVideoMp4(seconds: number, widthMbs: number, heightMbs: numb
   const cr = 128 + 40 * Math.sin(hue);
   const spsNal = sps(widthMbs, heightMbs);
   const ppsNal = pps();
-  const slice = idrSlice(widthMbs, heightMbs, (x, y) => [60 + (150 * (x + y)) / (width + height), cb, cr]);
-  const sample = Buffer.concat([u32(slice.length), slice]);
+  const count = Math.max(1, Math.floor(frames));
+  const samples = Array.from({ length: count }, (_, k) => {
+    const shift = count === 1 ? 0 : (k / count) * (width + height);
+    const slice = idrSlice(widthMbs, heightMbs, (x, y) => [60 + (150 * ((x + y + shift) % (width + height))) / (width + height), cb, cr], k % 2);
+    return Buffer.concat([u32(slice.length), slice]);
+  });
+  const delta = Math.max(1, Math.round(duration / count));
+  const sync = u32(count, ...samples.map((_, k) => k + 1));
 
   const avcC = box(
     "avcC",
@@ -192,10 +202,10 @@ export function stillVideoMp4(seconds: number, widthMbs: number, heightMbs: numb
     const stbl = box(
       "stbl",
       fullBox("stsd", 0, 0, u32(1), avc1),
-      fullBox("stts", 0, 0, u32(1, 1, duration)),
-      fullBox("stss", 0, 0, u32(1, 1)),
-      fullBox("stsc", 0, 0, u32(1, 1, 1, 1)),
-      fullBox("stsz", 0, 0, u32(0, 1, sample.length)),
+      fullBox("stts", 0, 0, u32(1, count, count === 1 ? duration : delta)),
+      fullBox("stss", 0, 0, sync),
+      fullBox("stsc", 0, 0, u32(1, 1, count, 1)),
+      fullBox("stsz", 0, 0, u32(0, count, ...samples.map((sample) => sample.length))),
       fullBox("stco", 0, 0, u32(1, chunkOffset)),
     );
     const minf = box(
@@ -216,5 +226,5 @@ export function stillVideoMp4(seconds: number, widthMbs: number, heightMbs: numb
   };
   const moovSize = build(0).length;
   const moov = build(ftyp.length + moovSize + 8);
-  return Buffer.concat([ftyp, moov, box("mdat", sample)]);
+  return Buffer.concat([ftyp, moov, box("mdat", ...samples)]);
 }

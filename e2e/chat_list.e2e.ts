@@ -116,17 +116,17 @@ describe("chat list", () => {
       page.evaluate(() => {
         const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]')!.getBoundingClientRect();
         const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="message-row"]')].filter((r) => r.getBoundingClientRect().top >= list.top);
-        return { text: rows[0]?.textContent ?? "", top: Math.round(rows[0]?.getBoundingClientRect().top ?? 0) };
+        return { id: rows[0]?.dataset.msgId ?? "", top: Math.round(rows[0]?.getBoundingClientRect().top ?? 0) };
       });
+    const topOf = (id: string) => page.evaluate((id) => Math.round(document.querySelector(`[data-testid="message-row"][data-msg-id="${id}"]`)?.getBoundingClientRect().top ?? -1), id);
     for (let load = 1; load < 50; load++) {
       await page.evaluate(() => (document.querySelector('[data-testid="chat-list"]')!.scrollTop = 0));
       await page.waitForFunction(`${harness}.asked.loads >= ${load}`);
       const before = await topRow();
       await page.evaluate(`${harness}.release()`);
       await page.waitForFunction(`${harness}.chat.loadMore !== "loading"`);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      // The rows that were at the top stay where they were; the older ones came in above.
-      expect(await topRow()).toEqual(before);
+      // The row that was at the top goes back to where it stood; the older ones come in above it.
+      await expect.poll(() => topOf(before.id)).toBe(before.top);
       expect(await page.locator('[data-testid="chat-item"]').count()).toBeLessThan(60);
     }
     await page.evaluate(() => (document.querySelector('[data-testid="chat-list"]')!.scrollTop = 0));
@@ -234,18 +234,18 @@ describe("chat list", () => {
   });
 
   it.each(["light", "dark"] as const)("screenshots every kind and the open menu (%s)", async (scheme) => {
-    const { context, page } = await open(scheme === "dark" ? "theme=dark&tips=1" : "tips=1", scheme);
+    const { context, page } = await open(scheme === "dark" ? "theme=dark" : "", scheme);
     await animationsSettled(page);
     await screenshot(page, `chat-list-newest-${scheme}`);
+    await longPress(page, "一分钟前发的");
+    await animationsSettled(page);
+    await screenshot(page, `chat-list-menu-${scheme}`);
+    await page.click('[data-testid="message-menu-barrier"]', { position: { x: 10, y: 300 } });
     for (const [i, text] of ["摄影圈", "Cafe", "回复语音", "很久以前的一条"].entries()) {
       await reveal(page, text);
       await animationsSettled(page);
       await screenshot(page, `chat-list-kinds-${i + 1}-${scheme}`);
     }
-    await reveal(page, "Cafe");
-    await longPress(page, "Cafe");
-    await animationsSettled(page);
-    await screenshot(page, `chat-list-menu-${scheme}`);
     await context.close();
   });
 });

@@ -6,7 +6,7 @@ import { animationsSettled, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { StandInServer } from "./shell_support";
 import { chatIdOf, recordRelayOps, seedPhone } from "./chat_support";
-import { banFromChat, bubbles, deviceB, input, openChat, sendText, texts, toastSaying } from "./chat_screen_support";
+import { banFromChat, bubbles, deviceB, input, listedMessages, openChat, sendText, texts, toastSaying } from "./chat_screen_support";
 
 const B = chatIdOf(2);
 const A = chatIdOf(1);
@@ -27,21 +27,21 @@ describe("the chat screen: sending and receiving", () => {
       const seen: string[] = [];
       (window as unknown as { seenStatuses: string[] }).seenStatuses = seen;
       new MutationObserver(() => {
-        for (const row of document.querySelectorAll('[data-testid="chat-message"][data-self="true"]')) {
+        for (const row of document.querySelectorAll('[data-testid="message-row"][data-self="true"]')) {
           const status = row.getAttribute("data-status") ?? "";
           if (seen.at(-1) !== status) seen.push(status);
         }
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-status"] });
     });
     await sendText(page, "你好，B");
-    await page.locator('[data-testid="chat-message"][data-self="true"][data-status="2"]').waitFor();
+    await page.locator('[data-testid="message-row"][data-self="true"][data-status="2"]').waitFor();
     expect(await page.evaluate(() => (window as unknown as { seenStatuses: string[] }).seenStatuses)).toEqual(["1", "2"]);
     expect(await input(page).inputValue()).toBe("");
     await expect.poll(() => texts(received)).toEqual(["你好，B"]);
     expect(received[0]!.offlinePushInfo).toMatchObject({ desc: "你好，B" });
 
     await device.sendText(A, "收到");
-    await page.locator('[data-testid="chat-message"][data-self="false"]', { hasText: "收到" }).waitFor();
+    await page.locator('[data-testid="message-row"][data-self="false"]', { hasText: "收到" }).waitFor();
     expect(errors).toEqual([]);
     await device.close();
     await context.close();
@@ -51,8 +51,9 @@ describe("the chat screen: sending and receiving", () => {
     const { page, context } = await openChat(browser());
     await StandInServer.chat.failNext("send", 6014, "network is down");
     await sendText(page, "会失败");
-    await page.locator(`[data-testid="chat-message"][data-status="${MessageStatus.failed}"]`, { hasText: "会失败" }).waitFor();
-    expect(await page.getByTestId("chat-status").textContent()).toBe("!");
+    const failed = page.locator(`[data-testid="message-row"][data-status="${MessageStatus.failed}"]`, { hasText: "会失败" });
+    await failed.waitFor();
+    expect(await failed.getByTestId("message-status").getAttribute("data-status")).toBe(String(MessageStatus.failed));
     await context.close();
   });
 
@@ -60,7 +61,8 @@ describe("the chat screen: sending and receiving", () => {
     const { device, received } = await deviceB();
     const question = await device.sendText(A, "几点见？");
     const { page, context } = await openChat(browser());
-    await page.locator('[data-testid="chat-message"]', { hasText: "几点见？" }).click({ button: "right" });
+    await page.locator('[data-testid="message-row"]', { hasText: "几点见？" }).getByTestId("message-bubble").click({ button: "right" });
+    await page.getByTestId("menu-reply").click();
     await expect.poll(() => page.getByTestId("chat-reply-text").textContent()).toContain(": 几点见？");
     await sendText(page, "八点");
     await expect.poll(() => texts(received)).toEqual(["八点"]);
@@ -120,20 +122,25 @@ describe("the chat screen: sending and receiving", () => {
 describe("the chat screen: history and the partner", () => {
   const browser = suiteBrowser({ freshServer: true });
 
-  it("pages 25 messages as 20, then 5, then the no-more footer without asking again, and clears the unread count", async () => {
+  it("pages 25 messages as 20, then 5, then the no-more line without asking again, and clears the unread count", async () => {
     const { device } = await deviceB();
     for (let i = 1; i <= 25; i++) await device.sendText(A, `第${i}条`);
     let ops: string[] = [];
     const { page, context } = await openChat(browser(), { before: async (p) => void (ops = recordRelayOps(p)) });
-    await expect.poll(() => bubbles(page).count()).toBe(20);
+    await bubbles(page).filter({ hasText: "第25条" }).waitFor();
     await expect.poll(() => ops.includes("cleanUnread")).toBe(true);
-    const list = page.getByTestId("chat-list");
-    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-    await expect.poll(() => bubbles(page).count()).toBe(25);
-    await expect.poll(() => page.getByTestId("chat-footer").getAttribute("data-state")).toBe("noMore");
+    expect(ops.filter((op) => op === "history").length).toBe(1);
+    // Reaching the top asks for the older five.
+    await page.getByTestId("chat-list").evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => page.getByTestId("chat-load-more").getAttribute("data-state")).toBe("noMore");
+    const rows = await listedMessages(page);
+    expect(rows).toHaveLength(25);
+    expect(new Set(rows).size).toBe(25);
     const historyCalls = ops.filter((op) => op === "history").length;
-    await page.getByTestId("chat-footer").click();
-    expect(await page.getByTestId("chat-footer").textContent()).toBe("没有更多了");
+    expect(historyCalls).toBe(2);
+    await page.getByTestId("chat-list").evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId("chat-load-more").click();
+    expect(await page.getByTestId("chat-load-more").textContent()).toBe("");
     expect(ops.filter((op) => op === "history").length).toBe(historyCalls);
     await device.close();
     await context.close();
@@ -203,7 +210,8 @@ describe("the chat screen's panels", () => {
     await device.sendText(A, "晚上好[EMOJI_HEHE]");
     const { page, context } = await openChat(browser(), { colorScheme: theme });
     await bubbles(page).first().waitFor();
-    await page.locator('[data-testid="chat-message"]').first().click({ button: "right" });
+    await bubbles(page).first().getByTestId("message-bubble").click({ button: "right" });
+    await page.getByTestId("menu-reply").click();
     await page.getByTestId("chat-reply").waitFor();
     await input(page).fill("一起吃饭吗");
     await animationsSettled(page);

@@ -23,6 +23,8 @@ export const banFromChat = (phone: string, reason: string, endsAt?: number) => c
 export interface ChatOptions extends PhoneOptions {
   /** The seeded account the chat is with (2 unless told). */
   readonly partner?: number;
+  /** The seeded account signed in on the phone (1 unless told). */
+  readonly self?: number;
   readonly plain?: Record<string, string | number | boolean>;
   /** Runs on the page before the app starts (routes, recorders). */
   readonly before?: (page: Page) => Promise<void>;
@@ -30,10 +32,11 @@ export interface ChatOptions extends PhoneOptions {
   readonly waitForChat?: boolean;
 }
 
-/** A, the first seeded account, signed in on a phone and opened on the chat with `partner`. */
+/** A, the first seeded account (or `self`), signed in on a phone and opened on the chat with `partner`. */
 export async function openChat(browser: Browser, options: ChatOptions = {}) {
   const partner = options.partner ?? 2;
-  const token = await sessionToken(seedPhone(1));
+  const self = options.self ?? 1;
+  const token = await sessionToken(seedPhone(self));
   const phone = await newPhone(browser, options);
   const errors: string[] = [];
   phone.page.on("pageerror", (error) => errors.push(error.message));
@@ -47,7 +50,7 @@ export async function openChat(browser: Browser, options: ChatOptions = {}) {
   const link = encodeURIComponent(`Zelnoapp://message/chat?imid=${chatIdOf(partner)}`);
   await openApp(phone.page, `/?link=${link}`);
   if (options.waitForChat ?? true) await phone.page.waitForSelector(`[data-testid="message-chat"][data-receiver="${chatIdOf(partner)}"]`);
-  await chatSignedIn(1);
+  await chatSignedIn(self);
   return { ...phone, errors };
 }
 
@@ -59,7 +62,26 @@ export async function deviceB(n = 2) {
   return { device, received };
 }
 
-export const bubbles = (page: Page) => page.locator('[data-testid="chat-message"]');
+export const bubbles = (page: Page) => page.locator('[data-testid="message-row"]');
+
+/**
+ * The msg ids of every message row from the list's top to its bottom, once each: the list keeps
+ * only the rows near the screen in the page, so it is walked a half screen at a time.
+ */
+export function listedMessages(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
+    const seen = new Set<string>();
+    list.scrollTop = 0;
+    for (;;) {
+      await frames();
+      for (const row of list.querySelectorAll<HTMLElement>('[data-testid="message-row"], [data-testid="message-revoked"]')) seen.add(row.dataset.msgId ?? "");
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return [...seen];
+      list.scrollTop += list.clientHeight / 2;
+    }
+  });
+}
 export const input = (page: Page) => page.getByTestId("chat-input");
 
 /** Types into the input and presses the send button. */

@@ -52,7 +52,8 @@ describe("system inboxes", () => {
     expect(texts[0]).toContain("版主申请结果 6");
     expect(texts.join("|")).toContain("审核提醒 7");
     expect(texts.join("|")).toContain("【请升级软件版本查看该消息】");
-    expect(texts.join("|")).not.toContain("版主申请结果 1");
+    // None of the five oldest notices (numbered 1 to 5) is listed; "版主申请结果 11" is not number 1.
+    for (const oldest of [1, 2, 3, 4, 5]) expect(texts.join("|")).not.toMatch(new RegExp(`\\D ${oldest}(?!\\d)`));
     expect(await page.locator('[data-testid="notice-operation"]').count()).toBeGreaterThan(0);
     await animationsSettled(page);
     await screenshot(page, `message-audit-${colorScheme}`);

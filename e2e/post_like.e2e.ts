@@ -43,7 +43,8 @@ describe("the likers page", () => {
     await openLikers(page);
     await page.waitForSelector(`${LIKERS} [data-testid="post-liker"]`);
     const seen = new Set(await rowIds(page));
-    expect(seen.size).toBe(10);
+    // The first page holds 10; where 10 rows do not fill the screen the list asks for the next at once.
+    expect(seen.size).toBeGreaterThanOrEqual(10);
     await animationsSettled(page);
     await page.waitForFunction((s) => [...document.querySelectorAll<HTMLImageElement>(`${s} img`)].every((img) => img.complete), LIKERS);
     await screenshot(page, `post-likers-${colorScheme}`);
@@ -87,8 +88,13 @@ describe("the likers page", () => {
 
     // Reopened while the server holds its reply: the cached liker is there before it.
     await injectFault({ method: GET_LIKE_LIST, delayMs: 1500, once: true });
+    let replied = false;
+    const refreshed = page.waitForResponse((response) => new URL(response.url()).pathname === GET_LIKE_LIST).then(() => (replied = true));
     await openLikers(page);
+    await page.waitForSelector(`${LIKERS} [data-testid="post-liker"]`);
     expect(await rowIds(page)).toEqual([likerId]);
+    expect(replied).toBe(false);
+    await refreshed;
     await page.click(`${LIKERS} [data-testid="zelno-back"]`);
     await page.waitForSelector(LIKERS, { state: "detached" });
 

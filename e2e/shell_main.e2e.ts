@@ -144,7 +144,8 @@ describe("main page", () => {
     const { context, page } = await openMain(browser());
     // Started again, now by a link.
     await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent(link)}`);
-    await page.waitForSelector('[data-testid="main-page"]');
+    // The main page is built first; a post page then covers it.
+    await page.waitForSelector('[data-testid="main-page"]', { state: "attached" });
     const postPage = page.waitForSelector('[data-route="/post_post_index"]', { timeout: 3000 }).then(
       () => true,
       () => false,

@@ -93,10 +93,10 @@ const ROUTES = {
   "/my_settings_index": planned(),
   "/my_settings_notify": planned(),
   "/my_terms_index": planned(),
-  "/post_choose_circle": planned(),
+  "/post_choose_circle": sheet<Record<string, never>, import("./common/models/gprc/circle/v1/records_pb").CircleSimple | undefined>(async () => ({ Page: (await import("./pages/post/choose_circle/view")).ChooseCirclePage })),
   "/post_post_index": page<{ postId: number }, PostResult>(async () => ({ Page: (await import("./pages/post/post_index/view")).PostIndexPage })),
-  "/post_post_video": planned<{ postId: number }, PostResult>(),
-  "/post_post_new": planned<{ circleId: number; circleName: string }, PostDetail | undefined>(),
+  "/post_post_video": page<{ postId: number }, PostResult>(async () => ({ Page: (await import("./pages/post/post_video/view")).PostVideoPage })),
+  "/post_post_new": page<{ circleId: number; circleName: string }, PostDetail | undefined>(async () => ({ Page: (await import("./pages/post/post_new/view")).PostNewPage })),
   "/report_report_post": page<{ postId: number }>(async () => ({ Page: (await import("./pages/report/report_post/view")).ReportPostPage })),
   "/report_report_user": page<{ userId: number; isBlocked?: boolean }>(async () => ({ Page: (await import("./pages/report/report_user/view")).ReportUserPage })),
   "/seek_seek_index": planned(),
@@ -117,7 +117,7 @@ const ROUTES = {
   "/system_share_post": sheet<{ id: number; postInfo?: PostDetail }, PostMenuResult>(async () => ({ Page: (await import("./pages/system/share_post/view")).SharePostPage })),
   "/system_share_user": sheet<{ id: number; userInfo?: GetHomepageReply; changeMarkName?: () => void }, Readonly<{ isBlocking: boolean }> | undefined>(async () => ({ Page: (await import("./pages/system/share_user/view")).ShareUserPage })),
   "/post_at_user": sheet<{ userCount: number }, Readonly<{ users: readonly import("./common/models/gprc/sns/v1/relation_pb").UserFollow[] }> | undefined>(async () => ({ Page: (await import("./pages/post/at_user/view")).AtUserPage })),
-  "/post_choose_location": planned(),
+  "/post_choose_location": sheet<Record<string, never>, Readonly<{ address: string; lat: number; lng: number }> | undefined>(async () => ({ Page: (await import("./pages/post/choose_location/view")).ChooseLocationPage })),
   "/user_user_home": planned<{ userId: number; distance?: string }>(),
   "/system_map_view": page<{ latCode?: number; lngCode?: number; avatar?: string }>(async () => ({ Page: (await import("./pages/system/map_view/view")).MapViewPage })),
   "/message_message_social": page<{
@@ -127,8 +127,8 @@ const ROUTES = {
     likedUnreadCount?: number;
     followerUnreadCount?: number;
   }, Readonly<{ visitUnread: number; replyUnread: number; likedUnread: number; followerUnread: number }> | undefined>(async () => ({ Page: (await import("./pages/message/message_social/view")).MessageSocialPage })),
-  "/message_message_location": planned(),
-  "/message_message_post": planned(),
+  "/message_message_location": page<Record<string, never>, Readonly<{ address: string; latitude: number; longitude: number }> | undefined>(async () => ({ Page: (await import("./pages/message/message_location/view")).MessageLocationPage })),
+  "/message_message_post": page<Record<string, never>, Readonly<{ posts: readonly import("./pages/message/message_post/share_post_model").MessageSharePostModel[] }> | undefined>(async () => ({ Page: (await import("./pages/message/message_post/view")).MessagePostPage })),
   "/my_view_history": planned(),
   "/my_settings_language": planned(),
   "/my_settings_teenager": planned(),
@@ -141,7 +141,7 @@ const ROUTES = {
   "/circle_pre_manager": planned<{ circleId: number }>(),
   "/circle_manager_audit": planned<{ auditId: number }>(),
   "/system_edit_video": page<{ asset: MediaAsset; file: File; onlyChoose?: boolean }, Readonly<{ video?: import("./common/models/gprc/feed/v1/records_pb").PostVideo }> | undefined>(async () => ({ Page: (await import("./pages/system/edit_video/view")).EditVideoPage }), { backSwipe: false }),
-  "/message_friend_list": planned(),
+  "/message_friend_list": page(async () => ({ Page: (await import("./pages/message/message_friend_list/view")).FriendListPage })),
 } satisfies Record<string, Route<object, RouteResult>>;
 
 type Routes = typeof ROUTES;

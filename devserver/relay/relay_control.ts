@@ -28,8 +28,8 @@ async function systemMessage(req: NodeRequest, relay: ChatRelay): Promise<unknow
 /**
  * The relay's part of the control surface, under /__control/chat/: system messages, the busy
  * account's chats (seed), kicks,
- * expired signatures, one-off refusals, the relay's clock, the push log, the signed-in devices
- * and a chat as one user sees it. Answers undefined for a path that is not one of these.
+ * expired signatures, one-off refusals, the relay's clock, the push log, the signed-in devices,
+ * a chat as one user sees it, and a user's friend switches (remark quota, remarks refused). Answers undefined for a path that is not one of these.
  */
 export async function handleRelayControl(req: NodeRequest, res: NodeResponse, relay: ChatRelay, method: string, parts: string[], url: URL): Promise<boolean> {
   const route = `${method} ${parts.join("/")}`;
@@ -70,6 +70,13 @@ export async function handleRelayControl(req: NodeRequest, res: NodeResponse, re
       case "GET devices":
         sendJson(res, 200, relay.devices());
         return true;
+      case "PUT friend_rules": {
+        const args = await body(req);
+        const quota = args.quota === null ? null : read.optionalInt(args, "quota", 0, 1_000_000);
+        const refusesRemarks = typeof args.refusesRemarks === "boolean" ? args.refusesRemarks : undefined;
+        sendJson(res, 200, relay.state.friendRules.set(read.text(args, "user"), { quota, refusesRemarks }));
+        return true;
+      }
       case "GET history":
         sendJson(res, 200, relay.history(url.searchParams.get("user") ?? "", url.searchParams.get("peer") ?? ""));
         return true;

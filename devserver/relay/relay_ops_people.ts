@@ -2,6 +2,7 @@ import { FriendRelation, FriendType } from "../../src/platform/chat/chat_types";
 import { RelayCode } from "../../src/platform/chat/relay_protocol";
 import { read, RelayRefusal, type Args } from "./relay_args";
 import type { OpContext } from "./relay_core";
+import { REMARK_REFUSED_CODE } from "./relay_friend_rules";
 import type { RelayUser } from "./relay_state";
 
 /** How many friends one user may keep. */
@@ -58,7 +59,9 @@ function addFriend(ctx: OpContext, args: Args): unknown {
   const addType = read.int(args, "addType", FriendType.single, FriendType.both);
   if (userID === ctx.imName) throw new RelayRefusal(RelayCode.invalidParameter, "a user cannot befriend themselves");
   if (!ctx.core.state.isKnown(userID)) return { userID, resultCode: RelayCode.unknownUser, resultInfo: "no such user" };
-  if (!ctx.me.friends.has(userID) && ctx.me.friends.size >= MAX_FRIENDS) {
+  const rules = ctx.core.state.friendRules;
+  if (rules.refusesRemarks(userID)) return { userID, resultCode: REMARK_REFUSED_CODE, resultInfo: "the user's privacy settings refuse remarks" };
+  if (!ctx.me.friends.has(userID) && ctx.me.friends.size >= rules.quotaOf(ctx.imName, MAX_FRIENDS)) {
     return { userID, resultCode: RelayCode.friendQuotaFull, resultInfo: "the friend list is full" };
   }
   ctx.me.friends.set(userID, remark);

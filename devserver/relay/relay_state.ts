@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { ChatConversation, ChatMessage, OfflinePushInfo } from "../../src/platform/chat/chat_types";
 import { ReceiveOpt } from "../../src/platform/chat/chat_types";
 import type { RelayEventName } from "../../src/platform/chat/relay_protocol";
+import { FriendRules } from "./relay_friend_rules";
 
 /** A chat profile as the relay hands it out. */
 export interface Profile {
@@ -72,6 +73,7 @@ const pairKey = (a: string, b: string) => [a, b].sort().join("\u0000");
  */
 export class RelayState {
   readonly users = new Map<string, RelayUser>();
+  readonly friendRules = new FriendRules();
   readonly messages = new Map<string, StoredMessage>();
   private readonly pairs = new Map<string, StoredMessage[]>();
   private seq = 0;
@@ -87,6 +89,7 @@ export class RelayState {
   }
 
   clear(): void {
+    this.friendRules.clear();
     this.users.clear();
     this.messages.clear();
     this.pairs.clear();

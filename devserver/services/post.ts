@@ -2,6 +2,8 @@ import { isFieldSet } from "@bufbuild/protobuf";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { Post, UpdatePostReqSchema } from "../../src/common/models/gprc/feed/v1/post_pb";
 import { WEB_HOST } from "../accounts";
+import { AUDIT_BUCKET } from "../object_store";
+import { uploaderOf } from "../upload_keys";
 import { requireUser } from "../auth";
 import type { ServerEnv } from "../env";
 import { pageByKey, pageByOffset, pageSize } from "../paging";
@@ -21,6 +23,20 @@ const APPEALING = 6;
 const APPEALABLE = new Set([3, 4, 5]);
 const BAN_POST = 1;
 const MAX_PINNED = 8;
+
+/** A post picture and a post video as the app uploads them: "<kind>/yyyyMM/<uid>_<ms>[_<n>].<ext>". */
+const POST_IMAGE_SHAPE = /^post_image\/\d{6}\/\d+_\d+_\d{1,3}\.jpg$/;
+const POST_VIDEO_SHAPE = /^post_video\/\d{6}\/\d+_\d+\.mp4$/;
+
+/**
+ * A post's media may only name objects the author uploaded to the review bucket under the post
+ * shapes ("zelno-audit/post_image/…", "zelno-audit/post_video/…"); anything else is refused.
+ */
+function uploadedMedia(env: ServerEnv, userId: number, url: string, shape: RegExp): void {
+  const prefix = `${AUDIT_BUCKET}/`;
+  const key = url.startsWith(prefix) ? url.slice(prefix.length) : "";
+  if (!shape.test(key) || uploaderOf(key) !== userId || !env.objects.has(AUDIT_BUCKET, key)) throw invalid("图片或视频无效，请重新上传");
+}
 
 /** A stable pseudo-random number in [0, 1) for a viewer and a post: the interest feed's taste. */
 function affinity(viewerId: number, postId: number): number {
@@ -70,9 +86,14 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
       if ([...content].length > 2000) throw invalid("内容不能超过2000字");
       if (req.images.length > 9) throw invalid("最多上传9张图片");
       if (!VISIBLE_VALUES.has(req.visible) || !REPLY_PERM_VALUES.has(req.replyPerm)) throw invalid("参数错误");
+      for (const image of req.images) uploadedMedia(env, user.id, image.url, POST_IMAGE_SHAPE);
+      if (req.video && (req.video.videoUrl || req.video.coverUrl)) {
+        uploadedMedia(env, user.id, req.video.videoUrl, POST_VIDEO_SHAPE);
+        uploadedMedia(env, user.id, req.video.coverUrl, POST_IMAGE_SHAPE);
+      }
       const images = req.images.map((i) => ({ url: mediaUrl(env, i.url), width: i.width, height: i.height }));
       const video = req.video && req.video.videoUrl
-        ? { coverUrl: mediaUrl(env, req.video.coverUrl || req.images[0]?.url || ""), coverWidth: req.video.coverWidth, coverHeight: req.video.coverHeight, videoUrl: mediaUrl(env, req.video.videoUrl), videoDuration: req.video.videoDuration }
+        ? { coverUrl: mediaUrl(env, req.video.coverUrl), coverWidth: req.video.coverWidth, coverHeight: req.video.coverHeight, videoUrl: mediaUrl(env, req.video.videoUrl), videoDuration: req.video.videoDuration }
         : undefined;
       const mentions = Object.fromEntries(Object.entries(req.mentions).filter(([, id]) => store.users.has(id)));
       const now = env.now();

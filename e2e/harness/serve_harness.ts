@@ -1,3 +1,4 @@
+import { inject } from "vitest";
 import { build, preview, type PreviewServer } from "vite";
 import { E2E_OUT_DIR } from "../support/ports";
 
@@ -12,6 +13,8 @@ export interface HarnessServer {
 
 /** Builds the test-only harness pages with the app's own build settings and serves them. */
 export async function serveHarness(pages: readonly string[]): Promise<HarnessServer> {
+  // Harness pages that call the server call this run's stand-in server, like the app's test build.
+  process.env.VITE_API_BASE_URL = inject("apiUrl");
   await build({
     configFile: "vite.config.ts",
     logLevel: "error",

@@ -126,6 +126,8 @@ export const EXPECTED_KEYS: readonly string[] = [
   "info_account_deleting",
   "info_copy_failed",
   "info_revoke_failed",
+  "text_video_like", "text_no_comment", "text_no_comment_yet", "button_write_comment", "text_comment_count", "text_post_likers",
+  "info_post_media_failed",
 ];
 
 /** Texts fixed word for word: key, Chinese, English (undefined where the English wording is free). */

@@ -121,6 +121,7 @@ describe("a first page shorter than the screen", () => {
     // The rows take 300 px of an 800 px screen: nothing to scroll, so no scroll can ask for more.
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
     vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 375, 800));
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -136,6 +137,15 @@ describe("a first page shorter than the screen", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(c.calls).toHaveLength(asked);
     expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["1", "2"]);
+  });
+
+  it("leaves a list on a page beside the screen (a tab not shown) alone", async () => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(window.innerWidth, 0, 375, 800));
+    const c = feedController();
+    render(<Feed c={c} />);
+    await answer(c, page([1], 5));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(c.calls).toHaveLength(1);
   });
 
   it("does not load past the end", async () => {

@@ -98,9 +98,10 @@ export function RefreshList({
   const fillScreen = useEffectEvent(async () => {
     if (!canLoad || busy !== undefined || loadRejected || rows === undefined || rows <= filledAt.current) return;
     const scroller = await content.current?.getScrollElement();
-    // A hidden list has no height to compare; it is checked again when its rows change.
-    if (!scroller || scroller.clientHeight === 0) return;
-    if (scroller.scrollHeight - scroller.clientHeight > defaults.footerTriggerDistance) return;
+    // A hidden list, or one on a page beside the screen (a tab not shown), waits until it shows.
+    if (!scroller || scroller.clientHeight === 0 || !onScreen(scroller)) return;
+    // Rows that can be scrolled at all leave the next page to the scroll near their end.
+    if (scroller.scrollHeight - scroller.clientHeight > 1) return;
     filledAt.current = rows;
     void load();
   });
@@ -108,6 +109,17 @@ export function RefreshList({
     const frame = requestAnimationFrame(() => void fillScreen());
     return () => cancelAnimationFrame(frame);
   }, [rows, canLoad, busy]);
+  // A list that comes into view (its tab is chosen) checks again.
+  const counted = rows !== undefined;
+  useEffect(() => {
+    const element = content.current;
+    if (!element || !counted || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) void fillScreen();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [counted]);
 
   return (
     <IonContent ref={content} className={["zn-refresh-list", className].filter(Boolean).join(" ")} data-testid={testId}>
@@ -136,4 +148,11 @@ export function RefreshList({
       )}
     </IonContent>
   );
+}
+
+/** Whether most of an element lies within the window, not on a page beside it. */
+function onScreen(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  const middle = box.left + box.width / 2;
+  return middle >= 0 && middle <= window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
 }

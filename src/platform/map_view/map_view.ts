@@ -59,8 +59,8 @@ export interface MapViewOptions {
 
 /** A map view once it exists. */
 export interface MapController {
-  /** Moves the camera to `target`, keeping the zoom. */
-  moveCamera(target: LatLng): void;
+  /** Moves the camera to `target`, at `zoom` when given, else keeping the zoom. */
+  moveCamera(target: LatLng, zoom?: number): void;
   cameraPosition(): CameraPosition;
   /** Shows exactly these markers. */
   setMarkers(markers: readonly MapMarker[]): void;
@@ -73,6 +73,10 @@ export interface MapViewEvents {
   onCreated(controller: MapController): void;
   /** The map could not be drawn at all. */
   onFailed(): void;
+  /** A tap on the map (not on a marker), at that point. */
+  onTap?(point: LatLng): void;
+  /** The camera has come to rest somewhere new (a drag, a zoom, a move the page asked for). */
+  onCameraMove?(position: CameraPosition): void;
 }
 
 /** The map SDK's view. */

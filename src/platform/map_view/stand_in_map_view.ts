@@ -21,7 +21,7 @@ export class StandInMapViewSdk implements MapViewSdk {
     import("./tile_less_map").then(
       ({ TileLessMap }) => {
         if (!live) return;
-        const created = new TileLessMap(container, options);
+        const created = new TileLessMap(container, options, events);
         map = created;
         events.onCreated(created);
         if (!options.myLocationStyle.showMyLocation) return;

@@ -1,6 +1,7 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
-import type { CameraPosition, LatLng, MapController, MapMarker, MapViewOptions } from "./map_view";
+import { latLng } from "./lat_lng";
+import type { CameraPosition, LatLng, MapController, MapMarker, MapViewEvents, MapViewOptions } from "./map_view";
 import "./tile_less_map.css";
 
 const TILE_SIZE = 256;
@@ -66,6 +67,7 @@ export class TileLessMap implements MapController {
   constructor(
     private readonly container: HTMLElement,
     options: MapViewOptions,
+    events: Pick<MapViewEvents, "onTap" | "onCameraMove"> = {},
   ) {
     const gestures = options.zoomGesturesEnabled;
     this.map = L.map(container, {
@@ -82,7 +84,11 @@ export class TileLessMap implements MapController {
     });
     new GridTiles(options.labelsEnabled).addTo(this.map);
     if (options.scaleEnabled) L.control.scale({ imperial: false, position: "bottomleft" }).addTo(this.map);
-    this.map.on("moveend zoomend", () => this.publishCamera());
+    this.map.on("moveend zoomend", () => {
+      this.publishCamera();
+      if (!this.disposed) events.onCameraMove?.(this.cameraPosition());
+    });
+    this.map.on("click", (event: L.LeafletMouseEvent) => events.onTap?.(latLng(event.latlng.lat, event.latlng.lng)));
     const { target, zoom } = options.initialCameraPosition;
     this.map.setView(toLeaflet(target), zoom, { animate: false });
     this.publishCamera();
@@ -90,9 +96,9 @@ export class TileLessMap implements MapController {
     this.resize?.observe(container);
   }
 
-  moveCamera(target: LatLng): void {
+  moveCamera(target: LatLng, zoom?: number): void {
     if (this.disposed) return;
-    this.map.setView(toLeaflet(target), this.map.getZoom(), { animate: false });
+    this.map.setView(toLeaflet(target), zoom ?? this.map.getZoom(), { animate: false });
     this.publishCamera();
   }
 

@@ -607,4 +607,11 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["info_account_deleting", "Your account is being deleted"],
   ["info_copy_failed", "Could not copy, please try again"],
   ["info_revoke_failed", "The message could not be withdrawn, please try again"],
+  ["text_video_like", "Like"],
+  ["text_no_comment", "No comments yet"],
+  ["text_no_comment_yet", "No comments yet,"],
+  ["button_write_comment", "write one"],
+  ["text_comment_count", "comments"],
+  ["text_post_likers", "people liked this post"],
+  ["info_post_media_failed", "The photos or the video could not be uploaded, please try again"],
 ]);

@@ -607,4 +607,11 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["info_account_deleting", "账号注销中"],
   ["info_copy_failed", "复制失败，请重试"],
   ["info_revoke_failed", "撤回失败，请稍后再试"],
+  ["text_video_like", "喜欢"],
+  ["text_no_comment", "暂无评论"],
+  ["text_no_comment_yet", "还没有评论，"],
+  ["button_write_comment", "写评论"],
+  ["text_comment_count", "条评论"],
+  ["text_post_likers", "人点赞动态"],
+  ["info_post_media_failed", "图片或视频上传失败，请重试"],
 ]);

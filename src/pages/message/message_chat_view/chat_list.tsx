@@ -25,7 +25,11 @@ const LOAD_MORE_EDGE = 40;
 /** How near the bottom the list counts as showing the newest message, in px. */
 const NEWEST_EDGE = 80;
 
-type Item = { kind: "top" } | { kind: "bottom" } | { kind: "message"; row: ChatRow<ChatMessage> };
+/** The height of the load-more line's own box, in px. */
+const LOAD_MORE_HEIGHT = 20;
+
+/** The message itself in a list item, below its time separator (which may go when older messages come in). */
+const rowOf = (item: HTMLElement | null) => item?.querySelector<HTMLElement>("[data-msg-id]") ?? item;
 
 const keyOf = (message: ChatMessage) => `${message.id ?? ""}:${message.msgID ?? ""}`;
 
@@ -42,11 +46,14 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
   const handle = useRef<VirtualizerHandle>(null);
   const lastOffset = useRef(Number.POSITIVE_INFINITY);
   const lastNewest = useRef<string | undefined>(undefined);
+  /** The row at the top of the screen when older messages were asked for, and where it stood. */
+  const anchor = useRef<{ key: string; top: number; height: number } | null>(null);
   const actions = useMemo(() => new BubbleActions(host, deps), [host, deps]);
 
   const sorted = host.userInfo ? sortNewestFirstInPlace(host.messageList) : [];
   const rows = chatRows(sorted);
-  const items: Item[] = [{ kind: "top" }, ...rows.map((row): Item => ({ kind: "message", row })).reverse(), { kind: "bottom" }];
+  // Drawn top to bottom: the oldest first.
+  const items = [...rows].reverse();
   const oldest = sorted.at(-1);
   const newest = sorted[0];
   const ends = { oldest: oldest && keyOf(oldest), newest: newest && keyOf(newest), length: sorted.length };
@@ -55,10 +62,32 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     // Older messages came in above: the view keeps its place from the bottom.
     setSeen({ ...ends, shift: seen.newest === ends.newest && seen.oldest !== ends.oldest && ends.length > seen.length });
   }
-  const count = items.length;
+
+  // Older messages came in above: the row that was at the top goes back to where it stood.
+  useLayoutEffect(() => {
+    const kept = anchor.current;
+    const box = scroller.current;
+    if (!seen.shift || !kept || !box) return;
+    anchor.current = null;
+    // First by the height that came in (rows not measured yet are estimated), then exactly by the row once it is drawn.
+    box.scrollTop += box.scrollHeight - kept.height;
+    const restore = () => {
+      const row = rowOf(box.querySelector<HTMLElement>(`[data-key="${CSS.escape(kept.key)}"]`));
+      if (row) box.scrollTop += row.getBoundingClientRect().top - box.getBoundingClientRect().top - kept.top;
+    };
+    requestAnimationFrame(() => {
+      restore();
+      requestAnimationFrame(restore);
+    });
+  }, [seen]);
 
   useLayoutEffect(() => {
-    const toNewest = (smooth: boolean) => handle.current?.scrollToIndex(count - 1, { align: "end", smooth });
+    const last = items.length - 1;
+    const toNewest = (smooth: boolean) => {
+      handle.current?.scrollToIndex(last, { align: "end", smooth });
+      // Then on past the newest row to the list's bottom margin.
+      requestAnimationFrame(() => scroller.current?.scrollTo({ top: scroller.current.scrollHeight, behavior: smooth ? "smooth" : "auto" }));
+    };
     host.scrollToNewest = () => toNewest(true);
     const was = lastNewest.current;
     lastNewest.current = ends.newest;
@@ -72,6 +101,10 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
 
   const loadMore = () => {
     if (host.loadMore === "loading" || host.loadMore === "noMore") return;
+    const box = scroller.current;
+    const first = box && [...box.querySelectorAll<HTMLElement>("[data-key]")].find((row) => row.getBoundingClientRect().bottom > box.getBoundingClientRect().top);
+    const row = rowOf(first ?? null);
+    anchor.current = first && row && box ? { key: first.dataset.key ?? "", top: row.getBoundingClientRect().top - box.getBoundingClientRect().top, height: box.scrollHeight } : null;
     void host.onLoading();
   };
   const onScroll = (offset: number) => {
@@ -80,36 +113,26 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     lastOffset.current = offset;
   };
   const scope: ChatViewScope = { host, deps, actions, revision: host.revision([MESSAGE_LIST_ID]) };
-  const render = (item: Item): ReactElement => {
-    switch (item.kind) {
-      case "top":
-        return (
-          <div key="top" style={{ paddingTop: h(70) }}>
-            <button type="button" className="zn-cv-load-more" data-testid="chat-load-more" data-state={host.loadMore} style={{ fontSize: sp(12) }} onClick={loadMore}>
-              {LOAD_MORE_TEXTS[host.loadMore]}
-            </button>
-          </div>
-        );
-      case "bottom":
-        return <div key="bottom" style={{ height: h(70) }} />;
-      case "message": {
-        const { message, separator, inRun } = item.row;
-        return (
-          <div key={keyOf(message)} data-testid="chat-item">
-            {separator && <BuildMessageTime timeMs={(message.timestamp || 0) * 1000} />}
-            <BuildMessageBubble message={message} senderCard={message.isSelf ? undefined : host.userInfo} inRun={inRun} />
-          </div>
-        );
-      }
-    }
-  };
+  const render = ({ message, separator, inRun }: ChatRow<ChatMessage>): ReactElement => (
+    <div key={keyOf(message)} data-testid="chat-item" data-key={keyOf(message)}>
+      {separator && <BuildMessageTime timeMs={(message.timestamp || 0) * 1000} />}
+      <BuildMessageBubble message={message} senderCard={message.isSelf ? undefined : host.userInfo} inRun={inRun} />
+    </div>
+  );
+  const topHeight = h(70) + LOAD_MORE_HEIGHT;
   return (
     <ChatViewContext.Provider value={scope}>
       <div ref={scroller} className="zn-cv-list" data-testid="chat-list" onClick={() => host.onTapMessages()}>
         <div className="zn-cv-list-content" style={{ padding: `0 ${w(10)}px` }}>
-          <Virtualizer ref={handle} data={items} scrollRef={scroller} shift={seen.shift} onScroll={onScroll}>
+          <div style={{ height: topHeight, paddingTop: h(70), boxSizing: "border-box" }}>
+            <button type="button" className="zn-cv-load-more" data-testid="chat-load-more" data-state={host.loadMore} style={{ height: LOAD_MORE_HEIGHT, fontSize: sp(12) }} onClick={loadMore}>
+              {LOAD_MORE_TEXTS[host.loadMore]}
+            </button>
+          </div>
+          <Virtualizer ref={handle} data={items} scrollRef={scroller} startMargin={topHeight} onScroll={onScroll}>
             {render}
           </Virtualizer>
+          <div style={{ height: h(70) }} />
         </div>
       </div>
     </ChatViewContext.Provider>

@@ -17,11 +17,22 @@ export function saveDraft(host: ChatViewHost, deps: ChatViewDeps): Promise<void>
   return deps.im.setConversationDraft(host.text, c2cConversationId(host.receiver)).catch(() => undefined);
 }
 
+/** Until the chat's settings page is part of the app, the more button says so. */
+const settingsNotOpenYet = () => Loading.toast(tr("info_not_open"));
+
+export interface ChatViewAppBarProps {
+  readonly host: ChatViewHost;
+  readonly deps: ChatViewDeps;
+  readonly onBack: () => void;
+  /** Opens the chat's settings; called once the partner's home record is had. */
+  readonly onMore?: () => Promise<unknown> | void;
+}
+
 /**
  * Back (saving the draft first), the partner's name with the distance under it, and the more
  * button, which opens the chat's settings once the partner's home record is had.
  */
-export function ChatViewAppBar({ host, deps, onBack }: { host: ChatViewHost; deps: ChatViewDeps; onBack: () => void }) {
+export function ChatViewAppBar({ host, deps, onBack, onMore = settingsNotOpenYet }: ChatViewAppBarProps) {
   useUpdate(host, MESSAGE_CHAT_ID);
   const card = host.userInfo;
   const target = nameLineTarget(card);
@@ -31,8 +42,7 @@ export function ChatViewAppBar({ host, deps, onBack }: { host: ChatViewHost; dep
   };
   const more = async () => {
     if (!(await host.getUserProfile())) return;
-    // The chat's settings page is not part of the app yet.
-    Loading.toast(tr("info_not_open"));
+    await onMore();
   };
   return (
     <div className="zn-cv-appbar" data-testid="chat-app-bar">
@@ -51,7 +61,7 @@ export function ChatViewAppBar({ host, deps, onBack }: { host: ChatViewHost; dep
           {card?.distance || tr("text_unkown_distance")}
         </div>
       </div>
-      <button type="button" className="zn-cv-icon-button" data-testid="chat-more" aria-label="more" style={{ width: 44, height: 44 }} onClick={() => void more()}>
+      <button type="button" className="zn-cv-icon-button" data-testid="chat-settings" aria-label="more" style={{ width: 44, height: 44 }} onClick={() => void more()}>
         <ChatViewIcon name="common_more.png" size={24} />
       </button>
     </div>

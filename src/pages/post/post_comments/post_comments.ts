@@ -136,11 +136,21 @@ export class PostComments {
 
   /** When the page is ready: the field's listener, then the user's comment ban (none known after a failure). */
   async start(): Promise<void> {
+    this.followText();
+    await this.loadBan();
+  }
+
+  /** Keeps `hasCommentText` with the field, rebuilding the bar on every change. */
+  followText(): void {
     this.stopTextListener?.();
     this.stopTextListener = this.commentText.listen((text) => {
       this.hasCommentText = text !== "";
       this.host.update([COMMENT_BAR_ID]);
     });
+  }
+
+  /** The user's comment ban; none is known after a failure, and the server judges alone. */
+  async loadBan(): Promise<void> {
     const ban = await this.api.getCommentBan();
     if (ban && !this.closed) this.banInfo = ban;
   }

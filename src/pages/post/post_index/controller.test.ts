@@ -1,12 +1,14 @@
 import { create, toJsonString, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GetCommentListReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
+import { CommentAuthorSchema, GetCommentListReplySchema, GetCommentSubListReplySchema, PublishCommentReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
 import { GetRecentLikeListReplySchema } from "../../../common/models/gprc/feed/v1/post_pb";
 import { GetDetailReplySchema, type GetDetailReply } from "../../../common/models/gprc/feed/v1/records_pb";
 import { GetBanInfoReplySchema } from "../../../common/models/gprc/user/v1/records_pb";
 import { postOverlay, userOverlay } from "../../../common/services/entity_overlay";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
+import type { CommentsApi } from "../post_comments/comments_api";
+import { COMMENT_LIKE_DEBOUNCE_MS, UNDER_REVIEW_TIME } from "../post_comments/post_comments";
 import { commentListKey, FOLLOWINGS_KEY, postDetailKey, recentLikersKey } from "../post_common/post_cache";
 import { POST_LIKE_DEBOUNCE_MS, PostIndexController, type PostResult } from "./controller";
 import type { PostIndexApi } from "./post_index_api";
@@ -25,8 +27,8 @@ const detail = (fields: MessageInitShape<typeof GetDetailReplySchema> = {}) =>
   } as MessageInitShape<typeof GetDetailReplySchema>);
 const comments = (ids: number[], last: number) => create(GetCommentListReplySchema, { last, list: ids.map((commentId) => ({ commentId })) });
 
-/** A server that answers from fields and records each call in order. */
-class FakeApi implements PostIndexApi {
+/** A server that answers from fields and records each call in order, the comments' calls among them. */
+class FakeApi implements PostIndexApi, CommentsApi {
   readonly calls: string[] = [];
   post: GetDetailReply | null | Error = detail();
   likers = create(GetRecentLikeListReplySchema, { likeList: ["https://m.test/a.png"] });
@@ -40,7 +42,15 @@ class FakeApi implements PostIndexApi {
   };
   getRecentLikeList = async () => (this.calls.push("getRecentLikeList"), this.likers);
   getCommentList = async (_: number, last: number) => (this.calls.push(`getCommentList(${last})`), this.commentPage);
-  getCommentBan = async () => (this.calls.push("getCommentBan"), create(GetBanInfoReplySchema, { isBan: true, reason: "r" }));
+  getCommentSubList = async () => (this.calls.push("getCommentSubList"), create(GetCommentSubListReplySchema));
+  likeComment = async (id: number) => (this.calls.push(`likeComment(${id})`), true);
+  dislikeComment = async (id: number) => (this.calls.push(`dislikeComment(${id})`), true);
+  deleteComment = async () => (this.calls.push("deleteComment"), true);
+  publish = async (content: string, mentions: Record<string, number>, postId: number, replyId?: number) => (
+    this.calls.push(`publish(${JSON.stringify([content, mentions, postId, replyId ?? null])})`), create(PublishCommentReplySchema, { commentId: 77 })
+  );
+  ban = create(GetBanInfoReplySchema, { isBan: true, reason: "r" });
+  getCommentBan = async () => (this.calls.push("getCommentBan"), this.ban);
   likePost = async () => (this.calls.push("likePost"), this.sendAnswer);
   dislikePost = async () => (this.calls.push("dislikePost"), this.sendAnswer);
   follow = async () => (this.calls.push("follow"), this.followAnswer);
@@ -64,6 +74,11 @@ function page(menuResult?: unknown): PostIndexController {
     saveHistory: async (post) => (history.push(post), true),
     leave: (result) => left.push(result),
     menu: async () => menuResult,
+    comments: {
+      api,
+      loading: { show: () => undefined, dismiss: async () => undefined, toast: () => undefined, error: () => undefined },
+      me: () => create(CommentAuthorSchema, { userId: ME, nickname: "我" }),
+    },
   });
   return controller;
 }
@@ -283,5 +298,52 @@ describe("two pages of one post", () => {
     lower.toggleLike();
     await vi.advanceTimersByTimeAsync(POST_LIKE_DEBOUNCE_MS);
     expect(api.calls).toEqual(["likePost"]);
+  });
+});
+
+describe("the comments of the page", () => {
+  it.each([
+    { whose: "another user's post", author: { userId: AUTHOR, nickname: "小安" }, answers: "小安" },
+    { whose: "one's own post", author: { userId: ME, nickname: "我" }, answers: "自己" },
+  ])("a comment on $whose answers $answers, lands under review at the end and counts in the back arrow's result", async ({ author, answers }) => {
+    api.post = detail({ author });
+    api.ban = create(GetBanInfoReplySchema);
+    const controller = await opened();
+    const rebuilt: string[] = [];
+    for (const id of ["post_index", "post_comment"]) controller.bind(id, () => rebuilt.push(id));
+    controller.comments.commentOnPost();
+    expect([controller.comments.isCommentBarOpen, controller.comments.replyUser?.nickname, rebuilt]).toEqual([true, answers, ["post_index"]]);
+    controller.comments.commentText.value = "好看";
+    await controller.comments.onPublish();
+    expect(api.calls.at(-1)).toBe(`publish(${JSON.stringify(["好看", {}, POST_ID, null])})`);
+    expect(controller.comments.commentList?.map((c) => [c.commentId, c.releaseTime, c.ipRegion])).toEqual([[1, "", ""], [2, "", ""], [77, UNDER_REVIEW_TIME, ""]]);
+    expect(controller.comments.isCommentBarOpen).toBe(false);
+    expect(controller.backResult()).toMatchObject({ commentCount: 3 });
+    expect(rebuilt).toEqual(["post_index", "post_index", "post_comment"]);
+  });
+
+  it("loads further pages from the first page's cursor, and asks nothing once the cursor is 0", async () => {
+    api.commentPage = comments([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 10);
+    const controller = await opened();
+    api.commentPage = comments([11, 12], 0);
+    await controller.comments.onCommentLoading();
+    await controller.comments.onCommentLoading();
+    expect(api.calls.filter((c) => c.startsWith("getCommentList"))).toEqual(["getCommentList(0)", "getCommentList(10)"]);
+    expect(controller.comments.commentList).toHaveLength(12);
+    expect(controller.comments.loadState).toBe("noMore");
+  });
+
+  it("sends the waiting post like and comment likes at once when the page closes, and none later", async () => {
+    vi.useFakeTimers();
+    const controller = await opened();
+    api.calls.length = 0;
+    controller.toggleLike();
+    controller.comments.onCommentLike(5, true);
+    controller.comments.onCommentLike(6, false);
+    controller.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.calls.sort()).toEqual(["dislikeComment(6)", "likeComment(5)", "likePost"]);
+    await vi.advanceTimersByTimeAsync(Math.max(COMMENT_LIKE_DEBOUNCE_MS, POST_LIKE_DEBOUNCE_MS) * 2);
+    expect(api.calls).toHaveLength(3);
   });
 });

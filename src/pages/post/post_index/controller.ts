@@ -1,24 +1,20 @@
-import { create } from "@bufbuild/protobuf";
-import { CommentAuthorSchema, GetCommentListReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
+import { GetCommentListReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
 import { GetDetailReplySchema, type GetDetailReply } from "../../../common/models/gprc/feed/v1/records_pb";
 import { toCacheJson } from "../../../common/models/wire";
 import { Nav } from "../../../common/routers/nav";
 import { postOverlay, userOverlay, type PostState, type UserState } from "../../../common/services/entity_overlay";
 import { Controller } from "../../../common/state/controller";
 import { currentUserId } from "../../../common/utils/current_user_id";
+import { readStoredFollowings } from "../../../common/utils/mentions/at_users_store";
 import { savePostHistory } from "../../../common/utils/post_history";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
-import { tr } from "../../../common/i18n/tr";
-import { Loading } from "../../../common/utils/loading";
-import { CommentState } from "../post_common/comment_state";
+import { POST_COMMENT_ID, PostComments, type PostCommentsDeps } from "../post_comments/post_comments";
 import { applyMenuResult, openPostMenu } from "../post_common/post_menu_patch";
 import { commentListKey, postDetailKey, readPostCache, recentLikersKey } from "../post_common/post_cache";
 import { SERVER_POST_INDEX_API, type PostIndexApi } from "./post_index_api";
 
 /** Update ids of the detail page. */
 export const POST_INDEX_ID = "post_index";
-export const POST_COMMENT_ID = "post_comment";
-export const COMMENT_BAR_ID = "comment_bar";
 export const FOLLOW_ID = "follow";
 export const POST_ALBUM_ID = "post_album";
 
@@ -40,18 +36,20 @@ export interface PostIndexDeps {
   /** Leaves the page with a result (the page is on top when the menu closes). */
   readonly leave?: (result: PostResult) => void;
   readonly menu?: (post: GetDetailReply) => Promise<unknown>;
+  /** What the comments are given: their server calls, the picker, the publish spinner. */
+  readonly comments?: PostCommentsDeps;
 }
 
 /**
  * The post detail page: the post painted from its cache before the first frame, then refreshed
  * step by step from the server; the like (through the shared overlay, sent 1 s after the last
- * tap, at once when the page closes), the follow of the author, the post menu and the comment
- * state that the comment list and bar work on.
+ * tap, at once when the page closes), the follow of the author, the post menu and the
+ * comments (list, likes, bar and publishing).
  */
 export class PostIndexController extends Controller {
   postDetail: GetDetailReply | undefined;
   likeAvatars: string[] = [];
-  readonly comments = new CommentState();
+  readonly comments: PostComments;
   /** The follow request of the app bar is under way. */
   isFollowRunning = false;
   /** The carousel's current page. */
@@ -69,6 +67,10 @@ export class PostIndexController extends Controller {
     this.api = deps.api ?? SERVER_POST_INDEX_API;
     this.store = deps.store ?? Storage;
     this.userId = deps.userId ?? currentUserId;
+    this.comments = new PostComments(
+      { postId, update: (ids) => this.update(ids), pageUpdateId: POST_INDEX_ID, post: () => this.postDetail, copyRegion: () => "" },
+      deps.comments,
+    );
   }
 
   override onInit(): void {
@@ -118,24 +120,19 @@ export class PostIndexController extends Controller {
   private loadCache(): void {
     const cached = readPostCache(this.store(), this.postId);
     if (cached.post) this.postDetail = cached.post;
-    if (cached.comments) {
-      this.comments.commentList = cached.comments.list;
-      this.comments.commentLast = cached.comments.last;
-    }
+    if (cached.comments) this.comments.setFirstPage(cached.comments.list, cached.comments.last);
     this.likeAvatars = cached.likeAvatars;
-    if (cached.followings) this.comments.followingList = cached.followings;
+    // The followings that resolve mentions, as the mention picker stored them; read with the cached post only.
+    if (cached.post) this.comments.followingList = readStoredFollowings(this.store());
   }
 
   /** The refresh after the first frame: each step waits for the one before; a step that throws does not stop the others. */
   async initData(): Promise<void> {
-    this.comments.followText(() => this.update([COMMENT_BAR_ID]));
+    this.comments.followText();
     await this.step("post", () => this.refreshPost());
     await this.step("likers", () => this.refreshLikers());
     await this.step("comments", () => this.refreshComments());
-    await this.step("comment ban", async () => {
-      const ban = await this.api.getCommentBan();
-      if (ban) this.comments.banInfo = ban;
-    });
+    await this.step("comment ban", () => this.comments.loadBan());
   }
 
   private async step(name: string, run: () => Promise<void>): Promise<void> {
@@ -168,8 +165,7 @@ export class PostIndexController extends Controller {
   private async refreshComments(): Promise<void> {
     const reply = await this.api.getCommentList(this.postId, 0);
     if (!reply) return;
-    this.comments.commentList = reply.list;
-    this.comments.commentLast = reply.last;
+    this.comments.setFirstPage(reply.list, reply.last);
     this.update([POST_INDEX_ID, POST_COMMENT_ID]);
     void this.store().setString(commentListKey(this.postId), toCacheJson(GetCommentListReplySchema, reply));
   }
@@ -242,25 +238,5 @@ export class PostIndexController extends Controller {
     if (index === this.albumIndex) return;
     this.albumIndex = index;
     this.update([POST_ALBUM_ID]);
-  }
-
-  /** A comment on the post itself: it answers the author ("自己" on one's own post). */
-  openCommentBarForPost(): void {
-    const author = this.postDetail?.author;
-    if (!author) return;
-    this.comments.replyUser = create(CommentAuthorSchema, {
-      userId: author.userId,
-      avatar: author.avatar,
-      vipLevel: author.vipLevel,
-      nickname: this.isOwnPost ? "自己" : author.nickname,
-    });
-    this.comments.replyCommentId = undefined;
-    this.comments.replyRootId = undefined;
-    this.onSwitchCommentBar();
-  }
-
-  /** Opens the comment bar; until the comment bar is part of the page the user is told it is not open yet. */
-  onSwitchCommentBar(): void {
-    Loading.toast(tr("info_not_open"));
   }
 }

@@ -1,11 +1,9 @@
 import { FeedCommentApi } from "../../../common/api/feed_comment_api";
 import { FeedPostApi } from "../../../common/api/feed_post_api";
 import { SnsRelationApi } from "../../../common/api/sns_relation_api";
-import { UserApi } from "../../../common/api/user_api";
 import type { GetCommentListReply } from "../../../common/models/gprc/feed/v1/comment_pb";
 import type { GetRecentLikeListReply } from "../../../common/models/gprc/feed/v1/post_pb";
 import type { GetDetailReply } from "../../../common/models/gprc/feed/v1/records_pb";
-import { BanType, type GetBanInfoReply } from "../../../common/models/gprc/user/v1/records_pb";
 
 /**
  * The server calls of the post detail page. Each gives the reply, or null (false) after a failed
@@ -15,8 +13,6 @@ export interface PostIndexApi {
   getDetail(postId: number): Promise<GetDetailReply | null>;
   getRecentLikeList(postId: number): Promise<GetRecentLikeListReply | null>;
   getCommentList(postId: number, last: number): Promise<GetCommentListReply | null>;
-  /** The signed-in user's comment ban. */
-  getCommentBan(): Promise<GetBanInfoReply | null>;
   likePost(postId: number): Promise<boolean>;
   dislikePost(postId: number): Promise<boolean>;
   follow(userId: number): Promise<boolean>;
@@ -26,7 +22,6 @@ export const SERVER_POST_INDEX_API: PostIndexApi = {
   getDetail: (postId) => FeedPostApi.getDetail(postId),
   getRecentLikeList: (postId) => FeedPostApi.getRecentLikeList(postId),
   getCommentList: (postId, last) => FeedCommentApi.getCommentList(postId, last),
-  getCommentBan: () => UserApi.getBanInfo(BanType.BAN_COMMENT),
   likePost: (postId) => FeedPostApi.likePost(postId),
   dislikePost: (postId) => FeedPostApi.dislikePost(postId),
   follow: (userId) => SnsRelationApi.follow(userId),

@@ -1,7 +1,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GetCommentListReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
+import { GetCommentListReplySchema, GetCommentSubListReplySchema, PublishCommentReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
 import { GetRecentLikeListReplySchema } from "../../../common/models/gprc/feed/v1/post_pb";
 import { GetDetailReplySchema, PostReplyPerm } from "../../../common/models/gprc/feed/v1/records_pb";
 import { GetBanInfoReplySchema, GetProfileReplySchema } from "../../../common/models/gprc/user/v1/records_pb";
@@ -12,6 +12,7 @@ import { UserService } from "../../../common/services/user_service";
 import { Locator } from "../../../common/state/locator";
 import type { KeyValueStore } from "../../../common/utils/storage";
 import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
+import type { CommentsApi } from "../post_comments/comments_api";
 import { PostIndexController, type PostResult } from "./controller";
 import type { PostIndexApi } from "./post_index_api";
 import { PostIndexView } from "./view";
@@ -35,12 +36,21 @@ function api(post: ReturnType<typeof detail> | null): PostIndexApi {
     getDetail: async () => post,
     getRecentLikeList: async () => create(GetRecentLikeListReplySchema, { likeList: ["https://m.test/l.png"] }),
     getCommentList: async () => create(GetCommentListReplySchema, {}),
-    getCommentBan: async () => create(GetBanInfoReplySchema, {}),
     likePost: async () => true,
     dislikePost: async () => true,
     follow: async () => true,
   };
 }
+
+const commentsApi: CommentsApi = {
+  getCommentList: async () => create(GetCommentListReplySchema, {}),
+  getCommentSubList: async () => create(GetCommentSubListReplySchema, {}),
+  likeComment: async () => true,
+  dislikeComment: async () => true,
+  deleteComment: async () => true,
+  publish: async () => create(PublishCommentReplySchema, { commentId: 5 }),
+  getCommentBan: async () => create(GetBanInfoReplySchema, {}),
+};
 
 let store: KeyValueStore;
 let left: PostResult[];
@@ -59,7 +69,7 @@ afterEach(() => {
 });
 
 async function shown(post: ReturnType<typeof detail> | null, menuResult?: unknown): Promise<PostIndexController> {
-  const controller = new PostIndexController(40, { api: api(post), store: () => store, userId: () => ME, leave: (r) => left.push(r), menu: async () => menuResult, saveHistory: async () => true });
+  const controller = new PostIndexController(40, { api: api(post), store: () => store, userId: () => ME, leave: (r) => left.push(r), menu: async () => menuResult, saveHistory: async () => true, comments: { api: commentsApi } });
   controller.onInit();
   render(<PostIndexView controller={controller} />);
   await act(() => controller.initData());
@@ -121,5 +131,35 @@ describe("the detail page", () => {
     fireEvent.click(screen.getByText("@阿澈"));
     expect(push.mock.calls).toEqual([["/user_user_home", { userId: 12 }]]);
     expect(screen.getByTestId("post-content").querySelectorAll(".zn-post-break")).toHaveLength(1);
+  });
+});
+
+describe("the comment bar on the page", () => {
+  const bar = () => screen.queryByTestId("comment-bar");
+
+  async function openBar(): Promise<void> {
+    await shown(detail());
+    fireEvent.click(prompt());
+  }
+
+  it("takes the bottom bar's place, answering the author, and the invitation to write shows under an empty list", async () => {
+    await openBar();
+    expect(screen.queryByTestId("post-bottom-bar")).toBeNull();
+    expect(screen.getByTestId("comment-bar-field").getAttribute("placeholder")).toBe(`${tr("reply")} 阿花:`);
+    expect(screen.getByTestId("comment-write")).toBeTruthy();
+  });
+
+  it.each([
+    { where: "the time line", target: () => screen.getByTestId("post-time"), open: false },
+    { where: "a plain piece of the content", target: () => screen.getByText("再"), open: false },
+    { where: "the bar itself", target: () => screen.getByTestId("comment-bar-field"), open: true },
+    { where: "a mention, which opens its user", target: () => screen.getByText("@阿澈"), open: true },
+    { where: "the circle chip", target: () => screen.getByTestId("post-circle"), open: true },
+  ])("a tap on $where leaves the bar open: $open", async ({ target, open }) => {
+    vi.spyOn(Nav, "push").mockResolvedValue(undefined);
+    await openBar();
+    fireEvent.click(target());
+    expect(bar() !== null).toBe(open);
+    expect(screen.queryByTestId("post-bottom-bar") === null).toBe(open);
   });
 });

@@ -1,19 +1,16 @@
-import { create } from "@bufbuild/protobuf";
-import { CommentAuthorSchema, GetCommentListReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
+import { GetCommentListReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
 import { GetDetailReplySchema, type GetDetailReply } from "../../../common/models/gprc/feed/v1/records_pb";
 import { toCacheJson } from "../../../common/models/wire";
-import { tr } from "../../../common/i18n/tr";
 import { Nav } from "../../../common/routers/nav";
 import { postOverlay, userOverlay, type PostState, type UserState } from "../../../common/services/entity_overlay";
 import { Controller } from "../../../common/state/controller";
 import { Obs } from "../../../common/state/observable";
 import { currentUserId } from "../../../common/utils/current_user_id";
-import { Loading } from "../../../common/utils/loading";
 import { CITY_KEY } from "../../../common/utils/location_keys";
 import { savePostHistory } from "../../../common/utils/post_history";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { openNetworkVideo, type VideoPlayer } from "../../../platform/video_player";
-import { CommentState } from "../post_common/comment_state";
+import { POST_COMMENT_ID, PostComments, type PostCommentsDeps } from "../post_comments/post_comments";
 import { applyMenuResult, openPostMenu } from "../post_common/post_menu_patch";
 import { commentListKey, postDetailKey, readPostCache, recentLikersKey } from "../post_common/post_cache";
 import type { TapPoint } from "./double_tap";
@@ -21,8 +18,6 @@ import { SERVER_POST_VIDEO_API, type PostVideoApi } from "./post_video_api";
 
 /** Update ids of the video page. */
 export const POST_VIDEO_ID = "post_video";
-export const POST_COMMENT_ID = "post_comment";
-export const COMMENT_BAR_ID = "comment_bar";
 export const FOLLOW_ID = "follow";
 
 /** How long after the last tap the post's like is sent. */
@@ -63,6 +58,8 @@ export interface PostVideoDeps {
   /** Leaves the page with a result (the page is on top when the menu closes). */
   readonly leave?: (result: PostVideoResult) => void;
   readonly menu?: (post: GetDetailReply) => Promise<unknown>;
+  /** What the comments are given: their server calls, the picker, the publish spinner. */
+  readonly comments?: PostCommentsDeps;
 }
 
 /**
@@ -70,7 +67,8 @@ export interface PostVideoDeps {
  * video, made once the detail call has ended and playing in a loop as soon as it can; the like
  * (through the shared overlay, sent 1 s after the last tap, at once when the page closes), the
  * double-tap hearts, the follow of the author, the content panel, the post menu and the
- * comment state that the comment list and bar work on.
+ * comments (list, likes, bar and publishing), whose copies of a just-published comment show
+ * the stored city as their region.
  */
 export class PostVideoController extends Controller {
   postDetail: GetDetailReply | undefined;
@@ -78,7 +76,7 @@ export class PostVideoController extends Controller {
   /** The playback position in milliseconds; only the progress bar reads it. */
   readonly position = new Obs(0);
   readonly favoriteOffsets = new Obs<readonly HeartPoint[]>([]);
-  readonly comments = new CommentState();
+  readonly comments: PostComments;
   likeAvatars: string[] = [];
   isContentOpen = false;
   /** The content panel's follow request is under way. */
@@ -100,6 +98,10 @@ export class PostVideoController extends Controller {
     this.store = deps.store ?? Storage;
     this.userId = deps.userId ?? currentUserId;
     this.routes = deps.routes ?? APP_ROUTES;
+    this.comments = new PostComments(
+      { postId, update: (ids) => this.update(ids), pageUpdateId: POST_VIDEO_ID, post: () => this.postDetail, copyRegion: () => this.copyRegion() },
+      deps.comments,
+    );
   }
 
   override onInit(): void {
@@ -160,17 +162,13 @@ export class PostVideoController extends Controller {
   private loadCache(): void {
     const cached = readPostCache(this.store(), this.postId);
     if (cached.post) this.postDetail = cached.post;
-    if (cached.comments) {
-      this.comments.commentList = cached.comments.list;
-      this.comments.commentLast = cached.comments.last;
-    }
+    if (cached.comments) this.comments.setFirstPage(cached.comments.list, cached.comments.last);
     this.likeAvatars = cached.likeAvatars;
     if (cached.followings) this.comments.followingList = cached.followings;
   }
 
   /** After the first frame: the post, then the player (not waited for) while the likers, comments and ban load. */
   async initData(): Promise<void> {
-    this.comments.followText(() => this.update([COMMENT_BAR_ID]));
     try {
       await this.refreshPost();
     } catch (error) {
@@ -181,10 +179,15 @@ export class PostVideoController extends Controller {
     try {
       await this.refreshLikers();
       await this.refreshComments();
-      const ban = await this.api.getCommentBan();
-      if (ban) this.comments.banInfo = ban;
     } catch (error) {
-      console.error("video page: the likers, comments or comment ban could not be loaded", error);
+      console.error("video page: the likers or comments could not be loaded", error);
+    }
+    if (this.isClosed) return;
+    // The comment bar follows its field, and the ban is asked, even when the list did not load.
+    try {
+      await this.comments.start();
+    } catch (error) {
+      console.error("video page: the comment ban could not be loaded", error);
     }
   }
 
@@ -237,8 +240,7 @@ export class PostVideoController extends Controller {
   private async refreshComments(): Promise<void> {
     const reply = await this.api.getCommentList(this.postId, 0);
     if (!reply || this.isClosed) return;
-    this.comments.commentList = reply.list;
-    this.comments.commentLast = reply.last;
+    this.comments.setFirstPage(reply.list, reply.last);
     void this.store().setString(commentListKey(this.postId), toCacheJson(GetCommentListReplySchema, reply));
     this.update([POST_COMMENT_ID]);
   }
@@ -408,29 +410,13 @@ export class PostVideoController extends Controller {
     if (patch.rebuild.length > 0) this.update(patch.rebuild);
   }
 
-  /** A comment on the post itself: it answers the author ("自己" on one's own post). */
+  /** A comment on the post itself (the bottom prompt and comment button): it answers the author ("自己" on one's own post). */
   openCommentBarForPost(): void {
-    const author = this.postDetail?.author;
-    if (!author) return;
-    this.comments.replyUser = create(CommentAuthorSchema, {
-      userId: author.userId,
-      avatar: author.avatar,
-      vipLevel: author.vipLevel,
-      nickname: this.isOwnPost ? "自己" : author.nickname,
-    });
-    this.comments.replyCommentId = undefined;
-    this.comments.replyRootId = undefined;
-    this.onSwitchCommentBar();
+    this.comments.commentOnPost();
   }
 
-  /** Opens the comment bar; until the comment bar is part of the page the user is told it is not open yet. */
-  onSwitchCommentBar(): void {
-    Loading.toast(tr("info_not_open"));
-  }
-
-  /** The load-more of the panel's comment list; no further pages until the comment list is part of the page. */
-  async onCommentLoading(): Promise<void> {
-    this.comments.loadState = "noMore";
-    this.update([POST_COMMENT_ID]);
+  /** A tap on the page that no control took: it closes the comment bar when it is open. */
+  closeCommentBar(): void {
+    if (this.comments.isCommentBarOpen) this.comments.onSwitchCommentBar();
   }
 }

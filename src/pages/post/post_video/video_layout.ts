@@ -53,5 +53,5 @@ export const heartTilt = (r: number): number => (r * 2 - 1) * (Math.PI / 10);
 /** Where a heart's picture is placed for the press point (x, y) of the video's own area. */
 export const heartOrigin = (x: number, y: number): { left: number; top: number } => ({ left: x - 50 + 76, top: y - 130 - 76 });
 
-/** The animation values at which the heart's look changes course, for the keyframes that draw it. */
-export const HEART_STOPS = [0, 0.05, APPEAR_END, DISMISS_START, 0.9, 1] as const;
+/** The animation values at which the heart's look changes course: linear keyframes between them draw it exactly. */
+export const HEART_STOPS = [0, APPEAR_END, DISMISS_START, 1] as const;

@@ -1,12 +1,12 @@
 import { ZelnoBack } from "../../../../common/components/zelno_back";
 import { tr } from "../../../../common/i18n/tr";
+import { chatNameLine } from "../../../../common/models/chat/name_line";
 import { UserStatus } from "../../../../common/models/gprc/user/v1/records_pb";
 import { Nav } from "../../../../common/routers/nav";
 import { useUpdate } from "../../../../common/state/hooks";
 import { sp, w } from "../../../../common/style/screen";
-import { Loading } from "../../../../common/utils/loading";
+import { openChatInfo } from "../../message_chat_info/open_chat_info";
 import { MESSAGE_CHAT_ID } from "../chat_ids";
-import { chatTitle } from "../chat_title";
 import type { MessageChatController } from "../controller";
 import { ChatIcon } from "./chat_icons";
 
@@ -17,7 +17,7 @@ export function ChatAppBar({ controller, onBack }: { controller: MessageChatCont
   const opensHome = card?.status === UserStatus.NORMAL && card.userId !== 0;
   const openSettings = async () => {
     if (!(await controller.getUserProfile())) return;
-    Loading.toast(tr("info_not_open"));
+    await openChatInfo(controller);
   };
   return (
     <div className="zn-chat-appbar" data-testid="chat-app-bar">
@@ -29,7 +29,7 @@ export function ChatAppBar({ controller, onBack }: { controller: MessageChatCont
           style={{ maxWidth: w(150), fontSize: sp(15) }}
           onClick={opensHome ? () => void Nav.push("/user_user_home", { userId: card.userId }) : undefined}
         >
-          {chatTitle(card, controller.conversation?.showName ?? "")}
+          {chatNameLine(card, controller.conversation?.showName ?? "")}
         </div>
         <div className="zn-chat-distance" data-testid="chat-distance" style={{ fontSize: sp(11) }}>
           {card?.distance || tr("text_unkown_distance")}

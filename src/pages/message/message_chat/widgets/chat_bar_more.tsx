@@ -1,7 +1,9 @@
 import { tr } from "../../../../common/i18n/tr";
 import { Nav } from "../../../../common/routers/nav";
 import { h, sp, w } from "../../../../common/style/screen";
-import { Loading } from "../../../../common/utils/loading";
+import { openCirclePicker, openUserPicker } from "../../message_card_picker/open_card_pickers";
+import { chooseLocation } from "../../message_location/open_location";
+import { chosenPosts, sendPostCards } from "../../message_post/send_posts";
 import type { MessageChatController } from "../controller";
 import { locationOf, pickAlbum, pickFire, takePhoto } from "../media_sends";
 import { ChatIcon, type ChatIconName } from "./chat_icons";
@@ -12,22 +14,24 @@ interface Tile {
   readonly run: (controller: MessageChatController) => Promise<void> | void;
 }
 
-const notYet = () => Loading.toast(tr("info_not_open"));
-
 async function sendLocation(controller: MessageChatController): Promise<void> {
-  const location = locationOf(await Nav.push("/message_message_location", {}));
+  const location = locationOf(await chooseLocation());
   if (location) await controller.sender.onSendLocation(location.place, location.latitude, location.longitude);
 }
 
-/** The seven tiles; the circle and user cards are not offered yet. */
+async function sendPosts(controller: MessageChatController): Promise<void> {
+  await sendPostCards(chosenPosts(await Nav.push("/message_message_post", {})), { sender: controller.sender });
+}
+
+/** The seven tiles. */
 const TILES: readonly Tile[] = [
   { icon: "album", label: () => tr("text_album"), run: (c) => pickAlbum(c.sender) },
   { icon: "camera", label: () => tr("button_take_photo"), run: (c) => takePhoto(c.sender) },
   { icon: "location", label: () => tr("text_position"), run: sendLocation },
   { icon: "fire", label: () => tr("text_fire_chat"), run: (c) => pickFire(c.sender) },
-  { icon: "circle", label: () => "圈子", run: notYet },
-  { icon: "user", label: () => "用户", run: notYet },
-  { icon: "post", label: () => "动态", run: notYet },
+  { icon: "circle", label: () => "圈子", run: openCirclePicker },
+  { icon: "user", label: () => "用户", run: openUserPicker },
+  { icon: "post", label: () => "动态", run: sendPosts },
 ];
 
 /** The more panel under the input bar. */
