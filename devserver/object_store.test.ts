@@ -11,7 +11,7 @@ import { CustomKind } from "../src/common/models/chat/kinds";
 import { byteRange } from "./object_store";
 import { device } from "./relay/relay_test_support";
 import { canonicalString } from "./oss_signature";
-import { FIRST_USER_ID, seedPhone } from "./seed";
+import { FIRST_USER_ID, seedPhone, VIDEO_PAGE_FIXTURES } from "./seed";
 import { startDevServer, type DevServer } from "./server";
 import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
 
@@ -324,14 +324,13 @@ describe("the object store", () => {
   it("serves a seeded video in the ranges a player asks for", async () => {
     const transport = TRANSPORTS[0][1](server.url);
     const token = await signInBySms(server, transport, seedPhone(1));
-    const posts = await clientOf(Post, transport).getListByPublic({ last: 0, size: 100 }, bearer(token));
-    const videoPost = posts.list.find((p) => p.type === 1)!;
-    const detail = await clientOf(Post, transport).getDetail({ postId: videoPost.postId }, bearer(token));
-    const whole = await fetch(detail.video!.videoUrl);
+    // A seeded portrait video (the seed also holds posts whose video is missing or broken on purpose).
+    const videoUrl = (await clientOf(Post, transport).getDetail({ postId: VIDEO_PAGE_FIXTURES.portrait }, bearer(token))).video?.videoUrl ?? "";
+    const whole = await fetch(videoUrl);
     expect(whole.headers.get("content-type")).toBe("video/mp4");
     const bytes = Buffer.from(await whole.arrayBuffer());
     expect(bytes.subarray(4, 8).toString("ascii")).toBe("ftyp");
-    const part = await fetch(detail.video!.videoUrl, { headers: { range: "bytes=0-99" } });
+    const part = await fetch(videoUrl, { headers: { range: "bytes=0-99" } });
     expect(part.status).toBe(206);
     expect(part.headers.get("content-range")).toBe(`bytes 0-99/${bytes.length}`);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(0, 100));

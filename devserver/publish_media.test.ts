@@ -13,7 +13,8 @@ let server: DevServer;
 let transport: Transport;
 let me: ReturnType<typeof bearer>;
 let them: ReturnType<typeof bearer>;
-let circleId = 0;
+/** A circle the first seeded account has joined. */
+const circleId = 1;
 
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2])], { type: "image/jpeg" });
 const imageKey = (user: number, n: number) => `post_image/202501/${user}_${1736000000000 + n}_${n}.jpg`;
@@ -35,8 +36,6 @@ beforeEach(async () => {
   server.control.reset();
   me = bearer(await signInBySms(server, transport, seedPhone(1)));
   them = bearer(await signInBySms(server, transport, seedPhone(2)));
-  const mine = await clientOf(Post, transport).getListBySelf({ last: 0, size: 1 }, me);
-  circleId = mine.list[0]?.circleId ?? 1;
   const mineUploads = await uploader(me);
   await mineUploads.putObject(imageKey(FIRST_USER_ID, 1), jpeg, { "content-type": "image/jpeg" });
   await mineUploads.putObject(videoKey(FIRST_USER_ID, 2), new Blob(["mp4"], { type: "video/mp4" }), { "content-type": "video/mp4" });

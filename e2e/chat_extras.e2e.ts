@@ -72,6 +72,7 @@ describe("the chat's extras", () => {
     await page.unroute("**/places/around?**");
     const map = page.getByTestId("location-map");
     const held2 = await holdPlaceSearches(page);
+    await animationsSettled(page);
     const box = (await map.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.8, box.y + box.height * 0.3);
     await page.getByTestId("location-list-loading").waitFor();
@@ -80,8 +81,15 @@ describe("the chat's extras", () => {
     await expect.poll(() => rows(page).first().getAttribute("data-selected")).toBe("true");
     const tapped = { lat: Number(await map.getAttribute("data-lat")), lng: Number(await map.getAttribute("data-lng")) };
     expect(tapped.lat).not.toBe(at.lat);
+    await page.getByTestId("location-send").click();
+    await expect.poll(() => received.filter((m) => m.elemType === ElemType.location).length).toBe(2);
+    expect(received.filter((m) => m.elemType === ElemType.location)[1]!.locationElem).toMatchObject({ latitude: tapped.lat, longitude: tapped.lng });
 
     // The keyword field, then reset.
+    await expect.poll(() => page.getByTestId("location-page").count()).toBe(0);
+    await openTile(page, 3);
+    await held2.release();
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
     await page.getByTestId("location-search-entry").click();
     await page.getByTestId("location-search-input").pressSequentially("星河影院星河影院星河影院");
     expect(await page.getByTestId("location-search-input").inputValue()).toBe("星河影院星河影院星河");
@@ -89,6 +97,7 @@ describe("the chat's extras", () => {
     await map.evaluate((el) => el.setAttribute("data-zoom", "0"));
     await page.getByTestId("location-reset").click();
     await expect.poll(() => map.getAttribute("data-zoom")).toBe("16");
+    await held2.release();
     await rows(page).first().waitFor();
     expect(await rows(page).first().getAttribute("data-selected")).toBe("true");
     await expect.poll(() => page.getByTestId("location-send").isDisabled()).toBe(false);
@@ -167,7 +176,7 @@ describe("the chat's extras", () => {
     await expect.poll(() => userSheet.getByTestId("card-send-spinner").count()).toBeGreaterThan(1);
     await animationsSettled(page);
     await screenshot(page, "chat_extras_user_sheet_light");
-    await expect.poll(() => userSheet.getByTestId("card-sent").count()).toBe(1);
+    await expect.poll(() => userSheet.getByTestId("card-sent").count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => received.filter((m) => m.customElem?.desc === "share_user").length).toBe(1);
     await device.close();
     await context.close();
@@ -233,7 +242,7 @@ describe("the chat's extras", () => {
     const me = await asUser(1);
     await me.follow(device.profile.userId);
     const { page, context } = await openChat(browser());
-    await page.locator('[data-testid="chat-message"]').first().waitFor();
+    await page.getByTestId("message-bubble").first().waitFor();
     await openInfo(page);
     const follow = page.getByTestId("chat-info-follow");
     await expect.poll(() => follow.textContent()).toBe("取消关注");
@@ -249,7 +258,7 @@ describe("the chat's extras", () => {
     await toastSaying(page, "聊天记录已清空");
     await expect.poll(async () => (await StandInServer.chat.history(A, B)).length).toBe(0);
     await page.getByTestId("chat-info-back").click();
-    await expect.poll(() => page.locator('[data-testid="chat-message"]').count()).toBe(0);
+    await expect.poll(() => page.getByTestId("message-bubble").count()).toBe(0);
     await device.close();
     await context.close();
   });

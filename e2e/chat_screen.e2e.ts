@@ -134,8 +134,8 @@ describe("the chat screen: history and the partner", () => {
     await page.getByTestId("chat-list").evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(() => page.getByTestId("chat-load-more").getAttribute("data-state")).toBe("noMore");
     const rows = await listedMessages(page);
-    expect(rows).toHaveLength(25);
-    expect(new Set(rows).size).toBe(25);
+    expect(rows.map((r) => r.text)).toEqual(Array.from({ length: 25 }, (_, i) => `第${i + 1}条`));
+    expect(new Set(rows.map((r) => r.msgID)).size).toBe(25);
     const historyCalls = ops.filter((op) => op === "history").length;
     expect(historyCalls).toBe(2);
     await page.getByTestId("chat-list").evaluate((el) => el.scrollTo({ top: 0 }));

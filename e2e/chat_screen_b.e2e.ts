@@ -9,8 +9,8 @@ import { MessageStatus, type ChatMessage } from "../src/platform/chat/chat_types
 import { animationsSettled, openApp, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { StandInServer } from "./shell_support";
-import { chatIdOf, type ChatTestDevice } from "./chat_support";
-import { bubbles, deviceB, input, openChat, sendText, toastSaying, type ChatOptions } from "./chat_screen_support";
+import { chatIdOf, recordRelayOps, type ChatTestDevice } from "./chat_support";
+import { bubbles, deviceB, input, listedMessages, openChat, sendText, toastSaying, type ChatOptions } from "./chat_screen_support";
 
 /**
  * The chat screen's messages on the real route, with two devices: A in the app, B either as a
@@ -24,7 +24,8 @@ const B_USER_ID = 10002;
 const PICTURE = "public/assets/source/avatar_user.jpg";
 const VIDEO = "public/assets/login.mp4";
 
-const row = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
+/** The message row whose bubble holds `text` (a quote of it under another bubble does not count). */
+const row = (page: Page, text: string) => bubbles(page).filter({ has: page.getByTestId("message-bubble").filter({ hasText: text }) });
 const revokedRow = (page: Page) => page.getByTestId("message-revoked");
 /** The bubble menu (the messages tab under the chat has a menu of its own). */
 const menu = (page: Page) => page.locator(".zn-cv-menu");
@@ -41,12 +42,35 @@ async function longPress(page: Page, bubbleRow: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Sends a text from A's input and waits until the relay has it. */
+/** Sends a text from the phone's input and waits until the relay has it; gives its row. */
 async function sendFromA(page: Page, text: string): Promise<Locator> {
   await sendText(page, text);
   const sent = row(page, text).and(page.locator(`[data-status="${MessageStatus.sent}"]`));
   await sent.waitFor();
-  return sent;
+  return page.locator(`[data-testid="message-row"][data-msg-id="${await sent.getAttribute("data-msg-id")}"]`);
+}
+
+/**
+ * Scrolls the list from its top until the item holding `text` is drawn, then brings it to the
+ * middle: the list keeps only the rows near the screen in the page.
+ */
+async function reveal(page: Page, text: string): Promise<void> {
+  await page.evaluate(async (text) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
+    list.scrollTop = 0;
+    for (;;) {
+      await frames();
+      const found = [...list.querySelectorAll<HTMLElement>('[data-testid="chat-item"]')].find((item) => item.textContent?.includes(text));
+      if (found) {
+        found.scrollIntoView({ block: "center" });
+        await frames();
+        return;
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) throw new Error(`no message with ${text}`);
+      list.scrollTop += list.clientHeight / 2;
+    }
+  }, text);
 }
 
 /** B on a second phone, in the app, on the chat with A. */
@@ -365,19 +389,25 @@ describe("chat screen B: long histories and every kind", () => {
 
   it("opens the menu by a long press after scrolling through a long history", async () => {
     const { device } = await deviceB();
-    for (let i = 1; i <= 70; i++) await device.sendText(A, `历史消息 ${i}`);
-    const { page, context } = await openChat(browser());
-    await row(page, "历史消息 70").waitFor();
+    for (let i = 1; i <= 70; i++) await device.sendText(A, `历史 ${i} 号`);
+    let ops: string[] = [];
+    const { page, context } = await openChat(browser(), { before: async (p) => void (ops = recordRelayOps(p)) });
+    await row(page, "历史 70 号").waitFor();
     const list = page.getByTestId("chat-list");
-    // Up through every page to the oldest message, then back down.
-    for (const oldestOfPage of [31, 11]) {
+    const loadMore = page.getByTestId("chat-load-more");
+    // Up through every page of 20 to the oldest message.
+    for (let pages = 2; pages <= 4; pages++) {
       await list.evaluate((el) => el.scrollTo({ top: 0 }));
-      await row(page, `历史消息 ${oldestOfPage}`).waitFor();
+      await expect.poll(() => ops.filter((op) => op === "history").length).toBe(pages);
+      await expect.poll(() => loadMore.getAttribute("data-state")).not.toBe("loading");
     }
+    expect(await loadMore.getAttribute("data-state")).toBe("noMore");
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect.poll(() => page.getByTestId("chat-load-more").getAttribute("data-state")).toBe("noMore");
-    await row(page, "历史消息 1").waitFor();
-    for (const text of ["历史消息 1", "历史消息 35", "历史消息 70"]) {
+    await row(page, "历史 1 号").waitFor();
+    // The rows come in the order they were sent, though many share a second.
+    expect((await listedMessages(page)).map((m) => m.text)).toEqual(Array.from({ length: 70 }, (_, i) => `历史 ${i + 1} 号`));
+    for (const text of ["历史 1 号", "历史 35 号", "历史 70 号"]) {
+      await reveal(page, text);
       await longPress(page, row(page, text));
       expect(await menuEntries(page)).toEqual(["menu-copy", "menu-reply", "menu-delete"]);
       await page.getByTestId("message-menu-barrier").click({ position: { x: 10, y: 10 } });
@@ -405,9 +435,7 @@ describe("chat screen B: long histories and every kind", () => {
     await screenshot(page, `chat-screen-b-menu-${colorScheme}`);
     await page.getByTestId("message-menu-barrier").click({ position: { x: 10, y: 10 } });
     for (const [i, text] of ["一条动态", "湖边咖啡", "你好呀"].entries()) {
-      const target = page.locator('[data-testid="chat-item"]', { hasText: text }).first();
-      await page.getByTestId("chat-list").evaluate((el) => el.scrollTo({ top: 0 }));
-      await target.scrollIntoViewIfNeeded();
+      await reveal(page, text);
       await animationsSettled(page);
       await screenshot(page, `chat-screen-b-kinds-${i + 1}-${colorScheme}`);
     }

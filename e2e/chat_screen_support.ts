@@ -65,19 +65,21 @@ export async function deviceB(n = 2) {
 export const bubbles = (page: Page) => page.locator('[data-testid="message-row"]');
 
 /**
- * The msg ids of every message row from the list's top to its bottom, once each: the list keeps
- * only the rows near the screen in the page, so it is walked a half screen at a time.
+ * Every message row from the list's top to its bottom, once each, by msg id with its text: the
+ * list keeps only the rows near the screen in the page, so it is walked a half screen at a time.
  */
-export function listedMessages(page: Page): Promise<string[]> {
+export function listedMessages(page: Page): Promise<Array<{ msgID: string; text: string }>> {
   return page.evaluate(async () => {
     const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
-    const seen = new Set<string>();
+    const seen = new Map<string, string>();
     list.scrollTop = 0;
     for (;;) {
       await frames();
-      for (const row of list.querySelectorAll<HTMLElement>('[data-testid="message-row"], [data-testid="message-revoked"]')) seen.add(row.dataset.msgId ?? "");
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return [...seen];
+      for (const row of list.querySelectorAll<HTMLElement>('[data-testid="message-row"], [data-testid="message-revoked"]')) {
+        seen.set(row.dataset.msgId ?? "", row.querySelector('[data-testid="message-bubble"]')?.textContent ?? row.textContent ?? "");
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return [...seen].map(([msgID, text]) => ({ msgID, text }));
       list.scrollTop += list.clientHeight / 2;
     }
   });

@@ -277,10 +277,12 @@ describe("the video post page", () => {
     for (let top = 300; (await card.count()) === 0 && top < 6000; top += 300) await scrollFeed(page, FOLLOW_FEED, top);
     await card.scrollIntoViewIfNeeded();
     const before = await postsOf(await sessionToken()).detail(V.forFollower);
+    // The feed's video cards carry the same test id as the page: the page is the one with the post's id.
+    const shown = `${PAGE}[data-post-id="${V.forFollower}"]`;
     const open = async () => {
       await page.keyboard.press("KeyZ");
       await card.locator(".zn-follow-chip").click();
-      await page.waitForSelector(`${PAGE}[data-post-id="${V.forFollower}"]`);
+      await page.waitForSelector(shown);
       await playing(page);
     };
 
@@ -294,7 +296,7 @@ describe("the video post page", () => {
     await page.click(`${PAGE} [data-testid="comment-bar-send"]`);
     await page.waitForSelector(PANEL_ROWS);
     await page.click(`${PAGE} [data-testid="zelno-back"]`);
-    await page.waitForSelector(PAGE, { state: "detached" });
+    await page.waitForSelector(shown, { state: "detached" });
     expect(await card.locator('[data-testid="follow-like"]').textContent()).toBe(String(before.likeCount + 1));
     expect(await card.locator('[data-testid="follow-comment"]').textContent()).toBe(String(before.commentCount + 1));
     await expect.poll(() => likes.length).toBe(1);
@@ -304,7 +306,7 @@ describe("the video post page", () => {
     const unlikes = recordRpc(page, DISLIKE);
     await page.click(`${PAGE} [data-testid="video-like"]`);
     await page.goBack();
-    await page.waitForSelector(PAGE, { state: "detached" });
+    await page.waitForSelector(shown, { state: "detached" });
     await expect.poll(() => unlikes.length).toBe(1);
     await expect.poll(async () => (await postsOf(await sessionToken()).detail(V.forFollower)).like).toBe(false);
     expect(await card.locator('[data-testid="follow-like"]').textContent()).toBe(before.likeCount > 0 ? String(before.likeCount) : "赞");

@@ -4,26 +4,10 @@
  * the app tints are drawn in black (only their shape counts). Run with
  * `npx tsx scripts/make-comment-assets.ts`.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/support/chromium_path";
+import { drawPictures, icon, type Picture } from "./picture_drawing";
 
-interface Picture {
-  /** Path under public/. */
-  readonly path: string;
-  readonly width: number;
-  readonly height: number;
-  readonly body: string;
-  readonly view: readonly [number, number];
-}
 
-const svg = (p: Picture) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.view[0]} ${p.view[1]}">${p.body}</svg>`;
 
-/** A square icon drawn on a 24 × 24 grid, rendered at 3× its size. */
-const icon = (name: string, size: number, body: string): Picture => ({ path: `assets/images/${name}.png`, width: size * 3, height: size * 3, view: [24, 24], body });
 
 const stroke = (d: string, width = 1.8) =>
   `<path d="${d}" fill="none" stroke="#000" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -43,19 +27,4 @@ const pictures: Picture[] = [
   icon("location_search", 16, `<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#000" stroke-width="2.2"/>${stroke("M15.5 15.5l5 5", 2.4)}`),
 ];
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of pictures) {
-    await page.setViewportSize({ width: picture.width, height: picture.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
-    const bytes = await page.screenshot({ type: "png", omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } });
-    const target = join(root, picture.path);
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, bytes);
-    console.log(picture.path);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(pictures, process.argv.slice(2));

@@ -3,22 +3,11 @@
  * remove bar) as SVG and renders them to PNG files under public/ with the Chromium of the
  * browser tests. Run with `npx tsx scripts/make-composer-assets.ts`.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/support/chromium_path";
-
-interface Picture {
-  readonly path: string;
-  readonly size: number;
-  readonly body: string;
-}
+import { drawPictures, icon, type Picture } from "./picture_drawing";
 
 const GREEN = "#00DA9E";
 const stroke = (d: string, colour = GREEN, width = 1.8) =>
   `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
-const icon = (name: string, size: number, body: string): Picture => ({ path: `assets/images/${name}.png`, size: size * 3, body });
 
 const pictures: Picture[] = [
   icon("post_new_location", 18, stroke("M12 21s-6.5-6.1-6.5-11A6.5 6.5 0 0 1 18.5 10c0 4.9-6.5 11-6.5 11z") + `<circle cx="12" cy="10" r="2.3" fill="${GREEN}"/>`),
@@ -34,21 +23,4 @@ const pictures: Picture[] = [
   icon("delete_true", 24, stroke("M5 5.5l4.5-1M12 3.5l5.5 1.5M7 9l1 10.5h8L17 9M10.5 12v5M13.5 12v5", "#fff", 2.2)),
 ];
 
-const svg = (p: Picture) => `<svg xmlns="http://www.w3.org/2000/svg" width="${p.size}" height="${p.size}" viewBox="0 0 24 24">${p.body}</svg>`;
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of pictures) {
-    await page.setViewportSize({ width: picture.size, height: picture.size });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
-    const bytes = await page.screenshot({ type: "png", omitBackground: true, clip: { x: 0, y: 0, width: picture.size, height: picture.size } });
-    const target = join(root, picture.path);
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, bytes);
-    console.log(picture.path);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(pictures, process.argv.slice(2));

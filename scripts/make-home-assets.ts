@@ -4,39 +4,11 @@
  * the app tints are drawn in black (only their shape counts). Run with
  * `npx tsx scripts/make-home-assets.ts`, or with names (`common_more logo_placehold`) to draw only those.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/support/chromium_path";
+import { drawPictures, icon, type Picture } from "./picture_drawing";
 
 const TEAL = "#00C2B2";
 const TEAL_DARK = "#009E91";
 const INK = "#16151A";
-
-interface Picture {
-  /** Path under public/. */
-  readonly path: string;
-  readonly width: number;
-  readonly height: number;
-  readonly body: string;
-  /** The drawing's own size (the picture's when absent). */
-  readonly view?: readonly [number, number];
-}
-
-const svg = (p: Picture) => {
-  const [vw, vh] = p.view ?? [p.width, p.height];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${vw} ${vh}">${p.body}</svg>`;
-};
-
-/** A square icon drawn on a 24 × 24 grid, rendered at 3× its size. */
-const icon = (name: string, size: number, body: string): Picture => ({
-  path: `assets/images/${name}.png`,
-  width: size * 3,
-  height: size * 3,
-  view: [24, 24],
-  body,
-});
 
 const stroke = (d: string, width = 1.8) =>
   `<path d="${d}" fill="none" stroke="#000" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -139,26 +111,4 @@ const pictures: Picture[] = [
   },
 ];
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const only = process.argv.slice(2);
-  for (const picture of pictures.filter((p) => only.length === 0 || only.some((name) => p.path.endsWith(`/${name}.png`) || p.path.endsWith(`/${name}.jpg`)))) {
-    await page.setViewportSize({ width: picture.width, height: picture.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
-    const jpeg = picture.path.endsWith(".jpg");
-    const bytes = await page.screenshot({
-      type: jpeg ? "jpeg" : "png",
-      quality: jpeg ? 88 : undefined,
-      omitBackground: !jpeg,
-      clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-    });
-    const target = join(root, picture.path);
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, bytes);
-    console.log(picture.path);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(pictures, process.argv.slice(2));

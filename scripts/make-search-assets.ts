@@ -4,36 +4,10 @@
  * in black (only their shape counts); the menu's row pictures keep their colours in the light
  * theme. Run with `npx tsx scripts/make-search-assets.ts`.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/support/chromium_path";
+import { drawPictures, icon, type Picture } from "./picture_drawing";
 
 const TEAL = "#00C2B2";
 const INK = "#16151A";
-
-interface Picture {
-  readonly path: string;
-  readonly width: number;
-  readonly height: number;
-  readonly body: string;
-  readonly view?: readonly [number, number];
-}
-
-const svg = (p: Picture) => {
-  const [vw, vh] = p.view ?? [p.width, p.height];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${vw} ${vh}">${p.body}</svg>`;
-};
-
-/** A square icon drawn on a 24 × 24 grid, rendered at 3× its size. */
-const icon = (name: string, size: number, body: string): Picture => ({
-  path: `assets/images/${name}.png`,
-  width: size * 3,
-  height: size * 3,
-  view: [24, 24],
-  body,
-});
 
 const stroke = (d: string, color = "#000", width = 1.8) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -73,19 +47,4 @@ const pictures: Picture[] = [
   rowIcon("slider_about", "M12 20a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM12 11v5M12 8v.2"),
 ];
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of pictures) {
-    await page.setViewportSize({ width: picture.width, height: picture.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
-    const bytes = await page.screenshot({ type: "png", omitBackground: true, clip: { x: 0, y: 0, width: picture.width, height: picture.height } });
-    const target = join(root, picture.path);
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, bytes);
-    console.log(picture.path);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(pictures, process.argv.slice(2));

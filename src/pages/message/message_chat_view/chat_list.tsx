@@ -1,9 +1,10 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { Virtualizer, type VirtualizerHandle } from "virtua";
-import { chatRows, sortNewestFirstInPlace, type ChatRow } from "../../../common/models/chat/chat_list_rows";
+import { chatRows, type ChatRow } from "../../../common/models/chat/chat_list_rows";
 import { useUpdate } from "../../../common/state/hooks";
 import { h, sp, w } from "../../../common/style/screen";
 import type { ChatMessage } from "../../../platform/chat/chat_types";
+import { ArrivalOrder } from "./arrival_order";
 import { BuildMessageBubble } from "./build_message_bubble";
 import { BuildMessageTime } from "./build_message_time";
 import { ChatViewContext, type ChatViewScope } from "./chat_view_context";
@@ -49,8 +50,10 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
   /** The row at the top of the screen when older messages were asked for, and where it stood. */
   const anchor = useRef<{ key: string; top: number; height: number } | null>(null);
   const actions = useMemo(() => new BubbleActions(host, deps), [host, deps]);
+  const [order] = useState(() => new ArrivalOrder());
 
-  const sorted = host.userInfo ? sortNewestFirstInPlace(host.messageList) : [];
+  // The controller's list is sorted in place: the bubbles take its first message as the newest.
+  const sorted = host.userInfo ? order.sort(host.messageList, host.loadMore === "loading") : [];
   const rows = chatRows(sorted);
   // Drawn top to bottom: the oldest first.
   const items = [...rows].reverse();

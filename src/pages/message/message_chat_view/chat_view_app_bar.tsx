@@ -6,7 +6,7 @@ import { Nav } from "../../../common/routers/nav";
 import { c2cConversationId } from "../../../common/services/im/im_manager";
 import { useUpdate } from "../../../common/state/hooks";
 import { sp, w } from "../../../common/style/screen";
-import { Loading } from "../../../common/utils/loading";
+import { openChatInfo } from "../message_chat_info/open_chat_info";
 import { ChatViewIcon } from "./chat_view_icons";
 import type { ChatViewDeps } from "./chat_view_deps";
 import type { ChatViewHost } from "./chat_view_host";
@@ -16,9 +16,6 @@ import { MESSAGE_CHAT_ID } from "./chat_view_ids";
 export function saveDraft(host: ChatViewHost, deps: ChatViewDeps): Promise<void> {
   return deps.im.setConversationDraft(host.text, c2cConversationId(host.receiver)).catch(() => undefined);
 }
-
-/** Until the chat's settings page is part of the app, the more button says so. */
-const settingsNotOpenYet = () => Loading.toast(tr("info_not_open"));
 
 export interface ChatViewAppBarProps {
   readonly host: ChatViewHost;
@@ -32,7 +29,7 @@ export interface ChatViewAppBarProps {
  * Back (saving the draft first), the partner's name with the distance under it, and the more
  * button, which opens the chat's settings once the partner's home record is had.
  */
-export function ChatViewAppBar({ host, deps, onBack, onMore = settingsNotOpenYet }: ChatViewAppBarProps) {
+export function ChatViewAppBar({ host, deps, onBack, onMore = () => openChatInfo(host) }: ChatViewAppBarProps) {
   useUpdate(host, MESSAGE_CHAT_ID);
   const card = host.userInfo;
   const target = nameLineTarget(card);
