@@ -5,9 +5,10 @@ import { readCardPayload } from "../src/common/models/chat/card_payload";
 import { animationsSettled, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { StandInServer } from "./shell_support";
-import { chatIdOf } from "./chat_support";
+import { chatIdOf, ChatTestDevice, seedPhone } from "./chat_support";
 import { deviceB, openChat, toastSaying } from "./chat_screen_support";
 import { asUser, friendRules, holdPlaceSearches } from "./chat_extras_support";
+import { COMMENT_FIXTURES, COMMENT_FOLLOWEE_NICKNAMES } from "../devserver/seed";
 
 const A = chatIdOf(1);
 const B = chatIdOf(2);
@@ -143,6 +144,8 @@ describe("the chat's extras", () => {
 
   it("sends two circle cards with marks that survive reopening; the user search is case-sensitive; rows spin while sharing waits", async () => {
     const me = await asUser(1);
+    // "Zed", one of the comment tests' people, gives the followings a capitalised nickname.
+    await me.follow(COMMENT_FIXTURES.commenterId + 1 + COMMENT_FOLLOWEE_NICKNAMES.indexOf("Zed"));
     const { list: followed } = await me.following();
     const capitalised = followed.find((u) => /^[A-Z]/.test(u.nickname));
     const { device, received } = await deviceB();
@@ -167,11 +170,14 @@ describe("the chat's extras", () => {
     await openTile(page, 6);
     const userSheet = page.getByTestId("share-user-sheet");
     await userSheet.waitFor();
-    if (capitalised) {
-      await userSheet.getByTestId("share-user-sheet-search").fill(capitalised.nickname.toLowerCase().slice(0, 10));
-      if (!followed.some((u) => u.nickname.includes(capitalised.nickname.toLowerCase().slice(0, 10)))) await page.getByText("无搜索结果").waitFor();
-      await userSheet.getByTestId("share-user-sheet-search").fill("");
-    }
+    expect(capitalised).toBeDefined();
+    const lower = capitalised!.nickname.toLowerCase().slice(0, 10);
+    expect(followed.some((u) => u.nickname.includes(lower))).toBe(false);
+    await userSheet.getByTestId("share-user-sheet-search").fill(lower);
+    await page.getByText("无搜索结果").waitFor();
+    await userSheet.getByTestId("share-user-sheet-search").fill(capitalised!.nickname.slice(0, 10));
+    await expect.poll(() => userSheet.getByTestId("card-row").count()).toBeGreaterThan(0);
+    await userSheet.getByTestId("share-user-sheet-search").fill("");
     await userSheet.getByTestId("card-send").first().click();
     await expect.poll(() => userSheet.getByTestId("card-send-spinner").count()).toBeGreaterThan(1);
     await animationsSettled(page);
@@ -215,16 +221,26 @@ describe("the chat's extras", () => {
     await page.getByTestId("chat-info-back").click();
     await expect.poll(() => page.getByTestId("chat-title").textContent()).toMatch(/^老同学\(.+\)$/);
 
-    await openInfo(page);
-    await friendRules({ user: A, quota: 0 });
-    // The friend list: remark over the nickname; a refused removal keeps the row; the last removal empties it.
-    await saveRemark(page, "另一个名字");
-    await page.getByText("备注数已达上限").waitFor();
-    await friendRules({ user: A, quota: null });
-    await page.locator(".zn-popup-warning-confirm").click();
+    await context.close();
+
+    // With the quota full, a remark for someone else leads to the friend list, which holds B's remark.
+    await friendRules({ user: A, quota: 1 });
+    const other = await openChat(browser(), { partner: 3 });
+    const page3 = other.page;
+    await openInfo(page3);
+    await saveRemark(page3, "另一个名字");
+    await page3.getByText("备注数已达上限").waitFor();
+    await page3.locator(".zn-popup-warning-confirm").click();
+    await listRemoves(page3);
+    await other.context.close();
+  });
+
+  /** The friend list: remark over the nickname; a refused removal keeps the row; the last removal empties it. */
+  async function listRemoves(page: Page): Promise<void> {
     const row = page.getByTestId("friend-row");
     await row.waitFor();
     expect(await row.getByTestId("friend-name").textContent()).toBe("老同学");
+    expect(await row.getByTestId("friend-nick").textContent()).toMatch(/^\(.+\)$/);
     await animationsSettled(page);
     await screenshot(page, "chat_extras_friend_list_light");
     await StandInServer.chat.failNext("deleteFriends", 6014, "network is down");
@@ -233,8 +249,7 @@ describe("the chat's extras", () => {
     expect(await page.getByTestId("friend-row").count()).toBe(1);
     await row.getByTestId("friend-remove").click();
     await page.getByText("当前没有设置备注用户").waitFor();
-    await context.close();
-  });
+  }
 
   it("blocks while following (follow comes back), rolls back a refused block, and clears the history here and at the relay", async () => {
     const { device } = await deviceB();
@@ -264,7 +279,12 @@ describe("the chat's extras", () => {
   });
 
   it.each(["dark"] as const)("shows the pages and sheets in the %s theme", async (colorScheme) => {
+    const phoneOfA = await ChatTestDevice.signIn(seedPhone(1));
+    await phoneOfA.sdk.friendshipManager.addFriend({ userID: B, remark: "老同学", addType: 2 });
+    await phoneOfA.close();
+    await friendRules({ user: A, quota: 1 });
     const { page, context } = await openChat(browser(), {
+      partner: 3,
       colorScheme,
       plain: { go_permission_location: true, go_location_result: JSON.stringify(CACHED) },
       before: async (p) => {
@@ -296,6 +316,11 @@ describe("the chat's extras", () => {
     await openInfo(page);
     await animationsSettled(page);
     await screenshot(page, `chat_extras_chat_info_${colorScheme}`);
+    await saveRemark(page, "另一个名字");
+    await page.locator(".zn-popup-warning-confirm").click();
+    await page.getByTestId("friend-row").waitFor();
+    await animationsSettled(page);
+    await screenshot(page, `chat_extras_friend_list_${colorScheme}`);
     await context.close();
   });
 });

@@ -7,11 +7,6 @@ type Timed = Pick<ChatMessage, "timestamp" | "isSelf">;
 
 const secondsOf = (message: Timed) => message.timestamp || 0;
 
-/** Sorts the list in place, newest first (a message without a time counts as the oldest), and gives it back. */
-export function sortNewestFirstInPlace<T extends Timed>(messages: T[]): T[] {
-  return messages.sort((a, b) => secondsOf(b) - secondsOf(a));
-}
-
 /** Whole minutes, rounded down, from the older message to the newer. */
 function gapMinutes(newer: Timed, older: Timed): number {
   return Math.floor((secondsOf(newer) * 1000 - secondsOf(older) * 1000) / 60_000);

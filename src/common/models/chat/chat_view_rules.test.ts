@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ElemType, MessageStatus, type ChatMessage } from "../../../platform/chat/chat_types";
 import { GetSimpleByImReplySchema, UserStatus } from "../gprc/user/v1/records_pb";
 import { cardLinkTarget } from "./card_link";
-import { chatRows, sortNewestFirstInPlace } from "./chat_list_rows";
+import { chatRows } from "./chat_list_rows";
 import { fireObjectKey } from "./fire_object_key";
 import { fireState, openedFireData, readFireView } from "./fire_state";
 import { splitLocation } from "./location_text";
@@ -42,13 +42,6 @@ describe("separators and runs of the message list", () => {
     },
   ])("$name", ({ list, rows }) => {
     expect(chatRows(list).map(({ separator, inRun }) => ({ separator, inRun }))).toEqual(rows);
-  });
-
-  it("sorts out-of-order messages newest first in place, a message without a time last", () => {
-    const list = [msg(T0, true), { msgID: "none", timestamp: 0, isSelf: false }, msg(T0 + 30, false)];
-    const sorted = sortNewestFirstInPlace(list);
-    expect(sorted).toBe(list);
-    expect(list.map((m) => m.msgID)).toEqual([`m${T0 + 30}`, `m${T0}`, "none"]);
   });
 });
 

@@ -16,7 +16,14 @@ import { PlaceList } from "./widgets/place_list";
 import { SearchEntry } from "./widgets/search_entry";
 import "./message_location.css";
 
-const RESET_PICTURE = "assets/images/common_right.png";
+/** The reset button's crosshair: back to where the user is. */
+const RESET_GLYPH = (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+    <circle cx="12" cy="12" r="6" />
+    <circle cx="12" cy="12" r="1.5" fill="currentColor" stroke="none" />
+    <path d="M12 2v3M12 19v3M2 12h3M19 12h3" />
+  </svg>
+);
 
 function appLocationDeps(): LocationDeps {
   return {
@@ -64,7 +71,7 @@ export function MessageLocationPage() {
           style={{ width: w(48), height: w(48), right: w(22), bottom: w(37) }}
           onClick={() => void controller.resetLocation()}
         >
-          <IconWidget.image src={RESET_PICTURE} size={w(24)} color="var(--zn-color-on-primary)" />
+          <IconWidget.icon icon={RESET_GLYPH} size={w(24)} color="var(--zn-color-on-primary)" />
         </button>
       </div>
       <div className="zn-location-list-area">

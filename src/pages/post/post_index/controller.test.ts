@@ -10,8 +10,9 @@ import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import type { CommentsApi } from "../post_comments/comments_api";
 import { COMMENT_LIKE_DEBOUNCE_MS, UNDER_REVIEW_TIME } from "../post_comments/post_comments";
 import { commentListKey, FOLLOWINGS_KEY, postDetailKey, recentLikersKey } from "../post_common/post_cache";
-import { POST_LIKE_DEBOUNCE_MS, PostIndexController, type PostResult } from "./controller";
-import type { PostIndexApi } from "./post_index_api";
+import type { PostPageApi } from "../post_common/post_page_api";
+import { POST_LIKE_DEBOUNCE_MS, type PostPageResult } from "../post_common/post_page_controller";
+import { PostIndexController } from "./controller";
 
 const ME = 10001;
 const AUTHOR = 10002;
@@ -28,7 +29,7 @@ const detail = (fields: MessageInitShape<typeof GetDetailReplySchema> = {}) =>
 const comments = (ids: number[], last: number) => create(GetCommentListReplySchema, { last, list: ids.map((commentId) => ({ commentId })) });
 
 /** A server that answers from fields and records each call in order, the comments' calls among them. */
-class FakeApi implements PostIndexApi, CommentsApi {
+class FakeApi implements PostPageApi, CommentsApi {
   readonly calls: string[] = [];
   post: GetDetailReply | null | Error = detail();
   likers = create(GetRecentLikeListReplySchema, { likeList: ["https://m.test/a.png"] });
@@ -59,7 +60,7 @@ class FakeApi implements PostIndexApi, CommentsApi {
 let api: FakeApi;
 let store: KeyValueStore;
 let history: GetDetailReply[];
-let left: PostResult[];
+let left: PostPageResult[];
 
 async function openStore(values: Record<string, unknown> = {}): Promise<void> {
   store = new KeyValueStore();
@@ -283,6 +284,14 @@ describe("the post menu", () => {
     for (const id of ["post_index", "detail"]) controller.bind(id, () => rebuilt.push(id));
     await controller.openMenu();
     expect([controller.postDetail?.freeReply, rebuilt, left]).toEqual([false, ["post_index", "detail"], []]);
+  });
+
+  it.each([{ result: { isDelete: true } }, { result: { freeReply: false } }])("ignores $result when the page closed while the menu was open", async ({ result }) => {
+    const controller = await opened(result);
+    const menuClosed = controller.openMenu();
+    controller.close();
+    await menuClosed;
+    expect([left, postOverlay.get(POST_ID).deleted, controller.postDetail?.freeReply]).toEqual([[], false, true]);
   });
 });
 

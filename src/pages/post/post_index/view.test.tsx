@@ -13,8 +13,9 @@ import { Locator } from "../../../common/state/locator";
 import type { KeyValueStore } from "../../../common/utils/storage";
 import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
 import type { CommentsApi } from "../post_comments/comments_api";
-import { PostIndexController, type PostResult } from "./controller";
-import type { PostIndexApi } from "./post_index_api";
+import type { PostPageApi } from "../post_common/post_page_api";
+import type { PostPageResult } from "../post_common/post_page_controller";
+import { PostIndexController } from "./controller";
 import { PostIndexView } from "./view";
 
 const ME = 1;
@@ -31,7 +32,7 @@ const detail = (fields: MessageInitShape<typeof GetDetailReplySchema> = {}) =>
     ...fields,
   } as MessageInitShape<typeof GetDetailReplySchema>);
 
-function api(post: ReturnType<typeof detail> | null): PostIndexApi {
+function api(post: ReturnType<typeof detail> | null): PostPageApi {
   return {
     getDetail: async () => post,
     getRecentLikeList: async () => create(GetRecentLikeListReplySchema, { likeList: ["https://m.test/l.png"] }),
@@ -53,7 +54,7 @@ const commentsApi: CommentsApi = {
 };
 
 let store: KeyValueStore;
-let left: PostResult[];
+let left: PostPageResult[];
 
 beforeEach(async () => {
   store = await openTestStorage();

@@ -10,8 +10,9 @@ import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import type { VideoPlayer, VideoPlayerValue } from "../../../platform/video_player";
 import { commentListKey, postDetailKey, recentLikersKey } from "../post_common/post_cache";
 import type { CommentsApi } from "../post_comments/comments_api";
-import { POST_LIKE_DEBOUNCE_MS, PostVideoController, type PostVideoResult, type PostVideoRoutes } from "./controller";
-import type { PostVideoApi } from "./post_video_api";
+import type { PostPageApi } from "../post_common/post_page_api";
+import { POST_LIKE_DEBOUNCE_MS, type PostPageResult } from "../post_common/post_page_controller";
+import { PostVideoController, type PostVideoRoutes } from "./controller";
 
 const ME = 10001;
 const AUTHOR = 10002;
@@ -31,7 +32,7 @@ const detail = (fields: MessageInitShape<typeof GetDetailReplySchema> = {}) =>
   } as MessageInitShape<typeof GetDetailReplySchema>);
 
 /** The page's calls and its comments' calls, recorded in one list. */
-class FakeApi implements PostVideoApi, CommentsApi {
+class FakeApi implements PostPageApi, CommentsApi {
   readonly calls: string[] = [];
   post: GetDetailReply | null | Error = detail();
   followAnswer = true;
@@ -85,7 +86,7 @@ let api: FakeApi;
 let store: KeyValueStore;
 let history: GetDetailReply[];
 let players: FakePlayer[];
-let left: PostVideoResult[];
+let left: PostPageResult[];
 let routeResult: unknown;
 let opened: string[];
 

@@ -10,7 +10,8 @@ import { r, sp, w } from "../../../../common/style/screen";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
 import { CircularProgress } from "../../../../common/widgets/circular_progress";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
-import { FOLLOW_ID, type PostIndexController } from "../controller";
+import { FOLLOW_ID } from "../../post_common/post_page_controller";
+import type { PostIndexController } from "../controller";
 
 /** Follow the author: a spinner while the server is asked; gone once the author is followed. */
 function FollowButton({ controller, post }: { controller: PostIndexController; post: GetDetailReply }) {

@@ -17,7 +17,8 @@ import { POST_COMMENT_ID } from "../../post_comments/post_comments";
 import type { CommentRowLook } from "../../post_comments/widgets/comment_item";
 import { PostCommentPlaceHold } from "../../post_comments/widgets/comment_place_hold";
 import { CommentView } from "../../post_comments/widgets/comment_view";
-import { FOLLOW_ID, type PostVideoController } from "../controller";
+import { FOLLOW_ID } from "../../post_common/post_page_controller";
+import type { PostVideoController } from "../controller";
 
 const TEXT_WIDTH = 345;
 

@@ -6,10 +6,11 @@ import type { GetRecentLikeListReply } from "../../../common/models/gprc/feed/v1
 import type { GetDetailReply } from "../../../common/models/gprc/feed/v1/records_pb";
 
 /**
- * The server calls of the video post page. Each gives the reply, or null (false) after a failed
- * call that the Api layer has already shown. Tests hand the controller a fake.
+ * The server calls every post page makes. Each gives the reply, or null (false) after a failed
+ * call that the Api layer has already shown. A page with calls of its own extends it; tests hand
+ * the controller a fake.
  */
-export interface PostVideoApi {
+export interface PostPageApi {
   getDetail(postId: number): Promise<GetDetailReply | null>;
   getRecentLikeList(postId: number): Promise<GetRecentLikeListReply | null>;
   getCommentList(postId: number, last: number): Promise<GetCommentListReply | null>;
@@ -18,7 +19,7 @@ export interface PostVideoApi {
   follow(userId: number): Promise<boolean>;
 }
 
-export const SERVER_POST_VIDEO_API: PostVideoApi = {
+export const SERVER_POST_PAGE_API: PostPageApi = {
   getDetail: (postId) => FeedPostApi.getDetail(postId),
   getRecentLikeList: (postId) => FeedPostApi.getRecentLikeList(postId),
   getCommentList: (postId, last) => FeedCommentApi.getCommentList(postId, last),
