@@ -1,5 +1,6 @@
 import { colorVar } from "../style/color_value";
 import { h, r, sp, w } from "../style/screen";
+import { PERMISSION_LOCATION_KEY } from "../utils/location_keys";
 import { Storage } from "../utils/storage";
 import { ButtonWidget } from "../widgets/button_widget";
 import { useOverlayClose } from "../widgets/overlay_host_context";
@@ -21,19 +22,19 @@ interface KindTexts {
 
 export const PERMISSION_KINDS: Readonly<Record<PermissionKind, KindTexts>> = {
   1: {
-    storageKey: "go_permission_location",
+    storageKey: PERMISSION_LOCATION_KEY,
     message: "为了帮助您发现身边的用户，需要获取您的定位访问权限",
     agree: "点击开启定位权限",
     dismiss: "跳过",
   },
   2: {
-    storageKey: "go_permission_location",
+    storageKey: PERMISSION_LOCATION_KEY,
     message: "为了帮助您快速定位您所在的城市，建议您授权Zelno访问您的定位权限",
     agree: "点击开启定位权限",
     dismiss: "跳过",
   },
   3: {
-    storageKey: "go_permission_location",
+    storageKey: PERMISSION_LOCATION_KEY,
     message: "为了获取您的周边地点，需要获取您的定位访问权限",
     agree: "点击开启定位权限",
     dismiss: "拒绝",

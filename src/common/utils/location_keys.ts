@@ -6,3 +6,5 @@ export const LATITUDE_KEY = "go_location_latitude";
 export const LONGITUDE_KEY = "go_location_longtitude";
 /** The city of the stored position, or its district in a province-level city. */
 export const CITY_KEY = "go_location_city";
+/** Set once the user has been asked for the location permission in the app's own words. */
+export const PERMISSION_LOCATION_KEY = "go_permission_location";

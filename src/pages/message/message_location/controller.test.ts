@@ -6,7 +6,9 @@ import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import type { CameraPosition, LatLng, MapController } from "../../../platform/map_view/map_view";
 import { placeOf } from "../../../platform/place_search/place_record";
 import type { Place, PlaceQuery, PlaceSearchSdk } from "../../../platform/place_search/place_search";
-import { LOCATION_RESULT_KEY, LOCATION_ZOOM, MessageLocationController, PERMISSION_LOCATION_KEY } from "./controller";
+import { LOCATION_RESULT_KEY } from "../../../common/utils/location_result_cache";
+import { PERMISSION_LOCATION_KEY } from "../../../common/utils/location_keys";
+import { LOCATION_ZOOM, MessageLocationController } from "./controller";
 
 const place = (name: string, latitude: number, longitude: number, address = `${name}路1号`): Place =>
   placeOf({ name, address, location: { latitude, longitude } })!;

@@ -1,14 +1,13 @@
 import { tr } from "../../../common/i18n/tr";
 import { Controller } from "../../../common/state/controller";
+import { readLocationResult, rememberLocationResult } from "../../../common/utils/location_result_cache";
 import type { KeyValueStore } from "../../../common/utils/storage";
-import { LATITUDE_KEY, LONGITUDE_KEY } from "../../../common/utils/location_keys";
+import { LATITUDE_KEY, LONGITUDE_KEY, PERMISSION_LOCATION_KEY } from "../../../common/utils/location_keys";
 import type { CameraPosition, MapController } from "../../../platform/map_view/map_view";
-import { placesFromJson, placesToJson, pointOf } from "../../../platform/place_search/place_record";
+import { pointOf } from "../../../platform/place_search/place_record";
 import type { Place, PlacePoint, PlaceSearchSdk, PlaceSearchSetup } from "../../../platform/place_search/place_search";
 
 /** The stored nearby places of the last search around the user. */
-export const LOCATION_RESULT_KEY = "go_location_result";
-export const PERMISSION_LOCATION_KEY = "go_permission_location";
 export const LOCATION_ZOOM = 16;
 export const PLACE_PAGE_SIZE = 20;
 /** The longest keyword the search field takes. */
@@ -62,12 +61,8 @@ export class MessageLocationController extends Controller {
 
   /** The stored list; an entry that does not read as a list is dropped (the next search stores a new one). */
   private loadCache(): void {
-    const store = this.deps.store();
-    const json = store.getString(LOCATION_RESULT_KEY);
-    if (json === "") return;
-    const places = placesFromJson(json);
+    const places = readLocationResult(this.deps.store());
     if (places) this.poiList = places;
-    else void store.remove(LOCATION_RESULT_KEY);
   }
 
   private async initData(): Promise<void> {
@@ -131,7 +126,7 @@ export class MessageLocationController extends Controller {
   private async placeAround(keyword: string, point: PlacePoint): Promise<Place[] | null> {
     try {
       const found = await this.deps.places().searchAround({ keyword, point, city: "", page: 1, pageSize: PLACE_PAGE_SIZE });
-      if (keyword === "" && found.length > 0) void this.deps.store().setString(LOCATION_RESULT_KEY, placesToJson(found));
+      void rememberLocationResult(this.deps.store(), keyword, found);
       return found;
     } catch {
       return null;

@@ -3,7 +3,9 @@ import { CITY_KEY, LATITUDE_KEY, LONGITUDE_KEY } from "../../../common/utils/loc
 import type { Place, PlaceQuery, PlaceSearchSdk } from "../../../platform/place_search/place_search";
 import { placeOf } from "../../../platform/place_search/place_record";
 import { memoryStore } from "../post_new/testing_deps";
-import { ChooseLocationController, LOCATION_RESULT_KEY, PERMISSION_LOCATION_KEY, type ChooseLocationDeps } from "./controller";
+import { LOCATION_RESULT_KEY } from "../../../common/utils/location_result_cache";
+import { PERMISSION_LOCATION_KEY } from "../../../common/utils/location_keys";
+import { ChooseLocationController, type ChooseLocationDeps } from "./controller";
 
 const place = (name: string): Place => placeOf({ name, address: `${name} Road` })!;
 

@@ -1,12 +1,11 @@
 import { Controller } from "../../../common/state/controller";
-import { CITY_KEY, LATITUDE_KEY, LONGITUDE_KEY } from "../../../common/utils/location_keys";
+import { CITY_KEY, LATITUDE_KEY, LONGITUDE_KEY, PERMISSION_LOCATION_KEY } from "../../../common/utils/location_keys";
+import { readLocationResult, rememberLocationResult } from "../../../common/utils/location_result_cache";
 import type { KeyValueStore } from "../../../common/utils/storage";
-import { placesFromJson, placesToJson, pointOf } from "../../../platform/place_search/place_record";
+import { pointOf } from "../../../platform/place_search/place_record";
 import type { Place, PlacePoint, PlaceSearchSdk, PlaceSearchSetup } from "../../../platform/place_search/place_search";
 
 /** The last places found around the user (no keyword, at least one place), for every page that lists them. */
-export const LOCATION_RESULT_KEY = "go_location_result";
-export const PERMISSION_LOCATION_KEY = "go_permission_location";
 export const CHOOSE_LOCATION_ID = "choose_location";
 export const PLACE_PAGE_SIZE = 20;
 export const LOCATION_KEYWORD_MAX = 10;
@@ -50,11 +49,8 @@ export class ChooseLocationController extends Controller {
 
   /** The cached places; an entry that is not a list of places is dropped. */
   private loadCache(): void {
-    const text = this.deps.store.getString(LOCATION_RESULT_KEY);
-    if (text === "") return;
-    const places = placesFromJson(text);
+    const places = readLocationResult(this.deps.store);
     if (places) this.places = places;
-    else void this.deps.store.remove(LOCATION_RESULT_KEY);
   }
 
   async initData(): Promise<void> {
@@ -94,7 +90,7 @@ export class ChooseLocationController extends Controller {
     if (!point) return [];
     try {
       const found = await this.deps.places().searchAround({ keyword, point, city: "", page: 1, pageSize: PLACE_PAGE_SIZE });
-      if (keyword === "" && found.length > 0) await this.deps.store.setString(LOCATION_RESULT_KEY, placesToJson(found));
+      await rememberLocationResult(this.deps.store, keyword, found);
       return found;
     } catch {
       return [];
