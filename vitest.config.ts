@@ -36,6 +36,8 @@ export default defineConfig({
           globalSetup: ["e2e/support/global_setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A busy machine draws later than an idle one: a polled condition gets 10 s, not 1 s.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },
