@@ -3,32 +3,13 @@
  * built-in avatars) as SVG and renders them to PNG or JPEG files under public/ with the
  * Chromium of the browser tests. Run with `npx tsx scripts/make-shell-assets.ts`.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/support/chromium_path";
+import { drawPictures, type Picture } from "./picture_drawing";
 
 const TEAL = "#00C2B2";
 const INK = "#16151A";
 const GREY = "#A1A7B3";
 const LIGHT_PAGE = "#F5F6F7";
 const DARK_PAGE = "#141418";
-
-interface Picture {
-  /** Path under public/. */
-  readonly path: string;
-  readonly width: number;
-  readonly height: number;
-  /** SVG body drawn in a viewBox of `view` × `view` (or width × height when absent). */
-  readonly body: string;
-  readonly view?: readonly [number, number];
-}
-
-const svg = (p: Picture) => {
-  const [vw, vh] = p.view ?? [p.width, p.height];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${vw} ${vh}">${p.body}</svg>`;
-};
 
 // ---------- bottom bar: 24 × 24 drawings, filled teal when selected, grey outline when not ----------
 
@@ -154,25 +135,4 @@ const pictures: Picture[] = [
   avatar("assets/source/avatar_user.jpg", "#D9DADE", "#FFFFFF"),
 ];
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of pictures) {
-    await page.setViewportSize({ width: picture.width, height: picture.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(picture)}</body></html>`);
-    const jpeg = picture.path.endsWith(".jpg");
-    const bytes = await page.screenshot({
-      type: jpeg ? "jpeg" : "png",
-      quality: jpeg ? 88 : undefined,
-      omitBackground: !jpeg,
-      clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-    });
-    const target = join(root, picture.path);
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, bytes);
-    console.log(picture.path);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(pictures, process.argv.slice(2));
