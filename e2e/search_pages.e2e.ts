@@ -44,16 +44,21 @@ async function back(page: Page): Promise<void> {
   await page.click('.zn-page-top [data-testid="zelno-back"]', { position: { x: 34, y: 22 } });
 }
 
-/** Scrolls the all tab down a screen at a time to its end, gathering the ids of the cards drawn on the way. */
-async function gatherCards(page: Page, seen: Set<number>): Promise<boolean> {
+/**
+ * Scrolls the all tab down half a screen at a time, gathering the ids of the cards drawn on the
+ * way; at the end it starts again from the top, so a card a slow machine had not drawn yet when
+ * the list passed it is seen on the next sweep.
+ */
+async function gatherCards(page: Page, seen: Set<number>): Promise<void> {
   for (const id of await shownCards(page)) seen.add(id);
-  return page.evaluate(async (tab) => {
+  await page.evaluate(async (tab) => {
     const content = document.querySelector(`${tab} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const scroller = await content.getScrollElement();
     const before = scroller.scrollTop;
     scroller.scrollTop = before + scroller.clientHeight / 2;
+    if (scroller.scrollTop === before) scroller.scrollTop = 0;
     scroller.dispatchEvent(new Event("scroll"));
-    return scroller.scrollTop > before;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }, ALL_TAB);
 }
 
