@@ -49,10 +49,9 @@ describe("chat between two phones", () => {
     expect(box).toEqual({ top: 0, width: 375, background: colorScheme === "dark" ? "rgb(25, 25, 31)" : "rgb(255, 255, 255)" });
     await screenshot(b.page, `chat-banner-${colorScheme}`);
     expect([before, await messageBadge(b.page)]).toEqual([null, "1"]);
-    // The chat page is not built yet: asking for it shows the navigator's notice.
+    // The tap opens the chat with A.
     await b.page.click('[data-testid="app-banner-content"]');
-    await b.page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
-    expect(await b.page.textContent('[data-testid="loading-overlay"]')).toContain("该功能暂未开放");
+    await b.page.waitForSelector('.zn-page-top[data-route="/message_message_chat"] [data-testid="chat-title"]');
     // The banner goes by itself.
     await b.page.waitForSelector('[data-testid="app-banner"]', { state: "detached" });
     expect(errors).toEqual([]);
