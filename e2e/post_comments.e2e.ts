@@ -208,7 +208,13 @@ describe("the comments of the post detail page", () => {
   it.each(["light", "dark"] as const)("looks right in the %s theme: the page with its comments, then with the bar open", async (theme) => {
     const { page, context } = await postPage(browser(), F.manyComments, theme);
     await commentRow(page, F.longThread).waitFor();
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    // The pictures on screen have arrived (lazy ones below the fold never start, and need not).
+    await page.waitForFunction(() =>
+      [...document.images].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      }).every((img) => img.complete),
+    );
     await animationsSettled(page);
     await screenshot(page, `post_comments_list_${theme}`);
     await writeOnPost(page, "好看 [EMOJI_HEHE] ");
