@@ -19,7 +19,7 @@ import { ExpandableText } from "../../../../common/widgets/expandable_text";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { PostImageAll, PostVideoSingle } from "../../../../common/widgets/post_image_all";
 import { followCardId, type HomeIndexController } from "../controller";
-import { openCommentComposer } from "./comment_composer";
+import { openCommentSigle } from "../../../post/comment_single/view";
 import { readShareResult, shareDetailOf } from "./share_result";
 import "./follow_post_card.css";
 
@@ -176,7 +176,7 @@ export const FollowPostCard = memo(function FollowPostCard({ post, controller }:
   const comment = () =>
     unlessUnderReview(post.postId, () => {
       if (!canComment) return;
-      void openCommentComposer(post.postId).then((published) => published && postOverlay.addComments(post.postId, 1, post));
+      void openCommentSigle(post.postId).then((published) => published?.value && postOverlay.addComments(post.postId, 1, post));
     });
   const parts: Record<string, ReactNode> = {
     header: <Header key="header" post={post} />,
