@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { GetCommentSubListReqSchema, PublishCommentReqSchema } from "../src/common/models/gprc/feed/v1/comment_pb";
 import { PostReplyPerm, PostType } from "../src/common/models/gprc/feed/v1/records_pb";
 import { COMMENT_FIXTURES as F } from "../devserver/seed";
-import { animationsSettled, screenshot } from "./support/browser";
+import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { grpcWebMessage, recordRpc, sessionToken } from "./shell_support";
 import { FOLLOW_FEED, openHome, postsOf } from "./home_support";
@@ -208,13 +208,7 @@ describe("the comments of the post detail page", () => {
   it.each(["light", "dark"] as const)("looks right in the %s theme: the page with its comments, then with the bar open", async (theme) => {
     const { page, context } = await postPage(browser(), F.manyComments, theme);
     await commentRow(page, F.longThread).waitFor();
-    // The pictures on screen have arrived (lazy ones below the fold never start, and need not).
-    await page.waitForFunction(() =>
-      [...document.images].filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
-      }).every((img) => img.complete),
-    );
+    await picturesOnScreenLoaded(page);
     await animationsSettled(page);
     await screenshot(page, `post_comments_list_${theme}`);
     await writeOnPost(page, "好看 [EMOJI_HEHE] ");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { newPhone, openApp, screenshot } from "./support/browser";
+import { newPhone, openApp, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { seedStore, sessionToken } from "./shell_support";
 
@@ -20,11 +20,6 @@ async function openMain(browser: Browser, colorScheme: Scheme, locale: Language 
 /** The computed colour of the first element that matches. */
 function colorOf(page: Page, selector: string, property: "color" | "backgroundColor"): Promise<string> {
   return page.$eval(selector, (el, name) => getComputedStyle(el)[name], property);
-}
-
-/** Waits until every picture on the page has loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
 }
 
 const PAGE_BACKGROUND: Record<Scheme, string> = { light: "rgb(245, 246, 247)", dark: "rgb(20, 20, 24)" };
@@ -88,7 +83,7 @@ describe("what a new user sees", () => {
       el.classList.contains("zn-icon-tinted") ? getComputedStyle(el).backgroundColor : "none",
     );
     expect(otherTint).toBe(scheme === "dark" ? "rgba(255, 255, 255, 0.5)" : "none");
-    await picturesLoaded(page);
+    await picturesOnScreenLoaded(page);
     await screenshot(page, `first-use-home-en-${scheme}`);
 
     await page.click('[data-testid="tab-circle"]');
@@ -99,7 +94,7 @@ describe("what a new user sees", () => {
     expect(picture).toBe(scheme === "dark" ? "/assets/images/no_content_dark.png" : "/assets/images/no_content.png");
     // The search icon takes the text colour, so it shows on the dark page too.
     expect(await colorOf(page, '[data-testid="circle-search"] .zn-icon-tinted', "backgroundColor")).toBe(ON_PRIMARY[scheme]);
-    await picturesLoaded(page);
+    await picturesOnScreenLoaded(page);
     await screenshot(page, `first-use-circle-${scheme}`);
     await context.close();
   });

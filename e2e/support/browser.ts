@@ -58,6 +58,21 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the pictures inside the screen have arrived, so a screenshot shows them. Lazy pictures
+ * below the fold or on a tab out of sight never start, and need not.
+ */
+export async function picturesOnScreenLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      })
+      .every((img) => img.complete),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = `${SCREENSHOT_DIR}/${name}.png`;
