@@ -1,13 +1,10 @@
-import { useCallback, useRef, type ReactElement } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, type ComponentType, type ReactElement } from "react";
 import { tr } from "../../../common/i18n/tr";
 import { useWillPop } from "../../../common/routers/route_context";
 import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
 import { Loading } from "../../../common/utils/loading";
+import { whenIdle } from "../../../common/utils/when_idle";
 import { HomeIndexPage } from "../../home/home_index/view";
-import { CircleIndexPage } from "../../circle/circle_index/view";
-import { SeekIndexPage } from "../../seek/seek_index/view";
-import { MessageIndexPage } from "../../message/message_index/view";
-import { MyIndexPage } from "../../my/my_index/view";
 import { MAIN_ID, MainController, NAVIGATION_ID } from "./controller";
 import { BuildNavigation, type NavigationItemModel } from "./widgets/build_navigation";
 import { SideDrawer } from "./widgets/side_drawer";
@@ -27,14 +24,30 @@ interface Tab {
   readonly labelKey: string;
   readonly name: string;
   readonly page: () => ReactElement;
+  /** Fetches the tab's code ahead of its first showing. */
+  readonly preload?: () => Promise<unknown>;
+}
+
+/**
+ * A tab whose code loads apart from the main page's, so the home tab shows without it; the main
+ * page fetches it once the first screen has painted, and a tap on the tab waits for it at most.
+ */
+function lazyTab(labelKey: string, name: string, load: () => Promise<ComponentType>): Tab {
+  const Page = lazy(async () => ({ default: await load() }));
+  return { labelKey, name, page: () => <Page />, preload: load };
+}
+
+/** A tab whose code could not be fetched ahead loads again when it is tapped. */
+function preloadTabs(): void {
+  for (const tab of TABS) tab.preload?.().catch((error: unknown) => console.warn(`the ${tab.name} tab's code did not load ahead`, error));
 }
 
 const TABS: readonly Tab[] = [
   { labelKey: "text_home", name: "home", page: () => <HomeIndexPage inMainPage /> },
-  { labelKey: "text_circle", name: "circle", page: () => <CircleIndexPage /> },
-  { labelKey: "text_seek", name: "seek", page: () => <SeekIndexPage /> },
-  { labelKey: "text_message", name: "message", page: () => <MessageIndexPage /> },
-  { labelKey: "text_me", name: "me", page: () => <MyIndexPage /> },
+  lazyTab("text_circle", "circle", async () => (await import("../../circle/circle_index/view")).CircleIndexPage),
+  lazyTab("text_seek", "seek", async () => (await import("../../seek/seek_index/view")).SeekIndexPage),
+  lazyTab("text_message", "message", async () => (await import("../../message/message_index/view")).MessageIndexPage),
+  lazyTab("text_me", "me", async () => (await import("../../my/my_index/view")).MyIndexPage),
 ];
 export const MESSAGE_TAB = 3;
 const HOME_TAB = 0;
@@ -84,6 +97,7 @@ export function MainPage() {
   const controller = usePageController(MainController, () => new MainController(), { shared: true });
   useUpdate(controller, MAIN_ID);
   useBackTwiceToLeave(controller.drawer);
+  useEffect(() => whenIdle(preloadTabs), []);
   const pager = controller.pageController;
   return (
     <SideDrawer state={controller.drawer} swipe={pager.page === HOME_TAB}>
@@ -97,7 +111,7 @@ export function MainPage() {
                 hidden={index !== pager.page}
                 data-testid={`tab-page-${tab.name}`}
               >
-                {tab.page()}
+                <Suspense fallback={null}>{tab.page()}</Suspense>
               </section>
             ) : null,
           )}

@@ -1,12 +1,32 @@
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { tr } from "../../../../common/i18n/tr";
 import { InnerDrawer } from "../../../../common/widgets/inner_drawer";
 import type { InnerDrawerState } from "../../../../common/widgets/inner_drawer_state";
+import { whenIdle } from "../../../../common/utils/when_idle";
 import { DrawerMenuHost } from "./drawer_menu";
 import "./side_drawer.css";
 
 /** The text that names the darkened strip of the page which closes the drawer. */
 export const DRAWER_DISMISS_KEY = "info_drawer_dismiss";
+
+/**
+ * The menu is built once the first screen has painted, or as soon as the drawer starts to move,
+ * whichever comes first; it stays built from then on.
+ */
+function DeferredMenu({ state, children }: { state: InnerDrawerState; children: ReactNode }) {
+  const [wanted, setWanted] = useState(() => state.value.value < 1);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => setWanted(true);
+    const stopIdle = whenIdle(want);
+    const stopListening = state.value.listen((value) => value < 1 && want());
+    return () => {
+      stopIdle();
+      stopListening();
+    };
+  }, [state, wanted]);
+  return wanted ? children : null;
+}
 
 /**
  * The main page inside the side drawer. The drawer's menu fills `drawer-content`; drags on the
@@ -20,7 +40,7 @@ export function SideDrawer({ state, swipe, menu, children }: { state: InnerDrawe
       dismissLabel={tr(DRAWER_DISMISS_KEY)}
       leftChild={
         <div className="zn-side-drawer-content" data-testid="drawer-content">
-          {menu ?? <DrawerMenuHost />}
+          <DeferredMenu state={state}>{menu ?? <DrawerMenuHost />}</DeferredMenu>
         </div>
       }
     >
