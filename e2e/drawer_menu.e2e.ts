@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { animationsSettled, screenshot } from "./support/browser";
+import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { cardIds, INTEREST_FEED, openHome } from "./home_support";
 
@@ -26,7 +26,7 @@ describe("the drawer menu", () => {
     }
     // The first account manages a circle: its circle row offers to manage it.
     expect(await page.textContent(`${MENU} [data-testid="drawer-row-circle"]`)).toContain("管理圈子");
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await picturesOnScreenLoaded(page);
     await animationsSettled(page);
     await screenshot(page, `drawer-menu-${colorScheme}`);
     expect(errors).toEqual([]);

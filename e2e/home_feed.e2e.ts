@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { animationsSettled, screenshot } from "./support/browser";
+import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { sessionToken, StandInServer } from "./shell_support";
 import {
@@ -23,18 +23,6 @@ const INTEREST = "/feed.v1.Post/GetListByInterest";
 const PUBLIC = "/feed.v1.Post/GetListByPublic";
 const UNAVAILABLE_TEXT = "与服务器的连接丢失了，请等下再试吧:(";
 
-/** Waits until every picture in view has loaded, so a screenshot shows them. */
-async function picturesShown(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const box = img.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && getComputedStyle(img).visibility !== "hidden";
-      })
-      .every((img) => img.complete),
-  );
-}
-
 async function openTab(page: Page, index: number, feed: string): Promise<void> {
   await page.click(`[data-testid="home-tab-${index}"]`);
   await page.waitForSelector(`[data-testid="home-tabs"][data-index="${index}"]`);
@@ -53,13 +41,13 @@ describe("the home tab's feeds", () => {
     expect((await cardIds(page, INTEREST_FEED)).length).toBeGreaterThan(0);
     expect(await page.$(`${INTEREST_FEED} [data-testid="shimmer-water-list"]`)).toBeNull();
     await page.waitForSelector('[data-testid="home-banner"]');
-    await picturesShown(page);
+    await picturesOnScreenLoaded(page);
     await screenshot(page, `home-interest-${colorScheme}`);
     await openTab(page, 0, FOLLOW_FEED);
-    await picturesShown(page);
+    await picturesOnScreenLoaded(page);
     await screenshot(page, `home-follow-${colorScheme}`);
     await openTab(page, 2, SQUARE_FEED);
-    await picturesShown(page);
+    await picturesOnScreenLoaded(page);
     await screenshot(page, `home-square-${colorScheme}`);
     expect(errors).toEqual([]);
     await context.close();
@@ -151,12 +139,16 @@ describe("the home tab's feeds", () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="home-index"]') !== null);
     // Push starts once the banners and circles are in.
     await page.waitForSelector('[data-testid="home-banner"]');
-    // Every page a push opens says "not available yet" in this build: count how often that shows.
+    // Every page a push opens says "not available yet" in this build: count how often that appears
+    // (each appearance once, however much else changes on the page while it shows).
     await page.evaluate(() => {
       const holder = window as unknown as { __opened: number };
       holder.__opened = 0;
+      let showing = false;
       new MutationObserver(() => {
-        if (document.querySelector('[data-testid="loading-overlay"]')?.textContent?.includes("该功能暂未开放")) holder.__opened++;
+        const shown = document.querySelector('[data-testid="loading-overlay"]')?.textContent?.includes("该功能暂未开放") ?? false;
+        if (shown && !showing) holder.__opened++;
+        showing = shown;
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     for (const link of ["javascript:alert(1)", "file:///etc/passwd", "Zelnoapp://user?id=-1", "intent://evil#Intent;end"]) {

@@ -20,11 +20,6 @@ export async function openByLink(page: Page, postId: number): Promise<void> {
   await page.waitForSelector(`${DETAIL}[data-post-id="${postId}"], ${PLACE_HOLD}`);
 }
 
-/** Waits until every picture on the page has loaded, so a screenshot shows them. */
-export async function picturesShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-}
-
 /** Records every text the loading overlay shows from now on (toasts come and go within a second). */
 export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {

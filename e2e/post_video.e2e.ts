@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from "vitest";
 import { COMMENT_FIXTURES, VIDEO_PAGE_FIXTURES as V } from "../devserver/seed";
 import { Comment, PublishCommentReqSchema } from "../src/common/models/gprc/feed/v1/comment_pb";
 import { Relation } from "../src/common/models/gprc/sns/v1/relation_pb";
-import { animationsSettled, screenshot } from "./support/browser";
+import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { grpcWebMessage, PHONE, recordRpc, sessionToken } from "./shell_support";
 import { FOLLOW_FEED, injectFault, openHome, postsOf, scrollFeed, tapPush, type HomeOptions } from "./home_support";
@@ -222,7 +222,7 @@ describe("the video post page", () => {
       text: row.querySelector<HTMLElement>('[data-testid="comment-text"]')!.style.width,
     }));
     expect(look).toEqual({ left: "15px", right: "0px", text: "266px" });
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await picturesOnScreenLoaded(page);
     await animationsSettled(page);
     await screenshot(page, `post-video-panel-comments-${colorScheme}`);
     expect(errors).toEqual([]);

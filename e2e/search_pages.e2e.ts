@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SEARCH_FIXTURES } from "../devserver/seed";
 import { GetListByKeywordReqSchema } from "../src/common/models/gprc/feed/v1/post_pb";
-import { animationsSettled, screenshot } from "./support/browser";
+import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { injectFault, openHome } from "./home_support";
 import { grpcWebMessage, recordRpc } from "./shell_support";
@@ -76,7 +76,7 @@ describe("keyword search", () => {
     // The searched text is marked where it stands in the same case.
     await page.waitForSelector(`${ALL_TAB} [data-testid="search-card-line"] [data-highlight]`);
     expect(await page.$$eval(`${ALL_TAB} [data-highlight]`, (marks) => [...new Set(marks.map((m) => m.textContent))])).toEqual(["Latte"]);
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await picturesOnScreenLoaded(page);
     await animationsSettled(page);
     await screenshot(page, `search-result-${colorScheme}`);
 

@@ -67,7 +67,8 @@ export async function picturesOnScreenLoaded(page: Page): Promise<void> {
     [...document.images]
       .filter((img) => {
         const box = img.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return inView && getComputedStyle(img).visibility !== "hidden";
       })
       .every((img) => img.complete),
   );
