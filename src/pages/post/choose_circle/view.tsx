@@ -1,9 +1,9 @@
-import { tr } from "../../../common/i18n/tr";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { colorVar } from "../../../common/style/color_value";
 import { sp, w } from "../../../common/style/screen";
 import { useOverlayClose } from "../../../common/widgets/overlay_host_context";
 import { CHOOSE_CIRCLE_ID, CIRCLE_KEYWORD_MAX, ChooseCircleController } from "./controller";
+import { PickerSearchBar } from "../post_common/picker_search_bar";
 import "../post_pickers.css";
 
 /** "/post_choose_circle": a tall sheet that hands back the tapped circle, nothing on Cancel. */
@@ -13,25 +13,14 @@ export function ChooseCirclePage() {
   const close = useOverlayClose();
   return (
     <div className="zn-picker-sheet" data-testid="choose-circle" style={{ background: colorVar("primaryFixed"), color: colorVar("onPrimary") }}>
-      <div className="zn-picker-top">
-        <label className="zn-picker-search" style={{ background: colorVar("primaryContainer") }}>
-          <img src="assets/images/location_search.png" alt="" />
-          <input
-            data-testid="choose-circle-search"
-            placeholder="搜索圈子"
-            maxLength={CIRCLE_KEYWORD_MAX}
-            enterKeyHint="done"
-            style={{ fontSize: sp(14), color: colorVar("onPrimary") }}
-            onChange={(event) => controller.setKeyword(event.currentTarget.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") void controller.onSearch();
-            }}
-          />
-        </label>
-        <button type="button" className="zn-picker-cancel" data-testid="choose-circle-cancel" style={{ color: colorVar("onPrimary") }} onClick={() => close()}>
-          {tr("button_cancel")}
-        </button>
-      </div>
+      <PickerSearchBar
+        testId="choose-circle"
+        placeholder="搜索圈子"
+        maxLength={CIRCLE_KEYWORD_MAX}
+        onKeyword={(keyword) => controller.setKeyword(keyword)}
+        onSearch={() => void controller.onSearch()}
+        onCancel={() => close()}
+      />
       <div className="zn-picker-list" data-testid="choose-circle-list">
         {controller.circles.map((circle) => (
           <button key={circle.circleId} type="button" className="zn-picker-row" data-testid="choose-circle-row" onClick={() => close(circle)}>

@@ -1,5 +1,4 @@
 import { showPermissionPopup } from "../../../common/components/permission_popup";
-import { tr } from "../../../common/i18n/tr";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { colorVar } from "../../../common/style/color_value";
 import { sp } from "../../../common/style/screen";
@@ -9,6 +8,7 @@ import { SdkConfig } from "../../../common/values/sdk_config";
 import { useOverlayClose } from "../../../common/widgets/overlay_host_context";
 import { placeSearchSdk } from "../../../platform/place_search";
 import { CHOOSE_LOCATION_ID, ChooseLocationController, LOCATION_KEYWORD_MAX, type ChooseLocationDeps } from "./controller";
+import { PickerSearchBar } from "../post_common/picker_search_bar";
 import "../post_pickers.css";
 
 function appDeps(): ChooseLocationDeps {
@@ -47,25 +47,14 @@ export function ChooseLocationPage() {
   const city = controller.cityShown;
   return (
     <div className="zn-picker-sheet" data-testid="choose-location" style={{ background: colorVar("primaryFixed"), color: colorVar("onPrimary") }}>
-      <div className="zn-picker-top">
-        <label className="zn-picker-search" style={{ background: colorVar("primaryContainer") }}>
-          <img src="assets/images/location_search.png" alt="" />
-          <input
-            data-testid="choose-location-search"
-            placeholder="搜索位置"
-            maxLength={LOCATION_KEYWORD_MAX}
-            enterKeyHint="done"
-            style={{ fontSize: sp(14), color: colorVar("onPrimary") }}
-            onChange={(event) => controller.setKeyword(event.currentTarget.value)}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") void controller.onSearch();
-            }}
-          />
-        </label>
-        <button type="button" className="zn-picker-cancel" data-testid="choose-location-cancel" style={{ color: colorVar("onPrimary") }} onClick={() => close()}>
-          {tr("button_cancel")}
-        </button>
-      </div>
+      <PickerSearchBar
+        testId="choose-location"
+        placeholder="搜索位置"
+        maxLength={LOCATION_KEYWORD_MAX}
+        onKeyword={(keyword) => controller.setKeyword(keyword)}
+        onSearch={() => void controller.onSearch()}
+        onCancel={() => close()}
+      />
       <div className="zn-picker-list" data-testid="choose-location-list">
         <Row title="不显示位置" testId="choose-location-none" onTap={() => close(controller.result(""))} />
         {city !== "" && <Row title={city} sub={city} testId="choose-location-city" onTap={() => close(controller.result(city))} />}

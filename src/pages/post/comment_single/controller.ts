@@ -5,12 +5,12 @@ import { Controller } from "../../../common/state/controller";
 import { Obs } from "../../../common/state/observable";
 import { Loading } from "../../../common/utils/loading";
 import { readStoredFollowings } from "../../../common/utils/mentions/at_users_store";
-import { atCount, MAX_MENTIONS, MENTION_LIMIT_NOTICE } from "../../../common/utils/mentions/mention_runs";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { openAtUserSheet } from "../at_user/open_at_user";
 import { SERVER_COMMENTS_API, type CommentsApi } from "../post_comments/comments_api";
 import type { PublishLoading } from "../post_comments/post_comments";
-import { appendMentions, checkComment, showBanNotice, withoutTrailingAt } from "../post_comments/publish_steps";
+import { pickMentions, takeEdit } from "../post_comments/mention_draft";
+import { checkComment, showBanNotice } from "../post_comments/publish_steps";
 
 export const COMMENT_SIGLE_ID = "comment_sigle";
 
@@ -71,26 +71,12 @@ export class CommentSigleController extends Controller {
 
   /** Every edit the user makes; one that leaves an "@" at the end opens the picker instead. */
   onTextEdited(text: string): void {
-    const trimmed = withoutTrailingAt(text);
-    this.commentText.value = trimmed ?? text;
-    if (trimmed !== undefined) void this.onAtUsers();
+    if (takeEdit(this, text)) void this.onAtUsers();
   }
 
   async onAtUsers(): Promise<void> {
-    const count = atCount(this.commentText.value);
-    if (count >= MAX_MENTIONS) return this.loading.toast(MENTION_LIMIT_NOTICE);
-    if (this.isAtUsersOpen) return;
-    this.isAtUsersOpen = true;
-    let picked: readonly UserFollow[] | undefined;
-    try {
-      picked = await (this.deps.pickUsers ?? openAtUserSheet)(count);
-    } finally {
-      this.isAtUsersOpen = false;
-    }
-    if (!picked || this.isClosed) return;
-    for (const user of picked) this.mentionMap.set(user.nickname, user.userId);
-    this.commentText.value = appendMentions(this.commentText.value, picked);
-    this.update([COMMENT_SIGLE_ID]);
+    const picking = { pick: this.deps.pickUsers ?? openAtUserSheet, toast: (text: string) => this.loading.toast(text), isClosed: () => this.isClosed };
+    if (await pickMentions(this, picking)) this.update([COMMENT_SIGLE_ID]);
   }
 
   showBanInfo(): Promise<void> {

@@ -15,11 +15,11 @@ import { UserService } from "../../../common/services/user_service";
 import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
 import { DEFAULT_ERROR_TEXT, Loading } from "../../../common/utils/loading";
-import { atCount, MAX_MENTIONS, MENTION_LIMIT_NOTICE } from "../../../common/utils/mentions/mention_runs";
 import type { LoadState } from "../../../common/widgets/refresher_footer";
 import { openAtUserSheet } from "../at_user/open_at_user";
 import { SERVER_COMMENTS_API, type CommentsApi } from "./comments_api";
-import { appendMentions, checkComment, showBanNotice, withoutTrailingAt } from "./publish_steps";
+import { pickMentions, takeEdit } from "./mention_draft";
+import { checkComment, showBanNotice } from "./publish_steps";
 
 /** Update ids of the comments. */
 export const POST_COMMENT_ID = "post_comment";
@@ -312,27 +312,13 @@ export class PostComments {
 
   /** Every edit the user makes in the field; one that leaves an "@" at the end opens the picker instead. */
   onTextEdited(text: string): void {
-    const trimmed = withoutTrailingAt(text);
-    this.commentText.value = trimmed ?? text;
-    if (trimmed !== undefined) void this.onAtUsers();
+    if (takeEdit(this, text)) void this.onAtUsers();
   }
 
   /** The mention picker; the picked users are written at the end of the text. */
   async onAtUsers(): Promise<void> {
-    const count = atCount(this.commentText.value);
-    if (count >= MAX_MENTIONS) return this.loading.toast(MENTION_LIMIT_NOTICE);
-    if (this.isAtUsersOpen) return;
-    this.isAtUsersOpen = true;
-    let picked: readonly UserFollow[] | undefined;
-    try {
-      picked = await (this.deps.pickUsers ?? openAtUserSheet)(count);
-    } finally {
-      this.isAtUsersOpen = false;
-    }
-    if (!picked || this.closed) return;
-    for (const user of picked) this.mentionMap.set(user.nickname, user.userId);
-    this.commentText.value = appendMentions(this.commentText.value, picked);
-    this.host.update([COMMENT_BAR_ID]);
+    const picking = { pick: this.deps.pickUsers ?? openAtUserSheet, toast: (text: string) => this.loading.toast(text), isClosed: () => this.closed };
+    if (await pickMentions(this, picking)) this.host.update([COMMENT_BAR_ID]);
   }
 
   showBanInfo(): Promise<void> {

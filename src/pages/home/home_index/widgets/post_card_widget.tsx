@@ -5,58 +5,16 @@ import { tr } from "../../../../common/i18n/tr";
 import { Nav } from "../../../../common/routers/nav";
 import { useUserState } from "../../../../common/services/entity_overlay";
 import { useUpdate } from "../../../../common/state/hooks";
-import { colorVar, cssColor } from "../../../../common/style/color_value";
+import { colorVar } from "../../../../common/style/color_value";
 import { AppFonts, fontStack } from "../../../../common/style/fonts";
 import { h, r, sp, w } from "../../../../common/style/screen";
 import { openPost } from "../../../../common/utils/post_routes";
 import { TextUtil } from "../../../../common/utils/text_util";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
-import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
-import { assetUrl } from "../../../../common/widgets/image_widget_source";
 import { gridCardId, type HomeIndexController } from "../controller";
-import { GRID_CARD_WIDTH, gridCardText, gridCoverBadge, gridCoverHeight } from "./grid_card_layout";
+import { GRID_CARD_WIDTH, gridCardText } from "./grid_card_layout";
+import { GridCover, GridTextBlock } from "./grid_card_parts";
 import "./post_card_widget.css";
-
-/** The text block's ink: a fixed near-black that does not follow the theme (it sits on a picture). */
-const TEXT_BLOCK_INK = cssColor(0xff16151a);
-
-function Cover({ post }: { post: PostPublicInfo }) {
-  const image = post.image!;
-  const height = w(gridCoverHeight(image.width, image.height));
-  const badge = gridCoverBadge(post);
-  return (
-    <div className="zn-grid-cover" style={{ height }}>
-      <ImageWidget src={image.url} type={ImageWidgetType.fadeNetwork} width={w(GRID_CARD_WIDTH)} height={height} radius={0} fit="cover" />
-      {badge && (
-        <IconWidget.image
-          src={badge === "video" ? "assets/images/post_pic_video.png" : "assets/images/post_pic_multi.png"}
-          size={w(20)}
-          className="zn-grid-badge"
-          testId={`grid-badge-${badge}`}
-        />
-      )}
-    </div>
-  );
-}
-
-function TextBlock({ text }: { text: string }) {
-  return (
-    <div
-      className="zn-grid-text-block"
-      style={{ padding: w(10), backgroundImage: `url("${assetUrl("assets/images/post_bg.jpg")}")` }}
-      data-testid="grid-text-block"
-    >
-      <IconWidget.image src="assets/images/post_bg_top.png" width={w(28)} height={w(19)} className="zn-grid-quote-top" />
-      <span
-        className="zn-grid-quote"
-        style={{ width: w(140), margin: `${w(5)}px 0`, color: TEXT_BLOCK_INK, fontSize: sp(13), fontFamily: fontStack(AppFonts.heavy) }}
-      >
-        {text}
-      </span>
-      <IconWidget.image src="assets/images/post_bg_bottom.png" width={w(25)} height={w(16)} className="zn-grid-quote-bottom" />
-    </div>
-  );
-}
 
 function AuthorRow({ post }: { post: PostPublicInfo }) {
   const author = post.author;
@@ -103,7 +61,7 @@ export const PostCardWidget = memo(function PostCardWidget({ post, controller }:
       data-post-id={post.postId}
       onClick={() => void openPost(post.postId, post.type === PostType.VIDEO)}
     >
-      {hasCover ? <Cover post={post} /> : <TextBlock text={text} />}
+      {hasCover ? <GridCover post={post} /> : <GridTextBlock text={text} />}
       <div className="zn-grid-panel" style={{ padding: w(8), background: colorVar("primaryFixed") }}>
         {following && (
           <div className="zn-grid-following" style={{ width: w(164), height: h(14), marginBottom: w(4) }} data-testid="grid-following">

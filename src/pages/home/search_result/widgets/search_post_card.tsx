@@ -6,22 +6,17 @@ import { PostType, type PostPublicInfo } from "../../../../common/models/gprc/fe
 import { Nav } from "../../../../common/routers/nav";
 import { usePostState, useUserState } from "../../../../common/services/entity_overlay";
 import { useUpdate } from "../../../../common/state/hooks";
-import { colorVar, cssColor } from "../../../../common/style/color_value";
-import { AppFonts, fontStack } from "../../../../common/style/fonts";
+import { colorVar } from "../../../../common/style/color_value";
 import { h, r, sp, w } from "../../../../common/style/screen";
 import { openPost } from "../../../../common/utils/post_routes";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
-import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
-import { assetUrl } from "../../../../common/widgets/image_widget_source";
 import { KeyWordTextWidget } from "../../../../common/widgets/key_word_text_widget";
-import { GRID_CARD_WIDTH, gridCoverBadge, gridCoverHeight } from "../../home_index/widgets/grid_card_layout";
+import { GRID_CARD_WIDTH } from "../../home_index/widgets/grid_card_layout";
 import { LIKED_COLOR } from "../../home_index/widgets/follow_post_card";
 import { searchCardId, type SearchResultController } from "../controller";
 import { searchCardLine } from "./search_card_text";
+import { GridCover, GridTextBlock } from "../../home_index/widgets/grid_card_parts";
 import "../../home_index/widgets/post_card_widget.css";
-
-/** The text block's ink: a fixed near-black that does not follow the theme (it sits on a picture). */
-const TEXT_BLOCK_INK = cssColor(0xff16151a);
 
 interface CardProps {
   readonly post: PostPublicInfo;
@@ -30,44 +25,6 @@ interface CardProps {
 
 function open(post: PostPublicInfo): void {
   void openPost(post.postId, post.type === PostType.VIDEO);
-}
-
-function Cover({ post }: { post: PostPublicInfo }) {
-  const image = post.image!;
-  const height = w(gridCoverHeight(image.width, image.height));
-  const badge = gridCoverBadge(post);
-  return (
-    <div className="zn-grid-cover" style={{ height }}>
-      <ImageWidget src={image.url} type={ImageWidgetType.fadeNetwork} width={w(GRID_CARD_WIDTH)} height={height} radius={0} fit="cover" />
-      {badge && (
-        <IconWidget.image
-          src={badge === "video" ? "assets/images/post_pic_video.png" : "assets/images/post_pic_multi.png"}
-          size={w(20)}
-          className="zn-grid-badge"
-          testId={`grid-badge-${badge}`}
-        />
-      )}
-    </div>
-  );
-}
-
-function TextBlock({ text }: { text: string }) {
-  return (
-    <div
-      className="zn-grid-text-block"
-      style={{ padding: w(10), backgroundImage: `url("${assetUrl("assets/images/post_bg.jpg")}")` }}
-      data-testid="grid-text-block"
-    >
-      <IconWidget.image src="assets/images/post_bg_top.png" width={w(28)} height={w(19)} className="zn-grid-quote-top" />
-      <span
-        className="zn-grid-quote"
-        style={{ width: w(140), margin: `${w(5)}px 0`, color: TEXT_BLOCK_INK, fontSize: sp(13), fontFamily: fontStack(AppFonts.heavy) }}
-      >
-        {text}
-      </span>
-      <IconWidget.image src="assets/images/post_bg_bottom.png" width={w(25)} height={w(16)} className="zn-grid-quote-bottom" />
-    </div>
-  );
 }
 
 function AuthorRow({ post, controller, liked }: CardProps & { liked: boolean }) {
@@ -131,7 +88,7 @@ export const SearchPostCardWidget = memo(function SearchPostCardWidget({ post, c
         data-post-id={post.postId}
         data-liked={liked}
       >
-        {hasCover ? <Cover post={post} /> : <TextBlock text={post.content} />}
+        {hasCover ? <GridCover post={post} /> : <GridTextBlock text={post.content} />}
         <div className="zn-grid-panel" style={{ padding: w(8), background: colorVar("primaryFixed") }}>
           {following && (
             <div className="zn-grid-following" style={{ width: w(164), height: h(14), marginBottom: w(4) }} data-testid="grid-following">
