@@ -1,12 +1,23 @@
+/** How long after the first screen work it does not need waits before looking for a quiet moment. */
+export const FIRST_SCREEN_SETTLE_MS = 3000;
+
 /**
- * Runs `task` once the browser has a quiet moment, or after `timeoutMs` at the latest: work the
- * first screen does not need waits until it has painted. Returns a cancel function.
+ * Runs `task` once the first screen has had time to settle (`afterMs`) and the browser then has a
+ * quiet moment, or `timeoutMs` later at the latest: work the first screen does not need stays out
+ * of its way. Returns a cancel function.
  */
-export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, Math.min(timeoutMs, 200));
-  return () => clearTimeout(handle);
+export function whenIdle(task: () => void, { afterMs = FIRST_SCREEN_SETTLE_MS, timeoutMs = 2000 } = {}): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const delay = setTimeout(() => {
+    if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      task();
+    }
+  }, afterMs);
+  return () => {
+    clearTimeout(delay);
+    cancelIdle?.();
+  };
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FIRST_SCREEN_SETTLE_MS } from "../../../../common/utils/when_idle";
 import { InnerDrawerState } from "../../../../common/widgets/inner_drawer_state";
 import { SideDrawer } from "./side_drawer";
 
@@ -19,7 +20,9 @@ describe("the side drawer's menu", () => {
   it("is built once the first screen has had its quiet moment, and stays", () => {
     setUp();
     expect(screen.queryByTestId("menu")).toBeNull();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => vi.advanceTimersByTime(FIRST_SCREEN_SETTLE_MS - 1));
+    expect(screen.queryByTestId("menu")).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.getByTestId("menu")).toBeInTheDocument();
   });
 
