@@ -76,7 +76,11 @@ async function dragTo(page: Page, from: string, to: string, { release = true } =
   await page.getByTestId("post-new-remove-bar").waitFor();
   const end = (await page.locator(to).boundingBox())!;
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 8 });
-  if (release) await page.mouse.up();
+  if (!release) return;
+  await page.mouse.up();
+  // The drag library swallows clicks for 50 ms after a drop (the drop's own click); a finger
+  // is never that quick, so the next tap waits until that timer, set before this one, has run.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 async function chooseFirstCircle(page: Page): Promise<string> {
