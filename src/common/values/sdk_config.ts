@@ -24,3 +24,14 @@ export const SdkConfig = {
   qqAppId,
   qqUniversalLink: `${AppConfig.webHost}/qq_conn/${qqAppId}`,
 };
+
+/**
+ * What the map and place-search SDKs are started with: the app's keys, and that the privacy
+ * statement holds their text and was shown and agreed to (the agreement gates every start).
+ */
+export function mapSdkSetup() {
+  return {
+    apiKey: { android: SdkConfig.mapAndroidKey, ios: SdkConfig.mapIosKey },
+    privacy: { hasContains: true, hasShow: true, hasAgree: true },
+  } as const;
+}

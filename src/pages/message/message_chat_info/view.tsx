@@ -78,7 +78,7 @@ export function ChatInfoPage({ actions }: { actions: ChatInfoActions }) {
 
   return (
     <div className="zn-chat-info" data-testid="chat-info">
-      <div className="zn-chat-info-bar">
+      <div className="zn-page-bar">
         <ZelnoBack testId="chat-info-back" onTap={() => close()} />
       </div>
       <button type="button" className="zn-chat-info-header" data-testid="chat-info-header" style={{ padding: `${w(10)}px ${w(15)}px ${w(20)}px` }} onClick={() => void openHome()}>

@@ -48,7 +48,7 @@ export function FriendListPage() {
   }
   return (
     <div className="zn-friend-page" data-testid="friend-list-page">
-      <div className="zn-friend-bar">
+      <div className="zn-page-bar">
         <ZelnoBack />
         <span className="zn-friend-title" style={{ fontSize: sp(17) }}>{FRIEND_LIST_TITLE}</span>
         <span className="zn-friend-bar-end" />

@@ -6,7 +6,7 @@ import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { h, sp, w } from "../../../common/style/screen";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { Storage } from "../../../common/utils/storage";
-import { SdkConfig } from "../../../common/values/sdk_config";
+import { mapSdkSetup } from "../../../common/values/sdk_config";
 import { IconWidget } from "../../../common/widgets/icon_widget";
 import { placeSearchSdk } from "../../../platform/place_search";
 import { LOCATION_IDS, MessageLocationController, type LocationDeps } from "./controller";
@@ -29,7 +29,7 @@ function appLocationDeps(): LocationDeps {
   return {
     store: Storage,
     places: placeSearchSdk,
-    placeSetup: () => ({ apiKey: { android: SdkConfig.mapAndroidKey, ios: SdkConfig.mapIosKey }, privacy: { hasContains: true, hasShow: true, hasAgree: true } }),
+    placeSetup: mapSdkSetup,
     getLocation: () => LocationUtil.getLocation(),
     askPermission: () => showPermissionPopup(3),
   };
@@ -46,7 +46,7 @@ export function MessageLocationPage() {
   const blurField = () => (document.activeElement as HTMLElement | null)?.blur?.();
   return (
     <div className="zn-location-page" data-testid="location-page" data-selected={controller.selectedIndex} data-loading={controller.isLoading}>
-      <div className="zn-location-bar">
+      <div className="zn-page-bar">
         <ZelnoClose testId="location-close" />
         <span className="zn-location-bar-gap" />
         <button

@@ -39,7 +39,7 @@ export function MessagePostPage() {
   const count = controller.selectedList.length;
   return (
     <div className="zn-share-post-page" data-testid="message-post">
-      <div className="zn-share-post-bar">
+      <div className="zn-page-bar">
         <ZelnoClose testId="post-picker-close" />
         <span className="zn-share-post-title" style={{ fontSize: sp(17) }}>{tr("title_share_post")}</span>
         <span style={{ width: w(44) }} />

@@ -4,7 +4,7 @@ import { colorVar } from "../../../common/style/color_value";
 import { sp } from "../../../common/style/screen";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { Storage } from "../../../common/utils/storage";
-import { SdkConfig } from "../../../common/values/sdk_config";
+import { mapSdkSetup } from "../../../common/values/sdk_config";
 import { useOverlayClose } from "../../../common/widgets/overlay_host_context";
 import { placeSearchSdk } from "../../../platform/place_search";
 import { CHOOSE_LOCATION_ID, ChooseLocationController, LOCATION_KEYWORD_MAX, type ChooseLocationDeps } from "./controller";
@@ -15,7 +15,7 @@ function appDeps(): ChooseLocationDeps {
   return {
     store: Storage(),
     places: placeSearchSdk,
-    placeSetup: () => ({ apiKey: { android: SdkConfig.mapAndroidKey, ios: SdkConfig.mapIosKey }, privacy: { hasContains: true, hasShow: true, hasAgree: true } }),
+    placeSetup: mapSdkSetup,
     getLocation: () => LocationUtil.getLocation(),
     getLocationCity: () => LocationUtil.getLocationCity(),
     askPermission: () => showPermissionPopup(3),

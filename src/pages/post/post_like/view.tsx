@@ -18,7 +18,7 @@ export function PostLikePage() {
   const controller = usePageController(PostLikeController, () => new PostLikeController(postId));
   return (
     <div className="zn-post-like" style={{ background: colorVar("primaryFixed") }} data-testid="post-like-page">
-      <header className="zn-post-like-bar">
+      <header className="zn-page-bar">
         <ZelnoBack />
         <span className="zn-post-like-title" style={{ fontSize: sp(17), color: colorVar("onPrimary") }}>
           {tr("text_liked")}

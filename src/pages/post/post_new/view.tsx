@@ -103,7 +103,7 @@ export function PostNewPage() {
           controller.onDragEnd();
         }}
       >
-        <header className="zn-post-new-bar">
+        <header className="zn-page-bar">
           <ZelnoBack onTap={() => controller.onBack()} />
         </header>
         <div

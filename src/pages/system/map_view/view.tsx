@@ -4,7 +4,7 @@ import { tr } from "../../../common/i18n/tr";
 import { useRouteArgs } from "../../../common/routers/route_context";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { TextWidget } from "../../../common/widgets/text_widget";
-import { SdkConfig } from "../../../common/values/sdk_config";
+import { mapSdkSetup } from "../../../common/values/sdk_config";
 import { mapViewSdk } from "../../../platform/map_view";
 import type { MapController, MapViewOptions } from "../../../platform/map_view/map_view";
 import { MAP_VIEW_UPDATE_ID, MAP_ZOOM, MapViewController } from "./controller";
@@ -33,8 +33,7 @@ function mapOptions(controller: MapViewController): MapViewOptions {
       circleStrokeColor: "blue",
       circleStrokeWidth: 1,
     },
-    apiKey: { android: SdkConfig.mapAndroidKey, ios: SdkConfig.mapIosKey },
-    privacy: { hasContains: true, hasShow: true, hasAgree: true },
+    ...mapSdkSetup(),
   };
 }
 
@@ -73,7 +72,7 @@ export function MapViewPage() {
       data-lng={controller.point.longitude}
       data-markers={controller.markers.size}
     >
-      <header className="zn-map-view-bar">
+      <header className="zn-page-bar">
         <ZelnoBack />
         <span className="zn-map-view-title">{TITLE}</span>
         <span className="zn-map-view-bar-end" />

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useUpdate } from "../../../../common/state/hooks";
-import { SdkConfig } from "../../../../common/values/sdk_config";
+import { mapSdkSetup } from "../../../../common/values/sdk_config";
 import { mapViewSdk } from "../../../../platform/map_view";
 import type { CameraPosition, MapController, MapViewOptions } from "../../../../platform/map_view/map_view";
 import { LOCATION_IDS, type MessageLocationController } from "../controller";
@@ -21,8 +21,7 @@ function mapOptions(camera: CameraPosition): MapViewOptions {
     zoomGesturesEnabled: true,
     initialCameraPosition: camera,
     myLocationStyle: { showMyLocation: false, circleFillColor: "transparent", circleStrokeColor: "transparent", circleStrokeWidth: 0 },
-    apiKey: { android: SdkConfig.mapAndroidKey, ios: SdkConfig.mapIosKey },
-    privacy: { hasContains: true, hasShow: true, hasAgree: true },
+    ...mapSdkSetup(),
   };
 }
 

@@ -32,7 +32,7 @@ function LocationSearchPage({ controller }: { controller: MessageLocationControl
   };
   return (
     <div className="zn-location-page zn-location-search-page" onClick={(event) => event.target === event.currentTarget && blur()}>
-      <div className="zn-location-bar">
+      <div className="zn-page-bar">
         <ZelnoBack testId="location-search-back" onTap={() => { blur(); close(); }} />
       </div>
       <SearchBox testId="location-search-box">
