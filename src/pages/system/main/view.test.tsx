@@ -21,6 +21,10 @@ import { AppTheme, ThemeMode } from "../../../common/style/theme";
 import { badgeCount } from "./view";
 import { DARK_TINT } from "./widgets/build_navigation";
 
+// The me tab's code stands for a chunk that does not arrive (a dropped connection on the web).
+vi.mock("../../my/my_index/view", () => {
+  throw new Error("the chunk did not load");
+});
 
 let im: IMService;
 
@@ -81,6 +85,16 @@ describe("the bottom bar", () => {
     // A second tap on the current tab changes nothing.
     act(() => fireEvent.click(screen.getByTestId("tab-circle")));
     expect(screen.getByTestId("tab-circle").dataset.selected).toBe("true");
+  });
+
+  it("shows a tab whose code did not arrive as failed in its own place, and the home tab as it was", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    act(() => fireEvent.click(screen.getByTestId("tab-me")));
+    const failed = await screen.findByTestId("page-error");
+    expect(screen.getByTestId("tab-page-me")).toContainElement(failed);
+    act(() => fireEvent.click(screen.getByTestId("tab-home")));
+    expect(screen.getByTestId("tab-page-home")).toBeVisible();
+    expect(screen.getByTestId("home-index")).toBeInTheDocument();
   });
 
   it.each([

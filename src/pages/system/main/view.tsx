@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, type ComponentType, type ReactElement } from "react";
 import { tr } from "../../../common/i18n/tr";
+import { PageErrorBoundary } from "../../../common/routers/page_error_boundary";
 import { useWillPop } from "../../../common/routers/route_context";
 import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
 import { Loading } from "../../../common/utils/loading";
@@ -111,7 +112,10 @@ export function MainPage() {
                 hidden={index !== pager.page}
                 data-testid={`tab-page-${tab.name}`}
               >
-                <Suspense fallback={null}>{tab.page()}</Suspense>
+                {/* A tab whose code fails to arrive says so in its own place; the other tabs stay. */}
+                <PageErrorBoundary routeName={`/ (${tab.name} tab)`}>
+                  <Suspense fallback={null}>{tab.page()}</Suspense>
+                </PageErrorBoundary>
               </section>
             ) : null,
           )}
