@@ -18,6 +18,7 @@ import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp, buildBareShell } from "./support/builds";
 import { measureDecode } from "./support/decode";
 import { auth, fillSquare, transportOf } from "./support/feed_fill";
+import { drawPhotos } from "./support/photos";
 import { firstPaint, newPhoneContext, scriptBytesUntil, scrollThrough, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { serveStatic } from "./support/static_server";
 
@@ -88,7 +89,7 @@ async function scrollRun(browser: Browser, appUrl: string, server: DevServer) {
   const token = await tokenOf(server);
   const { context, page } = await openSignedIn(browser, appUrl, token, {});
   await page.goto(appUrl);
-  await page.click('[data-testid="home-tab-2"]');
+  await page.tap('[data-testid="home-tab-2"]');
   await page.waitForSelector(`${SQUARE_FEED} ${CARD}`);
   const result = await scrollThrough(page, SQUARE_FEED, CARD, SCROLLED_POSTS);
   await context.close();
@@ -115,7 +116,7 @@ try {
   const app = await serveStatic(appDir);
   const shell = await serveStatic(shellDir);
   console.log(`filling the square feed to ${SCROLLED_POSTS} posts…`);
-  const listed = await fillSquare(server, SCROLLED_POSTS + 20);
+  const listed = await fillSquare(server, SCROLLED_POSTS + 20, await drawPhotos(browser));
 
   const starts: StartRun[] = [];
   const shells: number[] = [];
@@ -151,6 +152,7 @@ try {
     row(`scrolling ${scrolledPosts} posts: frames over 16.7 ms`, `${slowShare.toFixed(2)} %`, "≤ 1 %", slowShare <= 1),
     row("scrolling: largest DOM node count seen (at start)", `${maxNodes} (${firstNodes})`, "flat", maxNodes <= firstNodes * 1.5),
     row("decoding a 50-post feed reply: binary", `${decode.binaryUs.toFixed(1)} µs (${decode.bytes} B)`, "< JSON.parse", decode.binaryUs < decode.jsonUs),
+    row("decoding the same reply: reflective fromBinary", `${decode.reflectiveUs.toFixed(1)} µs`, "", undefined),
     row("decoding the same reply: JSON.parse", `${decode.jsonUs.toFixed(1)} µs (${decode.jsonBytes} B)`, "", undefined),
     row("decoding the same reply: JSON text to a message", `${decode.jsonToMessageUs.toFixed(1)} µs`, "", undefined),
   ]);

@@ -1,8 +1,10 @@
-// Fails when the generated protobuf code is not what the .proto files produce now.
+// Fails when the generated protobuf code is not what the .proto files produce now, or the fast
+// readers are not what scripts/gen-fast-readers.ts makes of it.
 import { execSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { tmpdir } from "node:os";
+import { appReaders, READERS_FILE } from "./gen-fast-readers";
 
 const GENERATED = "src/common/models/gprc";
 
@@ -33,7 +35,12 @@ try {
     console.error(`Generated code is out of date (run npm run gen): ${stale.join(", ")}`);
     process.exit(1);
   }
-  console.log(`generated code is current (${fresh.size} files)`);
+  const readers = existsSync(READERS_FILE) ? readFileSync(READERS_FILE, "utf8") : undefined;
+  if (readers !== (await appReaders())) {
+    console.error(`${READERS_FILE} is out of date (run npm run gen)`);
+    process.exit(1);
+  }
+  console.log(`generated code is current (${fresh.size} files and the fast readers)`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -2,12 +2,12 @@ import { createClient, type Transport } from "@connectrpc/connect";
 import { createConnectTransport } from "@connectrpc/connect-node";
 import { Circle } from "../../src/common/models/gprc/circle/v1/circle_pb";
 import { Post } from "../../src/common/models/gprc/feed/v1/post_pb";
-import type { PostImage } from "../../src/common/models/gprc/feed/v1/records_pb";
 import { Sts } from "../../src/common/models/gprc/third/v1/sts_pb";
 import { OssClient } from "../../src/common/utils/oss_client";
 import { FIRST_USER_ID, seedPhone } from "../../devserver/seed";
 import type { DevServer } from "../../devserver/server";
 import { signInBySms } from "../../devserver/test_support";
+import type { Photo } from "./photos";
 
 export function transportOf(server: DevServer): Transport {
   return createConnectTransport({ baseUrl: server.url, httpVersion: "1.1" });
@@ -15,32 +15,11 @@ export function transportOf(server: DevServer): Transport {
 
 export const auth = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
 
-/** Pictures each writer uploads of its own, as the app does before it publishes. */
-const PICTURES_PER_WRITER = 8;
-
-interface SourcePicture {
-  readonly bytes: Blob;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The bytes of the seed's pictures, with their sizes, to upload again as a writer's own. */
-async function sourcePictures(images: readonly PostImage[]): Promise<SourcePicture[]> {
-  const chosen = images.slice(0, PICTURES_PER_WRITER);
-  return Promise.all(
-    chosen.map(async (image) => {
-      const response = await fetch(image.url);
-      if (!response.ok) throw new Error(`the seed picture ${image.url} answered ${response.status}`);
-      return { bytes: new Blob([await response.arrayBuffer()], { type: "image/jpeg" }), width: image.width, height: image.height };
-    }),
-  );
-}
-
 /**
  * A writer's uploads to the review bucket, under the post picture shape a publish accepts;
  * gives each picture's address with its size.
  */
-async function uploadAs(server: DevServer, transport: Transport, writer: ReturnType<typeof auth>, userId: number, pictures: readonly SourcePicture[]) {
+async function uploadAs(server: DevServer, transport: Transport, writer: ReturnType<typeof auth>, userId: number, pictures: readonly Photo[]) {
   const credential = await createClient(Sts, transport).getAliCredential({}, writer);
   const oss = new OssClient(`${server.url}/oss`, "zelno-audit", async () => credential);
   const stamp = Date.now();
@@ -54,22 +33,20 @@ async function uploadAs(server: DevServer, transport: Transport, writer: ReturnT
 }
 
 /**
- * Publishes public posts from several seeded people, each with copies of the seed's pictures
- * uploaded as their own, until the square feed lists at least `total` posts. Returns how many it lists.
+ * Publishes public posts from several seeded people, each with the given photos uploaded as
+ * their own, until the square feed lists at least `total` posts. Returns how many it lists.
  */
-export async function fillSquare(server: DevServer, total: number): Promise<number> {
+export async function fillSquare(server: DevServer, total: number, photos: readonly Photo[]): Promise<number> {
   const transport = transportOf(server);
   const posts = createClient(Post, transport);
   const circles = createClient(Circle, transport);
   const reader = auth(await signInBySms(server, transport, seedPhone(1)));
-  const seedImages = (await posts.getListByPublic({ last: 0, size: 100 }, reader)).list.flatMap((p) => (p.image && p.image.url ? [p.image] : []));
-  const sources = await sourcePictures(seedImages);
   let listed = await countSquare(server, reader);
   for (let n = 2; listed < total && n <= 27; n++) {
     const writer = auth(await signInBySms(server, transport, seedPhone(n)));
     const joined = (await circles.getListBySelf({}, writer)).list;
     if (joined.length === 0) continue;
-    const pictures = await uploadAs(server, transport, writer, FIRST_USER_ID + n - 1, sources);
+    const pictures = await uploadAs(server, transport, writer, FIRST_USER_ID + n - 1, photos);
     for (let k = 0; k < 40 && listed < total; k++, listed++) {
       const picture = pictures[k % pictures.length]!;
       await posts.publish(

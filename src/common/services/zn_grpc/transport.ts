@@ -1,5 +1,5 @@
 import type { Interceptor, Transport } from "@connectrpc/connect";
-import { createGrpcWebTransport } from "@connectrpc/connect-web";
+import { createFastReplyTransport } from "./fast_reply_transport";
 
 /** Builds the channel's transport; it must run `interceptors` on every call. */
 export type TransportFactory = (baseUrl: string, interceptors: Interceptor[]) => Transport;
@@ -28,12 +28,7 @@ export function checkBaseUrl(baseUrl: string): URL {
 }
 
 /**
- * How replies are decoded. Fields this build does not know are dropped rather than kept on the
- * message: nothing re-sends a reply, caches are written as JSON (which leaves them out anyway),
- * and skipping them makes decoding a feed page about a sixth faster.
+ * gRPC-Web, what a browser or web view can speak, with the feed's list replies decoded by their
+ * generated readers. Node tests install the HTTP/2 transport.
  */
-export const REPLY_BINARY_OPTIONS = { readUnknownFields: false } as const;
-
-/** gRPC-Web, what a browser or web view can speak. Node tests install the HTTP/2 transport. */
-export const webTransportFactory: TransportFactory = (baseUrl, interceptors) =>
-  createGrpcWebTransport({ baseUrl, useBinaryFormat: true, binaryOptions: REPLY_BINARY_OPTIONS, interceptors });
+export const webTransportFactory: TransportFactory = createFastReplyTransport;
