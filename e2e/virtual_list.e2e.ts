@@ -128,6 +128,8 @@ describe("virtualised paged list", () => {
       },
       before.scrollTop,
     );
+    // A rebuilt list mounts its rows a frame or two after the offset is back: compare once they stand still.
+    await waitUntilStill(page);
     const after = await snapshot(page);
     expect(after.onScreen).toEqual(before.onScreen);
     expect(after.rowsInDom).toBeLessThan(MAX_ROWS_IN_DOM);
