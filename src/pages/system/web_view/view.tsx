@@ -47,7 +47,7 @@ export function WebViewPage() {
   const view = controller.webViewController;
   return (
     <div className="zn-web-view" data-testid="web-view" data-url={controller.url} data-title={controller.title}>
-      <header className="zn-web-view-bar">
+      <header className="zn-page-bar zn-web-view-bar">
         <ZelnoBack />
         <span className="zn-web-view-title" data-testid="web-view-title">
           <TextWidget.regular text={controller.title} size={sp(17)} maxLines={1} />

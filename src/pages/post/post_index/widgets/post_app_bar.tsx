@@ -43,7 +43,7 @@ function FollowButton({ controller, post }: { controller: PostIndexController; p
 export function PostAppBar({ controller, post }: { controller: PostIndexController; post: GetDetailReply }) {
   const author = post.author;
   return (
-    <header className="zn-post-bar" style={{ background: colorVar("primaryFixed") }} data-testid="post-app-bar">
+    <header className="zn-page-bar zn-post-bar" style={{ background: colorVar("primaryFixed") }} data-testid="post-app-bar">
       <ZelnoBack onTap={() => void Nav.pop(controller.backResult())} />
       <div className="zn-post-bar-author">
         <ZelnoUserAvatar userId={author?.userId ?? 0} avatar={author?.avatar ?? ""} size={w(32)} testId="post-author-avatar" />

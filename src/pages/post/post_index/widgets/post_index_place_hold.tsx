@@ -22,7 +22,7 @@ function Bar({ width, height, radius = r(4) }: { width: number; height: number; 
 export function PostIndexPlaceHold() {
   return (
     <div className="zn-post-index" style={{ background: colorVar("primaryFixed") }} data-testid="post-place-hold">
-      <header className="zn-post-bar">
+      <header className="zn-page-bar zn-post-bar">
         <ZelnoBack onTap={() => void Nav.pop()} />
         <div className="zn-post-hold-author">
           <Bar width={w(32)} height={w(32)} radius={100} />
