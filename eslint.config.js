@@ -37,7 +37,7 @@ export default tseslint.config(
             { target: "./src/common", from: "./src/pages", message: "common never imports pages: publish an observable value instead." },
             {
               target: "./src/common",
-              from: ["./src/route_pages.tsx", "./src/my_app.tsx", "./src/main.tsx", "./src/global.ts"],
+              from: ["./src/route_pages.tsx", "./src/my_app.tsx", "./src/main.tsx", "./src/app_start.tsx", "./src/global.ts"],
               message: "common never imports the app layer.",
             },
             { target: "./src/platform", from: ["./src/common", "./src/pages"], message: "platform stands alone." },

@@ -8,7 +8,7 @@
  */
 import { toJsonString } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { GetListByInterestReplySchema, Post } from "../src/common/models/gprc/feed/v1/post_pb";
 import { seedPhone } from "../devserver/seed";
 import { startDevServer, type DevServer } from "../devserver/server";
@@ -25,6 +25,8 @@ import { serveStatic } from "./support/static_server";
 const RUNS = 5;
 const SCROLLED_POSTS = 1000;
 const CARD = '[data-testid="grid-card"]';
+/** A post card of the last start's first screen, drawn before the app has loaded. */
+const KEPT_CARD = "[data-first-screen-card]";
 const SQUARE_FEED = '[data-testid="home-tab-page-2"]';
 
 const median = (values: readonly number[]): number => {
@@ -50,9 +52,21 @@ async function openSignedIn(browser: Browser, appUrl: string, token: string, pla
 }
 
 interface StartRun {
+  /** A cached card on screen: the kept first screen's or the app's own, whichever comes first. */
   readonly cachedCard: number;
+  /** The app's own cached card: the home tab is up and answers. */
+  readonly liveCachedCard: number;
   readonly serverCard: number;
-  readonly scriptBytes: number;
+  readonly scriptBytesFirstCard: number;
+  readonly scriptBytesLiveHome: number;
+}
+
+/** Opens the app once at full speed until the home tab has kept its first screen, as a returning user's phone holds it. */
+async function keepFirstScreen(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForSelector(CARD);
+  await page.waitForFunction(() => localStorage.getItem("go_first_screen") !== null, undefined, { timeout: 30_000 });
+  await page.close();
 }
 
 async function startRun(browser: Browser, appUrl: string, server: DevServer): Promise<StartRun> {
@@ -61,10 +75,15 @@ async function startRun(browser: Browser, appUrl: string, server: DevServer): Pr
   const cache = toJsonString(GetListByInterestReplySchema, firstPage);
 
   const cached = await openSignedIn(browser, appUrl, token, { go_interest_post: cache });
-  await watchFirstPaint(cached.page, CARD);
-  await cached.page.goto(appUrl);
-  const cachedCard = await firstPaint(cached.page);
-  const scriptBytes = await scriptBytesUntil(cached.page, cachedCard);
+  await keepFirstScreen(cached.page, appUrl);
+  const restart = await slowPhonePage(cached.context);
+  await watchFirstPaint(restart, `${CARD}, ${KEPT_CARD}`, "cached");
+  await watchFirstPaint(restart, CARD, "live");
+  await restart.goto(appUrl);
+  const cachedCard = await firstPaint(restart, "cached");
+  const liveCachedCard = await firstPaint(restart, "live");
+  const scriptBytesFirstCard = await scriptBytesUntil(restart, cachedCard);
+  const scriptBytesLiveHome = await scriptBytesUntil(restart, liveCachedCard);
   await cached.context.close();
 
   const fresh = await openSignedIn(browser, appUrl, token, {});
@@ -72,7 +91,7 @@ async function startRun(browser: Browser, appUrl: string, server: DevServer): Pr
   await fresh.page.goto(appUrl);
   const serverCard = await firstPaint(fresh.page);
   await fresh.context.close();
-  return { cachedCard, serverCard, scriptBytes };
+  return { cachedCard, liveCachedCard, serverCard, scriptBytesFirstCard, scriptBytesLiveHome };
 }
 
 async function shellRun(browser: Browser, shellUrl: string): Promise<number> {
@@ -136,7 +155,9 @@ try {
   const shellMs = median(shells);
   const cachedMs = median(starts.map((s) => s.cachedCard));
   const serverMs = median(starts.map((s) => s.serverCard));
-  const scriptKb = median(starts.map((s) => s.scriptBytes)) / 1024;
+  const liveCachedMs = median(starts.map((s) => s.liveCachedCard));
+  const firstCardKb = median(starts.map((s) => s.scriptBytesFirstCard)) / 1024;
+  const scriptKb = median(starts.map((s) => s.scriptBytesLiveHome)) / 1024;
   const slowShare = median(scrolls.map((s) => s.slowFrames / Math.max(1, s.frames))) * 100;
   const maxNodes = median(scrolls.map((s) => s.maxNodes));
   const firstNodes = median(scrolls.map((s) => s.firstNodes));
@@ -147,8 +168,10 @@ try {
     ["measure", "value", "target", ""],
     row("bare Ionic React shell: navigation → tab bar shown", `${shellMs.toFixed(0)} ms`, "(yardstick)", undefined),
     row("navigation → first cached post card painted", `${cachedMs.toFixed(0)} ms (${(cachedMs / shellMs).toFixed(2)}× shell)`, "≤ 1.3× shell", cachedMs <= 1.3 * shellMs),
-    row("navigation → first card from the server", `${serverMs.toFixed(0)} ms`, "", undefined),
-    row("JavaScript transferred (gzip) before the home tab shows", `${scriptKb.toFixed(1)} KB`, "≤ 170 KB", scriptKb <= 170),
+    row("navigation → the app's own cached card (home tab working)", `${liveCachedMs.toFixed(0)} ms`, "", undefined),
+    row("navigation → first card from the server (no cache)", `${serverMs.toFixed(0)} ms`, "", undefined),
+    row("JavaScript transferred (gzip) before the home tab works", `${scriptKb.toFixed(1)} KB`, "≤ 170 KB", scriptKb <= 170),
+    row("JavaScript transferred (gzip) before the first cached card", `${firstCardKb.toFixed(1)} KB`, "", undefined),
     row(`scrolling ${scrolledPosts} posts: frames over 16.7 ms`, `${slowShare.toFixed(2)} %`, "≤ 1 %", slowShare <= 1),
     row("scrolling: largest DOM node count seen (at start)", `${maxNodes} (${firstNodes})`, "flat", maxNodes <= firstNodes * 1.5),
     row("decoding a 50-post feed reply: binary", `${decode.binaryUs.toFixed(1)} µs (${decode.bytes} B)`, "< JSON.parse", decode.binaryUs < decode.jsonUs),

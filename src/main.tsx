@@ -1,20 +1,14 @@
-import { createRoot } from "react-dom/client";
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import "@ionic/react/css/palettes/dark.class.css";
-import "./common/style/app.css";
-import { installScreenScaling } from "./common/style/screen";
-import { Global } from "./global";
-import { MyApp } from "./my_app";
-// The launch link sits in the address the page was opened with: read it before the first route replaces it.
-import "./platform/app_links";
+import { paintFirstScreen } from "./common/utils/first_screen/first_screen_paint";
+import { removeNativeSplash } from "./platform/app_shell/app_shell";
 
-async function main(): Promise<void> {
-  await Global.init();
-  installScreenScaling();
-  createRoot(document.getElementById("root")!).render(<MyApp />);
+/** The next frame has been drawn. */
+const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// The home tab as it was last seen goes on screen first, in place of the launch screen; the app,
+// most of the code, loads behind it.
+if (paintFirstScreen()) {
+  await afterNextPaint();
+  removeNativeSplash();
 }
-
-void main();
+const { startApp } = await import("./app_start");
+await startApp();

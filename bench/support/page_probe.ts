@@ -17,22 +17,26 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 
 /**
  * Before the page's own code runs: records, from the start of the navigation, the first frame in
- * which an element matching `selector` is on screen with a size.
+ * which an element matching `selector` is on screen with a size, under `mark`.
  */
-export async function watchFirstPaint(page: Page, selector: string): Promise<void> {
-  await page.addInitScript((wanted) => {
-    const holder = window as unknown as { __firstPaint?: number };
-    const look = () => {
-      const found = document.querySelector(wanted);
-      const box = found?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) {
-        holder.__firstPaint = performance.now();
-        return;
-      }
+export async function watchFirstPaint(page: Page, selector: string, mark = "first"): Promise<void> {
+  await page.addInitScript(
+    ({ wanted, mark }) => {
+      const holder = window as unknown as { __paints?: Record<string, number> };
+      holder.__paints ??= {};
+      const look = () => {
+        const found = document.querySelector(wanted);
+        const box = found?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) {
+          holder.__paints![mark] = performance.now();
+          return;
+        }
+        requestAnimationFrame(look);
+      };
       requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, selector);
+    },
+    { wanted: selector, mark },
+  );
 }
 
 /** A fresh phone page with the processor slowed down and the HTTP cache off. */
@@ -45,10 +49,10 @@ export async function slowPhonePage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The time of the first paint `watchFirstPaint` saw, once there is one. */
-export async function firstPaint(page: Page, timeoutMs = 60_000): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined, undefined, { timeout: timeoutMs });
-  return page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint);
+/** The time of the first paint `watchFirstPaint` saw under `mark`, once there is one. */
+export async function firstPaint(page: Page, mark = "first", timeoutMs = 60_000): Promise<number> {
+  await page.waitForFunction((mark) => (window as unknown as { __paints?: Record<string, number> }).__paints?.[mark] !== undefined, mark, { timeout: timeoutMs });
+  return page.evaluate((mark) => (window as unknown as { __paints: Record<string, number> }).__paints[mark]!, mark);
 }
 
 /** The bytes of script transferred (compressed, with headers) that had arrived by `until` ms after the navigation. */

@@ -1,6 +1,15 @@
+import { dismissFirstScreen } from "../utils/first_screen/first_screen_paint";
+
 /** What the observer is told about a route: its name (empty for unnamed overlays). */
 export interface ObservedRoute {
   readonly name: string;
+}
+
+/** The routes a start passes through on its way to the home tab; any other page takes the kept first screen away. */
+const START_ROUTES = new Set(["/system_splash", "/"]);
+
+function leaveFirstScreen(name: string): void {
+  if (!START_ROUTES.has(name)) dismissFirstScreen();
 }
 
 /** Keeps `history`, the names of the routes on the stack, oldest first. */
@@ -9,6 +18,7 @@ export class RouteObservers {
 
   didPush(route: ObservedRoute): void {
     if (route.name) this.history.push(route.name);
+    leaveFirstScreen(route.name);
     this.log("didPush");
   }
 
@@ -23,6 +33,7 @@ export class RouteObservers {
   }
 
   didReplace(next: ObservedRoute | undefined, old: ObservedRoute | undefined): void {
+    if (next) leaveFirstScreen(next.name);
     const at = old ? this.history.indexOf(old.name) : -1;
     if (next?.name) {
       if (at >= 0) this.history[at] = next.name;

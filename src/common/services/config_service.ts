@@ -7,6 +7,7 @@ import { AppTheme, ThemeMode } from "../style/theme";
 import { appLocale, canonicalLanguage, SUPPORTED_LOCALES, type AppLocale } from "../i18n/locale";
 import { loadTableFor } from "../i18n/translation";
 import { themeRedraw } from "./theme_redraw";
+import { forgetFirstScreen } from "../utils/first_screen/first_screen_model";
 
 export const FIRST_OPEN_KEY = "go_first_open";
 export const THEME_CODE_KEY = "go_theme_code";
@@ -79,6 +80,7 @@ export class ConfigService extends AppService {
 
   onLocaleUpdate(locale: AppLocale): void {
     this.switchLocale(locale);
+    forgetFirstScreen();
     void Storage().setString(LANGUAGE_CODE_KEY, canonicalLanguage(locale.languageCode));
   }
 
@@ -89,6 +91,7 @@ export class ConfigService extends AppService {
       void Storage().setString(THEME_CODE_KEY, String(mode === ThemeMode.dark ? 2 : mode === ThemeMode.light ? 1 : 0));
       AppTheme.apply(mode);
       AppTheme.setSystemStyle(mode);
+      forgetFirstScreen();
     } catch {
       return Loading.dismiss();
     }

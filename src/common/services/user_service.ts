@@ -18,6 +18,7 @@ import { Nav } from "../routers/nav";
 import { IMService } from "./im/im_service";
 import { provideChatSession, withdrawChatSession, type ChatSession } from "./im/chat_session";
 import { clear as clearSharedEntities } from "./entity_overlay";
+import { forgetFirstScreen } from "../utils/first_screen/first_screen_model";
 import { isKeptAcrossAccounts } from "./kept_keys";
 
 export const TOKEN_KEY = "go_token";
@@ -146,6 +147,7 @@ export class UserService extends AppService implements TokenProvider, ChatSessio
     this.myCircle.value = [];
     this.isLoginObs.value = false;
     clearSharedEntities();
+    forgetFirstScreen();
     await Promise.all(removals);
     await store.setString(LAST_AVATAR_KEY, last.avatar);
     await store.setString(LAST_NICKNAME_KEY, last.nickname);

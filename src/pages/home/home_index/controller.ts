@@ -98,6 +98,8 @@ export class HomeIndexController extends Controller {
   bannerIndex = 0;
   recommendCircleList: CircleInfo[] = [];
   tabIndex = INTEREST_TAB;
+  /** The ready sequence's replies are in. */
+  private startLoaded = false;
   /** Tabs shown at least once: a tab's feed is built, and first refreshed, when first shown. */
   readonly shownTabs = new Set<number>([INTEREST_TAB]);
   readonly publish = new PublishTimers(() => this.update([HOME_IDS.index]));
@@ -160,6 +162,16 @@ export class HomeIndexController extends Controller {
     return this.session()?.myCircle.value ?? [];
   }
 
+  /**
+   * The screen a start shows, with its replies in: the interest feed refreshed, the banners and
+   * circles loaded, no other tab chosen, the session still the one it was loaded for. Its picture
+   * is what the next start draws first.
+   */
+  get showsStartScreen(): boolean {
+    const feed = this.interestFeed.value;
+    return this.startLoaded && this.mayCache && this.tabIndex === INTEREST_TAB && !this.isTeenageMode && feed.refreshed && feed.status !== "refreshing" && feed.items.length > 0;
+  }
+
   get isTeenageMode(): boolean {
     const store = this.store();
     return store.isOpen && store.getBool(TEENAGE_MODE_KEY);
@@ -203,6 +215,7 @@ export class HomeIndexController extends Controller {
   async initData(): Promise<void> {
     await this.loadBanners();
     if (this.joinedCircles.length === 0) await this.loadRecommend();
+    this.startLoaded = true;
     this.update([HOME_IDS.index, HOME_IDS.circle]);
     if (this.isClosed) return;
     this.push.init((data) => this.handleClickNotification(data));

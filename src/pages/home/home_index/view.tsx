@@ -4,6 +4,7 @@ import { Locator } from "../../../common/state/locator";
 import { PageScopeContext } from "../../../common/state/page_scope";
 import { h } from "../../../common/style/screen";
 import { HOME_IDS, HomeIndexController } from "./controller";
+import { FirstScreenKeeper } from "./widgets/first_screen_keeper";
 import { HomeAppBar } from "./widgets/home_app_bar";
 import { HomeTabView } from "./widgets/home_tab_view";
 import { PublishButton } from "./widgets/publish_button";
@@ -40,6 +41,7 @@ function HomeIndexView({ controller, inMainPage }: HomeProps & { controller: Hom
   useUpdate(controller, HOME_IDS.index);
   return (
     <div className="zn-home" style={{ bottom: inMainPage ? BOTTOM_BAR : 0 }} data-testid="home-index">
+      {inMainPage && <FirstScreenKeeper controller={controller} />}
       {controller.isTeenageMode ? (
         <TeenModeView />
       ) : (

@@ -1,0 +1,19 @@
+// The launch link sits in the address the page was opened with: read it before the first route replaces it.
+import "./platform/app_links";
+import { createRoot } from "react-dom/client";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/palettes/dark.class.css";
+import "./common/style/app.css";
+import { installScreenScaling } from "./common/style/screen";
+import { Global } from "./global";
+import { MyApp } from "./my_app";
+
+/** Starts the app: the store and the app-wide services, then the first page. */
+export async function startApp(): Promise<void> {
+  await Global.init();
+  installScreenScaling();
+  createRoot(document.getElementById("root")!).render(<MyApp />);
+}
