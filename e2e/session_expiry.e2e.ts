@@ -206,9 +206,12 @@ describe("a second account on the same phone", () => {
     await openApp(page);
     await openSignedIn(page, ACCOUNT_A, { plain: { ...phoneSettings, ...accountCaches }, secure: { go_password: "A-ENCRYPTED" } });
     await expect.poll(() => cachedProfileId(page)).toBe(FIRST_USER_ID);
+    // A picture of A's first screen, kept for the next start.
+    await page.evaluate(() => localStorage.setItem("go_first_screen", '{"version":1,"entries":[{"kind":"text","text":"A的动态"}]}'));
 
     await expireByNextCall(page);
     await expect.poll(async () => (await storedKeys(page)).secure).toEqual(["go_password", "go_phone"]);
+    expect(await page.evaluate(() => localStorage.getItem("go_first_screen"))).toBeNull();
     const { plain } = await storedKeys(page);
     for (const key of Object.keys(phoneSettings)) expect(plain).toContain(key);
     for (const key of [...Object.keys(accountCaches), "go_user_status", "go_save_date_time"]) expect(plain).not.toContain(key);

@@ -141,13 +141,13 @@ export class UserService extends AppService implements TokenProvider, ChatSessio
   }
 
   private async forgetAccount(last: GetProfileReply): Promise<void> {
+    forgetFirstScreen();
     const store = Storage();
     const removals = store.keys().filter((key) => !isKeptAcrossAccounts(key)).map((key) => store.remove(key));
     this.profile.value = create(GetProfileReplySchema);
     this.myCircle.value = [];
     this.isLoginObs.value = false;
     clearSharedEntities();
-    forgetFirstScreen();
     await Promise.all(removals);
     await store.setString(LAST_AVATAR_KEY, last.avatar);
     await store.setString(LAST_NICKNAME_KEY, last.nickname);

@@ -205,7 +205,15 @@ export function writeFirstScreen(screen: FirstScreen, storage: Storage = localSt
   }
 }
 
-/** Forgets the kept first screen: at sign-out, and when the app's look changes. */
+/** Counts the times the kept first screen went out of date: each one asks for a new picture. */
+let generation = 0;
+
+export function firstScreenGeneration(): number {
+  return generation;
+}
+
+/** Forgets the kept first screen: at sign-out, when the app's look changes, when the cached first page does. */
 export function forgetFirstScreen(storage: Storage | undefined = globalThis.localStorage): void {
+  generation++;
   storage?.removeItem(FIRST_SCREEN_KEY);
 }

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from "react";
 import { captureFirstScreen, type CaptureOptions } from "./first_screen_capture";
-import { writeFirstScreen } from "./first_screen_model";
+import { firstScreenGeneration, writeFirstScreen } from "./first_screen_model";
 import { dismissFirstScreen, firstScreenShown } from "./first_screen_paint";
 
 /** How long a settled screen is left before its picture is taken: the banner and pictures have come in. */
 export const CAPTURE_DELAY_MS = 1500;
+/** How many times a screen that is not settled is looked at again. */
+const CAPTURE_TRIES = 5;
 /** Overlays put over a page; a picture with one of them up is not the page. */
 const OVERLAYS = "ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-toast, ion-loading, ion-picker, .zn-overlay, .zn-loading, .zn-inner-drawer:not([data-value=\"1\"])";
 
@@ -13,8 +15,8 @@ const shownOnScreen = (element: Element) => {
   return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
 };
 
-/** One picture a run: the first screen as the start shows it. */
-let capturedThisRun = false;
+/** The generation whose picture is kept: one picture for each. */
+let capturedGeneration: number | undefined;
 
 /**
  * Takes the kept first screen away once the page has drawn its own content (anything matching
@@ -44,35 +46,49 @@ export interface CaptureWhen extends Omit<CaptureOptions, "dark"> {
   readonly requiredSelector: string;
 }
 
-/** Once a run, when `ready` turns true and the screen stays settled, keeps its picture for the next start. */
-export function useFirstScreenCapture(ready: boolean, when: CaptureWhen): void {
+/**
+ * Keeps the screen's picture for the next start once `ready` turns true and the screen stays
+ * settled: once for each `generation` (`firstScreenGeneration`: the picture before it is out of
+ * date). A screen that is not as a start shows it (a dialog up, the list scrolled) is tried again
+ * a few times.
+ */
+export function useFirstScreenCapture(ready: boolean, generation: number, when: CaptureWhen): void {
   const latest = useRef(when);
   latest.current = when;
   useEffect(() => {
-    if (!ready || capturedThisRun) return;
+    if (!ready || capturedGeneration === generation) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let idle: number | undefined;
-    const timer = setTimeout(() => {
-      idle = requestIdleCallback(() => capture(latest.current), { timeout: 3000 });
-    }, CAPTURE_DELAY_MS);
+    let tries = 0;
+    const later = () => {
+      timer = setTimeout(() => {
+        idle = requestIdleCallback(
+          () => {
+            if (capture(latest.current, generation) === "later" && ++tries < CAPTURE_TRIES) later();
+          },
+          { timeout: 3000 },
+        );
+      }, CAPTURE_DELAY_MS);
+    };
+    later();
     return () => {
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [ready]);
+  }, [ready, generation]);
 }
 
-function capture(when: CaptureWhen): void {
+/** Takes the picture: "kept", "later" when the screen is not as a start shows it now, "stale" when it is out of date. */
+function capture(when: CaptureWhen, generation: number): "kept" | "later" | "stale" {
+  // A picture asked for before the last one went out of date would be out of date too.
+  if (generation !== firstScreenGeneration() || capturedGeneration === generation) return "stale";
   const root = document.getElementById("root");
-  if (capturedThisRun || !root || document.visibilityState !== "visible" || firstScreenShown()) return;
-  if (!when.settled() || document.querySelector(OVERLAYS)) return;
-  if (![...root.querySelectorAll(when.requiredSelector)].some(shownOnScreen)) return;
+  if (!root || document.visibilityState !== "visible" || firstScreenShown()) return "later";
+  if (!when.settled() || document.querySelector(OVERLAYS)) return "later";
+  if (![...root.querySelectorAll(when.requiredSelector)].some(shownOnScreen)) return "later";
   const screen = captureFirstScreen(root, { ...when, dark: when.dark() });
-  if (!screen || !screen.entries.some((entry) => entry.card)) return;
-  capturedThisRun = true;
+  if (!screen || !screen.entries.some((entry) => entry.card)) return "later";
+  capturedGeneration = generation;
   writeFirstScreen(screen);
-}
-
-/** For tests: the next settled screen is taken again. */
-export function resetFirstScreenCapture(): void {
-  capturedThisRun = false;
+  return "kept";
 }

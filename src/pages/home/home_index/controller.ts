@@ -21,6 +21,7 @@ import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { ListPosition } from "../../../common/widgets/virtual_list_position";
 import type { PushData } from "../../../platform/push/vendor_push";
 import { SERVER_HOME_API, type HomeApi } from "./home_api";
+import { forgetFirstScreen } from "../../../common/utils/first_screen/first_screen_model";
 import { HOME_CACHE, readCache, writeCache, type CacheEntry } from "./home_cache";
 import {
   feedFetcher,
@@ -100,6 +101,7 @@ export class HomeIndexController extends Controller {
   tabIndex = INTEREST_TAB;
   /** The ready sequence's replies are in. */
   private startLoaded = false;
+
   /** Tabs shown at least once: a tab's feed is built, and first refreshed, when first shown. */
   readonly shownTabs = new Set<number>([INTEREST_TAB]);
   readonly publish = new PublishTimers(() => this.update([HOME_IDS.index]));
@@ -124,7 +126,12 @@ export class HomeIndexController extends Controller {
     this.followFeed = followFeed({ onReplaced: (page) => page.items.length > 0 && this.cache(HOME_CACHE.follow, page.reply) });
     this.interestFeed = gridFeed({
       giveUpEnds: true,
-      onReplaced: (page) => page.items.length > 0 && this.cache(HOME_CACHE.interest, page.reply),
+      onReplaced: (page) => {
+        if (page.items.length === 0) return;
+        this.cache(HOME_CACHE.interest, page.reply);
+        // The kept picture of the first screen shows the page this one replaces.
+        forgetFirstScreen();
+      },
     });
     this.squareFeed = gridFeed({
       giveUpEnds: false,
