@@ -92,11 +92,11 @@ class Capture {
     if (style.display === "contents") return this.visitChildren(element, style, context, undefined);
     const opacity = context.opacity * Number.parseFloat(style.opacity || "1");
     if (opacity < 0.01) return;
-    if ((element.scrollTop > 0 || element.scrollLeft > 0) && style.overflow !== "visible") throw new ScrolledAway();
     const rect = toRect(element.getBoundingClientRect());
     const own: Context = { ...context, opacity, card: context.card || element.hasAttribute("data-post-id") };
     const shown = intersect(rect, context.clip);
     if (shown) {
+      if (element.scrollTop > 0 || element.scrollLeft > 0) throw new ScrolledAway();
       if (element instanceof SVGSVGElement) return this.addSvg(element, rect, own);
       if (element instanceof HTMLImageElement) return this.addImage(element, style, rect, own);
       if (element instanceof HTMLVideoElement || element instanceof HTMLCanvasElement || element instanceof HTMLIFrameElement) return;
