@@ -86,7 +86,14 @@ function capture(when: CaptureWhen, generation: number): "kept" | "later" | "sta
   if (!root || document.visibilityState !== "visible" || firstScreenShown()) return "later";
   if (!when.settled() || document.querySelector(OVERLAYS)) return "later";
   if (![...root.querySelectorAll(when.requiredSelector)].some(shownOnScreen)) return "later";
-  const screen = captureFirstScreen(root, { ...when, dark: when.dark() });
+  let screen;
+  try {
+    screen = captureFirstScreen(root, { ...when, dark: when.dark() });
+  } catch (error) {
+    // A page the picture cannot be taken of: the next start draws none, the app itself is untouched.
+    console.warn("the first screen could not be kept", error);
+    return "stale";
+  }
   if (!screen || !screen.entries.some((entry) => entry.card)) return "later";
   capturedGeneration = generation;
   writeFirstScreen(screen);
