@@ -18,24 +18,38 @@ const shownOnScreen = (element: Element) => {
 /** The generation whose picture is kept: one picture for each. */
 let capturedGeneration: number | undefined;
 
+/** How long the kept picture waits for the page's own pictures once its content is on screen. */
+export const HANDOFF_PICTURE_WAIT_MS = 1000;
+
 /**
  * Takes the kept first screen away once the page has drawn its own content (anything matching
- * `contentSelector` on screen), a frame after that content is painted.
+ * `contentSelector` on screen) and the pictures on screen have come in (none matching
+ * `pendingSelector` on screen, or `HANDOFF_PICTURE_WAIT_MS` passed), a frame after that is
+ * painted: the pictures do not blink out and fade in again. A touch takes it away at once: it is
+ * the page under it that answers.
  */
-export function useFirstScreenHandoff(contentSelector: string): void {
+export function useFirstScreenHandoff(contentSelector: string, pendingSelector: string): void {
   useEffect(() => {
     if (!firstScreenShown()) return;
     let frame = 0;
-    let painted = false;
-    const look = () => {
-      if (painted) return dismissFirstScreen();
-      const content = [...document.querySelectorAll(contentSelector)].find(shownOnScreen);
-      if (content) painted = true;
+    let contentAt: number | undefined;
+    let ready = false;
+    const look = (now: number) => {
+      if (!firstScreenShown()) return;
+      if (ready) return dismissFirstScreen();
+      if (contentAt === undefined && [...document.querySelectorAll(contentSelector)].some(shownOnScreen)) contentAt = now;
+      const waiting = contentAt !== undefined && now - contentAt < HANDOFF_PICTURE_WAIT_MS && [...document.querySelectorAll(pendingSelector)].some(shownOnScreen);
+      ready = contentAt !== undefined && !waiting;
       frame = requestAnimationFrame(look);
     };
     frame = requestAnimationFrame(look);
-    return () => cancelAnimationFrame(frame);
-  }, [contentSelector]);
+    const touched = () => dismissFirstScreen();
+    window.addEventListener("pointerdown", touched, { capture: true, once: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("pointerdown", touched, { capture: true });
+    };
+  }, [contentSelector, pendingSelector]);
 }
 
 export interface CaptureWhen extends Omit<CaptureOptions, "dark"> {

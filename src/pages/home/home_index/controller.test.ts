@@ -18,6 +18,7 @@ import { postOverlay } from "../../../common/services/entity_overlay";
 import { Obs } from "../../../common/state/observable";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
+import { firstScreenGeneration } from "../../../common/utils/first_screen/first_screen_model";
 import { HomeIndexController, type HomeSession } from "./controller";
 import type { HomeApi } from "./home_api";
 import { HOME_CACHE } from "./home_cache";
@@ -288,6 +289,19 @@ describe("the cache", () => {
     api.scripts.follow.push(followReply([12], 43));
     await c.onFollowLoading();
     expect(api.asked("follow")).toEqual([[30, 42]]);
+  });
+
+  it.each([
+    { name: "the same posts at its head keep it", page: [7, 8], forgotten: false },
+    { name: "new posts at its head make it out of date", page: [6, 7, 8], forgotten: true },
+    { name: "the same posts in another order make it out of date", page: [8, 7], forgotten: true },
+  ])("the kept first screen after a refresh: $name", async ({ page, forgotten }) => {
+    await openStore(reply);
+    const c = home();
+    const before = firstScreenGeneration();
+    api.scripts.interest.push(interestReply(page, 0));
+    await c.onInterestRefresh();
+    expect(firstScreenGeneration() !== before).toBe(forgotten);
   });
 
   it("drops an entry that does not decode, keeps the others, and the next reply takes its place", async () => {

@@ -54,6 +54,17 @@ export const INTEREST_TAB = 1;
 export const SQUARE_TAB = 2;
 export const TEENAGE_MODE_KEY = "go_teenage_mode";
 
+/** More posts than a first screen can show. */
+const FIRST_SCREEN_POSTS = 12;
+
+/** The posts a first screen can show, in order. */
+function firstScreenIds(posts: readonly { postId: number }[]): string {
+  return posts
+    .slice(0, FIRST_SCREEN_POSTS)
+    .map((post) => post.postId)
+    .join(",");
+}
+
 /** The update id of one following card. */
 export const followCardId = (postId: number): string => `follow_post_${postId}`;
 /** The update id of one grid card. */
@@ -101,6 +112,8 @@ export class HomeIndexController extends Controller {
   tabIndex = INTEREST_TAB;
   /** The ready sequence's replies are in. */
   private startLoaded = false;
+  /** The posts at the head of the interest feed's first page, as `firstScreenIds` gives them. */
+  private interestFirstIds = "";
 
   /** Tabs shown at least once: a tab's feed is built, and first refreshed, when first shown. */
   readonly shownTabs = new Set<number>([INTEREST_TAB]);
@@ -129,8 +142,10 @@ export class HomeIndexController extends Controller {
       onReplaced: (page) => {
         if (page.items.length === 0) return;
         this.cache(HOME_CACHE.interest, page.reply);
-        // The kept picture of the first screen shows the page this one replaces.
-        forgetFirstScreen();
+        // The kept picture of the first screen shows the posts of the page this one replaces.
+        const ids = firstScreenIds(page.items);
+        if (ids !== this.interestFirstIds) forgetFirstScreen();
+        this.interestFirstIds = ids;
       },
     });
     this.squareFeed = gridFeed({
@@ -193,7 +208,10 @@ export class HomeIndexController extends Controller {
     const banners = readCache(store, HOME_CACHE.banner);
     if (banners) this.bannerList = banners.list;
     const interest = readCache(store, HOME_CACHE.interest);
-    if (interest) this.interestFeed.seed(interest.list, 0, true);
+    if (interest) {
+      this.interestFeed.seed(interest.list, 0, true);
+      this.interestFirstIds = firstScreenIds(interest.list);
+    }
     const square = readCache(store, HOME_CACHE.square);
     if (square) this.squareFeed.seed(square.list, 0, true);
     const follow = readCache(store, HOME_CACHE.follow);

@@ -9,6 +9,8 @@ import { HOME_IDS, type HomeIndexController } from "../controller";
 export const HOME_CONTENT_SHOWN =
   '[data-testid="home-index"] :is([data-post-id], [data-testid="shimmer-water-list"], [data-testid="interest-empty"], [data-testid="home-teen-mode"])';
 const HOME_CARD = '[data-testid="home-index"] [data-post-id]';
+/** A picture of the home tab still on its way in. */
+const HOME_PICTURE_LOADING = '[data-testid="home-index"] .zn-image-fade:not([data-ready="true"])';
 
 const isDark = () => document.documentElement.classList.contains(DARK_THEME_CLASS);
 
@@ -18,7 +20,7 @@ const isDark = () => document.documentElement.classList.contains(DARK_THEME_CLAS
  */
 export function FirstScreenKeeper({ controller }: { controller: HomeIndexController }) {
   useUpdate(controller, HOME_IDS.index, HOME_IDS.interest);
-  useFirstScreenHandoff(HOME_CONTENT_SHOWN);
+  useFirstScreenHandoff(HOME_CONTENT_SHOWN, HOME_PICTURE_LOADING);
   useFirstScreenCapture(controller.showsStartScreen, firstScreenGeneration(), {
     settled: () => controller.showsStartScreen,
     dark: isDark,
