@@ -18,8 +18,9 @@ import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp, buildBareShell } from "./support/builds";
 import { measureDecode } from "./support/decode";
 import { auth, fillSquare, transportOf } from "./support/feed_fill";
-import { drawPhotos } from "./support/photos";
+import { drawAvatars, drawPhotos } from "./support/photos";
 import { firstPaint, newPhoneContext, scriptBytesUntil, scrollThrough, slowPhonePage, watchFirstPaint } from "./support/page_probe";
+import { scrollStaticFeed, type StaticScrollResult } from "./support/static_feed";
 import { serveStatic } from "./support/static_server";
 
 const RUNS = 5;
@@ -94,14 +95,15 @@ async function startRun(browser: Browser, appUrl: string, server: DevServer): Pr
   return { cachedCard, liveCachedCard, serverCard, scriptBytesFirstCard, scriptBytesLiveHome };
 }
 
-async function shellRun(browser: Browser, shellUrl: string): Promise<number> {
+async function shellRun(browser: Browser, shellUrl: string): Promise<{ shown: number; scriptBytes: number }> {
   const context = await newPhoneContext(browser);
   const page = await slowPhonePage(context);
   await watchFirstPaint(page, "ion-tab-bar.hydrated ion-tab-button.hydrated");
   await page.goto(shellUrl);
   const shown = await firstPaint(page);
+  const scriptBytes = await scriptBytesUntil(page, shown);
   await context.close();
-  return shown;
+  return { shown, scriptBytes };
 }
 
 async function scrollRun(browser: Browser, appUrl: string, server: DevServer) {
@@ -134,17 +136,20 @@ try {
   const [appDir, shellDir] = await Promise.all([buildApp(server.url), buildBareShell()]);
   const app = await serveStatic(appDir);
   const shell = await serveStatic(shellDir);
-  console.log(`filling the square feed to ${SCROLLED_POSTS} posts…`);
-  const listed = await fillSquare(server, SCROLLED_POSTS + 20, await drawPhotos(browser));
+  console.log(`publishing ${SCROLLED_POSTS + 20} photo posts to the square feed…`);
+  const photos = await drawPhotos(browser);
+  const listed = await fillSquare(server, SCROLLED_POSTS + 20, photos, await drawAvatars(browser));
 
   const starts: StartRun[] = [];
-  const shells: number[] = [];
+  const shells: Awaited<ReturnType<typeof shellRun>>[] = [];
   const scrolls: Awaited<ReturnType<typeof scrollRun>>[] = [];
+  const staticScrolls: StaticScrollResult[] = [];
   for (let run = 1; run <= RUNS; run++) {
     console.log(`run ${run} of ${RUNS}…`);
     shells.push(await shellRun(browser, shell.url));
     starts.push(await startRun(browser, app.url, server));
     scrolls.push(await scrollRun(browser, app.url, server));
+    staticScrolls.push(await scrollStaticFeed(browser, photos, SCROLLED_POSTS));
   }
   const token = await tokenOf(server);
   const follow = await createClient(Post, transportOf(server)).getListByFollow({ last: 0, size: 50 }, auth(token));
@@ -152,13 +157,15 @@ try {
   await app.close();
   await shell.close();
 
-  const shellMs = median(shells);
+  const shellMs = median(shells.map((s) => s.shown));
+  const shellKb = median(shells.map((s) => s.scriptBytes)) / 1024;
   const cachedMs = median(starts.map((s) => s.cachedCard));
   const serverMs = median(starts.map((s) => s.serverCard));
   const liveCachedMs = median(starts.map((s) => s.liveCachedCard));
   const firstCardKb = median(starts.map((s) => s.scriptBytesFirstCard)) / 1024;
   const scriptKb = median(starts.map((s) => s.scriptBytesLiveHome)) / 1024;
   const slowShare = median(scrolls.map((s) => s.slowFrames / Math.max(1, s.frames))) * 100;
+  const staticSlowShare = median(staticScrolls.map((s) => s.slowFrames / Math.max(1, s.frames))) * 100;
   const maxNodes = median(scrolls.map((s) => s.maxNodes));
   const firstNodes = median(scrolls.map((s) => s.firstNodes));
   const scrolledPosts = median(scrolls.map((s) => s.posts));
@@ -171,8 +178,10 @@ try {
     row("navigation → the app's own cached card (home tab working)", `${liveCachedMs.toFixed(0)} ms`, "", undefined),
     row("navigation → first card from the server (no cache)", `${serverMs.toFixed(0)} ms`, "", undefined),
     row("JavaScript transferred (gzip) before the home tab works", `${scriptKb.toFixed(1)} KB`, "≤ 170 KB", scriptKb <= 170),
+    row("bare Ionic React shell: JavaScript before its tab bar", `${shellKb.toFixed(1)} KB`, "(yardstick)", undefined),
     row("JavaScript transferred (gzip) before the first cached card", `${firstCardKb.toFixed(1)} KB`, "", undefined),
     row(`scrolling ${scrolledPosts} posts: frames over 16.7 ms`, `${slowShare.toFixed(2)} %`, "≤ 1 %", slowShare <= 1),
+    row(`plain static page, ${SCROLLED_POSTS} photo cards: frames over 16.7 ms`, `${staticSlowShare.toFixed(2)} %`, "(yardstick)", undefined),
     row("scrolling: largest DOM node count seen (at start)", `${maxNodes} (${firstNodes})`, "flat", maxNodes <= firstNodes * 1.5),
     row("decoding a 50-post feed reply: binary", `${decode.binaryUs.toFixed(1)} µs (${decode.bytes} B)`, "< JSON.parse", decode.binaryUs < decode.jsonUs),
     row("decoding the same reply: reflective fromBinary", `${decode.reflectiveUs.toFixed(1)} µs`, "", undefined),

@@ -5,7 +5,6 @@ import { suiteBrowser } from "./support/suite";
 import { sessionToken, StandInServer } from "./shell_support";
 import {
   cardIds,
-  clearFaults,
   feedScrollTop,
   FOLLOW_FEED,
   injectFault,
@@ -78,23 +77,24 @@ describe("the home tab's feeds", () => {
 
   it("keeps the cached feed and shows the presenter's text when the server is unreachable; a corrupt entry is dropped", async () => {
     const cache = await interestCache(await sessionToken());
-    for (const method of [INTEREST, "/system.v1.System/GetBannerList", "/circle.v1.Circle/GetListBySelf"]) {
-      await injectFault({ method, code: 14, message: "connection refused", once: false });
-    }
-    const { context, page } = await openHome(browser(), { plain: { go_interest_post: cache.json, go_square_post: "{not json" } });
+    // The phone finds every connection of the start refused, as with the server stopped.
+    const { context, page } = await openHome(browser(), {
+      plain: { go_interest_post: cache.json, go_square_post: "{not json" },
+      refused: [INTEREST, "/system.v1.System/GetBannerList", "/circle.v1.Circle/GetListBySelf"],
+    });
     const cached = new Set(cache.ids);
     expect((await cardIds(page, INTEREST_FEED)).every((id) => cached.has(id))).toBe(true);
     await page.waitForFunction((text) => document.querySelector('[data-testid="loading-overlay"]')?.textContent?.includes(text), UNAVAILABLE_TEXT);
     expect((await cardIds(page, INTEREST_FEED)).every((id) => cached.has(id))).toBe(true);
     // The corrupt square entry is gone from the store, and the square feed comes from the server.
     await page.waitForFunction(() => localStorage.getItem("CapacitorStorage.go_square_post") === null);
-    await clearFaults();
+    await context.unrouteAll();
     await openTab(page, 2, SQUARE_FEED);
     await page.waitForFunction(() => (localStorage.getItem("CapacitorStorage.go_square_post") ?? "").includes("postId"));
     await context.close();
   });
 
-  it("keeps the DOM flat however far the list scrolls, and keeps the place across tab switches", async () => {
+  it("keeps the DOM flat however far the list scrolls, and keeps the place across tab switches and a pushed page", async () => {
     const { context, page } = await openHome(browser());
     await openTab(page, 2, SQUARE_FEED);
     const sizes: number[] = [];
@@ -129,6 +129,16 @@ describe("the home tab's feeds", () => {
     await page.waitForSelector('[data-testid="tab-circle"][data-selected="true"]');
     await page.click('[data-testid="tab-home"]');
     await page.waitForSelector('[data-testid="tab-home"][data-selected="true"]');
+    expect(await feedScrollTop(page, SQUARE_FEED)).toBe(place);
+    // A post opened from the list, then the back arrow: the list is where it was.
+    const onScreen = await page.$$eval(`${SQUARE_FEED} [data-testid="grid-card"]`, (cards) =>
+      cards.map((card) => ({ id: (card as HTMLElement).dataset.postId, top: card.getBoundingClientRect().top })).find((card) => card.top > 150 && card.top < 500),
+    );
+    await page.click(`${SQUARE_FEED} [data-testid="grid-card"][data-post-id="${onScreen!.id}"]`, { position: { x: 30, y: 30 } });
+    await page.waitForSelector('[data-route="/post_post_index"] [data-testid="zelno-back"]');
+    await animationsSettled(page);
+    await page.click('[data-route="/post_post_index"] [data-testid="zelno-back"]');
+    await page.waitForFunction(() => document.querySelector('[data-route="/post_post_index"]') === null);
     expect(await feedScrollTop(page, SQUARE_FEED)).toBe(place);
     await context.close();
   });

@@ -36,12 +36,16 @@ export interface HomeOptions extends PhoneOptions {
   /** Values put into the app's plain store before it starts (cached replies). */
   readonly plain?: Record<string, string | number | boolean>;
   readonly phone?: string;
+  /** Server methods whose connections the phone finds refused, as with the server stopped. */
+  readonly refused?: readonly string[];
 }
 
 /** Signs in (as the first seeded account unless told) and opens the app on the home tab. */
 export async function openHome(browser: Browser, options: HomeOptions = {}) {
   const token = await sessionToken(options.phone ?? PHONE);
   const phone = await newPhone(browser, options);
+  const refused = new Set(options.refused ?? []);
+  if (refused.size > 0) await phone.context.route((url) => refused.has(url.pathname), (route) => route.abort("connectionrefused"));
   const errors: string[] = [];
   phone.page.on("pageerror", (error) => errors.push(error.message));
   await openApp(phone.page);

@@ -21,16 +21,37 @@ function perCall(run: () => void, rounds: number): number {
   return Number(process.hrtime.bigint() - start) / 1000 / rounds;
 }
 
-/** Decoding a feed reply from its wire bytes against JSON.parse of the same reply as JSON text. */
-export function measureDecode(reply: GetListByFollowReply, rounds = 3000): DecodeResult {
+function middle(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+}
+
+/**
+ * Decoding a feed reply from its wire bytes against JSON.parse of the same reply as JSON text.
+ * The four ways take turns, `passes` times, and each gives the median of its passes: a single
+ * long pass of each, one after the other, drifts with whatever else the machine is doing.
+ */
+export function measureDecode(reply: GetListByFollowReply, rounds = 1000, passes = 9): DecodeResult {
   const bytes = toBinary(GetListByFollowReplySchema, reply);
   const json = toJsonString(GetListByFollowReplySchema, reply);
   const read = replyReader(GetListByFollowReplySchema);
   let sink = 0;
-  const binaryUs = perCall(() => (sink += read(bytes).list.length), rounds);
-  const reflectiveUs = perCall(() => (sink += fromBinary(GetListByFollowReplySchema, bytes, REPLY_BINARY_OPTIONS).list.length), rounds);
-  const jsonUs = perCall(() => (sink += (JSON.parse(json) as { list: unknown[] }).list.length), rounds);
-  const jsonToMessageUs = perCall(() => (sink += fromJsonString(GetListByFollowReplySchema, json).list.length), rounds);
+  const ways = {
+    binaryUs: () => (sink += read(bytes).list.length),
+    reflectiveUs: () => (sink += fromBinary(GetListByFollowReplySchema, bytes, REPLY_BINARY_OPTIONS).list.length),
+    jsonUs: () => (sink += (JSON.parse(json) as { list: unknown[] }).list.length),
+    jsonToMessageUs: () => (sink += fromJsonString(GetListByFollowReplySchema, json).list.length),
+  };
+  const times = { binaryUs: [] as number[], reflectiveUs: [] as number[], jsonUs: [] as number[], jsonToMessageUs: [] as number[] };
+  for (let pass = 0; pass < passes; pass++) {
+    for (const [way, run] of Object.entries(ways) as [keyof typeof ways, () => number][]) times[way].push(perCall(run, rounds));
+  }
   if (sink === 0) throw new Error("nothing was decoded");
-  return { bytes: bytes.length, jsonBytes: Buffer.byteLength(json), binaryUs, reflectiveUs, jsonUs, jsonToMessageUs };
+  return {
+    bytes: bytes.length,
+    jsonBytes: Buffer.byteLength(json),
+    binaryUs: middle(times.binaryUs),
+    reflectiveUs: middle(times.reflectiveUs),
+    jsonUs: middle(times.jsonUs),
+    jsonToMessageUs: middle(times.jsonToMessageUs),
+  };
 }

@@ -65,6 +65,11 @@ export async function scriptBytesUntil(page: Page, until: number): Promise<numbe
   }, until);
 }
 
+/** About 3,800 px a second at 60 frames a second: a brisk, steady fling. */
+export const SCROLL_STEP_PX = 64;
+/** A frame longer than this missed its 60 Hz slot (half a millisecond of timer slack). */
+export const SLOW_FRAME_MS = 1000 / 60 + 0.5;
+
 export interface ScrollResult {
   readonly posts: number;
   readonly frames: number;
@@ -80,11 +85,9 @@ export interface ScrollResult {
  */
 export async function scrollThrough(page: Page, feed: string, card: string, posts: number): Promise<ScrollResult> {
   return page.evaluate(
-    async ({ feed, card, posts }) => {
+    async ({ feed, card, posts, step: SPEED, slow }) => {
       const content = document.querySelector(`${feed} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();
-      // About 3,800 px a second at 60 frames a second: a brisk, steady fling.
-      const SPEED = 64;
       const seen = new Set<string>();
       let frames = 0;
       let slowFrames = 0;
@@ -98,7 +101,7 @@ export async function scrollThrough(page: Page, feed: string, card: string, post
           const interval = now - last;
           last = now;
           frames++;
-          if (interval > 1000 / 60 + 0.5) slowFrames++;
+          if (interval > slow) slowFrames++;
           // What the probe reads is read once per frame, before it writes, so it adds no layout of its own.
           const before = scroller.scrollTop;
           if (frames % 8 === 0) {
@@ -118,6 +121,6 @@ export async function scrollThrough(page: Page, feed: string, card: string, post
       });
       return { posts: seen.size, frames, slowFrames, maxNodes, firstNodes };
     },
-    { feed, card, posts },
+    { feed, card, posts, step: SCROLL_STEP_PX, slow: SLOW_FRAME_MS },
   );
 }

@@ -18,12 +18,15 @@ const PHOTO_SIZES: readonly (readonly [number, number])[] = [
   [1600, 900],
 ];
 
+/** The avatar the app uploads is a square crop at this size. */
+const AVATAR_PHOTO_SIZE: readonly [number, number] = [750, 750];
+
 /**
  * Photos as people upload them: JPEG, camera-sized, each a different picture. They are drawn
  * on a canvas in the benchmark's browser (a noisy gradient with a few shapes, which JPEG
  * compresses about as well as it does a real photo).
  */
-export async function drawPhotos(browser: Browser): Promise<Photo[]> {
+export async function drawPhotos(browser: Browser, sizes: readonly (readonly [number, number])[] = PHOTO_SIZES): Promise<Photo[]> {
   const page = await browser.newPage();
   try {
     const encoded = await page.evaluate(async (sizes) => {
@@ -58,13 +61,18 @@ export async function drawPhotos(browser: Browser): Promise<Photo[]> {
         out.push(btoa(binary));
       }
       return out;
-    }, PHOTO_SIZES);
+    }, sizes);
     return encoded.map((base64, n) => ({
       bytes: new Blob([Buffer.from(base64, "base64")], { type: "image/jpeg" }),
-      width: PHOTO_SIZES[n]![0],
-      height: PHOTO_SIZES[n]![1],
+      width: sizes[n]![0],
+      height: sizes[n]![1],
     }));
   } finally {
     await page.close();
   }
+}
+
+/** Avatars as the app uploads them (square JPEG crops), each a different picture. */
+export function drawAvatars(browser: Browser, count = 6): Promise<Photo[]> {
+  return drawPhotos(browser, Array.from({ length: count }, () => AVATAR_PHOTO_SIZE));
 }

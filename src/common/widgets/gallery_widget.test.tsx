@@ -1,11 +1,19 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { watermarkOrigin, watermarkPixelRatio } from "../utils/watermark_image";
+import photoAlbum from "../../platform/photo_album";
+import { Loading } from "../utils/loading";
+import { addImageWaterMark, watermarkOrigin, watermarkPixelRatio } from "../utils/watermark_image";
 import { galleryMaxZoom, loadProgress } from "./gallery_picture";
 import { openWatermarkGallery } from "./gallery_open";
 import { closeAllOverlays, openTestStorage, renderOverlayHost } from "./overlay_host_testing";
 
 const images = Array.from({ length: 5 }, (_, i) => `https://media.test/${i}.png`);
+
+// The watermark is drawn on a canvas, which the DOM of the tests does not have.
+vi.mock("../utils/watermark_image", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../utils/watermark_image")>()),
+  addImageWaterMark: vi.fn(async () => new Blob(["marked"], { type: "image/png" })),
+}));
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -44,6 +52,32 @@ describe("the photo viewers", () => {
     fireEvent.click(await screen.findByTestId("permission-popup-dismiss"));
     await waitFor(() => expect(screen.queryByTestId("permission-popup")).toBeNull());
     expect(screen.queryByTestId("gallery-saving")).toBeNull();
+  });
+
+  it.each([
+    { case: "the album takes it", reply: 200, albumTakes: true, toast: "保存成功", albumAsked: true },
+    { case: "the album refuses it", reply: 200, albumTakes: false, toast: "保存失败", albumAsked: true },
+    { case: "the picture cannot be fetched", reply: 404, albumTakes: true, toast: "保存失败", albumAsked: false },
+  ])("saves the shown picture under the watermark once allowed: $case", async ({ reply, albumTakes, toast, albumAsked }) => {
+    await openTestStorage();
+    renderOverlayHost();
+    const fetch = vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response(new Uint8Array([1, 2, 3]), { status: reply }));
+    const saveImage = vi.spyOn(photoAlbum, "saveImage").mockResolvedValue(albumTakes);
+    const toasts = vi.spyOn(Loading, "toast");
+    vi.mocked(addImageWaterMark).mockClear();
+    void openWatermarkGallery({ startIndex: 2, name: "小明", images });
+    fireEvent.click(await screen.findByTestId("gallery-save"));
+    fireEvent.click(await screen.findByTestId("permission-popup-agree"));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(toast));
+    expect(fetch).toHaveBeenCalledWith(images[2]);
+    if (albumAsked) {
+      expect(vi.mocked(addImageWaterMark).mock.calls.at(-1)?.slice(0, 2)).toEqual([expect.anything(), "小明"]);
+      expect(saveImage).toHaveBeenCalledWith(await vi.mocked(addImageWaterMark).mock.results.at(-1)!.value, expect.stringMatching(/^zelno_\d+\.png$/));
+    } else {
+      expect(addImageWaterMark).not.toHaveBeenCalled();
+      expect(saveImage).not.toHaveBeenCalled();
+    }
+    await waitFor(() => expect(screen.queryByTestId("gallery-saving")).toBeNull());
   });
 });
 
