@@ -151,7 +151,9 @@ describe("the chat screen: history and the partner", () => {
     await StandInServer.injectFault({ method: "/user.v1.User/GetSimpleByIm", delayMs: 4000, once: false });
     const cached = toJsonString(GetSimpleByImReplySchema, create(GetSimpleByImReplySchema, { userId: 10002, nickname: "缓存里的名字", status: 4 }));
     const { page, context } = await openChat(browser(), { plain: { [`go_get_simple_by_im_${B}`]: cached } });
-    expect(await page.getByTestId("chat-title").textContent()).toBe("缓存里的名字");
+    // The cached nickname is there at once; the chat service's own name for the partner may
+    // already stand before it as a remark ("阿澈(缓存里的名字)"), depending on which came first.
+    expect(await page.getByTestId("chat-title").textContent()).toMatch(/^(缓存里的名字|阿澈\(缓存里的名字\))$/);
     await expect.poll(() => page.getByTestId("chat-title").textContent(), { timeout: 15_000 }).toBe("阿澈");
     await StandInServer.clearFaults();
     await context.close();
