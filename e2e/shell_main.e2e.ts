@@ -97,6 +97,9 @@ describe("main page", () => {
 
   it("toasts at the first back and leaves at a second one within a second", async () => {
     const { context, page } = await openMain(browser());
+    // The page change of the start is over first: its timer would stand still with the clock.
+    await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1 && document.querySelector(".zn-page-enter, .zn-page-leave") === null);
+    await animationsSettled(page);
     // The clock stands still, so the second press is within the second however slow the machine is.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.goBack();
