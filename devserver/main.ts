@@ -51,7 +51,11 @@ console.log(`  object store at ${server.url}/oss/<bucket>/<key>; control surface
 console.log(`  SMS codes: curl ${server.url}/__control/sms/<phone>`);
 console.log(values["data-file"] ? `  state kept in ${values["data-file"]}` : "  state in memory only: each start begins from the seed");
 
+// A stop lets the calls being answered finish and closes the data file; a second signal waits for the same.
+let stopping = false;
 const stop = async () => {
+  if (stopping) return;
+  stopping = true;
   await server.close();
   process.exit(0);
 };

@@ -13,16 +13,22 @@ export class DataFileUnusableError extends Error {}
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The changes of a call could not be written: it is answered as failed, not as done. */
+export class NotSavedError extends Error {}
+
 /**
- * Keeps the server's state in its data file. The store stays in memory; after each request
- * that may have changed something, the kinds whose JSON differs from what the file holds and
- * the objects put or deleted since are written in one transaction.
+ * Keeps the server's state in its data file. The store stays in memory; a call that may have
+ * changed something waits for `committed` before it is answered: the kinds whose JSON differs
+ * from what the file holds and the objects put or deleted since are written in one transaction,
+ * once for every call that finished in the same turn.
  */
 export class StatePersistence {
   /** The JSON of each kind as the file holds it. */
   private written = new Map<string, string>();
   private readonly changedObjects = new Set<string>();
   private pending: NodeJS.Immediate | undefined;
+  /** Calls waiting for the next write. */
+  private waiting: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   /** A fresh seed whose writing failed: the next save rewrites everything. */
   private replacePending = false;
   private failing = false;
@@ -50,13 +56,24 @@ export class StatePersistence {
     if (this.closed || this.pending) return;
     this.pending = setImmediate(() => {
       this.pending = undefined;
-      this.save();
+      const waiting = this.waiting;
+      this.waiting = [];
+      this.answer(waiting, this.save());
     });
   }
 
-  /** Writes what changed since the last write. */
-  save(): void {
-    if (this.closed) return;
+  /** Resolves once everything changed until now is in the file; rejects with NotSavedError when it could not be written. */
+  committed(): Promise<void> {
+    if (this.closed) return Promise.reject(new NotSavedError("the data file is closed"));
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ resolve, reject });
+      this.schedule();
+    });
+  }
+
+  /** Writes what changed since the last write; false when the file could not be written. */
+  save(): boolean {
+    if (this.closed) return false;
     if (this.replacePending) return this.replaceAll();
     const kinds = new Map([...encodeKinds(this.env)].filter(([kind, json]) => this.written.get(kind) !== json));
     const objects = new Map<string, SavedObject | null>();
@@ -64,34 +81,41 @@ export class StatePersistence {
       const object = this.env.objects.byId(id);
       objects.set(id, object ? encodeObject(object) : null);
     }
-    if (kinds.size === 0 && objects.size === 0) return;
-    if (this.write(false, kinds, objects)) {
-      for (const [kind, json] of kinds) this.written.set(kind, json);
-      this.changedObjects.clear();
-    }
+    if (kinds.size === 0 && objects.size === 0) return true;
+    if (!this.write(false, kinds, objects)) return false;
+    for (const [kind, json] of kinds) this.written.set(kind, json);
+    this.changedObjects.clear();
+    return true;
   }
 
-  /** Replaces the whole file with the state now in memory (after a fresh seed). */
-  replaceAll(): void {
-    if (this.closed) return;
+  /** Replaces the whole file with the state now in memory (after a fresh seed); false when it could not be written. */
+  replaceAll(): boolean {
+    if (this.closed) return false;
     const kinds = encodeKinds(this.env);
     const objects = new Map<string, SavedObject | null>();
     for (const [id, object] of this.env.objects.entries()) objects.set(id, encodeObject(object));
     this.replacePending = !this.write(true, kinds, objects);
-    if (!this.replacePending) {
-      this.written = kinds;
-      this.changedObjects.clear();
-    }
+    if (this.replacePending) return false;
+    this.written = kinds;
+    this.changedObjects.clear();
+    return true;
   }
 
-  /** Writes what is left and closes the file. */
+  /** Writes what is left, answers the calls still waiting and closes the file. */
   close(): void {
     if (this.closed) return;
     if (this.pending) clearImmediate(this.pending);
     this.pending = undefined;
-    this.save();
+    this.answer(this.waiting.splice(0), this.save());
     this.closed = true;
     this.file.close();
+  }
+
+  private answer(waiting: typeof this.waiting, saved: boolean): void {
+    for (const waiter of waiting) {
+      if (saved) waiter.resolve();
+      else waiter.reject(new NotSavedError(`the change could not be saved to ${this.path}`));
+    }
   }
 
   private write(replaceAll: boolean, kinds: Map<string, string>, objects: Map<string, SavedObject | null>): boolean {

@@ -8,6 +8,7 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { callControlInterceptor, CallControl } from "./call_control";
 import { CONTROL_PREFIX, DevControl, handleControlRequest } from "./control";
 import { applyCors } from "./cors";
+import { durableInterceptor, endWhenDurable, InFlight, type Durable } from "./durable_calls";
 import type { ServerEnv } from "./env";
 import { requestUrl, sendJson, send, type NodeRequest, type NodeResponse } from "./http_util";
 import { listen } from "./listen";
@@ -61,6 +62,9 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** How long a stop waits for the calls being answered. */
+const STOP_GRACE_MS = 5000;
+
 /** The first bytes of an HTTP/2 connection with prior knowledge (h2c). */
 const H2_PREFACE = Buffer.from("PRI * HTTP/2.0");
 
@@ -112,9 +116,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     imSecret: randomBytes(32).toString("hex"),
   };
 
+  // A call is answered once what it changed is in the data file.
+  const durable: Durable = () => persistence?.committed() ?? Promise.resolve();
   const rpc = connectNodeAdapter({
     routes: (router) => registerServices(router, env),
-    interceptors: [callControlInterceptor(calls, now)],
+    interceptors: [callControlInterceptor(calls, now), durableInterceptor(durable)],
     readMaxBytes: MAX_MESSAGE_BYTES,
   });
 
@@ -132,22 +138,30 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     persistence?.replaceAll();
   };
   const saveSoon = () => persistence?.schedule();
-  const chat = new ChatRelay(env);
+  const chat = new ChatRelay(env, durable);
   const control = new DevControl({ store, objects, calls, sessionLifetime: env.sessionLifetime, reseed, changed: saveSoon, chat });
 
+  const inFlight = new InFlight();
+  let stopping = false;
   const handle = (req: NodeRequest, res: NodeResponse) => {
+    if (stopping) return send(res, 503, { connection: "close", "retry-after": "1" });
+    inFlight.track(res);
     const url = requestUrl(req);
-    // Reads change nothing; anything else may have, once it is answered.
-    if (req.method !== "GET" && req.method !== "HEAD") res.once("close", saveSoon);
+    // Reads change nothing; anything else is answered once its change is in the data file.
+    const holdAnswer = () => {
+      if (req.method !== "GET" && req.method !== "HEAD" && req.method !== "OPTIONS") endWhenDurable(res, durable);
+    };
     const fail = (error: unknown) => {
       console.error("devserver: request failed", url.pathname, error);
       if (!res.headersSent) sendJson(res, 500, { error: "internal error" });
     };
     try {
       if (url.pathname.startsWith(CONTROL_PREFIX)) {
+        holdAnswer();
         handleControlRequest(req, res, control).catch(fail);
       } else if (url.pathname.startsWith(OSS_PREFIX)) {
         if (applyCors(req, res, "oss")) return send(res, 204, {});
+        holdAnswer();
         handleObjectRequest(req, res, url, { store: objects, credentials, now, receivedFlash: (userId, key) => chat.receivedFlash(userId, key) }).catch(fail);
       } else if (url.pathname.startsWith(RELAY_MEDIA_PATH)) {
         chat.media.serve(req, res, url.pathname);
@@ -156,6 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         handlePlaces(req, res, url);
       } else if (url.pathname === SMS_SEND_PATH) {
         if (applyCors(req, res, "plain")) return send(res, 204, {});
+        holdAnswer();
         handleSmsSend(req, res, store).catch(fail);
       } else if (url.pathname.startsWith(SIGN_IN_STAND_IN_PREFIX)) {
         if (applyCors(req, res, "plain")) return send(res, 204, {});
@@ -229,19 +244,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw error;
   }
 
+  // A stop takes no new connection or call, lets the calls being answered finish (their
+  // changes written first), then closes every connection and the data file.
   let closing: Promise<void> | undefined;
   const close = () => {
-    closing ??= new Promise<void>((resolve) => {
-      front.close(() => {
-        persistence?.close();
-        void env.passwordKey.close().then(resolve);
-      });
-      chat.close();
+    closing ??= (async () => {
+      stopping = true;
+      const frontClosed = new Promise<void>((resolve) => front.close(() => resolve()));
+      for (const session of sessions) session.close();
+      h1.closeIdleConnections();
+      await inFlight.drained(STOP_GRACE_MS);
+      await chat.stop();
       for (const session of sessions) session.destroy();
       for (const socket of sockets) socket.destroy();
       h1.close();
       h2.close();
-    });
+      await frontClosed;
+      persistence?.close();
+      await env.passwordKey.close();
+    })();
     return closing;
   };
 

@@ -60,7 +60,8 @@ export class StateFile {
     const db = new Database(path);
     try {
       db.pragma("journal_mode = WAL");
-      db.pragma("synchronous = NORMAL");
+      // A commit is on disk before the call it holds is answered, even if the machine stops.
+      db.pragma("synchronous = FULL");
       const check = db.pragma("quick_check", { simple: true });
       if (check !== "ok") throw new Error(`integrity check failed: ${String(check)}`);
       db.exec(SCHEMA);

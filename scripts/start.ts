@@ -1,16 +1,13 @@
 // Starts the stand-in server, builds the app against the address it really got and serves the
-// build on loopback. Settings: PORT (app), API_PORT (stand-in server), SESSION_LIFETIME_MS.
+// build on loopback. Settings: PORT (app), API_PORT (stand-in server), SESSION_LIFETIME_MS, DATA_DIR.
 import net from "node:net";
-import { build, preview } from "vite";
+import { build, preview, type PreviewServer } from "vite";
 import { listen } from "../devserver/listen";
 import { DataFileUnusableError } from "../devserver/persistence";
 import { startDevServer } from "../devserver/server";
 import { onPortOf, readStartSettings, StartError } from "./start_settings";
 
 const HOST = "127.0.0.1";
-/** Git-ignored: the server's state and its password key, kept across runs. */
-const DATA_DIR = ".devserver-data";
-const DATA_FILE = `${DATA_DIR}/state.sqlite`;
 
 /** Takes and frees a port, so that a taken one is told before anything is written or built. */
 async function checkFree(port: number): Promise<void> {
@@ -21,6 +18,7 @@ async function checkFree(port: number): Promise<void> {
 
 async function main(): Promise<void> {
   const settings = readStartSettings(process.env);
+  const dataFile = `${settings.dataDir}/state.sqlite`;
   await onPortOf("PORT", settings.appPort, checkFree(settings.appPort));
   await onPortOf("API_PORT", settings.apiPort, checkFree(settings.apiPort));
   const api = await onPortOf(
@@ -29,12 +27,25 @@ async function main(): Promise<void> {
     startDevServer({
       host: HOST,
       port: settings.apiPort,
-      dataFile: DATA_FILE,
+      dataFile,
       // The password key outlives restarts, so a browser that kept the public key can still sign in.
-      passwordKeyFile: `${DATA_DIR}/password_key.pem`,
+      passwordKeyFile: `${settings.dataDir}/password_key.pem`,
       sessionLifetimeMs: settings.sessionLifetimeMs,
     }),
   );
+  // A stop (Ctrl-C, or a signal to the process group) lets the server finish its calls and close
+  // its data file, whether it comes during the build or later.
+  let app: PreviewServer | undefined;
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await app?.close();
+    await api.close();
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
   // The browser tests switch ads on where they test them; someone trying the app sees them.
   api.control.setAds({ serving: true });
   // Chats live only as long as the server runs: each start gives the first account a busy inbox.
@@ -44,21 +55,14 @@ async function main(): Promise<void> {
     console.log(`Building the app for the stand-in server at ${api.url} ...`);
     process.env.VITE_API_BASE_URL = api.url;
     await build({ logLevel: "warn" });
-    const app = await onPortOf(
+    app = await onPortOf(
       "PORT",
       settings.appPort,
       preview({ preview: { host: HOST, port: settings.appPort, strictPort: true }, logLevel: "warn" }),
     );
     const appUrl = app.resolvedUrls?.local[0] ?? "";
-    console.log(`Zelno stand-in server: ${api.url}  (state kept in ${DATA_FILE}; back to the seed: curl -X POST ${api.url}/__control/reset)`);
+    console.log(`Zelno stand-in server: ${api.url}  (state kept in ${dataFile}; back to the seed: curl -X POST ${api.url}/__control/reset)`);
     console.log(`Zelno app: ${appUrl}  (open it in a phone-sized window, 375 × 812)`);
-    const stop = async () => {
-      await app.close();
-      await api.close();
-      process.exit(0);
-    };
-    process.on("SIGINT", stop);
-    process.on("SIGTERM", stop);
   } catch (error) {
     await api.close();
     throw error;

@@ -9,10 +9,14 @@ export interface StartSettings {
   apiPort: number;
   /** SESSION_LIFETIME_MS: how long a sign-in lasts. */
   sessionLifetimeMs: number;
+  /** DATA_DIR: where the server's state and password key are kept across runs. */
+  dataDir: string;
 }
 
 export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_API_PORT = 8780;
+/** Git-ignored. */
+export const DEFAULT_DATA_DIR = ".devserver-data";
 
 /** A setting or a port that keeps `npm start` from running; its message is the one line to show. */
 export class StartError extends Error {}
@@ -30,6 +34,7 @@ export function readStartSettings(env: NodeJS.ProcessEnv): StartSettings {
     appPort: wholeNumber(env, "PORT", DEFAULT_APP_PORT, 0, 65535),
     apiPort: wholeNumber(env, "API_PORT", DEFAULT_API_PORT, 0, 65535),
     sessionLifetimeMs: wholeNumber(env, "SESSION_LIFETIME_MS", DEFAULT_SESSION_LIFETIME_MS, 1, Number.MAX_SAFE_INTEGER),
+    dataDir: env.DATA_DIR?.trim() || DEFAULT_DATA_DIR,
   };
 }
 

@@ -3,6 +3,7 @@ import { Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import { MAX_FRAME_BYTES, RELAY_PATH, RelayCode, type RelayEventName, type RelayOp, type RelayPlatform } from "../../src/platform/chat/relay_protocol";
+import type { Durable } from "../durable_calls";
 import type { ServerEnv } from "../env";
 import { activeBan } from "../services/user";
 import { read, RelayRefusal, type Args } from "./relay_args";
@@ -14,6 +15,7 @@ import { CONVERSATION_OPS } from "./relay_ops_conversations";
 import { MESSAGE_OPS } from "./relay_ops_messages";
 import { PEOPLE_OPS } from "./relay_ops_people";
 import { accountProfile, RESERVED_PREFIX } from "./relay_profiles";
+import { RelaySendGate } from "./relay_send_gate";
 import { RelaySession } from "./relay_session";
 import { RelayState, type StoredMessage } from "./relay_state";
 import { seedRelay } from "./relay_seed";
@@ -62,8 +64,14 @@ export class ChatRelay implements RelayCore {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private clockShiftMs = 0;
   private readonly ops: Record<string, SignedInOp> = { ...MESSAGE_OPS, ...CONVERSATION_OPS, ...PEOPLE_OPS };
+  private readonly gate: RelaySendGate;
+  private stopping = false;
 
-  constructor(private readonly env: ServerEnv) {
+  constructor(
+    private readonly env: ServerEnv,
+    durable: Durable = () => Promise.resolve(),
+  ) {
+    this.gate = new RelaySendGate(durable);
     this.media = new RelayMedia(env.publicUrl);
     this.state = new RelayState((imName) => accountProfile(env.store, imName), {
       emit: (imName, event, data, except) => this.emit(imName, event, data, except),
@@ -108,7 +116,7 @@ export class ChatRelay implements RelayCore {
   }
 
   private connected(socket: WebSocket): void {
-    const session = new RelaySession(socket);
+    const session = new RelaySession(socket, this.gate);
     this.sessions.add(session);
     socket.on("message", (data, isBinary) => this.frame(session, data, isBinary));
     socket.on("close", () => this.sessions.delete(session));
@@ -116,6 +124,8 @@ export class ChatRelay implements RelayCore {
   }
 
   private frame(session: RelaySession, data: RawData, isBinary: boolean): void {
+    // A stopping relay takes no more requests; the device reconnects to the next run.
+    if (this.stopping) return;
     let frame: unknown;
     try {
       frame = isBinary ? undefined : JSON.parse(data.toString());
@@ -299,6 +309,14 @@ export class ChatRelay implements RelayCore {
     this.faults.splice(0);
     this.clockShiftMs = 0;
     this.pushLog.splice(0);
+  }
+
+  /** Takes no more requests, sends what is held (once kept) and closes every device's connection. */
+  async stop(): Promise<void> {
+    this.stopping = true;
+    await this.gate.sent();
+    for (const session of this.sessions) session.socket.close(1012, "server stopping");
+    this.close();
   }
 
   close(): void {

@@ -1,5 +1,6 @@
 import type { WebSocket } from "ws";
 import type { RelayPlatform } from "../../src/platform/chat/relay_protocol";
+import type { RelaySendGate } from "./relay_send_gate";
 
 /** One connected device: who signed in on it, and where its app is. */
 export class RelaySession {
@@ -11,9 +12,17 @@ export class RelaySession {
   /** The icon count the app gave when it went to the background. */
   badge = 0;
 
-  constructor(readonly socket: WebSocket) {}
+  constructor(
+    readonly socket: WebSocket,
+    private readonly gate: RelaySendGate,
+  ) {}
 
+  /** Sends a frame once the changes made before it are kept. */
   send(frame: object): void {
+    this.gate.send(this, frame);
+  }
+
+  sendNow(frame: object): void {
     if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame));
   }
 
