@@ -3,10 +3,12 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { commentsInFile, exited, freePort, spawnServer, streamComments, untilAcknowledged, waitForOutput } from "./durability_support";
-import { seedPhone } from "./seed";
+import { exited, freePort, spawnServer, streamChatSends, streamComments, untilAcknowledged, waitForOutput, writesInFile } from "./durability_support";
+import { FIRST_USER_ID, seedPhone } from "./seed";
 
 const WRITERS = [3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14].map(seedPhone);
+const CHAT_WRITERS = [15, 16, 17, 18].map(seedPhone);
+const CHAT_RECEIVER = `zelno_${FIRST_USER_ID}`;
 /** Writes per writer at most: the stream stops by itself even if nothing stops the server. */
 const MAX_EACH = 400;
 
@@ -25,23 +27,24 @@ function expectAllKept(acknowledged: Set<string>, kept: Set<string>): void {
 
 // Each case runs the server in child processes: it is killed or stopped while clients write.
 describe("acknowledged writes", { timeout: 60_000 }, () => {
-  it("survive the server being killed during a stream of writes", async () => {
+  it("survive the server being killed during a stream of writes and chat sends", async () => {
     const dataFile = join(dir, "state.sqlite");
     const keyFile = join(dir, "password_key.pem");
     const first = await spawnServer(dataFile, keyFile);
+    const chat = await streamChatSends(first.url, CHAT_WRITERS, CHAT_RECEIVER, MAX_EACH);
+    await untilAcknowledged(chat, 50, 30_000);
     // Killed the moment an answer arrives: the server has just sent it and is as busy as it gets.
     const stream = await streamComments(first.url, WRITERS, MAX_EACH, (count) => {
       if (count === 300) first.child.kill("SIGKILL");
     });
     await untilAcknowledged(stream, 300, 30_000);
-    await Promise.all([exited(first.child), stream.done]);
-    const acknowledged = new Set(stream.acknowledged);
+    await Promise.all([exited(first.child), stream.done, chat.done]);
 
     const second = await spawnServer(dataFile, keyFile);
     try {
-      // The file was read, not moved aside for a fresh seed.
-      expect(existsSync(dataFile)).toBe(true);
-      expectAllKept(acknowledged, commentsInFile(dataFile));
+      const kept = writesInFile(dataFile);
+      expectAllKept(stream.acknowledged, kept.comments);
+      expectAllKept(chat.acknowledged, kept.chatTexts);
     } finally {
       second.child.kill("SIGTERM");
       await exited(second.child);
@@ -82,7 +85,7 @@ describe("acknowledged writes", { timeout: 60_000 }, () => {
       const dataFile = join(dataDir, "state.sqlite");
       // A database closed by its server leaves no write-ahead log behind; a killed one does.
       expect(existsSync(`${dataFile}-wal`)).toBe(false);
-      expectAllKept(stream.acknowledged, commentsInFile(dataFile));
+      expectAllKept(stream.acknowledged, writesInFile(dataFile).comments);
     } finally {
       if (groupAlive()) process.kill(-group, "SIGKILL");
     }

@@ -3,9 +3,12 @@ import net from "node:net";
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import Database from "better-sqlite3";
+import WebSocket from "ws";
 import { Comment } from "../src/common/models/gprc/feed/v1/comment_pb";
 import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
 import { Login } from "../src/common/models/gprc/user/v1/login_pb";
+import { User } from "../src/common/models/gprc/user/v1/user_pb";
+import { RELAY_PATH } from "../src/platform/chat/relay_protocol";
 import { listen } from "./listen";
 import { decodeRows } from "./state_codec";
 import type { SavedRows, SavedObject } from "./state_file";
@@ -72,13 +75,9 @@ export interface WriteStream {
  */
 export async function streamComments(url: string, phones: string[], maxEach: number, onAcknowledged: (count: number) => void = () => {}): Promise<WriteStream> {
   const transport = createGrpcTransport({ baseUrl: url });
-  const login = createClient(Login, transport);
   const comments = createClient(Comment, transport);
   const tokens: string[] = [];
-  for (const phone of phones) {
-    const sent = (await (await fetch(`${url}/__control/sms/${phone}`, { method: "POST" })).json()) as { code: string };
-    tokens.push((await login.loginBySms({ phone, areaCode: "86", code: sent.code })).token);
-  }
+  for (const phone of phones) tokens.push(await signIn(url, phone));
   const [post] = (await createClient(Post, transport).getListByPublic({ last: 0, size: 1 }, bearer(tokens[0]))).list;
   const acknowledged = new Set<string>();
   const write = async (token: string, writer: number) => {
@@ -96,6 +95,48 @@ export async function streamComments(url: string, phones: string[], maxEach: num
   return { acknowledged, done: Promise.all(tokens.map(write)).then(() => undefined) };
 }
 
+/** Signs a seed account in by SMS code; gives its token. */
+async function signIn(url: string, phone: string): Promise<string> {
+  const sent = (await (await fetch(`${url}/__control/sms/${phone}`, { method: "POST" })).json()) as { code: string };
+  return (await createClient(Login, createGrpcTransport({ baseUrl: url })).loginBySms({ phone, areaCode: "86", code: sent.code })).token;
+}
+
+/**
+ * Has each of `phones` sign in to the chat relay and send texts to `to`, one after another,
+ * until a send fails or its socket closes (the server is gone) or `maxEach` were sent.
+ */
+export async function streamChatSends(url: string, phones: string[], to: string, maxEach: number, onAcknowledged: (count: number) => void = () => {}): Promise<WriteStream> {
+  const acknowledged = new Set<string>();
+  const write = async (phone: string, writer: number) => {
+    const profile = await createClient(User, createGrpcTransport({ baseUrl: url })).getProfile({}, bearer(await signIn(url, phone)));
+    const ws = new WebSocket(`${url.replace("http", "ws")}${RELAY_PATH}`);
+    const replies = new Map<number, (code: number) => void>();
+    ws.on("message", (data) => {
+      const reply = JSON.parse(String(data)) as { id?: number; code?: number };
+      if (reply.id !== undefined) replies.get(reply.id)?.(reply.code ?? -1);
+    });
+    const closed = new Promise<number>((resolve) => {
+      ws.once("close", () => resolve(-1));
+      ws.once("error", () => resolve(-1));
+    });
+    const call = (id: number, op: string, args: object) => {
+      ws.send(JSON.stringify({ id, op, args }));
+      return Promise.race([new Promise<number>((resolve) => replies.set(id, resolve)), closed]);
+    };
+    await new Promise((resolve) => ws.once("open", resolve));
+    if ((await call(1, "login", { userID: profile.imName, userSig: profile.imSig })) !== 0) throw new Error(`${phone} could not sign in to the chat`);
+    for (let i = 0; i < maxEach; i++) {
+      const text = `kept ${writer}-${i}`;
+      const message = { elemType: 1, textElem: { text } };
+      if ((await call(i + 2, "send", { message, receiver: to, groupID: "", offlinePushInfo: {} })) !== 0) break;
+      acknowledged.add(text);
+      onAcknowledged(acknowledged.size);
+    }
+    ws.terminate();
+  };
+  return { acknowledged, done: Promise.all(phones.map(write)).then(() => undefined) };
+}
+
 /** Resolves once `count` writes were acknowledged, or rejects after `limitMs`. */
 export async function untilAcknowledged(stream: WriteStream, count: number, limitMs: number): Promise<void> {
   const end = Date.now() + limitMs;
@@ -105,13 +146,17 @@ export async function untilAcknowledged(stream: WriteStream, count: number, limi
   }
 }
 
-/** The comments a data file holds, read as a restarted server reads them. */
-export function commentsInFile(dataFile: string): Set<string> {
+/** The comments and chat texts a data file holds, read as a restarted server reads them. */
+export function writesInFile(dataFile: string): { comments: Set<string>; chatTexts: Set<string> } {
   const db = new Database(dataFile, { readonly: true });
   try {
     const pairs = (sql: string) => new Map(db.prepare<[], [string, string]>(sql).raw().all());
     const rows: SavedRows = { meta: pairs("SELECT key, value FROM meta"), kinds: pairs("SELECT kind, json FROM state"), objects: new Map<string, SavedObject>() };
-    return new Set(decodeRows(rows, "http://127.0.0.1:1").store.comments.map((c) => c.content));
+    const saved = decodeRows(rows, "http://127.0.0.1:1");
+    return {
+      comments: new Set(saved.store.comments.map((c) => c.content)),
+      chatTexts: new Set((saved.chat?.messages ?? []).map((m) => m.elems.textElem?.text ?? "")),
+    };
   } finally {
     db.close();
   }

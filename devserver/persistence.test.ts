@@ -16,6 +16,9 @@ import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { ObjectStore } from "./object_store";
 import { canonicalString, sign } from "./oss_signature";
 import { StatePersistence, type PersistedEnv } from "./persistence";
+import { RelayMedia } from "./relay/relay_media";
+import { device, rawSocket, sendText } from "./relay/relay_test_support";
+import { RelayState } from "./relay/relay_state";
 import { buildSeed, FIRST_USER_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
 import type { RowChanges, StateFile } from "./state_file";
@@ -71,7 +74,8 @@ async function upload(server: DevServer, token: string, key: string, body: Buffe
   return fetch(`${server.url}/oss/zelno-audit/${key}`, { method: "PUT", headers, body: new Uint8Array(body) });
 }
 
-describe("a server with a data file", () => {
+// Each case starts servers on a file and restarts them.
+describe("a server with a data file", { timeout: 20_000 }, () => {
   it("keeps a new account, its session and everything it did across a restart", async () => {
     const first = await start();
     let t = grpc(first);
@@ -120,6 +124,53 @@ describe("a server with a data file", () => {
     expect(ids).toHaveLength(2);
     expect(Math.max(...ids)).toBeGreaterThan(own.postId);
     expect(notices).toEqual([]);
+  });
+
+  it("keeps the chats across a restart: messages, unread and read marks, revokes and pictures", async () => {
+    const first = await start();
+    const [a, b] = [await device(first, 1), await device(first, 2)];
+    for (const text of ["早", "在吗", "撤回这条"]) expect((await sendText(a, b.imName, text)).code).toBe(0);
+    const raw = await rawSocket(first);
+    expect((await raw.send(JSON.stringify({ id: 1, op: "login", args: { userID: a.imName, userSig: a.imSig, platform: "desktop" } }))).code).toBe(0);
+    const upload = { kind: "image", contentType: "image/png", base64: Buffer.from("chat picture").toString("base64") };
+    const uploaded = (await raw.send(JSON.stringify({ id: 2, op: "upload", args: upload }))).data as { url: string };
+    raw.close();
+    const [revoked] = (await a.sdk.messageManager.getC2CHistoryMessageList({ userID: b.imName, count: 1 })).data ?? [];
+    expect((await a.sdk.messageManager.revokeMessage(revoked.msgID)).code).toBe(0);
+    expect((await sendText(b, a.imName, "回你")).code).toBe(0);
+    // b read a's messages; a has not read b's.
+    expect((await b.sdk.conversationManager.cleanConversationUnreadMessageCount(`c2c_${a.imName}`, 0, 0)).code).toBe(0);
+    const before = [
+      (await b.sdk.messageManager.getC2CHistoryMessageList({ userID: a.imName, count: 20 })).data,
+      (await a.sdk.messageManager.getC2CHistoryMessageList({ userID: b.imName, count: 20 })).data,
+    ];
+    await Promise.all([a.sdk.unInitSDK(), b.sdk.unInitSDK()]);
+    await first.close();
+
+    const second = await start();
+    const [a2, b2] = [await device(second, 1), await device(second, 2)];
+    try {
+      // As before, links moved to the new address.
+      const moved: unknown = JSON.parse(JSON.stringify(before).replaceAll(first.url, second.url));
+      const mine = (await a2.sdk.messageManager.getC2CHistoryMessageList({ userID: b2.imName, count: 20 })).data ?? [];
+      expect([(await b2.sdk.messageManager.getC2CHistoryMessageList({ userID: a2.imName, count: 20 })).data, mine]).toEqual(moved);
+      expect(mine.map((m) => [m.textElem?.text ?? "", m.status, m.isPeerRead])).toEqual([
+        ["回你", 2, false],
+        ["撤回这条", 6, false],
+        ["在吗", 2, true],
+        ["早", 2, true],
+      ]);
+      const [conversation] = (await a2.sdk.conversationManager.getConversationList("0", 20)).data?.conversationList ?? [];
+      expect(conversation).toMatchObject({ userID: b2.imName, unreadCount: 1 });
+      const kept = await fetch(uploaded.url.replace(first.url, second.url));
+      expect(Buffer.from(await kept.arrayBuffer()).toString()).toBe("chat picture");
+      // Ids go on from where they were.
+      expect((await sendText(b2, a2.imName, "重启之后")).code).toBe(0);
+      const [newest] = (await a2.sdk.messageManager.getC2CHistoryMessageList({ userID: b2.imName, count: 1 })).data ?? [];
+      expect(mine.map((m) => m.msgID)).not.toContain(newest.msgID);
+    } finally {
+      await Promise.all([a2.sdk.unInitSDK(), b2.sdk.unInitSDK()]);
+    }
   });
 
   it("keeps what the control surface changed, and a reset puts the seed back into the file", async () => {
@@ -230,7 +281,8 @@ describe("a data file that cannot be written for a while", () => {
   function persistedEnv(): PersistedEnv {
     const store = new Store(() => 0);
     store.load(buildSeed(0, { put: (key) => `http://127.0.0.1:1/oss/zelno-media/${key}` }));
-    return { store, credentials: new CredentialIssuer(() => 0), objects: new ObjectStore(), publicUrl: () => "http://127.0.0.1:1", imSecret: "0".repeat(64) };
+    const chat = { state: new RelayState(() => undefined, { emit: () => {} }), media: new RelayMedia(() => "http://127.0.0.1:1") };
+    return { store, credentials: new CredentialIssuer(() => 0), objects: new ObjectStore(), publicUrl: () => "http://127.0.0.1:1", imSecret: "0".repeat(64), chat };
   }
 
   it("says so once, keeps the changes in memory and writes them all once it works again", () => {

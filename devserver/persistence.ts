@@ -1,12 +1,12 @@
 import type { ServerEnv } from "./env";
-import { decodeRows, encodeKinds, encodeMeta, encodeObject, type SavedState } from "./state_codec";
+import { CHAT_MEDIA_PREFIX, decodeRows, encodeChatMedia, encodeKinds, encodeMeta, encodeObject, type KeptChat, type SavedState } from "./state_codec";
 import { moveAside, StateFile, type SavedObject } from "./state_file";
 
 /** One line for the person running the server. */
 export type Notice = (line: string) => void;
 
 /** The parts of the server whose state the file keeps. */
-export type PersistedEnv = Pick<ServerEnv, "store" | "credentials" | "objects" | "publicUrl" | "imSecret">;
+export type PersistedEnv = Pick<ServerEnv, "store" | "credentials" | "objects" | "publicUrl" | "imSecret"> & { chat: KeptChat };
 
 /** A data file that can be neither read nor moved aside: the server does not start. */
 export class DataFileUnusableError extends Error {}
@@ -77,10 +77,7 @@ export class StatePersistence {
     if (this.replacePending) return this.replaceAll();
     const kinds = new Map([...encodeKinds(this.env)].filter(([kind, json]) => this.written.get(kind) !== json));
     const objects = new Map<string, SavedObject | null>();
-    for (const id of this.changedObjects) {
-      const object = this.env.objects.byId(id);
-      objects.set(id, object ? encodeObject(object) : null);
-    }
+    for (const id of this.changedObjects) objects.set(id, this.encodedObject(id));
     if (kinds.size === 0 && objects.size === 0) return true;
     if (!this.write(false, kinds, objects)) return false;
     for (const [kind, json] of kinds) this.written.set(kind, json);
@@ -94,6 +91,7 @@ export class StatePersistence {
     const kinds = encodeKinds(this.env);
     const objects = new Map<string, SavedObject | null>();
     for (const [id, object] of this.env.objects.entries()) objects.set(id, encodeObject(object));
+    for (const [uuid, file] of this.env.chat.media.entries()) objects.set(CHAT_MEDIA_PREFIX + uuid, encodeChatMedia(file));
     this.replacePending = !this.write(true, kinds, objects);
     if (this.replacePending) return false;
     this.written = kinds;
@@ -109,6 +107,16 @@ export class StatePersistence {
     this.answer(this.waiting.splice(0), this.save());
     this.closed = true;
     this.file.close();
+  }
+
+  /** The row of an object store object or a chat file as it is now; null when it is gone. */
+  private encodedObject(id: string): SavedObject | null {
+    if (id.startsWith(CHAT_MEDIA_PREFIX)) {
+      const file = this.env.chat.media.file(id.slice(CHAT_MEDIA_PREFIX.length));
+      return file ? encodeChatMedia(file) : null;
+    }
+    const object = this.env.objects.byId(id);
+    return object ? encodeObject(object) : null;
   }
 
   private answer(waiting: typeof this.waiting, saved: boolean): void {

@@ -17,8 +17,8 @@ import { PasswordKey } from "./password_key";
 import { handlePlaces, PLACES_PATH } from "./places";
 import { ChatRelay } from "./relay/chat_relay";
 import { RELAY_MEDIA_PATH } from "../src/platform/chat/relay_protocol";
-import { openDataFile, type Notice, type StatePersistence } from "./persistence";
-import type { SavedState } from "./state_codec";
+import { openDataFile, type Notice, type PersistedEnv, type StatePersistence } from "./persistence";
+import { CHAT_MEDIA_PREFIX, type SavedState } from "./state_codec";
 import { mediaCacheControl } from "./media";
 import { buildSeed, type MediaSink } from "./seed";
 import { registerServices } from "./services";
@@ -78,11 +78,13 @@ function loadPasswordKey(file: string | undefined): PasswordKey {
 }
 
 /** Brings back the state read from the data file. */
-function restoreState(env: ServerEnv, saved: SavedState): void {
+function restoreState(env: ServerEnv, chat: ChatRelay, saved: SavedState): void {
   env.store.restore(saved.store);
   env.credentials.restore(saved.credentials);
   env.objects.restore(saved.objects);
   env.imSecret = saved.imSecret;
+  if (saved.chat) chat.state.restore(saved.chat);
+  chat.media.restore(saved.chatMedia);
 }
 
 function urlHost(host: string): string {
@@ -138,7 +140,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     persistence?.replaceAll();
   };
   const saveSoon = () => persistence?.schedule();
-  const chat = new ChatRelay(env, durable);
+  const chat = new ChatRelay(env, { durable, mediaChanged: (uuid) => persistence?.objectChanged(CHAT_MEDIA_PREFIX + uuid) });
+  // What the data file keeps: the server's records and objects, and the relay's chats and files.
+  const kept: PersistedEnv = {
+    store,
+    credentials,
+    objects,
+    publicUrl: env.publicUrl,
+    get imSecret() {
+      return env.imSecret;
+    },
+    chat,
+  };
   const control = new DevControl({ store, objects, calls, sessionLifetime: env.sessionLifetime, reseed, changed: saveSoon, chat });
 
   const inFlight = new InFlight();
@@ -230,10 +243,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const port = await listen(front, options.port ?? 0, host);
   publicUrl = `http://${urlHost(host)}:${port}`;
   try {
-    const opened = options.dataFile ? openDataFile(options.dataFile, env, notice, now) : undefined;
+    const opened = options.dataFile ? openDataFile(options.dataFile, kept, notice, now) : undefined;
     persistence = opened?.persistence;
     if (opened?.saved) {
-      restoreState(env, opened.saved);
+      restoreState(env, chat, opened.saved);
       // Links moved to a new address are written back at once.
       opened.persistence.save();
     } else {

@@ -1,5 +1,7 @@
 import type { ServerEnv } from "./env";
 import type { StoredObject } from "./object_store";
+import type { MediaFile, RelayMedia } from "./relay/relay_media";
+import type { RelaySnapshot, RelayState } from "./relay/relay_state";
 import type { SavedObject, SavedRows } from "./state_file";
 import type { StoreSnapshot } from "./store";
 import type { TemporaryCredential } from "./sts";
@@ -10,12 +12,24 @@ export const DATA_FORMAT = "1";
 /** A data file that this server cannot use; the message says what is wrong. */
 export class DataFileError extends Error {}
 
+/** Rows of the objects table that hold the chat relay's media, not the object store's. */
+export const CHAT_MEDIA_PREFIX = "chat-media:";
+
+/** What the data file keeps of the chat relay. */
+export interface KeptChat {
+  state: Pick<RelayState, "snapshot">;
+  media: Pick<RelayMedia, "file" | "entries">;
+}
+
 /** The server's state as read back from the data file. */
 export interface SavedState {
   store: StoreSnapshot;
   credentials: TemporaryCredential[];
   objects: [string, StoredObject][];
   imSecret: string;
+  /** Absent in a file written before the relay kept its chats. */
+  chat: RelaySnapshot | undefined;
+  chatMedia: MediaFile[];
 }
 
 /** A list of records, a list of [key, value] pairs, a list of texts, one record or one text. */
@@ -76,9 +90,34 @@ const SHAPE_NAMES: Record<Shape, string> = {
 };
 
 /** The JSON text of every kind the server holds now. */
-export function encodeKinds(env: Pick<ServerEnv, "store" | "credentials">): Map<string, string> {
+export function encodeKinds(env: Pick<ServerEnv, "store" | "credentials"> & { chat: KeptChat }): Map<string, string> {
   const values: Record<string, unknown> = { ...env.store.snapshot(), credentials: env.credentials.snapshot() };
-  return new Map(Object.keys(KIND_SHAPES).map((kind) => [kind, JSON.stringify(values[kind])]));
+  const kinds = new Map(Object.keys(KIND_SHAPES).map((kind) => [kind, JSON.stringify(values[kind])]));
+  kinds.set("chat", JSON.stringify(env.chat.state.snapshot()));
+  return kinds;
+}
+
+export function encodeChatMedia(file: MediaFile): SavedObject {
+  const { body, ...meta } = file;
+  return { meta: JSON.stringify(meta), body };
+}
+
+function decodeChatMedia(id: string, saved: SavedObject): MediaFile {
+  const meta = JSON.parse(saved.meta) as Partial<MediaFile> | null;
+  if (typeof meta?.uuid !== "string" || `${CHAT_MEDIA_PREFIX}${meta.uuid}` !== id || typeof meta.owner !== "string" || typeof meta.contentType !== "string") {
+    throw new DataFileError(`chat file ${id} has no owner or content type`);
+  }
+  return { ...(meta as Omit<MediaFile, "body">), body: saved.body };
+}
+
+function decodeChat(json: string | undefined): RelaySnapshot | undefined {
+  if (json === undefined) return undefined;
+  const value: unknown = JSON.parse(json);
+  const chat = value as Partial<RelaySnapshot> | null;
+  if (!isRecord(value) || typeof chat?.seq !== "number" || !Array.isArray(chat.messages) || !Array.isArray(chat.users) || !isRecord(chat.friendRules)) {
+    throw new DataFileError('"chat" is not a record of messages and users');
+  }
+  return value as RelaySnapshot;
 }
 
 export function encodeObject(object: StoredObject): SavedObject {
@@ -124,10 +163,15 @@ export function decodeRows(rows: SavedRows, publicUrl: string): SavedState {
     values[kind] = value;
   }
   const { credentials, ...store } = values;
+  const chatJson = rows.kinds.get("chat");
+  const objects = [...rows.objects].filter(([id]) => !id.startsWith(CHAT_MEDIA_PREFIX));
+  const chatMedia = [...rows.objects].filter(([id]) => id.startsWith(CHAT_MEDIA_PREFIX));
   return {
     store: store as unknown as StoreSnapshot,
     credentials: credentials as TemporaryCredential[],
-    objects: [...rows.objects].map(([id, saved]) => [id, decodeObject(id, saved)]),
+    objects: objects.map(([id, saved]) => [id, decodeObject(id, saved)]),
     imSecret,
+    chat: decodeChat(chatJson === undefined ? undefined : moveLinks(chatJson)),
+    chatMedia: chatMedia.map(([id, saved]) => decodeChatMedia(id, saved)),
   };
 }

@@ -48,8 +48,8 @@ async function main(): Promise<void> {
   process.on("SIGTERM", stop);
   // The browser tests switch ads on where they test them; someone trying the app sees them.
   api.control.setAds({ serving: true });
-  // Chats live only as long as the server runs: each start gives the first account a busy inbox.
-  const seeded = await fetch(`${api.url}/__control/chat/seed`, { method: "POST" });
+  // A fresh relay gives the first account a busy inbox; a restart keeps the chats as they were.
+  const seeded = await fetch(`${api.url}/__control/chat/seed`, { method: "POST", body: JSON.stringify({ ifEmpty: true }) });
   if (!seeded.ok) console.warn(`The chat seed was refused (${seeded.status}); the inboxes start empty.`);
   try {
     console.log(`Building the app for the stand-in server at ${api.url} ...`);

@@ -67,12 +67,16 @@ export class ChatRelay implements RelayCore {
   private readonly gate: RelaySendGate;
   private stopping = false;
 
+  /**
+   * `durable` resolves once the changes made until then are kept (frames wait for it);
+   * `mediaChanged` hears of each media file added or removed.
+   */
   constructor(
     private readonly env: ServerEnv,
-    durable: Durable = () => Promise.resolve(),
+    keeping: { durable?: Durable; mediaChanged?: (uuid: string) => void } = {},
   ) {
-    this.gate = new RelaySendGate(durable);
-    this.media = new RelayMedia(env.publicUrl);
+    this.gate = new RelaySendGate(keeping.durable ?? (() => Promise.resolve()));
+    this.media = new RelayMedia(env.publicUrl, keeping.mediaChanged);
     this.state = new RelayState((imName) => accountProfile(env.store, imName), {
       emit: (imName, event, data, except) => this.emit(imName, event, data, except),
     });

@@ -39,7 +39,8 @@ export async function handleRelayControl(req: NodeRequest, res: NodeResponse, re
         sendJson(res, 200, await systemMessage(req, relay));
         return true;
       case "POST seed":
-        relay.seedBusyAccount();
+        // With {"ifEmpty": true}, only a relay that holds no message yet (a restart keeps the chats).
+        if (!((await body(req)).ifEmpty === true && !relay.state.isEmpty())) relay.seedBusyAccount();
         sendJson(res, 200, { ok: true });
         return true;
       case "POST kick":

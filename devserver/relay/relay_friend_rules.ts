@@ -31,4 +31,14 @@ export class FriendRules {
     this.quotas.clear();
     this.refusing.clear();
   }
+
+  snapshot(): { quotas: [string, number][]; refusing: string[] } {
+    return { quotas: [...this.quotas], refusing: [...this.refusing] };
+  }
+
+  restore(saved: { quotas: [string, number][]; refusing: string[] }): void {
+    this.clear();
+    for (const [imName, quota] of saved.quotas) this.quotas.set(imName, quota);
+    for (const imName of saved.refusing) this.refusing.add(imName);
+  }
 }

@@ -4,7 +4,7 @@ import { send, type NodeRequest, type NodeResponse } from "../http_util";
 import { byteRange } from "../object_store";
 import { RelayRefusal } from "./relay_args";
 
-interface MediaFile {
+export interface MediaFile {
   uuid: string;
   owner: string;
   kind: MediaKind;
@@ -32,10 +32,29 @@ export function isMediaKind(value: string): value is MediaKind {
 export class RelayMedia {
   private readonly files = new Map<string, MediaFile>();
 
-  constructor(private readonly publicUrl: () => string) {}
+  /** `onChange` hears of each file added or removed (by uuid), so that it can be kept. */
+  constructor(
+    private readonly publicUrl: () => string,
+    private readonly onChange: (uuid: string) => void = () => {},
+  ) {}
 
   clear(): void {
+    for (const uuid of this.files.keys()) this.onChange(uuid);
     this.files.clear();
+  }
+
+  file(uuid: string): MediaFile | undefined {
+    return this.files.get(uuid);
+  }
+
+  entries(): IterableIterator<[string, MediaFile]> {
+    return this.files.entries();
+  }
+
+  /** Replaces every file with the ones kept. */
+  restore(files: Iterable<MediaFile>): void {
+    this.files.clear();
+    for (const file of files) this.files.set(file.uuid, file);
   }
 
   url(uuid: string): string {
@@ -50,6 +69,7 @@ export class RelayMedia {
     if (body.length > MAX_MEDIA_BYTES) throw new RelayRefusal(RelayCode.mediaTooLarge, `the file is larger than ${MAX_MEDIA_BYTES} bytes`);
     const uuid = randomUUID();
     this.files.set(uuid, { uuid, owner, kind, contentType: type, body });
+    this.onChange(uuid);
     return { uuid, url: this.url(uuid), size: body.length };
   }
 

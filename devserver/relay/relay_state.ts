@@ -67,6 +67,24 @@ export interface Outbox {
 
 const pairKey = (a: string, b: string) => [a, b].sort().join("\u0000");
 
+/** One user's side as the data file keeps it: sets and maps as lists. */
+interface SavedRelayUser {
+  imName: string;
+  profile: Partial<Profile>;
+  conversations: Array<Omit<ConversationState, "unread"> & { unread: string[] }>;
+  deleted: string[];
+  friends: [string, string][];
+  toldTotal: number;
+}
+
+/** What the relay keeps across restarts: every message, every user's side, the friend switches. */
+export interface RelaySnapshot {
+  seq: number;
+  messages: StoredMessage[];
+  users: SavedRelayUser[];
+  friendRules: ReturnType<FriendRules["snapshot"]>;
+}
+
 /**
  * What the relay keeps for the run: every message once, each user's conversations, deletions,
  * friends and own profile. Views are made per viewer (own or not, partner, read state).
@@ -94,6 +112,41 @@ export class RelayState {
     this.messages.clear();
     this.pairs.clear();
     this.seq = 0;
+  }
+
+  /** Whether it holds no message at all (a fresh relay). */
+  isEmpty(): boolean {
+    return this.messages.size === 0;
+  }
+
+  snapshot(): RelaySnapshot {
+    const users = [...this.users.values()].map((user) => ({
+      imName: user.imName,
+      profile: user.profile,
+      conversations: [...user.conversations.values()].map((c) => ({ ...c, unread: [...c.unread] })),
+      deleted: [...user.deleted],
+      friends: [...user.friends],
+      toldTotal: user.toldTotal,
+    }));
+    return { seq: this.seq, messages: [...this.messages.values()], users, friendRules: this.friendRules.snapshot() };
+  }
+
+  /** Replaces everything with what `snapshot` gave. */
+  restore(saved: RelaySnapshot): void {
+    this.clear();
+    this.seq = saved.seq;
+    for (const message of [...saved.messages].sort((a, b) => a.seq - b.seq)) this.store(message);
+    for (const user of saved.users) {
+      this.users.set(user.imName, {
+        imName: user.imName,
+        profile: user.profile,
+        conversations: new Map(user.conversations.map((c) => [c.partner, { ...c, unread: new Set(c.unread) }])),
+        deleted: new Set(user.deleted),
+        friends: new Map(user.friends),
+        toldTotal: user.toldTotal,
+      });
+    }
+    this.friendRules.restore(saved.friendRules);
   }
 
   /** Whether a chat id names someone the relay can deliver to. */
