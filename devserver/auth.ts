@@ -1,7 +1,7 @@
-import { createHmac, randomBytes } from "node:crypto";
+import { createHash, createHmac, randomBytes } from "node:crypto";
 import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
 import type { ServerEnv } from "./env";
-import type { UserRecord } from "./store";
+import type { Store, UserRecord } from "./store";
 
 /** The server's wording for a frozen account; the app signs out on "已被禁止使用". */
 export const BANNED_MESSAGE = "该账号已被禁止使用";
@@ -10,7 +10,29 @@ export const SIGNED_OUT_MESSAGE = "登录已失效，请重新登录";
 /** A token whose session has ended or that this server does not know (forgotten, never issued). */
 export const SESSION_EXPIRED_MESSAGE = "session expired";
 
+/** A half-registered account (no password or first profile yet) is refused anything but the wizard. */
+export const UNFINISHED_MESSAGE = "请先完成注册";
+
+const STATUS_NORMAL = 4;
 const STATUS_FREEZE = 5;
+
+/**
+ * What a half-registered account may call: its profile, the wizard's steps, and the upload
+ * credentials for the wizard's avatar.
+ */
+const WIZARD_METHODS = new Set([
+  "user.v1.User/GetProfile",
+  "user.v1.User/InitPwd",
+  "user.v1.User/InitProfile",
+  "user.v1.User/InitOptionalProfile",
+  "user.v1.User/InitComplete",
+  "third.v1.Sts/GetAliCredential",
+]);
+
+/** A chat signature's or an upload credential's tie to the session it was issued to, without the token itself. */
+export function sessionTag(token: string): string {
+  return createHash("sha256").update(`session:${token}`).digest("base64url").slice(0, 22);
+}
 
 export function issueToken(env: ServerEnv, userId: number): string {
   const token = randomBytes(24).toString("base64url");
@@ -19,7 +41,22 @@ export function issueToken(env: ServerEnv, userId: number): string {
 }
 
 export function revokeTokens(env: ServerEnv, userId: number): void {
-  for (const [token, session] of env.store.sessions) if (session.userId === userId) env.store.sessions.delete(token);
+  endSessions(env.store, userId);
+}
+
+/** Ends every session of a user but `keep` (the one that made the change). */
+export function endSessions(store: Store, userId: number, keep?: string): void {
+  for (const [token, session] of store.sessions) if (session.userId === userId && token !== keep) store.sessions.delete(token);
+}
+
+/** The user whose session carries `tag`, while that session lasts and the account may use it. */
+export function userOfSessionTag(env: ServerEnv, tag: string): UserRecord | undefined {
+  for (const token of env.store.sessions.keys()) {
+    if (sessionTag(token) !== tag) continue;
+    const user = sessionUser(env, token);
+    return user && user.status !== STATUS_FREEZE ? user : undefined;
+  }
+  return undefined;
 }
 
 /** The token of an "authorization: Bearer <token>" header, or "" when there is none. */
@@ -48,12 +85,25 @@ export function requireUser(env: ServerEnv, ctx: HandlerContext): UserRecord {
   const user = sessionUser(env, token);
   if (!user) throw new ConnectError(SESSION_EXPIRED_MESSAGE, Code.Unauthenticated);
   if (user.status === STATUS_FREEZE) throw new ConnectError(BANNED_MESSAGE, Code.PermissionDenied);
+  if (user.status < STATUS_NORMAL && !WIZARD_METHODS.has(`${ctx.service.typeName}/${ctx.method.name}`)) {
+    throw new ConnectError(UNFINISHED_MESSAGE, Code.PermissionDenied);
+  }
   return user;
 }
 
-/** The chat sign-in signature of a chat id, as the chat service's key would make it. */
-export function imSignature(env: ServerEnv, imName: string): string {
-  const expires = Math.floor(env.now() / 1000) + 7 * 24 * 3600;
-  const mac = createHmac("sha256", env.imSecret).update(`${imName}:${expires}`).digest("base64url");
-  return Buffer.from(JSON.stringify({ identifier: imName, expire: expires, sig: mac })).toString("base64url");
+/** How long a chat signature lasts at most; never past the end of its session. */
+const IM_SIGNATURE_MS = 7 * 24 * 3600 * 1000;
+
+/**
+ * The chat sign-in signature of a chat id for the session of the call, as the chat service's
+ * key would make it: it names the session (by tag) and ends when the session does, or sooner.
+ */
+export function imSignature(env: ServerEnv, imName: string, ctx: HandlerContext): string {
+  const token = bearerToken(ctx);
+  const session = env.store.sessions.get(token);
+  const sessionEnds = session ? session.issuedAt + env.sessionLifetime.ms : env.now();
+  const expires = Math.floor(Math.min(env.now() + IM_SIGNATURE_MS, sessionEnds) / 1000);
+  const tag = sessionTag(token);
+  const mac = createHmac("sha256", env.imSecret).update(`${imName}:${expires}:${tag}`).digest("base64url");
+  return Buffer.from(JSON.stringify({ identifier: imName, expire: expires, session: tag, sig: mac })).toString("base64url");
 }

@@ -1,4 +1,6 @@
 import { Code } from "@connectrpc/connect";
+import { STATUS } from "./accounts";
+import { endSessions } from "./auth";
 import type { CallControl, CallRecord, FaultRule } from "./call_control";
 import { controlRefusal } from "./control_guard";
 import { BodyTooLargeError, readBody, requestUrl, sendJson, type NodeRequest, type NodeResponse } from "./http_util";
@@ -71,6 +73,9 @@ export class DevControl {
     if (!Number.isInteger(status) || status < 0 || status > 7) throw new ControlInputError("status must be a UserStatus number 0..7");
     const user = this.store.userByPhone(phone);
     if (!user) return undefined;
+    // A frozen account's sessions answer that it is frozen while it is; they never come back.
+    const leavesFreeze = user.status === STATUS.FREEZE && status !== STATUS.FREEZE;
+    if (leavesFreeze || status === STATUS.DEACTIVATED || status === STATUS.ARCHIVED) endSessions(this.store, user.id);
     user.status = status;
     this.deps.changed();
     return { userId: user.id, status };

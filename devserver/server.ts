@@ -7,6 +7,8 @@ import { dirname } from "node:path";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { callControlInterceptor, CallControl } from "./call_control";
 import { CONTROL_PREFIX, DevControl, handleControlRequest } from "./control";
+import { userOfSessionTag } from "./auth";
+import { callContextValues } from "./client_address";
 import { applyCors } from "./cors";
 import { durableInterceptor, endWhenDurable, InFlight, type Durable } from "./durable_calls";
 import type { ServerEnv } from "./env";
@@ -26,7 +28,7 @@ import { DEFAULT_SESSION_LIFETIME_MS, SessionLifetime } from "./session_lifetime
 import { handleSignInStandIn, SIGN_IN_STAND_IN_PREFIX } from "./sign_in_gateway";
 import { handleSmsSend, SMS_SEND_PATH } from "./sms_gateway";
 import { Store } from "./store";
-import { CredentialIssuer } from "./sts";
+import { CREDENTIAL_TTL_MS, CredentialIssuer } from "./sts";
 import { DEFAULT_IDLE_TIMEOUT_MS, MAX_MESSAGE_BYTES } from "./wire_limits";
 
 export interface DevServerOptions {
@@ -104,7 +106,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const store = new Store(now);
   let persistence: StatePersistence | undefined;
   const objects = new ObjectStore((id) => persistence?.objectChanged(id));
-  const credentials = new CredentialIssuer(now);
+  // Upload credentials stop working when the session they were issued to ends.
+  const credentials = new CredentialIssuer(now, CREDENTIAL_TTL_MS, (credential) => userOfSessionTag(env, credential.session)?.id === credential.userId);
   const calls = new CallControl();
   let publicUrl = "";
   const env: ServerEnv = {
@@ -123,6 +126,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const rpc = connectNodeAdapter({
     routes: (router) => registerServices(router, env),
     interceptors: [callControlInterceptor(calls, now), durableInterceptor(durable)],
+    contextValues: callContextValues,
     readMaxBytes: MAX_MESSAGE_BYTES,
   });
 

@@ -22,7 +22,7 @@ function busyParts() {
   store.nextId("report");
   store.circleApplications.push({ id: store.nextId("application"), userId: 10001, name: "新圈", typeId: 1, icon: "", summary: "", info: "", at: NOW, pending: true });
   const credentials = new CredentialIssuer(() => NOW);
-  credentials.issue(10001);
+  credentials.issue(10001, "session-tag");
   return { store, credentials, chat: busyChat() };
 }
 

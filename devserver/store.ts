@@ -1,5 +1,6 @@
 /** The stand-in server's data, in memory. Records are plain objects; services build replies. */
 
+import { ClientPasswordAttempts } from "./client_password_attempts";
 import { NearbyQueries } from "./nearby_privacy";
 import { PasswordAttempts } from "./password_attempts";
 import { SignInStandIns } from "./sign_in_stand_ins";
@@ -342,6 +343,8 @@ export class Store {
   readonly signIn: SignInStandIns;
   /** Wrong password sign-ins per phone (not kept in a data file). */
   readonly passwordAttempts: PasswordAttempts;
+  /** Wrong passwords per client address, across accounts (not kept in a data file). */
+  readonly clientPasswordAttempts: ClientPasswordAttempts;
   /** The places each user searched for people around (not kept in a data file). */
   readonly nearbyQueries: NearbyQueries;
   private nextIds = new Map<IdKind, number>();
@@ -349,6 +352,7 @@ export class Store {
   constructor(readonly now: () => number) {
     this.signIn = new SignInStandIns(now);
     this.passwordAttempts = new PasswordAttempts(now);
+    this.clientPasswordAttempts = new ClientPasswordAttempts(now);
     this.nearbyQueries = new NearbyQueries(now);
   }
 
@@ -380,6 +384,7 @@ export class Store {
     this.usedWechatCodes.clear();
     this.signIn.reset();
     this.passwordAttempts.clear();
+    this.clientPasswordAttempts.clear();
     this.nearbyQueries.clear();
     const maxId = (ids: Iterable<number>) => Math.max(0, ...ids);
     this.nextIds = new Map([

@@ -7,6 +7,8 @@ export interface TemporaryCredential {
   securityToken: string;
   expiresAt: number;
   userId: number;
+  /** The tag of the app session it was issued to: it stops working when that session ends. */
+  session: string;
 }
 
 /** How long issued credentials stay valid: short, like the real token service's default. */
@@ -25,12 +27,14 @@ function randomText(length: number): string {
 export class CredentialIssuer {
   private readonly issued = new Map<string, TemporaryCredential>();
 
+  /** `sessionLasts` tells whether the session a credential was issued to still lasts; without it, every one does. */
   constructor(
     private readonly now: () => number,
     private readonly ttlMs = CREDENTIAL_TTL_MS,
+    private readonly sessionLasts: (credential: TemporaryCredential) => boolean = () => true,
   ) {}
 
-  issue(userId: number): TemporaryCredential {
+  issue(userId: number, session: string): TemporaryCredential {
     this.dropExpired();
     const credential: TemporaryCredential = {
       accessKeyId: `STS.${randomText(24)}`,
@@ -38,6 +42,7 @@ export class CredentialIssuer {
       securityToken: `CAIS${randomBytes(48).toString("base64")}`,
       expiresAt: this.now() + this.ttlMs,
       userId,
+      session,
     };
     this.issued.set(credential.accessKeyId, credential);
     return credential;
@@ -47,8 +52,9 @@ export class CredentialIssuer {
     return this.issued.get(accessKeyId);
   }
 
+  /** Whether it no longer works: its time is up, or its session has ended. */
   isExpired(credential: TemporaryCredential): boolean {
-    return this.now() >= credential.expiresAt;
+    return this.now() >= credential.expiresAt || !this.sessionLasts(credential);
   }
 
   clear(): void {

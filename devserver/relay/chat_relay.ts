@@ -4,6 +4,7 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import { MAX_FRAME_BYTES, RELAY_PATH, RelayCode, type RelayEventName, type RelayOp, type RelayPlatform } from "../../src/platform/chat/relay_protocol";
 import type { Durable } from "../durable_calls";
+import { userOfSessionTag } from "../auth";
 import type { ServerEnv } from "../env";
 import { activeBan } from "../services/user";
 import { read, RelayRefusal, type Args } from "./relay_args";
@@ -183,9 +184,19 @@ export class ChatRelay implements RelayCore {
     return run({ core: this, session, imName, me: this.state.user(imName) }, args);
   }
 
-  /** The session's user; a session whose signature ran out is told so and signed out. */
+  /** Whether the app session a signature was issued to still lasts, for that chat id, on an account that may chat. */
+  private appSessionLasts(tag: string, imName: string): boolean {
+    return userOfSessionTag(this.env, tag)?.imName === imName;
+  }
+
+  /**
+   * The session's user; a session whose signature ran out, or whose app session ended (a
+   * sign-out elsewhere, a changed password, a frozen or closed account), is told so and signed out.
+   */
   private signedIn(session: RelaySession): string {
-    if (session.imName !== undefined && session.sigExpiresAt <= this.now()) this.expireSession(session);
+    if (session.imName !== undefined && (session.sigExpiresAt <= this.now() || !this.appSessionLasts(session.sessionTag, session.imName))) {
+      this.expireSession(session);
+    }
     if (session.imName === undefined) throw new RelayRefusal(RelayCode.notLoggedIn, "not logged in");
     return session.imName;
   }
@@ -195,8 +206,9 @@ export class ChatRelay implements RelayCore {
     const userSig = read.text(args, "userSig", 4096);
     const platform: RelayPlatform = read.optionalText(args, "platform") === "desktop" ? "desktop" : "mobile";
     if (userID.startsWith(RESERVED_PREFIX)) throw new RelayRefusal(RelayCode.sigInvalid, "system accounts do not sign in here");
-    const expiresAt = verifySignature(this.secret(), userID, userSig, this.now());
+    const { expiresAt, session: tag } = verifySignature(this.secret(), userID, userSig, this.now());
     if (!this.state.isKnown(userID)) throw new RelayRefusal(RelayCode.unknownUser, "no such user");
+    if (!this.appSessionLasts(tag, userID)) throw new RelayRefusal(RelayCode.sigExpired, "the session of this signature has ended");
     for (const other of this.sessionsOf(userID)) {
       if (other === session || other.platform !== platform) continue;
       other.signOut();
@@ -206,6 +218,7 @@ export class ChatRelay implements RelayCore {
     session.imName = userID;
     session.platform = platform;
     session.sigExpiresAt = expiresAt;
+    session.sessionTag = tag;
     this.state.user(userID);
     return undefined;
   }

@@ -97,7 +97,7 @@ describe("switches", () => {
     await c.heard.until("expired");
   });
 
-  it("drops every device at a reset; the SDK connects again, signs in again and catches up", async () => {
+  it("drops every device at a reset; the SDK connects again, and its signature ends with the sessions the reset forgot", async () => {
     const a = await on(1);
     const b = await on(2);
     await sendText(a, B, "before");
@@ -105,11 +105,13 @@ describe("switches", () => {
     server.control.reset();
     await b.heard.until("failed");
     await b.heard.until("connected", 2);
-    await b.heard.until("unread", 2);
-    expect(b.heard.unread.at(-1)).toBe(0);
+    await b.heard.until("expired");
+    // Signed in anew, the devices chat on an empty relay.
+    const [a2, b2] = [await on(1), await on(2)];
     expect((await control("GET", "devices")).body).toEqual(expect.arrayContaining([expect.objectContaining({ imName: B })]));
-    await sendText(a, B, "after");
-    await b.heard.until("message", 2);
+    await sendText(a2, B, "after");
+    await b2.heard.until("message");
+    expect(b2.heard.messages.map((m) => m.textElem?.text)).toEqual(["after"]);
   });
 });
 

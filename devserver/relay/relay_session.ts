@@ -8,6 +8,8 @@ export class RelaySession {
   platform: RelayPlatform = "mobile";
   /** When the signature it signed in with expires (ms, relay clock). */
   sigExpiresAt = 0;
+  /** The tag of the app session the signature was issued to: the chat ends with it. */
+  sessionTag = "";
   pushMode: "foreground" | "background" = "foreground";
   /** The icon count the app gave when it went to the background. */
   badge = 0;
@@ -29,6 +31,7 @@ export class RelaySession {
   signOut(): void {
     this.imName = undefined;
     this.sigExpiresAt = 0;
+    this.sessionTag = "";
     this.pushMode = "foreground";
     this.badge = 0;
   }

@@ -4,6 +4,7 @@ import { createAccount, maySignIn, phoneSignIn, STATUS } from "../accounts";
 import { bearerToken, issueToken, revokeTokens } from "../auth";
 import { reopenOnSignIn } from "../deregistration";
 import type { ServerEnv } from "../env";
+import { clientAddress } from "../client_address";
 import { passwordSignInAccount } from "../password_sign_in";
 import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
 import type { UserRecord } from "../store";
@@ -63,9 +64,9 @@ export function loginService(router: ConnectRouter, env: ServerEnv): void {
       checkCode(env, req.phone, req.code);
       return signInAs(env, accountOfPhone(env, req.phone));
     },
-    loginByPwd: async (req) => {
+    loginByPwd: async (req, ctx) => {
       checkPhone(req.phone, req.areaCode);
-      return signInAs(env, await passwordSignInAccount(env, req.phone, req.password));
+      return signInAs(env, await passwordSignInAccount(env, req.phone, req.password, clientAddress(ctx)));
     },
     loginBySec: (req) => {
       const phone = env.store.signIn.redeemOneTap(req.token, req.opToken, req.operator);

@@ -1,12 +1,14 @@
 import { isFieldSet } from "@bufbuild/protobuf";
-import type { ConnectRouter } from "@connectrpc/connect";
+import type { ConnectRouter, HandlerContext } from "@connectrpc/connect";
 import { InitOptionalProfileReqSchema, User } from "../../src/common/models/gprc/user/v1/user_pb";
 import { STATUS, WEB_HOST } from "../accounts";
-import { imSignature, requireUser } from "../auth";
+import { bearerToken, endSessions, imSignature, requireUser } from "../auth";
+import { clientAddress } from "../client_address";
 import { cityByCode, cityShortName } from "../districts";
 import { constellationOf, formatDateTime, registerText } from "../display_text";
 import { closeAccount, deregisterInfo } from "../deregistration";
 import type { ServerEnv } from "../env";
+import { countPasswordTry, refuseWhileLocked } from "../password_sign_in";
 import { acceptablePassword, hashPassword, verifyPassword } from "../passwords";
 import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
 import type { UserRecord } from "../store";
@@ -83,7 +85,7 @@ function measure(value: number, min: number, max: number, label: string): number
   return value;
 }
 
-function profile(env: ServerEnv, user: UserRecord) {
+function profile(env: ServerEnv, user: UserRecord, ctx: HandlerContext) {
   const managed = [...env.store.circles.values()].find((c) => c.managerIds.includes(user.id));
   return {
     userId: user.id,
@@ -93,7 +95,7 @@ function profile(env: ServerEnv, user: UserRecord) {
     status: user.status,
     registerDay: Math.floor((env.now() - user.registeredAt) / DAY),
     imName: user.imName,
-    imSig: imSignature(env, user.imName),
+    imSig: imSignature(env, user.imName, ctx),
     vipLevel: user.vipLevel,
     manageCircleId: managed?.id ?? 0,
   };
@@ -153,7 +155,7 @@ function recordVisit(env: ServerEnv, visitor: UserRecord, host: UserRecord): voi
 export function userService(router: ConnectRouter, env: ServerEnv): void {
   const store = env.store;
   router.service(User, {
-    getProfile: (_req, ctx) => profile(env, requireUser(env, ctx)),
+    getProfile: (_req, ctx) => profile(env, requireUser(env, ctx), ctx),
     getInfo: (_req, ctx) => {
       const user = requireUser(env, ctx);
       return {
@@ -301,15 +303,23 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       if (store.userByPhone(req.newPhone)) throw refused("该手机号已被注册，无法使用");
       user.phone = req.newPhone;
       endPhoneChange(user);
+      endSessions(store, user.id, bearerToken(ctx));
       return {};
     },
     updatePassword: (req, ctx) => {
       const user = requireUser(env, ctx);
+      // Wrong old passwords count and lock as wrong sign-ins do.
+      const attemptKey = user.phone || `user:${user.id}`;
+      refuseWhileLocked(env, attemptKey, clientAddress(ctx));
       const oldClear = decryptPassword(env, req.oldPwd);
       const newClear = decryptPassword(env, req.newPwd);
-      if (!verifyPassword(oldClear, user.password)) throw invalid("原密码错误");
+      const right = verifyPassword(oldClear, user.password);
+      countPasswordTry(env, attemptKey, clientAddress(ctx), right);
+      if (!right) throw invalid("原密码错误");
       if (!acceptablePassword(newClear)) throw invalid("请设置6-20位的字符和数字");
       user.password = hashPassword(newClear);
+      // Every other device signs in again with the new password; this one stays signed in.
+      endSessions(store, user.id, bearerToken(ctx));
       return {};
     },
     saveIdentity: (req, ctx) => {
