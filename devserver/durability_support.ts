@@ -47,9 +47,9 @@ export function waitForOutput(child: ChildProcess, pattern: RegExp, limitMs: num
   });
 }
 
-/** Starts the stand-in server in a child process on a data file; gives it and its address. */
-export async function spawnServer(dataFile: string, keyFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts", "--port", "0", "--data-file", dataFile, "--key-file", keyFile], {
+/** Starts the stand-in server in a child process on a data file (on `port`, or a free one); gives it and its address. */
+export async function spawnServer(dataFile: string, keyFile: string, port = 0): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "devserver/main.ts", "--port", String(port), "--data-file", dataFile, "--key-file", keyFile], {
     stdio: ["ignore", "pipe", "pipe"],
   });
   const [, url] = await waitForOutput(child, /listening on (http:\/\/127\.0\.0\.1:\d+)/, 30_000);
