@@ -29,9 +29,19 @@ const WIZARD_METHODS = new Set([
   "third.v1.Sts/GetAliCredential",
 ]);
 
+/** Tags already worked out, by token: the relay looks one up on every request. */
+const tags = new Map<string, string>();
+const MAX_KEPT_TAGS = 10_000;
+
 /** A chat signature's or an upload credential's tie to the session it was issued to, without the token itself. */
 export function sessionTag(token: string): string {
-  return createHash("sha256").update(`session:${token}`).digest("base64url").slice(0, 22);
+  let tag = tags.get(token);
+  if (tag === undefined) {
+    if (tags.size >= MAX_KEPT_TAGS) tags.clear();
+    tag = createHash("sha256").update(`session:${token}`).digest("base64url").slice(0, 22);
+    tags.set(token, tag);
+  }
+  return tag;
 }
 
 export function issueToken(env: ServerEnv, userId: number): string {
