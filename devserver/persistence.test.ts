@@ -173,6 +173,24 @@ describe("a server with a data file", { timeout: 20_000 }, () => {
     }
   });
 
+  it("lets the calls being answered finish when it stops, keeps their changes, and takes no new ones", async () => {
+    const first = await start();
+    const t = grpc(first);
+    const auth = bearer(await signInBySms(first, t, seedPhone(3)));
+    const [post] = (await clientOf(Post, t).getListByPublic({ last: 0, size: 1 }, auth)).list;
+    first.control.injectFault({ method: "/feed.v1.Comment/Publish", delayMs: 300, once: true });
+    const slow = clientOf(Comment, t).publish({ postId: post.postId, content: "停下之前发的" }, auth);
+    await vi.waitFor(() => expect(first.control.calls("/feed.v1.Comment/Publish")).toHaveLength(1));
+    const stopped = first.close();
+    await expect(clientOf(User, t).getProfile({}, auth)).rejects.toThrow();
+    await expect(slow).resolves.toBeDefined();
+    await stopped;
+
+    const second = await start();
+    const comments = await clientOf(Comment, grpc(second)).getCommentList({ postId: post.postId, last: 0, size: 50 }, auth);
+    expect(comments.list.map((c) => c.content)).toContain("停下之前发的");
+  });
+
   it("keeps what the control surface changed, and a reset puts the seed back into the file", async () => {
     const first = await start();
     const token = await signInBySms(first, grpc(first), seedPhone(4));

@@ -161,7 +161,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const inFlight = new InFlight();
   let stopping = false;
   const handle = (req: NodeRequest, res: NodeResponse) => {
-    if (stopping) return send(res, 503, { connection: "close", "retry-after": "1" });
+    // A call that comes while the server stops is told to come back (HTTP/2 has no connection header).
+    if (stopping) return send(res, 503, req.httpVersionMajor === 1 ? { connection: "close", "retry-after": "1" } : { "retry-after": "1" });
     inFlight.track(res);
     const url = requestUrl(req);
     // Reads change nothing; anything else is answered once its change is in the data file.
