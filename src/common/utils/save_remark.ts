@@ -42,9 +42,3 @@ export async function saveRemark(im: RemarkGateway, imName: string, text: string
   }
 }
 
-/** The remark shown for a friend record: none outside the friend list, none when it only repeats the nickname. */
-export function remarkOf(friend: FriendInfoResult | null | undefined, nickname: string): string {
-  if (!friend || friend.relation === FriendRelation.none) return "";
-  const remark = friend.friendInfo?.friendRemark ?? "";
-  return remark === nickname ? "" : remark;
-}
