@@ -86,7 +86,7 @@ export class UserHomeController extends Controller {
   }
 
   override onReady(): void {
-    void this.initData();
+    void this.load();
   }
 
   override onClose(): void {
@@ -145,10 +145,11 @@ export class UserHomeController extends Controller {
     return null;
   }
 
-  private async initData(): Promise<void> {
+  /** The home call and count, then the statistics and circles together. */
+  async load(): Promise<void> {
     await this.loadHome();
     if (this.isClosed) return;
-    this.loadStatistics();
+    await this.loadStatistics();
   }
 
   /** The home call, then the post count; the tabs follow the count. */

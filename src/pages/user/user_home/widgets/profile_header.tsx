@@ -47,7 +47,7 @@ function VoicePill({ controller }: { controller: UserHomeController }) {
       style={{ marginTop: w(10), height: w(26), padding: `0 ${w(10)}px`, borderRadius: r(13), background: colorVar("primary"), fontSize: sp(12) }}
       onClick={() => controller.onVoiceTap()}
     >
-      <ImageWidget src={controller.voicePlaying ? "assets/images/user_voice.gif" : "assets/images/user_voice.png"} type={ImageWidgetType.asset} width={w(16)} height={w(16)} fit="contain" />
+      <IconWidget.image src="assets/images/user_voice.png" size={w(16)} className={controller.voicePlaying ? "zn-user-voice-wave zn-user-voice-playing" : "zn-user-voice-wave"} />
       <span style={{ marginLeft: w(4) }}>{`${home.audioDuration}"`}</span>
     </button>
   );
