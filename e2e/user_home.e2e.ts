@@ -175,4 +175,47 @@ describe("the user home", () => {
     await page.waitForFunction(() => (window as unknown as { __notices: string[] }).__notices.includes("录音文件损坏"));
     expect(await notices()).toContain("录音文件损坏");
   });
+
+  it("sets a remark from the menu (at most 10 characters) and blocks from it, shown at once", async () => {
+    const { page } = await openHome(browser());
+    await openUser(page, U.open);
+    await page.getByTestId("user-home-more").click();
+    await page.getByTestId("share-cell-remark").click();
+    const input = page.getByTestId("remark-input");
+    await input.fill("");
+    await input.pressSequentially("一二三四五六七八九十多");
+    expect(await input.inputValue()).toBe("一二三四五六七八九十");
+    await page.getByTestId("remark-done").click();
+    await page.getByTestId("share-user-sheet").waitFor({ state: "detached" });
+    await page.waitForFunction(() => document.querySelector('[data-testid="user-name"]')?.textContent === "一二三四五六七八九十");
+    expect(await text(page, "user-nick")).toBe("(开放关系的人)");
+
+    await page.getByTestId("user-home-more").click();
+    await page.getByTestId("share-cell-block").click();
+    await page.getByTestId("user-blocking").waitFor();
+    expect(await page.getByTestId("user-follow").count()).toBe(0);
+  });
+
+  it("keeps two stacked pages of one user apart", async () => {
+    const { page } = await openHome(browser());
+    await openUser(page, U.full);
+    await page.locator(`${card(U.tallPost)} [data-testid="user-card-author"]`).click();
+    await page.waitForFunction((id) => document.querySelectorAll(`[data-testid="user-home"][data-user-id="${id}"]`).length === 2, U.full);
+    const top = page.locator(".zn-page-top");
+    await top.getByTestId("user-tab-1").click();
+    await top.locator('[data-testid="user-tab-1"][data-chosen="true"]').waitFor();
+    await top.getByTestId("user-home-back").click();
+    await page.waitForFunction((id) => document.querySelectorAll(`[data-testid="user-home"][data-user-id="${id}"]`).length === 1, U.full);
+    expect(await page.locator('.zn-page-top [data-testid="user-tab-0"]').getAttribute("data-chosen")).toBe("true");
+  });
+
+  it("reads in English", async () => {
+    const { page } = await openHome(browser(), { locale: "en-US" });
+    await openUser(page, U.full);
+    await page.waitForSelector(card(U.tallPost));
+    expect(await page.locator('[data-testid="user-tab-row"] button').allTextContents()).toEqual(["Posts", "Profile"]);
+    await picturesOnScreenLoaded(page);
+    await animationsSettled(page);
+    await screenshot(page, "user_home_posts_en");
+  });
 });
