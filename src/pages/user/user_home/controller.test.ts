@@ -8,6 +8,7 @@ import { GetLikeStatisticsReplySchema } from "../../../common/models/gprc/sns/v1
 import { GetRdStatisticsReplySchema } from "../../../common/models/gprc/sns/v1/relation_pb";
 import { GetHomepageReplySchema, type GetHomepageReply } from "../../../common/models/gprc/user/v1/records_pb";
 import { postOverlay, userOverlay } from "../../../common/services/entity_overlay";
+import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
 import { REMARK_PRIVACY_REFUSED, REMARK_QUOTA_FULL } from "../../../common/utils/save_remark";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { USER_HISTORY_KEY, readUserHistory } from "../../../common/utils/user_history";
@@ -15,7 +16,8 @@ import { FriendRelation, type FriendInfoResult } from "../../../platform/chat/ch
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import type { VoicePlayer } from "../../../platform/voice_recorder/voice_player";
 import { chatGate } from "./chat_gate";
-import { homepageKey, likedCountKey, postCountKey, relationCountKey, UserHomeController, type ChatOpener } from "./controller";
+import { homepageKey, likedCountKey, postCountKey, relationCountKey, userCircleKey, UserHomeController, type ChatOpener } from "./controller";
+import { NEW_CHAT_LIST_KEY } from "./chat_gate";
 import type { UserHomeApi } from "./user_home_deps";
 import { userPostsKey } from "./user_home_posts";
 
@@ -402,5 +404,26 @@ describe("the voice introduction", () => {
     await c.voiceStart();
     expect(toasts).toEqual([tr("info_andio_fail")]);
     expect(c.voicePlaying).toBe(false);
+  });
+});
+
+describe("what the page keeps", () => {
+  it("belongs to the account: nothing of it stays on the phone at sign-out", () => {
+    const keys = [homepageKey(OTHER), postCountKey(OTHER), relationCountKey(OTHER), likedCountKey(OTHER), userCircleKey(OTHER), userPostsKey(OTHER), USER_HISTORY_KEY, NEW_CHAT_LIST_KEY];
+    expect(keys.filter(isKeptAcrossAccounts)).toEqual([]);
+  });
+});
+
+describe("voice taps", () => {
+  it("are ignored while the voice starts", async () => {
+    api.home = home({ audioIntro: "https://audio/1.aac", audioDuration: 12 });
+    const c = open();
+    await c.load();
+    let started = 0;
+    player.play = () => (started++, new Promise<void>(() => undefined));
+    c.onVoiceTap();
+    c.onVoiceTap();
+    expect(started).toBe(1);
+    expect(c.isStarting).toBe(true);
   });
 });
