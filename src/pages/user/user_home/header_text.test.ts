@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { GetHomepageReplySchema } from "../../../common/models/gprc/user/v1/records_pb";
 import { factsLine, headerNames, headerPicture, trendText } from "./header_text";
-import { infoChips } from "./widgets/tab_profile";
+import { circleChipName, infoChips } from "./widgets/tab_profile";
 
 describe("the header's texts", () => {
   it.each([
@@ -48,4 +48,13 @@ describe("the profile tab's chips", () => {
     expect(infoChips(bare)[0]!.icon).toBe("");
     expect(infoChips(undefined).map((chip) => chip.text)).toEqual(["", "来自"]);
   });
+});
+
+describe("circle chips", () => {
+  it.each([
+    [1388, "已隐藏"],
+    [141, "已隐藏"],
+    [471, "已隐藏"],
+    [57, "周末探店"],
+  ])("circle %i is named %j", (circleId, name) => expect(circleChipName({ circleId, name: "周末探店" })).toBe(name));
 });

@@ -18,6 +18,11 @@ import { blockViewOf } from "./user_blocked";
 export const HIDDEN_CIRCLES: ReadonlySet<number> = new Set([141, 101, 353, 74, 136, 312, 477, 440, 1388, 881, 471]);
 export const HIDDEN_CIRCLE_TEXT = "已隐藏";
 
+/** A circle's name on its chip; the hidden circles show "已隐藏" whatever their name. */
+export function circleChipName(circle: Pick<CircleSimple, "circleId" | "name">): string {
+  return HIDDEN_CIRCLES.has(circle.circleId) ? HIDDEN_CIRCLE_TEXT : circle.name;
+}
+
 const RELATIONSHIP_TEXTS: Readonly<Record<number, string>> = { 1: "单身", 2: "约会中", 3: "恋爱中", 4: "开放关系" };
 
 /** The facts of the profile tab, as chips: [icon, text, test id]. */
@@ -58,7 +63,7 @@ function CircleChip({ circle, mine, manages, myAvatar }: { circle: CircleSimple;
       onClick={() => void Nav.push("/circle_circle_home", { circleId: circle.circleId })}
     >
       <ImageWidget src={circle.icon} type={ImageWidgetType.network} width={w(22)} height={w(22)} radius={100} fit="cover" />
-      <span className="zn-user-chip-text" style={{ marginLeft: w(5) }}>{HIDDEN_CIRCLES.has(circle.circleId) ? HIDDEN_CIRCLE_TEXT : circle.name}</span>
+      <span className="zn-user-chip-text" style={{ marginLeft: w(5) }}>{circleChipName(circle)}</span>
       {manages && (
         <span className="zn-user-manager-pill" data-testid="circle-manager" style={{ marginLeft: w(5), padding: `0 ${w(5)}px`, fontSize: sp(10), color: colorVar("primary") }}>
           <IconWidget.image src="assets/images/user_is_manager.png" size={w(12)} color={colorVar("primary")} />
