@@ -2,7 +2,6 @@ import { toneWav } from "./audio";
 import { avatarSvg, pictureSvg } from "./media";
 import { hashPassword } from "./passwords";
 import type { PostRecord, SeedData, UserRecord } from "./store";
-import { stillVideoMp4 } from "./video";
 
 const DAY = 24 * 60 * 60 * 1000;
 const SVG = "image/svg+xml";
@@ -93,8 +92,8 @@ export function addUserHomeFixtures(seed: SeedData, now: number, media: { put(ke
       featured: false, status: 1, createdAt: at, lastReplyAt: at, viewCount: 12345, ipRegion: "上海", ...fields,
     };
   };
-  const cover = { coverUrl: media.put("video/user_home_cover.svg", pictureSvg("视频", 144, 256, 3), SVG), coverWidth: 144, coverHeight: 256 };
-  const video = { ...cover, videoUrl: media.put("video/user_home.mp4", stillVideoMp4(2, 9, 16, 3, 4), "video/mp4"), videoDuration: 2 };
+  // A clip the seed already made: drawing one more costs every server start.
+  const video = seed.posts.find((p) => p.video)!.video!;
   const first = f.tallPost - f.postCount + 1;
   const filler = Array.from({ length: f.postCount - 6 }, (_, i) => post(first + i, { content: `第${i + 1}条`, images: [picture(`filler_${i % 4}`, 720, 720 + (i % 4) * 120, i % 9)] }));
   // The newest (the highest ids) first in the list: the six chosen shapes lead it.
@@ -104,7 +103,7 @@ export function addUserHomeFixtures(seed: SeedData, now: number, media: { put(ke
     ...filler,
     post(f.textPost, { content: "只有文字的动态\n第二行" }),
     post(f.multiPost, { content: "三张图", images: [1, 2, 3].map((n) => picture(`multi_${n}`, 720, 720, n)) }),
-    post(f.videoPost, { type: 1, content: "视频", images: [{ url: cover.coverUrl, width: 144, height: 256 }], video }),
+    post(f.videoPost, { type: 1, content: "视频", images: [{ url: video.coverUrl, width: video.coverWidth, height: video.coverHeight }], video }),
     post(f.sizelessPost, { content: "没有尺寸", images: [picture("sizeless", 0, 0, 4)] }),
     post(f.widePost, { content: "横图", images: [picture("wide", 1920, 1080, 5)] }),
     post(f.tallPost, { content: "竖图", images: [picture("tall", 1080, 1920, 6)] }),
