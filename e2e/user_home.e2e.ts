@@ -64,6 +64,7 @@ describe("the user home", () => {
     await page.waitForSelector(`${card(U.multiPost)} [data-testid="grid-badge-multi"]`);
     await page.waitForSelector(`${card(U.textPost)} [data-testid="grid-text-block"]`);
     expect(await text(page, "user-bar-name")).toBe("六张相册");
+    expect(await height(page, '[data-testid="user-tab-bar"]')).toBe(47);
     await animationsSettled(page);
     await screenshot(page, `user_home_collapsed_${colorScheme}`);
     await scrollPage(page, 0);
@@ -83,6 +84,9 @@ describe("the user home", () => {
     await picturesOnScreenLoaded(page);
     await animationsSettled(page);
     await screenshot(page, `user_home_profile_${colorScheme}`);
+    // The album strip opens the photo viewer at the photo tapped.
+    await page.getByTestId("user-album-photo").nth(1).click();
+    await page.getByTestId("gallery-overlay").waitFor();
     expect(errors).toEqual([]);
   });
 
