@@ -5,6 +5,7 @@ import { avatarSvg, bannerSvg, iconSvg, pictureSvg } from "./media";
 import { hashPassword } from "./passwords";
 import { Prng } from "./prng";
 import { stillVideoMp4 } from "./video";
+import { addUserHomeFixtures } from "./user_home_fixtures";
 import { CIRCLE_TYPES, CIRCLES, CITY_TAGS, COMMENT_LINES, INTROS, NICKNAMES, REPLY_LINES } from "./seed_text";
 import type {
   BlockRecord, CircleRecord, CommentRecord, FollowRecord, LikeRecord, ManagerAuditRecord, MembershipRecord,
@@ -497,6 +498,7 @@ export function buildSeed(now: number, media: MediaSink): SeedData {
   addCommentFixtures(seed, now, media);
   addSearchFixtures(seed, now, media);
   addVideoPageFixtures(seed, media);
+  addUserHomeFixtures(seed, now, media, MANAGED_CIRCLE_ID);
   return seed;
 }
 

@@ -13,7 +13,6 @@ import {
   openHome,
   postsOf,
   scrollFeed,
-  shownNotice,
   SQUARE_FEED,
   tapPush,
 } from "./home_support";
@@ -149,26 +148,14 @@ describe("the home tab's feeds", () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="home-index"]') !== null);
     // Push starts once the banners and circles are in.
     await page.waitForSelector('[data-testid="home-banner"]');
-    // Every page a push opens says "not available yet" in this build: count how often that appears
-    // (each appearance once, however much else changes on the page while it shows).
-    await page.evaluate(() => {
-      const holder = window as unknown as { __opened: number };
-      holder.__opened = 0;
-      let showing = false;
-      new MutationObserver(() => {
-        const shown = document.querySelector('[data-testid="loading-overlay"]')?.textContent?.includes("该功能暂未开放") ?? false;
-        if (shown && !showing) holder.__opened++;
-        showing = shown;
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
     for (const link of ["javascript:alert(1)", "file:///etc/passwd", "Zelnoapp://user?id=-1", "intent://evil#Intent;end"]) {
       await tapPush(page, { ext: JSON.stringify({ link }) });
     }
     await tapPush(page, { ext: "not json" });
-    await tapPush(page, { data: { ext: JSON.stringify({ link: "Zelnoapp://user?id=5" }) } });
-    await page.waitForFunction(() => (window as unknown as { __opened: number }).__opened > 0);
-    expect(await shownNotice(page)).toContain("该功能暂未开放");
-    expect(await page.evaluate(() => (window as unknown as { __opened: number }).__opened)).toBe(1);
+    await tapPush(page, { data: { ext: JSON.stringify({ link: "Zelnoapp://user?id=10005" }) } });
+    // Only the well-formed link opens a page: the user's home page, once.
+    await page.waitForSelector('.zn-page-top [data-testid="user-home"][data-user-id="10005"]');
+    expect(await page.locator('[data-testid="user-home"], [data-testid="user-home-place-hold"]').count()).toBe(1);
     await context.close();
   });
 

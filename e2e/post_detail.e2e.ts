@@ -141,12 +141,15 @@ describe("the post detail page", () => {
     expect(runs).toHaveLength(4);
     expect(runs.slice(2)).toEqual(["@无名氏", "@零号"]);
     expect(await page.$$eval(".zn-post-break", (els) => els.length)).toBe(2);
-    // Names not in the map, or mapped to 0, open nothing; a known name asks for the user page (not open yet, so the navigator says so).
+    // Names not in the map, or mapped to 0, open nothing; a known name opens the user's home page.
     const notices = await recordNotices(page);
     await page.locator('[data-testid="post-mention"]', { hasText: "@无名氏" }).click();
     await page.locator('[data-testid="post-mention"]', { hasText: "@零号" }).click();
+    expect(await page.locator('[data-testid="user-home"], [data-testid="user-home-place-hold"]').count()).toBe(0);
     await page.locator('[data-testid="post-mention"]').first().click();
-    await expect.poll(notices).toEqual(["该功能暂未开放"]);
+    await page.waitForSelector('.zn-page-top [data-testid="user-home"]');
+    expect(await page.locator('[data-testid="user-home"]').count()).toBe(1);
+    expect(await notices()).toEqual([]);
     await mentions.context.close();
 
     const broken = await openPostByLink(browser(), F.brokenPictures);

@@ -118,7 +118,7 @@ const ROUTES = {
   "/system_share_user": sheet<{ id: number; userInfo?: GetHomepageReply; changeMarkName?: () => void }, Readonly<{ isBlocking: boolean }> | undefined>(async () => ({ Page: (await import("./pages/system/share_user/view")).ShareUserPage })),
   "/post_at_user": sheet<{ userCount: number }, Readonly<{ users: readonly import("./common/models/gprc/sns/v1/relation_pb").UserFollow[] }> | undefined>(async () => ({ Page: (await import("./pages/post/at_user/view")).AtUserPage })),
   "/post_choose_location": sheet<Record<string, never>, Readonly<{ address: string; lat: number; lng: number }> | undefined>(async () => ({ Page: (await import("./pages/post/choose_location/view")).ChooseLocationPage })),
-  "/user_user_home": planned<{ userId: number; distance?: string }>(),
+  "/user_user_home": page<{ userId: number; distance?: string }, Readonly<{ isFollowing: boolean; isBlocking: boolean }> | undefined>(async () => ({ Page: (await import("./pages/user/user_home/view")).UserHomePage })),
   "/system_map_view": page<{ latCode?: number; lngCode?: number; avatar?: string }>(async () => ({ Page: (await import("./pages/system/map_view/view")).MapViewPage })),
   "/message_message_social": page<{
     socialIndex: number;

@@ -27,6 +27,17 @@ describe("GoRouter", () => {
     expect(Nav.entries.map((e) => e.args.receiver ?? e.name)).toEqual(["/", "im_7", "im_9"]);
   });
 
+  it("hands the chat the distance and completes when that chat closes", async () => {
+    let closed = false;
+    const done = new GoRouter().messageChat("im_7", undefined, { distance: "500m" }).then(() => (closed = true));
+    expect(Nav.entries.at(-1)?.args).toMatchObject({ receiver: "im_7", distance: "500m" });
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    Nav.pop();
+    await done;
+    expect(closed).toBe(true);
+  });
+
   it("goes to the main page by replacing the stack", async () => {
     void Nav.push("/user_user_home", { userId: 1 });
     await new GoRouter().goToMainPage();

@@ -42,7 +42,7 @@ describe("banner tap", () => {
 
   it("opens a link through the deep-link rule and a chat through the chat shortcut", () => {
     const link = vi.spyOn(DeepLinkingUtil, "openSharedPage").mockImplementation(() => undefined);
-    const chat = vi.spyOn(GoRouter.prototype, "messageChat").mockImplementation(() => undefined);
+    const chat = vi.spyOn(GoRouter.prototype, "messageChat").mockImplementation(() => Promise.resolve());
     openBannerTarget({ kind: "link", link: POST_LINK });
     openBannerTarget({ kind: "chat", receiver: "zelno_9", card: undefined });
     openBannerTarget({ kind: "none" });

@@ -54,7 +54,7 @@ export function openBannerTarget(target: BannerTap): void {
       return;
     case "chat":
       // Returns to an already open chat with that partner instead of opening a second one.
-      new GoRouter().messageChat(target.receiver, target.card);
+      void new GoRouter().messageChat(target.receiver, target.card);
       return;
     case "none":
       return;

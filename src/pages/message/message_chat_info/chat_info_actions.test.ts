@@ -2,7 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GetHomepageReplySchema, GetSimpleByImReplySchema, type GetSimpleByImReply } from "../../../common/models/gprc/user/v1/records_pb";
 import { FriendRelation, ReceiveOpt, type ChatConversation, type ChatMessage, type FriendInfoResult } from "../../../platform/chat/chat_types";
-import { ChatInfoActions, headerName, REMARK_PRIVACY_REFUSED, REMARK_QUOTA_FULL, type ChatInfoHost } from "./chat_info_actions";
+import { ChatInfoActions, headerName, type ChatInfoHost } from "./chat_info_actions";
+import { REMARK_PRIVACY_REFUSED, REMARK_QUOTA_FULL } from "../../../common/utils/save_remark";
 
 const RECEIVER = "zelno_10002";
 const SERVER_USER = 42;

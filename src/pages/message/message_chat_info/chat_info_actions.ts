@@ -1,18 +1,13 @@
 import type { GetHomepageReply, GetSimpleByImReply } from "../../../common/models/gprc/user/v1/records_pb";
 import { c2cConversationId } from "../../../common/services/im/im_manager";
-import type { ChatConversation, ChatMessage, FriendInfoResult } from "../../../platform/chat/chat_types";
-import { FriendRelation, ReceiveOpt } from "../../../platform/chat/chat_types";
+import type { ChatConversation, ChatMessage } from "../../../platform/chat/chat_types";
+import { ReceiveOpt } from "../../../platform/chat/chat_types";
+import { saveRemark, type RemarkGateway, type RemarkOutcome } from "../../../common/utils/save_remark";
 
 export const USER_INFO_ID = "user_info";
 export const MESSAGE_CHAT_ID = "message_chat";
 export const MESSAGE_LIST_ID = "message_list";
 
-/** The friend operation's codes the remark editor answers. */
-export const REMARK_PRIVACY_REFUSED = 30014;
-export const REMARK_QUOTA_FULL = 30010;
-export const REMARK_PRIVACY_TEXT = "由于对方的隐私设置，暂时无法对该用户设置备注";
-export const REMARK_QUOTA_TITLE = "备注数已达上限";
-export const REMARK_QUOTA_INFO = "您的备注人数已达上限，可清理部分用户后继续尝试";
 
 /** What the page reads and changes of the open chat's controller (found by the partner's chat id). */
 export interface ChatInfoHost {
@@ -25,13 +20,10 @@ export interface ChatInfoHost {
 }
 
 /** The chat SDK calls of the page (`IMManager`); each throws the SDK's text on a refusal. */
-export interface ChatInfoGateway {
+export interface ChatInfoGateway extends RemarkGateway {
   setConversationPinned(conversationID: string, pinned: boolean): Promise<void>;
   setConversationOpt(partner: string, receive: boolean): Promise<void>;
   cleanHistory(partner: string): Promise<void>;
-  getFriendInfo(userID: string): Promise<FriendInfoResult | null>;
-  addFriend(userID: string, remark: string): Promise<number | null>;
-  setFriendInfo(userID: string, remark: string): Promise<void>;
 }
 
 /** The server calls; each gives null or false after a failure the presenter has shown. */
@@ -79,9 +71,6 @@ export function currentRemark(host: Pick<ChatInfoHost, "conversation" | "userInf
   const showName = host.conversation?.showName;
   return isRemark(showName) ? showName : (host.userInfo?.nickname ?? "");
 }
-
-/** What a remark save came to, for the page to show. */
-export type RemarkOutcome = "unchanged" | "saved" | "privacy" | "quota" | "failed";
 
 /**
  * The actions of the chat info page. Each change shows at once and waits for its answer: a
@@ -256,21 +245,8 @@ export class ChatInfoActions {
    */
   async saveRemark(text: string): Promise<RemarkOutcome> {
     if (text === (this.host.conversation?.showName ?? "")) return "unchanged";
-    try {
-      const friend = await this.deps.im.getFriendInfo(this.host.receiver);
-      if (!friend) return "failed";
-      if (friend.relation === FriendRelation.none || friend.relation === FriendRelation.inTheirList) {
-        const code = await this.deps.im.addFriend(this.host.receiver, text);
-        if (code === null) return "failed";
-        if (code === REMARK_PRIVACY_REFUSED) return "privacy";
-        if (code === REMARK_QUOTA_FULL) return "quota";
-        if (code !== 0) return "failed";
-      } else {
-        await this.deps.im.setFriendInfo(this.host.receiver, text);
-      }
-    } catch {
-      return "failed";
-    }
+    const outcome = await saveRemark(this.deps.im, this.host.receiver, text);
+    if (outcome !== "saved") return outcome;
     if (this.host.conversation) this.host.conversation = { ...this.host.conversation, showName: text };
     this.rebuild(USER_INFO_ID, MESSAGE_CHAT_ID);
     return "saved";

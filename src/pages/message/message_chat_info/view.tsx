@@ -6,7 +6,6 @@ import { Nav } from "../../../common/routers/nav";
 import { useUpdate } from "../../../common/state/hooks";
 import { sp, w } from "../../../common/style/screen";
 import { PopupDialog } from "../../../common/utils/popup_dialog";
-import { Loading } from "../../../common/utils/loading";
 import { IconWidget } from "../../../common/widgets/icon_widget";
 import { useOverlayClose } from "../../../common/widgets/overlay_host_context";
 import type { Controller } from "../../../common/state/controller";
@@ -15,14 +14,11 @@ import {
   currentRemark,
   displayName,
   headerName,
-  REMARK_PRIVACY_TEXT,
-  REMARK_QUOTA_INFO,
-  REMARK_QUOTA_TITLE,
   USER_INFO_ID,
   type ChatInfoActions,
 } from "./chat_info_actions";
 import { ArrowRow, SwitchRow } from "./widgets/info_rows";
-import { RemarkDialog } from "./widgets/remark_dialog";
+import { RemarkDialog, showRemarkOutcome } from "../../../common/widgets/remark_dialog";
 
 /** The settings of one chat: the partner's header, remark, clear, pin, no disturb, block, report and follow. */
 export function ChatInfoPage({ actions }: { actions: ChatInfoActions }) {
@@ -41,21 +37,7 @@ export function ChatInfoPage({ actions }: { actions: ChatInfoActions }) {
     void PopupDialog.popupCenter(
       <RemarkDialog
         initial={currentRemark(host)}
-        onDone={(text) =>
-          void actions.saveRemark(text).then((outcome) => {
-            if (outcome === "privacy") Loading.toast(REMARK_PRIVACY_TEXT);
-            if (outcome === "quota") {
-              void PopupDialog.popupWarning(
-                (closeWarning) => {
-                  closeWarning();
-                  void Nav.push("/message_friend_list", {});
-                },
-                REMARK_QUOTA_TITLE,
-                { info: REMARK_QUOTA_INFO },
-              );
-            }
-          })
-        }
+        onDone={(text) => void actions.saveRemark(text).then(showRemarkOutcome)}
       />,
       { radius: w(12) },
     );

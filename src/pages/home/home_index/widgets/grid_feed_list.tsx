@@ -8,7 +8,7 @@ import { ShimmerWaterList } from "../../../../common/widgets/shimmer_list";
 import type { ListPosition } from "../../../../common/widgets/virtual_list_position";
 import type { HomeIndexController } from "../controller";
 import { postKey } from "../home_feeds";
-import { gridCardEstimate, GRID_GAP } from "./grid_card_layout";
+import { gridCardEstimate, GRID_GAP } from "../../../../common/widgets/grid_card/grid_card_layout";
 import { PostCardWidget } from "./post_card_widget";
 import "./home_feeds.css";
 

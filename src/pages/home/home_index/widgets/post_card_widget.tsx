@@ -12,8 +12,8 @@ import { openPost } from "../../../../common/utils/post_routes";
 import { TextUtil } from "../../../../common/utils/text_util";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { gridCardId, type HomeIndexController } from "../controller";
-import { GRID_CARD_WIDTH, gridCardText } from "./grid_card_layout";
-import { GridCover, GridTextBlock } from "./grid_card_parts";
+import { GRID_CARD_WIDTH, gridCardText } from "../../../../common/widgets/grid_card/grid_card_layout";
+import { GridCover, GridTextBlock } from "../../../../common/widgets/grid_card/grid_card_parts";
 import "./post_card_widget.css";
 
 function AuthorRow({ post }: { post: PostPublicInfo }) {

@@ -11,7 +11,7 @@ import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { PagedList } from "../../../../common/widgets/paged_list";
 import { SmartRefresherFooterWidget } from "../../../../common/widgets/smart_refresher_footer_widget";
 import { postKey } from "../../home_index/home_feeds";
-import { gridCardEstimate, GRID_GAP } from "../../home_index/widgets/grid_card_layout";
+import { gridCardEstimate, GRID_GAP } from "../../../../common/widgets/grid_card/grid_card_layout";
 import { ALL_TAB_CIRCLES, CIRCLE_TAB, SEARCH_RESULT_IDS, type SearchResultController } from "../controller";
 import { CircleRow, CompactCircleCard, UserRow } from "./result_rows";
 import { SearchPostCardWidget } from "./search_post_card";

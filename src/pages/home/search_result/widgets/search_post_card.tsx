@@ -11,11 +11,11 @@ import { h, r, sp, w } from "../../../../common/style/screen";
 import { openPost } from "../../../../common/utils/post_routes";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { KeyWordTextWidget } from "../../../../common/widgets/key_word_text_widget";
-import { GRID_CARD_WIDTH } from "../../home_index/widgets/grid_card_layout";
+import { GRID_CARD_WIDTH } from "../../../../common/widgets/grid_card/grid_card_layout";
 import { LIKED_COLOR } from "../../home_index/widgets/follow_post_card";
 import { searchCardId, type SearchResultController } from "../controller";
 import { searchCardLine } from "./search_card_text";
-import { GridCover, GridTextBlock } from "../../home_index/widgets/grid_card_parts";
+import { GridCover, GridTextBlock } from "../../../../common/widgets/grid_card/grid_card_parts";
 import "../../home_index/widgets/post_card_widget.css";
 
 interface CardProps {

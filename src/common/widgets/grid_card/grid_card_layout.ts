@@ -1,4 +1,4 @@
-import { PostType, type PostPublicInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
+import { PostType, type PostPublicInfo } from "../../models/gprc/feed/v1/records_pb";
 
 /** The grid card's width, in design-width units; two cards and three gaps of 5 fill the screen. */
 export const GRID_CARD_WIDTH = 180;

@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { PostPublicInfoSchema, PostType } from "../../../../common/models/gprc/feed/v1/records_pb";
+import { PostPublicInfoSchema, PostType } from "../../models/gprc/feed/v1/records_pb";
 import { gridCardText, gridCoverBadge, gridCoverHeight } from "./grid_card_layout";
-import { dragOffset, pageAfterDrag } from "../../../../common/widgets/swipe_pager_physics";
+import { dragOffset, pageAfterDrag } from "../swipe_pager_physics";
 
 describe("the cover height of a grid card", () => {
   it.each([

@@ -1,8 +1,13 @@
 import { useState } from "react";
-import { tr } from "../../../../common/i18n/tr";
-import { sp, w } from "../../../../common/style/screen";
-import { IconWidget } from "../../../../common/widgets/icon_widget";
-import { useOverlayClose } from "../../../../common/widgets/overlay_host_context";
+import { tr } from "../i18n/tr";
+import { sp, w } from "../style/screen";
+import { IconWidget } from "./icon_widget";
+import { useOverlayClose } from "./overlay_host_context";
+import { Nav } from "../routers/nav";
+import { Loading } from "../utils/loading";
+import { PopupDialog } from "../utils/popup_dialog";
+import { REMARK_PRIVACY_TEXT, REMARK_QUOTA_INFO, REMARK_QUOTA_TITLE, type RemarkOutcome } from "../utils/save_remark";
+import "./remark_dialog.css";
 
 export const REMARK_LIMIT = 10;
 
@@ -45,5 +50,22 @@ export function RemarkDialog({ initial, onDone }: { initial: string; onDone: (te
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * What the user is told of a remark save: the privacy refusal as a toast, a full quota as a
+ * warning whose confirm opens the remark list; every other outcome shows nothing.
+ */
+export function showRemarkOutcome(outcome: RemarkOutcome): void {
+  if (outcome === "privacy") Loading.toast(REMARK_PRIVACY_TEXT);
+  if (outcome !== "quota") return;
+  void PopupDialog.popupWarning(
+    (closeWarning) => {
+      closeWarning();
+      void Nav.push("/message_friend_list", {});
+    },
+    REMARK_QUOTA_TITLE,
+    { info: REMARK_QUOTA_INFO },
   );
 }

@@ -1,18 +1,18 @@
-import { AppFonts, fontStack } from "../../../../common/style/fonts";
-import { cssColor } from "../../../../common/style/color_value";
-import { sp, w } from "../../../../common/style/screen";
-import type { PostPublicInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
-import { IconWidget } from "../../../../common/widgets/icon_widget";
-import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
-import { assetUrl } from "../../../../common/widgets/image_widget_source";
+import { AppFonts, fontStack } from "../../style/fonts";
+import { cssColor } from "../../style/color_value";
+import { sp, w } from "../../style/screen";
+import type { PostPublicInfo } from "../../models/gprc/feed/v1/records_pb";
+import { IconWidget } from "../icon_widget";
+import { ImageWidget, ImageWidgetType } from "../image_widget";
+import { assetUrl } from "../image_widget_source";
 import { GRID_CARD_WIDTH, gridCoverBadge, gridCoverHeight } from "./grid_card_layout";
-import "./post_card_widget.css";
+import "./grid_card.css";
 
 /** The text block's ink: a fixed near-black that does not follow the theme (it sits on a picture). */
 const TEXT_BLOCK_INK = cssColor(0xff16151a);
 
 /** The card's picture at its waterfall height, with the video or several-pictures badge. */
-export function GridCover({ post }: { post: PostPublicInfo }) {
+export function GridCover({ post }: { post: Pick<PostPublicInfo, "image" | "type" | "imageCount"> }) {
   const image = post.image!;
   const height = w(gridCoverHeight(image.width, image.height));
   const badge = gridCoverBadge(post);

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { userOverlay } from "../../../common/services/entity_overlay";
+import { useRouteArgs } from "../../../common/routers/route_context";
+import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
+import { h, w } from "../../../common/style/screen";
+import { loadStateOf } from "../../../common/widgets/paged_list";
+import { RefreshList } from "../../../common/widgets/refresh_list";
+import { SwipePager } from "../../../common/widgets/swipe_pager";
+import { UserTabBar } from "../../../common/widgets/user_tab_bar";
+import { COLLAPSE_OFFSET, USER_HOME_IDS, UserHomeController } from "./controller";
+import { appUserHomeDeps, openChatWith } from "./user_home_app_deps";
+import { UserHomeAppBar } from "./widgets/app_bar";
+import { PlaceHoldPage } from "./widgets/place_hold";
+import { AlbumStrip, ProfileHeader } from "./widgets/profile_header";
+import { UserHomeTabRow } from "./widgets/tab_bar";
+import { TabUserPostView } from "./widgets/tab_post";
+import { TabUserProfileView } from "./widgets/tab_profile";
+import "./user_home.css";
+
+let nextPageKey = 1;
+
+/** Reports whether the page has scrolled past the collapse offset, without reading layout on scroll. */
+function CollapseMark({ onChange }: { onChange: (collapsed: boolean) => void }) {
+  const mark = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = mark.current;
+    if (!element) return;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (entry) onChange(!entry.isIntersecting && entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onChange]);
+  return <div ref={mark} className="zn-user-collapse-mark" style={{ top: COLLAPSE_OFFSET }} aria-hidden />;
+}
+
+function UserHomeBody({ controller }: { controller: UserHomeController }) {
+  useUpdate(controller, USER_HOME_IDS.page, USER_HOME_IDS.tabBar);
+  const posts = useObs(controller.posts.paginator.state);
+  const setCollapsed = useCallback((collapsed: boolean) => controller.setCollapsed(collapsed), [controller]);
+  const tabCount = controller.tabCount ?? 1;
+  const postsOnScreen = tabCount === 2 && controller.tabIndex === 0 && !controller.isBlockedState;
+  const barHeight = `calc(env(safe-area-inset-top, 0px) + ${w(44)}px)`;
+  return (
+    <div className="zn-user-home" data-testid="user-home" data-user-id={controller.userId} data-tabs={tabCount}>
+      <UserHomeAppBar controller={controller} />
+      <RefreshList
+        onRefresh={controller.onMainRefresh}
+        onLoading={postsOnScreen ? controller.posts.loadMore : undefined}
+        enablePullUp={postsOnScreen && posts.items.length > 0}
+        loadState={loadStateOf(posts)}
+        rows={postsOnScreen ? posts.items.length : undefined}
+        className="zn-user-home-content"
+        testId="user-home-scroll"
+      >
+        <div className="zn-user-home-column">
+          <CollapseMark onChange={setCollapsed} />
+          <ProfileHeader controller={controller} />
+          <AlbumStrip controller={controller} />
+          <UserTabBar top={barHeight}>
+            <UserHomeTabRow controller={controller} />
+          </UserTabBar>
+          <div className="zn-user-home-tabs" style={{ minHeight: `calc(100vh - ${barHeight} - ${h(47)}px)` }}>
+            <SwipePager
+              index={controller.tabIndex}
+              pages={tabCount}
+              onPage={(index) => controller.selectTab(index)}
+              testId="user-home-pager"
+              pageTestId={(i) => `user-home-tab-page-${i}`}
+              renderPage={(i, onScreen) =>
+                tabCount === 2 && i === 0 ? <TabUserPostView controller={controller} onScreen={onScreen} /> : <TabUserProfileView controller={controller} />
+              }
+            />
+          </div>
+        </div>
+      </RefreshList>
+    </div>
+  );
+}
+
+/**
+ * "/user_user_home" {userId, distance?}: one user's home page. Each page on the stack has its
+ * own controller, registered under the user id and a key of its own.
+ */
+export function UserHomePage() {
+  const { userId, distance } = useRouteArgs<"/user_user_home">();
+  const [tag] = useState(() => `${userId ?? ""}${nextPageKey++}`);
+  const controller = usePageController(UserHomeController, () => new UserHomeController(userId, distance, appUserHomeDeps(), openChatWith), { tag });
+  useUpdate(controller, USER_HOME_IDS.page);
+  useEffect(() => userOverlay.listen(controller.userId, () => controller.update([USER_HOME_IDS.follow])), [controller]);
+  if (!controller.isLoaded) return <PlaceHoldPage />;
+  return <UserHomeBody controller={controller} />;
+}

@@ -1,0 +1,54 @@
+import { useCallback, useEffect } from "react";
+import { PlaceholdWidget } from "../../../../common/components/placehold_widget";
+import type { PostSelfInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
+import { useObs, useUpdate } from "../../../../common/state/hooks";
+import { w } from "../../../../common/style/screen";
+import { GRID_GAP, gridCoverHeight } from "../../../../common/widgets/grid_card/grid_card_layout";
+import { ShimmerWaterList } from "../../../../common/widgets/shimmer_list";
+import { VirtualList } from "../../../../common/widgets/virtual_list";
+import { postKey } from "../../../home/home_index/home_feeds";
+import { USER_HOME_IDS, type UserHomeController } from "../controller";
+import { UserPostCard } from "./post_card";
+import { blockViewOf } from "./user_blocked";
+
+export const NO_POSTS_TEXT = "暂无动态";
+
+/** About how tall a card will be, in design units, to deal it to the shorter column. */
+function cardEstimate(post: PostSelfInfo): number {
+  const image = post.image;
+  if (image && image.url !== "") return gridCoverHeight(image.width, image.height) + 34 + (post.content !== "" ? 22 : 0);
+  return 144;
+}
+
+/**
+ * The posts tab: a two-column waterfall of the user's posts that scrolls with the page (the
+ * page's refresher and load-more footer drive it). Its first showing starts the first refresh.
+ */
+export function TabUserPostView({ controller, onScreen }: { controller: UserHomeController; onScreen: boolean }) {
+  useUpdate(controller, USER_HOME_IDS.posts, USER_HOME_IDS.page);
+  const paginator = controller.posts.paginator;
+  const state = useObs(paginator.state);
+  useEffect(() => {
+    if (onScreen && !paginator.value.refreshed && paginator.value.status !== "refreshing") void controller.posts.refresh();
+  }, [onScreen, paginator, controller]);
+  const renderItem = useCallback((post: PostSelfInfo) => <UserPostCard post={post} controller={controller} />, [controller]);
+  const estimate = useCallback((post: PostSelfInfo) => w(cardEstimate(post)), []);
+  const blocked = blockViewOf(controller.homepage);
+  if (blocked) return blocked;
+  const waiting = state.items.length === 0 && !state.refreshed;
+  return (
+    <div className="zn-user-posts" style={{ padding: `${w(5)}px ${w(GRID_GAP)}px ${w(80)}px` }}>
+      <VirtualList
+        items={state.items}
+        getKey={postKey}
+        renderItem={renderItem}
+        columns={2}
+        columnGap={w(GRID_GAP)}
+        estimateHeight={estimate}
+        itemSize={w(260)}
+        placeholder={waiting ? <ShimmerWaterList /> : <PlaceholdWidget text={NO_POSTS_TEXT} testId="user-posts-empty" />}
+        testId="user-posts"
+      />
+    </div>
+  );
+}
