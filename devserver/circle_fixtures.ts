@@ -21,7 +21,7 @@ export const CIRCLE_FIXTURES = {
   /** Shows 12345 posts and 12000 members, whatever it holds. */
   bigCounts: 9210,
   /** In `fivePinned`: a post only mutual followers may comment on; the first user follows its author, who does not follow back. */
-  forFriendPost: 92051,
+  forFriendPost: 92099,
 } as const;
 
 const F = CIRCLE_FIXTURES;

@@ -14,7 +14,7 @@ import { HeaderSentinels } from "./header_sentinels";
 
 /** The Posts tab: the circle's posts once its detail is known; for a restricted circle, a notice. */
 export const TabCirclePost = memo(function TabCirclePost({ controller, active }: { controller: CircleHomeController; active: boolean }) {
-  useUpdate(controller, CIRCLE_HOME_IDS.tabPost);
+  useUpdate(controller, CIRCLE_HOME_IDS.tabPost, CIRCLE_HOME_IDS.home);
   const renderItem = useCallback((post: PostCircleInfo) => <CirclePostCard post={post} controller={controller} />, [controller]);
   if (controller.isRestricted) {
     return (

@@ -63,7 +63,7 @@ function MembersHeader({ controller, managers, active }: { controller: CircleHom
 
 /** The Members tab: empty until the circle's detail is known, then the managers and the members, paged. */
 export const TabCircleUser = memo(function TabCircleUser({ controller, active }: { controller: CircleHomeController; active: boolean }) {
-  useUpdate(controller, CIRCLE_HOME_IDS.tabMember);
+  useUpdate(controller, CIRCLE_HOME_IDS.tabMember, CIRCLE_HOME_IDS.home);
   const renderItem = useCallback((member: MemberInfo) => <PersonRow person={member} />, []);
   if (!controller.circleDetailInfo) return <div className="zn-circle-tab-blank" data-testid="circle-members-waiting" />;
   return (
