@@ -8,6 +8,9 @@ export const CIRCLE_FIXTURES = {
   /** The first of the category's plain circles (ids follow on). */
   firstListed: 9101,
   listedCount: 24,
+  /** A category of exactly ten circles: the circles below and fillers. */
+  tenTypeId: 91,
+  tenTypeName: "测试十个圈子",
   /** A restricted circle: listed in the category and joined by the first user, with posts and pins. */
   restricted: 1388,
   /** No posts, no pins, no managers; the first user is not a member. */
@@ -29,6 +32,7 @@ const STATUS_NORMAL = 4;
 
 export interface CircleFixtureIds {
   readonly typeId: number;
+  readonly tenTypeId: number;
   readonly listed: number[];
   readonly restricted: number;
   readonly empty: number;
@@ -48,6 +52,7 @@ export interface CircleFixtureIds {
 export function addCircleFixtures(store: Store, me: UserRecord, now: number): CircleFixtureIds {
   const ids: CircleFixtureIds = {
     typeId: F.typeId,
+    tenTypeId: F.tenTypeId,
     listed: Array.from({ length: F.listedCount }, (_, i) => F.firstListed + i),
     restricted: F.restricted,
     empty: F.empty,
@@ -62,7 +67,7 @@ export function addCircleFixtures(store: Store, me: UserRecord, now: number): Ci
   const model = store.circles.values().next().value as CircleRecord;
   const others = [...store.users.values()].filter((u) => u.id !== me.id && u.status === STATUS_NORMAL);
   const [author, manager] = others;
-  if (!store.circleTypes.some((t) => t.id === F.typeId)) store.circleTypes.push({ id: F.typeId, name: F.typeName });
+  if (!store.circleTypes.some((t) => t.id === F.typeId)) store.circleTypes.push({ id: F.typeId, name: F.typeName }, { id: F.tenTypeId, name: F.tenTypeName });
   let day = 0;
   const circle = (id: number, name: string, fields: Partial<CircleRecord> = {}): CircleRecord => {
     const record: CircleRecord = {
@@ -94,9 +99,9 @@ export function addCircleFixtures(store: Store, me: UserRecord, now: number): Ci
   post(F.restricted * 100 + 1, F.restricted, { pinned: true, content: "受限圈子的置顶" });
   post(F.restricted * 100 + 2, F.restricted);
 
-  circle(F.empty, "空空的圈子", { managerIds: [], typeId: 0 });
+  circle(F.empty, "空空的圈子", { managerIds: [], typeId: F.tenTypeId });
   for (const [id, pins] of [[F.onePinned, 1], [F.twoPinned, 2], [F.fivePinned, 5]] as const) {
-    circle(id, `置顶${pins}条的圈子`, { typeId: 0 });
+    circle(id, `置顶${pins}条的圈子`, { typeId: F.tenTypeId });
     join(id, me.id);
     for (let n = 1; n <= pins + 3; n++) post(id * 10 + n, id, { pinned: n <= pins, content: n <= pins ? `置顶动态${n}` : `普通动态${n}` });
   }
@@ -104,10 +109,11 @@ export function addCircleFixtures(store: Store, me: UserRecord, now: number): Ci
   if (!store.isFollowing(me.id, author.id)) store.follows.push({ followerId: me.id, followeeId: author.id, at: now, unread: false });
   store.follows = store.follows.filter((f) => !(f.followerId === author.id && f.followeeId === me.id));
 
-  circle(F.longList, "很长的圈子", { typeId: 0 });
+  circle(F.longList, "很长的圈子", { typeId: F.tenTypeId });
   for (let n = 1; n <= 120; n++) post(F.longList * 1000 + n, F.longList, { content: `长列表动态 ${n}` });
-  circle(F.bigCounts, "热闹的圈子", { typeId: 0, shownCounts: { posts: 12345, members: 12000 } });
+  circle(F.bigCounts, "热闹的圈子", { typeId: F.tenTypeId, shownCounts: { posts: 12345, members: 12000 } });
   post(F.bigCounts * 10 + 1, F.bigCounts);
+  for (let n = 1; n <= 4; n++) circle(9300 + n, `十个之${n}`, { typeId: F.tenTypeId });
   return ids;
 }
 
