@@ -145,10 +145,10 @@ export function callControlInterceptor(control: CallControl, now: () => number):
     if (fault?.code !== undefined && fault.code !== 0) {
       throw new ConnectError(fault.message ?? "", fault.code as Code);
     }
-    if (fault?.emptyPage && !req.stream) {
-      return { stream: false, service: req.service, method: req.method, header: new Headers(), trailer: new Headers(), message: emptyPageOf(req.method.output, req.message) };
-    }
-    return next(req);
+    const response = await next(req);
+    // The method ran as usual; its page is swapped for an empty one.
+    if (fault?.emptyPage && !response.stream) return { ...response, message: emptyPageOf(req.method.output, req.message) };
+    return response;
   };
 }
 

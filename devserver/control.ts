@@ -188,6 +188,12 @@ export class DevControl {
     return { joined };
   }
 
+  /** Whether the account of a phone is a member of a circle. */
+  isMemberForTests(phone: string, circleId: number): boolean {
+    const user = this.store.userByPhone(phone);
+    return user !== undefined && this.store.isMember(circleId, user.id);
+  }
+
   /** Makes calls of a method fail and/or wait, once or until cleared. */
   injectFault(rule: { method: string; code?: number; message?: string; delayMs?: number; once?: boolean }): void {
     if (!/^\/[\w.]+\/\w+$/.test(rule.method ?? "")) throw new ControlInputError('method must be a path like "/feed.v1.Post/GetDetail"');

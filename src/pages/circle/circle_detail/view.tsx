@@ -67,7 +67,7 @@ function DetailView({ controller }: { controller: CircleDetailController }) {
               <span className="zn-circle-detail-name" style={{ fontSize: sp(20), color: colorVar("onPrimary") }} data-testid="circle-detail-name">
                 {detail?.name ?? ""}
               </span>
-              <span style={{ fontSize: sp(12), color: colorVar("inverseSurface") }} data-testid="circle-detail-counts">
+              <span style={{ fontSize: sp(12), color: colorVar("inverseSurface"), whiteSpace: "pre" }} data-testid="circle-detail-counts">
                 {`${countText(detail?.memberCount)}${tr("text_members")}  ${countText(detail?.postCount)}${tr("text_post")}`}
               </span>
             </div>
