@@ -97,4 +97,25 @@ describe("the circles tab", () => {
     await p.waitForSelector(`${row} [data-testid="circle-row-join"][data-state="join"]`);
     await context.close();
   });
+
+  it("reads in English: the tab, a circle's page and its detail page", async () => {
+    const ids = await addCircleFixtures();
+    const { context, page: p } = await openCircleTab(browser(), { locale: "en-US" });
+    expect(await p.textContent('[data-testid="circle-title"]')).toBe("Discovering");
+    expect((await p.$$eval('[data-testid="circle-category"]', (cells) => cells.map((c) => c.textContent))).slice(0, 2)).toEqual(["Follow", "Hot"]);
+    await p.waitForSelector(`${page(0)} [data-testid="circle-row"]`);
+    await animationsSettled(p);
+    await screenshot(p, "circle-tab-en");
+    await p.click(`[data-testid="circle-category"][data-type-id="${ids.tenTypeId}"]`);
+    await p.click(`${page(ids.tenTypeId)} [data-testid="circle-row"][data-circle-id="${ids.fivePinned}"] .zn-circle-row-names`);
+    await p.waitForSelector(`${CIRCLE_HOME} [data-testid="circle-post-card"]`);
+    expect(await p.textContent(`${CIRCLE_HOME} [data-testid="circle-tab-bar"]`)).toContain("Members");
+    await animationsSettled(p);
+    await screenshot(p, "circle-home-en");
+    await p.click(`${CIRCLE_HOME} [data-testid="circle-home-intro"]`);
+    await p.waitForSelector('.zn-page-top [data-testid="circle-detail"]');
+    await animationsSettled(p);
+    await screenshot(p, "circle-detail-en");
+    await context.close();
+  });
 });
