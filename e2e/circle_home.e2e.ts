@@ -207,5 +207,20 @@ describe("a circle's home page", () => {
     expect(Math.abs((await offset()) - kept)).toBeLessThan(2);
     await context.close();
   });
-});
 
+  it("a like on a circle's card shows on the same post in the home tab's following feed", async () => {
+    const ids = await addCircleFixtures();
+    const { context, page } = await openCircleByLink(browser(), ids.longList);
+    const first = IN('[data-testid="circle-post-card"]');
+    await page.waitForSelector(first);
+    const postId = await page.getAttribute(first, "data-post-id");
+    await page.click(`${first} [data-testid="circle-post-like"]`);
+    await expect.poll(() => page.textContent(`${first} [data-testid="circle-post-like"]`)).toBe("1");
+    await page.click(IN('[data-testid="circle-home-toolbar"] [data-testid="zelno-back"]'));
+    await page.click('[data-testid="home-app-bar"] >> text=关注');
+    const followCard = `[data-testid="follow-card"][data-post-id="${postId}"] [data-testid="follow-like"]`;
+    await page.waitForSelector(followCard);
+    expect(await page.textContent(followCard)).toBe("1");
+    await context.close();
+  });
+});
