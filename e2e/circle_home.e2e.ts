@@ -200,11 +200,20 @@ describe("a circle's home page", () => {
         const content = document.querySelector(`${selector} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
         return (await content.getScrollElement()).scrollTop;
       }, IN('[data-testid="circle-home-tab-0"]'));
-    const kept = await offset();
+    // Once the list has ended and stands still, its place is noted.
+    await page.waitForSelector(IN('[data-testid="circle-home-tab-0"] [data-testid="refresher-footer"][data-state="noMore"]'));
+    await scrollTab(page, 0, 3000);
+    let kept = -1;
+    await expect.poll(async () => {
+      const now = await offset();
+      const still = now === kept;
+      kept = now;
+      return still;
+    }).toBe(true);
     await page.click(IN('[data-testid="circle-tab-1"]'));
     await page.waitForSelector(IN('[data-testid="circle-member-row"]'));
     await page.click(IN('[data-testid="circle-tab-0"]'));
-    expect(Math.abs((await offset()) - kept)).toBeLessThan(2);
+    await expect.poll(async () => Math.abs((await offset()) - kept)).toBeLessThan(2);
     await context.close();
   });
 
