@@ -9,7 +9,7 @@ import { suiteBrowser } from "./support/suite";
 import { injectFault } from "./home_support";
 import { recordNotices } from "./post_detail_support";
 import { StandInServer } from "./shell_support";
-import { addCircleFixtures, CIRCLE_HOME, GET_DETAIL, GET_LATEST, LEAVE, openCircleByLink, openCircleLink } from "./circle_support";
+import { addCircleFixtures, CIRCLE_HOME, GET_DETAIL, GET_LATEST, injectEmptyPages, LEAVE, openCircleByLink, openCircleLink } from "./circle_support";
 
 const IN = (selector: string) => `${CIRCLE_HOME} ${selector}`;
 const pinnedRows = (page: Page) => page.$$(IN('[data-testid="circle-pinned-row"]')).then((rows) => rows.length);
@@ -230,6 +230,16 @@ describe("a circle's home page", () => {
     const followCard = `[data-testid="follow-card"][data-post-id="${postId}"] [data-testid="follow-like"]`;
     await page.waitForSelector(followCard);
     expect(await page.textContent(followCard)).toBe("1");
+    await context.close();
+  });
+
+  it("stops after five empty pages with cursors, asking 30, 30, 50, 50, 50, and shows the empty state", async () => {
+    const ids = await addCircleFixtures();
+    await injectEmptyPages(GET_LATEST, 6);
+    const { context, page } = await openCircleByLink(browser(), ids.onePinned);
+    await page.waitForSelector(IN('[data-testid="circle-posts-empty"]'));
+    const asked = (await StandInServer.calls(GET_LATEST)) as { request: { size?: number; last?: number } }[];
+    expect(asked.map((c) => [c.request.size, c.request.last ?? 0])).toEqual([[30, 0], [30, 1], [50, 2], [50, 3], [50, 4]]);
     await context.close();
   });
 });
