@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { toJson, type JsonValue } from "@bufbuild/protobuf";
+import { create, toJson, type DescMessage, type JsonValue, type MessageShape } from "@bufbuild/protobuf";
 import { Code, ConnectError, type Interceptor } from "@connectrpc/connect";
 
 /** A failure and/or a delay injected into one method path ("/feed.v1.Post/GetDetail"). */
@@ -11,6 +11,8 @@ export interface FaultRule {
   delayMs?: number;
   /** true: applies to the next call only; false: until cleared. */
   once: boolean;
+  /** Answers a list method with an empty page whose cursor is not 0 (a page the server had nothing to show on). */
+  emptyPage?: boolean;
 }
 
 /** What the call log keeps of the "authorization" header: never the token itself. */
@@ -143,6 +145,18 @@ export function callControlInterceptor(control: CallControl, now: () => number):
     if (fault?.code !== undefined && fault.code !== 0) {
       throw new ConnectError(fault.message ?? "", fault.code as Code);
     }
-    return next(req);
+    const response = await next(req);
+    // The method ran as usual; its page is swapped for an empty one.
+    if (fault?.emptyPage && !response.stream) return { ...response, message: emptyPageOf(req.method.output, req.message) };
+    return response;
   };
+}
+
+/** An empty page of a list reply, its cursor one past the request's (never 0), so the list does not end. */
+function emptyPageOf(output: DescMessage, request: unknown): MessageShape<DescMessage> {
+  const asked = (request as { last?: unknown }).last;
+  const last = (typeof asked === "number" && Number.isFinite(asked) && asked > 0 ? asked : 0) + 1;
+  const reply = create(output) as MessageShape<DescMessage> & { last?: number };
+  if (output.fields.some((field) => field.localName === "last")) reply.last = last;
+  return reply;
 }

@@ -10,6 +10,7 @@ import { handleRelayControl } from "./relay/relay_control";
 import type { SessionLifetime } from "./session_lifetime";
 import type { OneTapSwitch, QqSwitch, WechatSwitch } from "./sign_in_stand_ins";
 import { issueSmsCode, PHONE_PATTERN } from "./sms";
+import { addCircleFixtures, joinCirclesUntil, type CircleFixtureIds } from "./circle_fixtures";
 import { commentSwitches, resetCommentSwitches } from "./services/comment";
 import { resetSystemSwitches, systemSwitches } from "./services/system";
 import type { AdRecord, AppRelease, Store } from "./store";
@@ -164,6 +165,38 @@ export class DevControl {
   /** Who blocks whom, oldest first. */
   blocks(): Store["blocks"] {
     return this.store.blocks;
+  }
+
+  /** Makes the next `pages` calls of a list method answer an empty page whose cursor is not 0. */
+  injectEmptyPages(method: string, pages: number): void {
+    if (!/^\/[\w.]+\/\w+$/.test(method)) throw new ControlInputError('method must be a path like "/feed.v1.Post/GetDetail"');
+    if (!Number.isInteger(pages) || pages < 1 || pages > 50) throw new ControlInputError("emptyPages must be 1..50");
+    for (let i = 0; i < pages; i++) this.callControl.addFault({ method, once: true, emptyPage: true });
+  }
+
+  /** Adds the circle pages' fixtures for the account of a phone; undefined when no account has it. */
+  addCircleFixtures(phone: string): CircleFixtureIds | undefined {
+    const user = this.store.userByPhone(phone);
+    if (!user) return undefined;
+    const ids = addCircleFixtures(this.store, user, Date.now());
+    this.deps.changed();
+    return ids;
+  }
+
+  /** Makes the account of a phone a member of circles until it is in `count`; gives how many it is in. */
+  joinCirclesUntil(phone: string, count: number): { joined: number } | undefined {
+    if (!Number.isInteger(count) || count < 0 || count > 200) throw new ControlInputError("count must be 0..200");
+    const user = this.store.userByPhone(phone);
+    if (!user) return undefined;
+    const joined = joinCirclesUntil(this.store, user, count, Date.now());
+    this.deps.changed();
+    return { joined };
+  }
+
+  /** Whether the account of a phone is a member of a circle. */
+  isMemberForTests(phone: string, circleId: number): boolean {
+    const user = this.store.userByPhone(phone);
+    return user !== undefined && this.store.isMember(circleId, user.id);
   }
 
   /** Makes calls of a method fail and/or wait, once or until cleared. */
@@ -372,6 +405,10 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
         return sendJson(res, 200, control.faults());
       case "POST faults": {
         const body = await jsonBody(req);
+        if (body.emptyPages !== undefined) {
+          control.injectEmptyPages(String(body.method ?? ""), Number(body.emptyPages));
+          return sendJson(res, 200, { ok: true });
+        }
         control.injectFault({
           method: String(body.method ?? ""),
           code: optionalNumber(body.code),
@@ -422,6 +459,15 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
         const body = await jsonBody(req);
         control.setSessionLifetime(typeof body.ms === "number" ? body.ms : Number.NaN);
         return sendJson(res, 200, { ms: body.ms });
+      }
+      case "POST circle_fixtures": {
+        const ids = control.addCircleFixtures(parts[1] ?? "");
+        return ids ? sendJson(res, 200, ids) : sendJson(res, 404, { error: "no account has this phone" });
+      }
+      case "PUT circle_members": {
+        const body = await jsonBody(req);
+        const result = control.joinCirclesUntil(parts[1] ?? "", Number(body.count));
+        return result ? sendJson(res, 200, result) : sendJson(res, 404, { error: "no account has this phone" });
       }
       case "POST reset":
         control.reset();

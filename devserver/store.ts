@@ -181,6 +181,8 @@ export interface CircleRecord {
   recommended: boolean;
   forNewcomer: boolean;
   managerIds: number[];
+  /** Counts shown in place of the real ones (a test's large circle). */
+  shownCounts?: { posts: number; members: number };
 }
 
 export interface MembershipRecord {

@@ -99,12 +99,16 @@ export function circleSimple(env: ServerEnv, circle: CircleRecord) {
 }
 
 export function circlePostCount(env: ServerEnv, circleId: number): number {
+  const shown = env.store.circles.get(circleId)?.shownCounts;
+  if (shown) return shown.posts;
   let count = 0;
   for (const post of env.store.posts.values()) if (post.circleId === circleId && post.status === POST_NORMAL) count++;
   return count;
 }
 
 export function circleMemberCount(env: ServerEnv, circleId: number): number {
+  const shown = env.store.circles.get(circleId)?.shownCounts;
+  if (shown) return shown.members;
   return env.store.memberships.filter((m) => m.circleId === circleId).length;
 }
 

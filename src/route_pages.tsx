@@ -68,9 +68,9 @@ const ROUTES = {
     return { Page: MainPage, binding: MainBinding };
   }),
   "/circle_circle_create": planned(),
-  "/circle_circle_detail": planned<{ circleId: number; circleDetailInfo?: CircleDetail; circleManagerList?: ManagerInfo[] }>(),
-  "/circle_circle_home": planned<{ circleId: number }>(),
-  "/circle_circle_index": planned(),
+  "/circle_circle_detail": page<{ circleId: number; circleDetailInfo?: CircleDetail; circleManagerList?: ManagerInfo[] }, Readonly<{ isFollowing: boolean }> | undefined>(async () => ({ Page: (await import("./pages/circle/circle_detail/view")).CircleDetailPage })),
+  "/circle_circle_home": page<{ circleId: number }, Readonly<{ isFollowing: boolean; memberCount: number; postCount: number }> | undefined>(async () => ({ Page: (await import("./pages/circle/circle_home/view")).CircleHomePage })),
+  "/circle_circle_index": page(async () => ({ Page: (await import("./pages/circle/circle_index/view")).CircleIndexPage })),
   "/home_home_index": page(async () => ({ Page: (await import("./pages/home/home_index/view")).HomeIndexPage })),
   "/home_search_index": page(async () => ({ Page: (await import("./pages/home/search_index/view")).SearchIndexPage })),
   "/home_search_result": page<{ keyWord?: string }>(async () => ({ Page: (await import("./pages/home/search_result/view")).SearchResultPage })),

@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { GetDetailReplySchema, PostReplyPerm, type GetDetailReply, type PostFollowInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
+import { GetDetailReplySchema, PostReplyPerm, type GetDetailReply, type PostAuthor, type PostImage, type PostType } from "../../models/gprc/feed/v1/records_pb";
 
 /** What the post share sheet handed back, read key by key. */
 export interface ShareResult {
@@ -21,16 +21,26 @@ export function readShareResult(result: unknown): ShareResult {
   };
 }
 
-/** The post as the share sheet is handed it, built from the card. */
-export function shareDetailOf(post: PostFollowInfo): GetDetailReply {
+/** What a card knows of its post, as the share sheet needs it. */
+export interface SharedPost {
+  readonly postId: number;
+  readonly type: PostType;
+  readonly author?: PostAuthor;
+  readonly title: string;
+  readonly content: string;
+  readonly images: readonly PostImage[];
+}
+
+/** The post as the share sheet is handed it, built from a card and the circle it shows in. */
+export function shareDetailOf(post: SharedPost, circle: { readonly circleId: number; readonly circleName: string }): GetDetailReply {
   return create(GetDetailReplySchema, {
     postId: post.postId,
     type: post.type,
     author: post.author,
-    circleId: post.circleId,
-    circleName: post.circleName,
+    circleId: circle.circleId,
+    circleName: circle.circleName,
     title: post.title,
     content: post.content,
-    images: post.images,
+    images: [...post.images],
   });
 }

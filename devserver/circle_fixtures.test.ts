@@ -1,0 +1,75 @@
+import type { Transport } from "@connectrpc/connect";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Circle } from "../src/common/models/gprc/circle/v1/circle_pb";
+import { CircleMember } from "../src/common/models/gprc/circle/v1/circle_member_pb";
+import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
+import { CIRCLE_FIXTURES as F } from "./circle_fixtures";
+import { seedPhone } from "./seed";
+import { startDevServer, type DevServer } from "./server";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+
+/** The circle fixtures and the empty-page switch that the circle pages' tests use. */
+
+let server: DevServer;
+let transport: Transport;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  transport = TRANSPORTS[1][1](server.url);
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.control.reset();
+});
+
+describe("the circle fixtures", () => {
+  it("add a category of 25 (the restricted circle among them), pinned posts by count, shown counts and a ten-circle category", async () => {
+    const auth = bearer(await signInBySms(server, transport, seedPhone(1)));
+    const ids = server.control.addCircleFixtures(seedPhone(1))!;
+    expect(server.control.addCircleFixtures(seedPhone(1))).toEqual(ids);
+    const circles = clientOf(Circle, transport);
+    const posts = clientOf(Post, transport);
+    const listed: number[] = [];
+    for (let last = 0, n = 0; n < 10; n++) {
+      const page = await circles.getListByType({ typeId: ids.typeId, last, size: 10 }, auth);
+      listed.push(...page.list.map((c) => c.circleId));
+      if (page.last === 0) break;
+      last = page.last;
+    }
+    expect(listed).toHaveLength(25);
+    expect(listed).toContain(F.restricted);
+    const ten = await circles.getListByType({ typeId: ids.tenTypeId, last: 0, size: 10 }, auth);
+    expect([ten.list.length, ten.last]).toEqual([10, 0]);
+    const pins = await Promise.all([ids.empty, ids.onePinned, ids.twoPinned, ids.fivePinned].map((circleId) => posts.getPinnedListByCircle({ circleId }, auth)));
+    expect(pins.map((reply) => reply.list.length)).toEqual([0, 1, 2, 5]);
+    const big = await circles.getDetail({ circleId: ids.bigCounts }, auth);
+    expect([big.postCount, big.memberCount]).toEqual([12345, 12000]);
+    const mine = await circles.getListBySelf({}, auth);
+    expect(mine.list.map((c) => c.circleId)).toContain(F.restricted);
+  });
+
+  it("join a user into circles up to a count, which the server's limit then refuses to pass", async () => {
+    const auth = bearer(await signInBySms(server, transport, seedPhone(1)));
+    server.control.addCircleFixtures(seedPhone(1));
+    expect(server.control.joinCirclesUntil(seedPhone(1), 30)).toEqual({ joined: 30 });
+    const ids = server.control.addCircleFixtures(seedPhone(1))!;
+    const members = clientOf(CircleMember, transport);
+    const outside = [...ids.listed, ids.empty].find((id) => !server.control.isMemberForTests(seedPhone(1), id));
+    await expect(members.joinCircle({ circleId: outside ?? 0 }, auth)).rejects.toThrow(/最多/);
+  });
+});
+
+describe("the empty-page switch", () => {
+  it("answers the next N calls of a list method with empty pages whose cursors are not 0, then the real pages", async () => {
+    const auth = bearer(await signInBySms(server, transport, seedPhone(1)));
+    server.control.injectEmptyPages("/feed.v1.Post/GetLatestListByCircle", 2);
+    const posts = clientOf(Post, transport);
+    const first = await posts.getLatestListByCircle({ circleId: 1, last: 0, size: 30 }, auth);
+    const second = await posts.getLatestListByCircle({ circleId: 1, last: first.last, size: 30 }, auth);
+    const third = await posts.getLatestListByCircle({ circleId: 1, last: 0, size: 30 }, auth);
+    expect([first.list.length, first.last, second.list.length, second.last]).toEqual([0, 1, 0, 2]);
+    expect(third.list.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,24 @@
+import { toJson, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import { fromCacheJson } from "../../common/models/wire";
+import type { KeyValueStore } from "../../common/utils/storage";
+
+/**
+ * The circle pages' cached replies, one whole reply per key in the Protocol Buffers JSON mapping.
+ * They belong to the signed-in account (sign-out removes them). An entry that does not decode is
+ * removed and reads as nothing, so the next reply from the server takes its place.
+ */
+export function readCircleCache<D extends DescMessage>(store: KeyValueStore, key: string, schema: D): MessageShape<D> | undefined {
+  if (!store.isOpen) return undefined;
+  const text = store.getString(key);
+  if (text === "") return undefined;
+  const message = fromCacheJson(schema, text);
+  if (message === undefined) {
+    console.warn(`circles: the cached ${key} does not decode and is dropped`);
+    void store.remove(key);
+  }
+  return message;
+}
+
+export function writeCircleCache<D extends DescMessage>(store: KeyValueStore, key: string, schema: D, message: MessageShape<D>): void {
+  if (store.isOpen) void store.setJson(key, toJson(schema, message));
+}
