@@ -2,10 +2,13 @@ import { RelayCode } from "../../src/platform/chat/relay_protocol";
 import { RelayRefusal } from "./relay_args";
 import type { RelayCore } from "./relay_core";
 
-/** How many messages one account may send within a window: a burst a person can type, not a flood. */
+/**
+ * How many messages one account may send within a window: what a person sends in a lively
+ * chat (quick replies, a row of stickers, a few forwarded at once), not a flood.
+ */
 export const SEND_LIMITS = [
-  { windowMs: 10_000, count: 60 },
-  { windowMs: 60 * 60 * 1000, count: 1200 },
+  { windowMs: 10_000, count: 100 },
+  { windowMs: 60 * 60 * 1000, count: 3000 },
 ] as const;
 
 const LONGEST_WINDOW_MS = Math.max(...SEND_LIMITS.map((limit) => limit.windowMs));
