@@ -1,3 +1,4 @@
+import { connect } from "node:net";
 import { Code, ConnectError, type Transport } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Blacklist } from "../src/common/models/gprc/sns/v1/blacklist_pb";
@@ -162,6 +163,18 @@ describe("the control surface", () => {
     const response = await fetch(`${server.url}/__control/${path}`);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it("answers a request target that is no address with 400 and keeps serving", async () => {
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const socket = connect(server.port, "127.0.0.1", () => socket.write("GET http://[/__control/health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n"));
+      let reply = "";
+      socket.on("data", (chunk: Buffer) => (reply += chunk.toString()));
+      socket.on("close", () => resolve(reply.split("\r\n")[0]));
+      socket.on("error", reject);
+    });
+    expect(statusLine).toBe("HTTP/1.1 400 Bad Request");
+    expect((await fetch(`${server.url}/__control/health`)).status).toBe(200);
   });
 });
 

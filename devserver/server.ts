@@ -9,7 +9,7 @@ import { callControlInterceptor, CallControl } from "./call_control";
 import { CONTROL_PREFIX, DevControl, handleControlRequest } from "./control";
 import { applyCors } from "./cors";
 import type { ServerEnv } from "./env";
-import { requestUrl, sendJson, send, type NodeRequest, type NodeResponse } from "./http_util";
+import { sendJson, send, validRequestUrl, type NodeRequest, type NodeResponse } from "./http_util";
 import { listen } from "./listen";
 import { handleObjectRequest, MEDIA_BUCKET, ObjectStore, OSS_PREFIX } from "./object_store";
 import { PasswordKey } from "./password_key";
@@ -136,7 +136,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const control = new DevControl({ store, objects, calls, sessionLifetime: env.sessionLifetime, reseed, changed: saveSoon, chat });
 
   const handle = (req: NodeRequest, res: NodeResponse) => {
-    const url = requestUrl(req);
+    const url = validRequestUrl(req);
+    if (!url) return sendJson(res, 400, { error: "the request target is not a valid address" });
     // Reads change nothing; anything else may have, once it is answered.
     if (req.method !== "GET" && req.method !== "HEAD") res.once("close", saveSoon);
     const fail = (error: unknown) => {
