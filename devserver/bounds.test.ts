@@ -1,6 +1,8 @@
 import { Code, ConnectError, type Transport } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CircleManager } from "../src/common/models/gprc/circle/v1/circle_manager_pb";
 import { CircleMember } from "../src/common/models/gprc/circle/v1/circle_member_pb";
+import { Circle } from "../src/common/models/gprc/circle/v1/circle_pb";
 import { Comment } from "../src/common/models/gprc/feed/v1/comment_pb";
 import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
 import { Blacklist } from "../src/common/models/gprc/sns/v1/blacklist_pb";
@@ -136,6 +138,30 @@ describe("a new post", () => {
     const url = await upload(author, imageKey("post_image", AUTHOR_ID, 5));
     expect(await codeOf(publish({ images: [{ url, width, height }] }))).toBe(Code.InvalidArgument);
     expect(await codeOf(publish({ images: [{ url, width: 800, height: 600 }] }))).toBe("ok");
+  });
+});
+
+describe("circle texts", () => {
+  const circles = () => clientOf(Circle, transport);
+  const apply = (change: Record<string, unknown>) =>
+    circles().applyCircle({ name: "新的圈子", typeId: 1, icon: "zelno-audit/circle_image/202501/10003_1_1.jpg", summary: "简介", info: "详情", ...change }, reader);
+  /** A member of no circle's staff with no application yet. */
+  let applicant: ReturnType<typeof bearer>;
+  beforeEach(async () => {
+    applicant = bearer(await signInBySms(server, transport, seedPhone(4)));
+    await clientOf(CircleMember, transport).joinCircle({ circleId: 1 }, applicant).catch(() => undefined);
+  });
+  const applyManager = (change: Record<string, unknown>) =>
+    clientOf(CircleManager, transport).applyManager({ circleId: 1, comprehension: "理解", opinion: "理由", plan: "计划", ...change }, applicant);
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    ["a circle summary of 16 characters", () => apply({ summary: "简".repeat(16) }), () => apply({ summary: "简".repeat(15), info: "详".repeat(300) })],
+    ["circle details of 301 characters", () => apply({ info: "详".repeat(301) }), () => apply({})],
+    ["a manager application's answer of 501 characters", () => applyManager({ plan: "计".repeat(501) }), () => applyManager({ plan: "计".repeat(500) })],
+  ])("%s are refused and not kept: the next fitting one is taken", async (_case, over, fitting) => {
+    expect(await codeOf(over())).toBe(Code.InvalidArgument);
+    // One pending application per user: a kept refusal would make this one fail.
+    expect(await codeOf(fitting())).toBe("ok");
   });
 });
 

@@ -14,6 +14,11 @@ export const TEXT_BOUNDS = {
   intro: 100,
   reportCategory: 50,
   reportOpinion: 200,
+  circleSummary: 15,
+  circleInfo: 300,
+  /** Each of the three answers of a manager application. */
+  managerAnswer: 500,
+  refusalReason: 200,
 } as const;
 
 /** The largest side of a picture in pixels that any phone camera makes. */
