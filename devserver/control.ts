@@ -14,6 +14,7 @@ import { addCircleFixtures, joinCirclesUntil, type CircleFixtureIds } from "./ci
 import { commentSwitches, resetCommentSwitches } from "./services/comment";
 import { resetSystemSwitches, systemSwitches } from "./services/system";
 import type { AdRecord, AppRelease, Store } from "./store";
+import type { QuotaLimits } from "./usage_quota";
 
 /** The ban type of chat (`BAN_IM`). */
 const CHAT_BAN_TYPE = 3;
@@ -118,6 +119,13 @@ export class DevControl {
   setFailingPuts(fail: boolean): { failPuts: boolean } {
     this.deps.objects.failPuts = fail;
     return { failPuts: fail };
+  }
+
+  /** Lowers (or raises) what each account may upload to the object store; a reset brings back the usual limits. */
+  setUploadLimits(limits: Partial<QuotaLimits>): QuotaLimits {
+    const quota = this.deps.objects.uploadQuota;
+    quota.limits = { ...quota.limits, ...limits };
+    return quota.limits;
   }
 
   /** Makes the device risk check refuse (or pass again). */
@@ -350,11 +358,22 @@ function setStandIn(control: DevControl, which: string | undefined, body: Record
  * The control surface over HTTP, for the test clients that `controlRefusal` lets through, so
  * no web site can drive it through the developer's browser. A body over 64 KiB gets 413.
  */
+/** The decoded segments of a control path, or null when one of them is not valid percent-encoding. */
+function controlPathParts(pathname: string): string[] | null {
+  try {
+    return pathname.slice(CONTROL_PREFIX.length).split("/").filter(Boolean).map(decodeURIComponent);
+  } catch (error) {
+    if (error instanceof URIError) return null;
+    throw error;
+  }
+}
+
 export async function handleControlRequest(req: NodeRequest, res: NodeResponse, control: DevControl): Promise<void> {
   const refusal = controlRefusal(req);
   if (refusal) return sendJson(res, 403, { error: refusal });
   const url = requestUrl(req);
-  const parts = url.pathname.slice(CONTROL_PREFIX.length).split("/").filter(Boolean).map(decodeURIComponent);
+  const parts = controlPathParts(url.pathname);
+  if (!parts) return sendJson(res, 400, { error: "the control path is not valid percent-encoding" });
   const method = (req.method ?? "GET").toUpperCase();
   const route = `${method} ${parts[0] ?? ""}`;
   try {

@@ -63,3 +63,8 @@ export function isLoopback(address: string | undefined): boolean {
 export function requestUrl(req: NodeRequest): URL {
   return new URL(req.url ?? "/", "http://devserver.local");
 }
+
+/** The request's address, or null when its target is no address at all (such as "http://["). */
+export function validRequestUrl(req: NodeRequest): URL | null {
+  return URL.canParse(req.url ?? "/", "http://devserver.local") ? requestUrl(req) : null;
+}

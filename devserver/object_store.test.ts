@@ -197,23 +197,33 @@ describe("the object store", () => {
       expect(storedAt(key)).toBeDefined();
     });
 
-    it("DELETE of a self-destructing image is left to its uploader and the chat partner it was sent to", async () => {
+    it("a self-destructing image is read and deleted by its uploader and the chat partner it sent it to, no one else", async () => {
       const key = `flash_image/20240601/${THEM}_1717200000025.jpg`;
       const mine = `flash_image/20240601/${ME}_1717200000026.jpg`;
       await upload(key, other);
       await upload(mine);
       const del = (k: string, as = credential) => fetch(url(k), { method: "DELETE", headers: signedHeaders("DELETE", k, {}, { as }) });
+      const read = (k: string, as = credential) => fetch(url(k), { headers: signedHeaders("GET", k, {}, { as }) });
+      const sendFire = async (from: number, to: number) => {
+        const sender = await device(server, from);
+        try {
+          const created = await sender.sdk.messageManager.createCustomMessage({ data: newFirePayload(url(key), 30, 40), desc: CustomKind.fire, extension: "" });
+          expect((await sender.sdk.messageManager.sendMessage({ id: created.data!.id, receiver: `zelno_${to}`, groupID: "", offlinePushInfo: {} })).code).toBe(0);
+        } finally {
+          await sender.sdk.unInitSDK();
+        }
+      };
       expect((await fetch(url(key), { method: "DELETE", headers: { "x-oss-date": new Date(clock).toUTCString() } })).status).toBe(403);
-      // Nobody sent it to this user yet: another signed-in user cannot delete it.
+      // Nobody sent it to this user yet: another signed-in user can neither read nor delete it.
+      expect((await read(key)).status).toBe(403);
+      expect((await del(key)).status).toBe(403);
+      // A third user who passes the uploader's picture on in a message of their own gives no right to it.
+      await sendFire(3, ME);
+      expect((await read(key)).status).toBe(403);
       expect((await del(key)).status).toBe(403);
       expect(storedAt(key)).toBeDefined();
-      const sender = await device(server, 2);
-      try {
-        const created = await sender.sdk.messageManager.createCustomMessage({ data: newFirePayload(url(key), 30, 40), desc: CustomKind.fire, extension: "" });
-        expect((await sender.sdk.messageManager.sendMessage({ id: created.data!.id, receiver: `zelno_${ME}`, groupID: "", offlinePushInfo: {} })).code).toBe(0);
-      } finally {
-        await sender.sdk.unInitSDK();
-      }
+      await sendFire(2, ME);
+      expect((await read(key)).status).toBe(200);
       expect((await del(key)).status).toBe(204);
       expect(storedAt(key)).toBeUndefined();
       expect((await del(mine)).status).toBe(204);
@@ -234,7 +244,8 @@ describe("the object store", () => {
       ["another user's signed read of an identity-card picture", imageKey(ME, "circle_image", 43), () => other, 403],
       ["another user's signed read of a report screenshot", imageKey(ME, "report_image", 44), () => other, 403],
       ["an unsigned read of a self-destructing image", `flash_image/20240601/${ME}_1717200000045.jpg`, () => undefined, 403],
-      ["the chat partner's signed read of a self-destructing image", `flash_image/20240601/${ME}_1717200000046.jpg`, () => other, 200],
+      ["the uploader's signed read of a self-destructing image", `flash_image/20240601/${ME}_1717200000046.jpg`, () => credential, 200],
+      ["a signed read of a self-destructing image by someone it was never sent to", `flash_image/20240601/${ME}_1717200000047.jpg`, () => other, 403],
     ];
     it.each(cases)("%s answers %i", async (_case, key, reader, status) => {
       await upload(key);

@@ -3,6 +3,7 @@ import type { CredentialIssuer, TemporaryCredential } from "./sts";
 import { BodyTooLargeError, headerMap, readBody, send, type NodeRequest, type NodeResponse } from "./http_util";
 import { parseAuthorization, signatureMatches, signedDate, type SignedRequest } from "./oss_signature";
 import { contentTypeFor, isPublishedUpload, mayReadOrDelete, uploaderOf } from "./upload_keys";
+import { UsageQuota, type QuotaLimits } from "./usage_quota";
 
 /** The bucket that uploads go to (everything there awaits review). */
 export const AUDIT_BUCKET = "zelno-audit";
@@ -12,6 +13,8 @@ export const MEDIA_BUCKET = "zelno-media";
 export const OSS_PREFIX = "/oss/";
 
 const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
+/** What one account may upload: far above what the app's pages send, far below what fills a disk. */
+export const UPLOAD_LIMITS: QuotaLimits = { countPerHour: 300, bytesPerHour: 1024 * 1024 * 1024, totalBytes: 4 * 1024 * 1024 * 1024 };
 /** How far a signed date may be from the server's clock, as the object store allows. */
 const MAX_CLOCK_SKEW_MS = 15 * 60 * 1000;
 
@@ -22,6 +25,7 @@ export interface StoredObject {
   body: Buffer;
   contentType: string;
   cacheControl?: string;
+  /** What the uploader asked for, kept for the record and never served: it would make a picture a download under the uploader's file name. */
   contentDisposition?: string;
   contentEncoding?: string;
   etag: string;
@@ -35,6 +39,8 @@ export class ObjectStore {
   private readonly objects = new Map<string, StoredObject>();
   /** A test switch: while set, every upload is refused as a store that is down would refuse it. */
   failPuts = false;
+  /** What each user may still upload (by user id); tests may lower its limits. */
+  readonly uploadQuota = new UsageQuota({ ...UPLOAD_LIMITS }, (owner) => this.bytesUploadedBy(Number(owner)));
 
   constructor(private readonly onChange: (id: string) => void = () => {}) {}
 
@@ -63,6 +69,17 @@ export class ObjectStore {
   /** Empties the store without telling `onChange` (whoever clears it rewrites the whole file). */
   clear(): void {
     this.objects.clear();
+    this.uploadQuota.clear();
+    this.uploadQuota.limits = { ...UPLOAD_LIMITS };
+  }
+
+  /** The bytes of the review bucket's objects under keys of `userId`. */
+  bytesUploadedBy(userId: number): number {
+    let bytes = 0;
+    for (const [id, object] of this.objects) {
+      if (id.startsWith(`${AUDIT_BUCKET}/`) && uploaderOf(id.slice(AUDIT_BUCKET.length + 1)) === userId) bytes += object.body.length;
+    }
+    return bytes;
   }
 
   byId(id: string): StoredObject | undefined {
@@ -128,8 +145,8 @@ export interface ObjectStoreDeps {
   receivedFlash?: (userId: number, key: string) => boolean;
 }
 
-/** A self-destructing picture is deleted by its uploader or by the user it was sent to, no one else. */
-function mayDeleteFlash(userId: number, key: string, deps: ObjectStoreDeps): boolean {
+/** A self-destructing picture is read and deleted by its uploader or by the user it was sent to, no one else. */
+function isFlashParty(userId: number, key: string, deps: ObjectStoreDeps): boolean {
   return uploaderOf(key) === userId || deps.receivedFlash?.(userId, key) === true;
 }
 
@@ -161,19 +178,24 @@ export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, u
   if (bucket !== AUDIT_BUCKET) return ossError(res, 403, "AccessDenied", "The bucket you access does not belong to you.");
   const userId = signed.credential.userId;
   if (method !== "PUT" && !mayReadOrDelete(userId, key)) return ossError(res, 403, "AccessDenied", "You are not allowed to access this object.");
+  if (method !== "PUT" && key.startsWith("flash_image/") && !isFlashParty(userId, key, deps)) {
+    return ossError(res, 403, "AccessDenied", "You are not allowed to access this object.");
+  }
   if (reading) return serveObject(req, res, method, key, deps.store.get(bucket, key));
   if (method === "DELETE") {
-    if (key.startsWith("flash_image/") && !mayDeleteFlash(userId, key, deps)) {
-      return ossError(res, 403, "AccessDenied", "You are not allowed to delete this object.");
-    }
     deps.store.delete(bucket, key);
     return send(res, 204, SAFE_HEADERS);
   }
   if (deps.store.failPuts) return ossError(res, 503, "ServiceUnavailable", "The service is unavailable. Please try again later.");
   if (uploaderOf(key) !== userId) return ossError(res, 403, "AccessDenied", "You are not allowed to write this object.");
-  if (headers["x-oss-forbid-overwrite"] === "true" && deps.store.has(bucket, key)) {
+  const existing = deps.store.get(bucket, key);
+  if (headers["x-oss-forbid-overwrite"] === "true" && existing) {
     return ossError(res, 409, "FileAlreadyExists", "The object you specified already exists and can not be overwritten.");
   }
+  const quota = deps.store.uploadQuota;
+  const declared = Number(headers["content-length"] ?? 0);
+  const early = quota.refusal(String(userId), Number.isSafeInteger(declared) && declared > 0 ? declared : 0, deps.now());
+  if (early && !existing) return ossError(res, 429, "QuotaExceeded", `Your upload quota is used up: ${early}.`);
   let body: Buffer;
   try {
     body = await readBody(req, MAX_OBJECT_BYTES);
@@ -181,6 +203,14 @@ export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, u
     if (error instanceof BodyTooLargeError) return ossError(res, 400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size.");
     throw error;
   }
+  // What is stored stays as it was published: only a retry of the same bytes is answered again.
+  if (existing) {
+    if (existing.body.equals(body)) return send(res, 200, { ...SAFE_HEADERS, etag: existing.etag });
+    return ossError(res, 409, "FileAlreadyExists", "The object you specified already exists and can not be overwritten.");
+  }
+  const refusal = quota.refusal(String(userId), body.length, deps.now());
+  if (refusal) return ossError(res, 429, "QuotaExceeded", `Your upload quota is used up: ${refusal}.`);
+  quota.record(String(userId), body.length, deps.now());
   const object = deps.store.put(bucket, key, body, {
     contentType: contentTypeFor(key, headers["content-type"]),
     cacheControl: headers["cache-control"],
@@ -203,7 +233,6 @@ function serveObject(req: NodeRequest, res: NodeResponse, method: string, key: s
     "accept-ranges": "bytes",
     "cache-control": object.cacheControl ?? "public, max-age=86400",
   };
-  if (object.contentDisposition) headers["content-disposition"] = object.contentDisposition;
   const range = byteRange(req.headers.range, object.body.length);
   if (range === "unsatisfiable") {
     return send(res, 416, { ...SAFE_HEADERS, "content-range": `bytes */${object.body.length}` });

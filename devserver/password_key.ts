@@ -29,15 +29,12 @@ export class PasswordKey {
     return new PasswordKey(pem);
   }
 
-  /**
-   * The clear text of an encrypted password, or null when it is not one of ours, on this
-   * thread: for a signed-in user's own password steps, one at a time.
-   */
+  /** The clear text of an encrypted password, or null when it is not one of ours, on this thread. */
   decrypt(encrypted: string): string | null {
     return decryptPassword(this.privateKey, encrypted);
   }
 
-  /** The same, on a worker thread: sign-ins come from anyone, many at once, and must not hold up other calls. */
+  /** The same, on a worker thread: what every call uses, since sign-ins and password changes come many at once and must not hold up other calls. */
   decryptOffThread(encrypted: string): Promise<string | null> {
     return this.decryptor.decrypt(encrypted);
   }

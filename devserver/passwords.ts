@@ -9,11 +9,13 @@ export function hashPassword(clear: string): PasswordHash {
   return { salt, hash: scryptSync(clear, salt, 32, SCRYPT_OPTIONS).toString("base64") };
 }
 
-export function verifyPassword(clear: string, stored: PasswordHash | undefined): boolean {
-  if (!stored) return false;
-  const expected = Buffer.from(stored.hash, "base64");
-  const actual = scryptSync(clear, stored.salt, expected.length, SCRYPT_OPTIONS);
-  return timingSafeEqual(expected, actual);
+/** The same as `hashPassword`, hashed on Node's thread pool: for calls that many users make at once. */
+export async function hashPasswordOffThread(clear: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString("base64");
+  const hash = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(clear, salt, 32, SCRYPT_OPTIONS, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+  return { salt, hash: hash.toString("base64") };
 }
 
 /** What a sign-in without an account or a readable password is checked against, so it costs the same. */

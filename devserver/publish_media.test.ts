@@ -50,7 +50,7 @@ async function publishCode(media: { images?: string[]; video?: { videoUrl: strin
         content: "带图的动态",
         freeDownload: true,
         images: (media.images ?? []).map((url) => ({ url, width: 10, height: 10 })),
-        video: media.video,
+        video: media.video && { ...media.video, coverWidth: 10, coverHeight: 10 },
       },
       me,
     );

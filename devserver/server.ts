@@ -12,7 +12,7 @@ import { callContextValues } from "./client_address";
 import { applyCors } from "./cors";
 import { durableInterceptor, endWhenDurable, InFlight, type Durable } from "./durable_calls";
 import type { ServerEnv } from "./env";
-import { requestUrl, sendJson, send, type NodeRequest, type NodeResponse } from "./http_util";
+import { sendJson, send, validRequestUrl, type NodeRequest, type NodeResponse } from "./http_util";
 import { listen } from "./listen";
 import { handleObjectRequest, MEDIA_BUCKET, ObjectStore, OSS_PREFIX } from "./object_store";
 import { PasswordKey } from "./password_key";
@@ -163,8 +163,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const handle = (req: NodeRequest, res: NodeResponse) => {
     // A call that comes while the server stops is told to come back (HTTP/2 has no connection header).
     if (stopping) return send(res, 503, req.httpVersionMajor === 1 ? { connection: "close", "retry-after": "1" } : { "retry-after": "1" });
+    const url = validRequestUrl(req);
+    if (!url) return sendJson(res, 400, { error: "the request target is not a valid address" });
     inFlight.track(res);
-    const url = requestUrl(req);
     // Reads change nothing; anything else is answered once its change is in the data file.
     const holdAnswer = () => {
       if (req.method !== "GET" && req.method !== "HEAD" && req.method !== "OPTIONS") endWhenDurable(res, durable);

@@ -1,3 +1,4 @@
+import { isAppOrigin } from "./app_origin";
 import { requestUrl, sendJson, type NodeRequest, type NodeResponse } from "./http_util";
 import type { SignInStandIns } from "./sign_in_stand_ins";
 
@@ -10,9 +11,11 @@ export const SIGN_IN_STAND_IN_PREFIX = "/stand_in/";
  * POST qq/authorize      {"openid"}: the user approved in QQ
  * GET  one_tap           {"maskedPhone", "operator"}: the carrier's pre-verification
  * POST one_tap/verify    {"token", "opToken", "operator"}: the user confirmed the number
- * A missing app or carrier number is answered 409 with {"error"}.
+ * A missing app or carrier number is answered 409 with {"error"}; a page of another site, 403.
  */
 export function handleSignInStandIn(req: NodeRequest, res: NodeResponse, standIns: SignInStandIns): void {
+  // What these routes hand out signs a user in: only the app may ask for it.
+  if (!isAppOrigin(req.headers.origin)) return sendJson(res, 403, { error: "the sign-in stand-ins answer the app only" });
   const path = requestUrl(req).pathname.slice(SIGN_IN_STAND_IN_PREFIX.length);
   const route = `${(req.method ?? "GET").toUpperCase()} ${path}`;
   const missing = (error: string) => sendJson(res, 409, { error });

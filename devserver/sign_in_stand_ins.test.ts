@@ -37,7 +37,7 @@ async function refusal(call: Promise<unknown>): Promise<ConnectError> {
 }
 
 async function plain(method: string, path: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const response = await fetch(`${server.url}/stand_in/${path}`, { method, headers: { origin: "http://app.test" } });
+  const response = await fetch(`${server.url}/stand_in/${path}`, { method, headers: { origin: "http://127.0.0.1:5173" } });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 

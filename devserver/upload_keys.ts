@@ -31,8 +31,9 @@ export function isPublishedUpload(key: string): boolean {
 
 /**
  * Whether `userId` may read, or delete, `key` in the review bucket: an uploader their own
- * uploads; and a self-destructing image any signed-in user, since the chat partner it was sent
- * to opens it and then deletes it (the server does not see chats, so it cannot tell who that is).
+ * uploads; and a self-destructing image any signed-in user as far as the key tells, since the
+ * chat partner it was sent to opens it and then deletes it (the object store then asks the
+ * chat relay whether the uploader sent it to that user).
  */
 export function mayReadOrDelete(userId: number, key: string): boolean {
   const uploader = uploaderOf(key);

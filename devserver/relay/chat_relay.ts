@@ -12,6 +12,8 @@ import type { OpContext, PushRecord, RelayCore } from "./relay_core";
 import { deliverMessage } from "./relay_delivery";
 import { readElements, readOfflinePush } from "./relay_elements";
 import { isMediaKind, RelayMedia } from "./relay_media";
+import { forgetSends } from "./relay_send_rate";
+import { uploaderOf } from "../upload_keys";
 import { CONVERSATION_OPS } from "./relay_ops_conversations";
 import { MESSAGE_OPS } from "./relay_ops_messages";
 import { PEOPLE_OPS } from "./relay_ops_people";
@@ -77,7 +79,7 @@ export class ChatRelay implements RelayCore {
     keeping: { durable?: Durable; mediaChanged?: (uuid: string) => void } = {},
   ) {
     this.gate = new RelaySendGate(keeping.durable ?? (() => Promise.resolve()));
-    this.media = new RelayMedia(env.publicUrl, keeping.mediaChanged);
+    this.media = new RelayMedia(env.publicUrl, keeping.mediaChanged, () => this.now());
     this.state = new RelayState((imName) => accountProfile(env.store, imName), {
       emit: (imName, event, data, except) => this.emit(imName, event, data, except),
     });
@@ -94,6 +96,11 @@ export class ChatRelay implements RelayCore {
 
   sessionsOf(imName: string): RelaySession[] {
     return [...this.sessions].filter((s) => s.imName === imName);
+  }
+
+  blocks(owner: string, target: string): boolean {
+    const [ownerUser, targetUser] = [this.env.store.userByImName(owner), this.env.store.userByImName(target)];
+    return ownerUser !== undefined && targetUser !== undefined && this.env.store.isBlocking(ownerUser.id, targetUser.id);
   }
 
   sendBan(imName: string): string | undefined {
@@ -275,13 +282,15 @@ export class ChatRelay implements RelayCore {
 
   /**
    * Whether a self-destructing picture stored under `key` was delivered to the user with app
-   * user id `userId`: that user may delete it once viewed (the object store asks).
+   * user id `userId` in a message of its uploader: that user may view it and then delete it
+   * (the object store asks).
    */
   receivedFlash(userId: number, key: string): boolean {
     const imName = this.env.store.users.get(userId)?.imName;
-    if (!imName) return false;
+    const senderImName = this.env.store.users.get(uploaderOf(key) ?? 0)?.imName;
+    if (!imName || !senderImName) return false;
     for (const message of this.state.messages.values()) {
-      if (message.to !== imName || message.elems.customElem?.desc !== CustomKind.fire) continue;
+      if (message.to !== imName || message.from !== senderImName || message.elems.customElem?.desc !== CustomKind.fire) continue;
       const image = readFirePayload(message.elems.customElem.data)?.image;
       if (image && flashKeyOf(image) === key) return true;
     }
@@ -323,6 +332,7 @@ export class ChatRelay implements RelayCore {
     this.sessions.clear();
     this.state.clear();
     this.media.clear();
+    forgetSends(this);
     this.faults.splice(0);
     this.clockShiftMs = 0;
     this.pushLog.splice(0);

@@ -29,6 +29,8 @@ export interface RelayCore {
   /** The chat key of the server's signatures. */
   secret(): string;
   sessionsOf(imName: string): RelaySession[];
+  /** Whether the app's user of chat id `owner` has blocked the one of chat id `target`. */
+  blocks(owner: string, target: string): boolean;
   /** Why a user may not send messages now (the ban's reason), or undefined. */
   sendBan(imName: string): string | undefined;
   /** Stores a message and tells both ends; `from` is the device that sent it, if any. */

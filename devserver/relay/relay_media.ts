@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { MAX_MEDIA_BYTES, RELAY_MEDIA_PATH, RelayCode, type MediaKind, type UploadedMedia } from "../../src/platform/chat/relay_protocol";
 import { send, type NodeRequest, type NodeResponse } from "../http_util";
 import { byteRange } from "../object_store";
+import { UsageQuota, type QuotaLimits } from "../usage_quota";
 import { RelayRefusal } from "./relay_args";
 
 export interface MediaFile {
@@ -24,6 +25,9 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 /** Answers of media never run as a page and are never sniffed into another type. */
 const SAFE_HEADERS = { "x-content-type-options": "nosniff", "content-security-policy": "sandbox", "access-control-allow-origin": "*" };
 
+/** What one account may send as chat files. */
+export const CHAT_MEDIA_LIMITS: QuotaLimits = { countPerHour: 300, bytesPerHour: 512 * 1024 * 1024, totalBytes: 2 * 1024 * 1024 * 1024 };
+
 export function isMediaKind(value: string): value is MediaKind {
   return Object.hasOwn(TYPES, value);
 }
@@ -31,16 +35,27 @@ export function isMediaKind(value: string): value is MediaKind {
 /** The pictures, voice and videos sent through the relay, served by id at a public address. */
 export class RelayMedia {
   private readonly files = new Map<string, MediaFile>();
+  /** What each sender may still upload (by chat id); tests may lower its limits. */
+  readonly quota = new UsageQuota({ ...CHAT_MEDIA_LIMITS }, (owner) => this.bytesOf(owner));
 
   /** `onChange` hears of each file added or removed (by uuid), so that it can be kept. */
   constructor(
     private readonly publicUrl: () => string,
     private readonly onChange: (uuid: string) => void = () => {},
+    private readonly now: () => number = Date.now,
   ) {}
 
   clear(): void {
     for (const uuid of this.files.keys()) this.onChange(uuid);
     this.files.clear();
+    this.quota.clear();
+    this.quota.limits = { ...CHAT_MEDIA_LIMITS };
+  }
+
+  private bytesOf(owner: string): number {
+    let bytes = 0;
+    for (const file of this.files.values()) if (file.owner === owner) bytes += file.body.length;
+    return bytes;
   }
 
   file(uuid: string): MediaFile | undefined {
@@ -67,6 +82,9 @@ export class RelayMedia {
     if (!BASE64.test(base64) || base64.length === 0) throw new RelayRefusal(RelayCode.invalidParameter, "the file is not Base64");
     const body = Buffer.from(base64, "base64");
     if (body.length > MAX_MEDIA_BYTES) throw new RelayRefusal(RelayCode.mediaTooLarge, `the file is larger than ${MAX_MEDIA_BYTES} bytes`);
+    const refusal = this.quota.refusal(owner, body.length, this.now());
+    if (refusal) throw new RelayRefusal(RelayCode.mediaQuotaFull, refusal);
+    this.quota.record(owner, body.length, this.now());
     const uuid = randomUUID();
     this.files.set(uuid, { uuid, owner, kind, contentType: type, body });
     this.onChange(uuid);

@@ -6,6 +6,7 @@ import { MAX_HISTORY_COUNT, RelayCode } from "../../src/platform/chat/relay_prot
 import { read, RelayRefusal, type Args } from "./relay_args";
 import type { OpContext } from "./relay_core";
 import { readElements, readOfflinePush } from "./relay_elements";
+import { takeSend } from "./relay_send_rate";
 import type { StoredMessage } from "./relay_state";
 
 /** A sent message may be revoked for this long. */
@@ -29,6 +30,7 @@ function send(ctx: OpContext, args: Args): unknown {
   const { core, imName } = ctx;
   const ban = core.sendBan(imName);
   if (ban !== undefined) throw new RelayRefusal(RelayCode.sendBanned, `你已被禁止发送消息：${ban}`);
+  takeSend(core, imName);
   const message = read.object(args, "message");
   const receiver = read.text(args, "receiver");
   if ((read.optionalText(args, "groupID") ?? "") !== "") throw new RelayRefusal(RelayCode.invalidParameter, "group chats are not supported");

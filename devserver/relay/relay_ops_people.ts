@@ -1,5 +1,6 @@
 import { FriendRelation, FriendType } from "../../src/platform/chat/chat_types";
 import { RelayCode } from "../../src/platform/chat/relay_protocol";
+import { nameRefusal } from "../display_name_rules";
 import { read, RelayRefusal, type Args } from "./relay_args";
 import type { OpContext } from "./relay_core";
 import { REMARK_REFUSED_CODE } from "./relay_friend_rules";
@@ -34,6 +35,8 @@ function setSelfInfo(ctx: OpContext, args: Args): unknown {
   const nickName = read.optionalText(args, "nickName", 64);
   const faceUrl = read.optionalText(args, "faceUrl", 1024);
   const role = read.optionalInt(args, "role", 0, 2 ** 31 - 1);
+  const refusal = nickName === undefined ? null : nameRefusal(nickName);
+  if (refusal) throw new RelayRefusal(RelayCode.invalidParameter, refusal);
   if (nickName !== undefined) ctx.me.profile.nickName = nickName;
   if (faceUrl !== undefined) ctx.me.profile.faceUrl = faceUrl;
   if (role !== undefined) ctx.me.profile.role = role;
@@ -65,7 +68,8 @@ function addFriend(ctx: OpContext, args: Args): unknown {
     return { userID, resultCode: RelayCode.friendQuotaFull, resultInfo: "the friend list is full" };
   }
   ctx.me.friends.set(userID, remark);
-  if (addType === FriendType.both) {
+  // Both ways, except into the list of someone who has blocked the caller.
+  if (addType === FriendType.both && !ctx.core.blocks(userID, ctx.imName)) {
     const other = ctx.core.state.user(userID);
     if (!other.friends.has(ctx.imName)) other.friends.set(ctx.imName, "");
   }

@@ -8,6 +8,7 @@ import type { CircleRecord } from "../store";
 import { circleInfo, circleMemberCount, circlePostCount, circleSimple, mediaUrl } from "../views";
 import { denied, invalid, notFound, refused } from "./errors";
 import { searchKeyword } from "./search_keyword";
+import { bounded, TEXT_BOUNDS } from "../text_bounds";
 
 /** Circles by category, recommended, joined, a user's, for newcomers and by keyword; detail and share. */
 export function circleService(router: ConnectRouter, env: ServerEnv): void {
@@ -89,6 +90,8 @@ export function circleService(router: ConnectRouter, env: ServerEnv): void {
       if (!store.circleTypes.some((t) => t.id === req.typeId)) throw invalid("请选择圈子分类");
       if (req.icon.trim() === "") throw invalid("请上传圈子头像");
       if (req.summary.trim() === "") throw invalid("请填写圈子简介");
+      bounded(req.summary.trim(), TEXT_BOUNDS.circleSummary, `圈子简介不能超过${TEXT_BOUNDS.circleSummary}字`);
+      bounded(req.info.trim(), TEXT_BOUNDS.circleInfo, `圈子详情不能超过${TEXT_BOUNDS.circleInfo}字`);
       if ([...store.circles.values()].some((c) => c.name === name) || store.circleApplications.some((a) => a.pending && a.name === name)) {
         throw refused("圈子名称已存在");
       }

@@ -5,6 +5,7 @@ import { formatDateTime } from "../display_text";
 import type { ServerEnv } from "../env";
 import type { UserRecord } from "../store";
 import { denied, invalid, notFound, refused } from "./errors";
+import { bounded, TEXT_BOUNDS } from "../text_bounds";
 
 const IN_AUDIT = 0;
 const APPROVED = 1;
@@ -52,6 +53,7 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
       if (pendingAudit(user)) throw refused("你已有一个正在审核的版主申请");
       if (circle.managerIds.length >= MAX_MANAGERS) throw refused("该圈子的版主名额已满");
       if (!req.comprehension.trim() || !req.opinion.trim() || !req.plan.trim()) throw invalid("请完整填写申请内容");
+      for (const answer of [req.comprehension, req.opinion, req.plan]) bounded(answer.trim(), TEXT_BOUNDS.managerAnswer, `每项申请内容不能超过${TEXT_BOUNDS.managerAnswer}字`);
       const id = store.nextId("audit");
       store.managerAudits.set(id, {
         id, userId: user.id, circleId: circle.id, comprehension: req.comprehension.trim(), opinion: req.opinion.trim(),
@@ -86,6 +88,7 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
         audit.status = APPROVED;
       } else {
         if (req.reason.trim() === "") throw invalid("请输入拒绝原因");
+        bounded(req.reason.trim(), TEXT_BOUNDS.refusalReason, `拒绝原因不能超过${TEXT_BOUNDS.refusalReason}字`);
         audit.status = REJECTED;
         audit.reason = req.reason.trim();
       }

@@ -8,6 +8,7 @@ import type { CommentRecord, PostRecord, Store, UserRecord } from "../store";
 import { authorOf, blockedBetween, canSee, isFriend } from "../views";
 import { denied, invalid, notFound, refused } from "./errors";
 import { activeBan } from "./user";
+import { boundedMentions } from "../text_bounds";
 
 const BAN_COMMENT = 2;
 const FOR_FOLLOWER = 1;
@@ -89,10 +90,12 @@ export function commentService(router: ConnectRouter, env: ServerEnv): void {
       const content = req.content.trim();
       if (content === "") throw invalid("请输入评论内容");
       if ([...content].length > 500) throw invalid("评论不能超过500字");
+      boundedMentions(req.mentions);
       let threadId = 0;
       if (req.replyId) {
         const answered = store.comments.get(req.replyId);
         if (!answered || answered.deleted || answered.postId !== post.id) throw notFound("评论不存在或已被删除");
+        if (blockedBetween(env, user.id, answered.authorId)) throw refused("由于对方的设置，你无法回复");
         threadId = answered.threadId || answered.id;
       }
       // A comment held for review answers id 0 and is not listed until it passes.
@@ -149,6 +152,7 @@ export function commentService(router: ConnectRouter, env: ServerEnv): void {
     likeComment: (req, ctx) => {
       const viewer = requireUser(env, ctx);
       const comment = likeTarget(viewer, req.commentId);
+      if (blockedBetween(env, viewer.id, comment.authorId)) throw refused("由于对方的设置，你无法点赞");
       if (!store.likesComment(viewer.id, comment.id)) {
         store.likes.push({ id: store.nextId("like"), userId: viewer.id, postId: comment.postId, commentId: comment.id, at: env.now(), unread: true });
       }

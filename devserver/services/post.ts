@@ -13,6 +13,8 @@ import { denied, invalid, notFound, refused } from "./errors";
 import { searchKeyword } from "./search_keyword";
 import * as records from "./post_records";
 import { activeBan } from "./user";
+import { bounded, boundedMentions, saneSides, TEXT_BOUNDS } from "../text_bounds";
+import { ownReportScreenshots } from "../report_rules";
 
 const VIDEO = 1;
 const VISIBLE_VALUES = new Set([0, 1, 2, 9]);
@@ -86,10 +88,17 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
       if ([...content].length > 2000) throw invalid("内容不能超过2000字");
       if (req.images.length > 9) throw invalid("最多上传9张图片");
       if (!VISIBLE_VALUES.has(req.visible) || !REPLY_PERM_VALUES.has(req.replyPerm)) throw invalid("参数错误");
-      for (const image of req.images) uploadedMedia(env, user.id, image.url, POST_IMAGE_SHAPE);
+      const title = bounded(req.title.trim(), TEXT_BOUNDS.postTitle, `标题不能超过${TEXT_BOUNDS.postTitle}字`);
+      bounded(req.address, TEXT_BOUNDS.postAddress, "位置名称过长");
+      boundedMentions(req.mentions);
+      for (const image of req.images) {
+        uploadedMedia(env, user.id, image.url, POST_IMAGE_SHAPE);
+        saneSides(image.width, image.height);
+      }
       if (req.video && (req.video.videoUrl || req.video.coverUrl)) {
         uploadedMedia(env, user.id, req.video.videoUrl, POST_VIDEO_SHAPE);
         uploadedMedia(env, user.id, req.video.coverUrl, POST_IMAGE_SHAPE);
+        saneSides(req.video.coverWidth, req.video.coverHeight);
       }
       const images = req.images.map((i) => ({ url: mediaUrl(env, i.url), width: i.width, height: i.height }));
       const video = req.video && req.video.videoUrl
@@ -98,7 +107,7 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
       const mentions = Object.fromEntries(Object.entries(req.mentions).filter(([, id]) => store.users.has(id)));
       const now = env.now();
       const post: PostRecord = {
-        id: store.nextId("post"), authorId: user.id, circleId: circle.id, type: video ? VIDEO : 0, title: req.title.trim(),
+        id: store.nextId("post"), authorId: user.id, circleId: circle.id, type: video ? VIDEO : 0, title,
         content, mentions, images, hdImages: images.map((i) => i.url), video, address: req.address,
         lat: req.lat, lng: req.lng, visible: req.visible, replyPerm: req.replyPerm, freeReply: true,
         freeDownload: req.freeDownload, pinned: false, featured: false, status: POST_NORMAL, createdAt: now, lastReplyAt: now,
@@ -209,9 +218,15 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
       const post = visiblePost(viewer, req.postId);
       if (post.authorId === viewer.id) throw invalid("不能举报自己的动态");
       if (req.category.trim() === "") throw invalid("请选择举报原因");
+      bounded(req.category, TEXT_BOUNDS.reportCategory, "举报原因无效");
+      bounded(req.opinion, TEXT_BOUNDS.reportOpinion, `举报描述不能超过${TEXT_BOUNDS.reportOpinion}字`);
+      const screenshots = ownReportScreenshots(env, viewer.id, req.screenshot);
+      if (store.reports.some((r) => r.kind === "post" && r.reporterId === viewer.id && r.targetId === post.id)) {
+        throw refused("你已举报过该动态，我们会尽快处理");
+      }
       store.reports.push({
         id: store.nextId("report"), reporterId: viewer.id, kind: "post", targetId: post.id, category: req.category,
-        opinion: req.opinion, screenshots: req.screenshot.map((s) => mediaUrl(env, s)), at: env.now(),
+        opinion: req.opinion, screenshots, at: env.now(),
       });
       return {};
     },
@@ -237,6 +252,7 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
     likePost: (req, ctx) => {
       const viewer = requireUser(env, ctx);
       const post = visiblePost(viewer, req.postId);
+      if (blockedBetween(env, viewer.id, post.authorId)) throw refused("由于对方的设置，你无法点赞");
       if (!store.likesPost(viewer.id, post.id)) {
         store.likes.push({ id: store.nextId("like"), userId: viewer.id, postId: post.id, commentId: 0, at: env.now(), unread: true });
       }

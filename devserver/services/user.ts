@@ -9,13 +9,17 @@ import { constellationOf, formatDateTime, registerText } from "../display_text";
 import { closeAccount, deregisterInfo } from "../deregistration";
 import type { ServerEnv } from "../env";
 import { countPasswordTry, refuseWhileLocked } from "../password_sign_in";
-import { acceptablePassword, hashPassword, verifyPassword } from "../passwords";
+import { acceptablePassword, hashPasswordOffThread, passwordMatches } from "../passwords";
 import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
 import type { UserRecord } from "../store";
 import { age, distanceBetween, isOnline, mediaUrl, onlineTimeText } from "../views";
 import { validPosition } from "./online";
 import { codeIssuedForChange, endPhoneChange, notePhoneCheck } from "./phone_change";
 import { denied, invalid, notFound, refused } from "./errors";
+import { nameRefusal } from "../display_name_rules";
+import { isOwnUpload } from "../own_uploads";
+import { ownReportScreenshots } from "../report_rules";
+import { bounded, TEXT_BOUNDS } from "../text_bounds";
 
 const DAY = 24 * 60 * 60 * 1000;
 const BAN_UPDATE_PROFILE = 4;
@@ -33,8 +37,9 @@ export function activeBan(env: ServerEnv, user: UserRecord, banType: number) {
   return ban;
 }
 
-function decryptPassword(env: ServerEnv, encrypted: string): string {
-  const clear = env.passwordKey.decrypt(encrypted);
+/** A password step's clear text, decrypted off the server's thread so that many at once hold up no other call. */
+async function decryptPassword(env: ServerEnv, encrypted: string): Promise<string> {
+  const clear = await env.passwordKey.decryptOffThread(encrypted);
   if (clear === null) throw invalid("密码格式错误，请重新输入");
   return clear;
 }
@@ -44,7 +49,7 @@ function checkNickname(nickname: string): string {
   const trimmed = nickname.replace(/\s+/g, "");
   const length = [...trimmed].length;
   if (length < 2 || length > 15) throw invalid("昵称需为2-15个字符");
-  return trimmed;
+  return safeName(trimmed);
 }
 
 /**
@@ -57,7 +62,24 @@ function checkWizardNickname(nickname: string): string {
   let weight = 0;
   for (let i = 0; i < cleaned.length; i++) weight += cleaned.charCodeAt(i) > 122 ? 2 : 1;
   if (cleaned.length < 2 || weight > 20) throw invalid("昵称需要2-15个字符（2-7汉字）");
-  return cleaned;
+  return safeName(cleaned);
+}
+
+/** A nickname that hides no text and does not pass for one of the server's accounts. */
+function safeName(nickname: string): string {
+  const refusal = nameRefusal(nickname);
+  if (refusal) throw invalid(refusal);
+  return nickname;
+}
+
+/**
+ * A profile photo or voice introduction: one the user has already (as its address) or an
+ * object the user uploaded under `folder`; anything else is refused.
+ */
+function ownMedia(env: ServerEnv, user: UserRecord, path: string, kept: readonly string[], folder: string, message: string): string {
+  const address = mediaUrl(env, path);
+  if (!kept.includes(address) && !isOwnUpload(env, user.id, path, folder)) throw invalid(message);
+  return address;
 }
 
 /** The later registration steps need the password set first. */
@@ -174,14 +196,17 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       if (req.trend < 0 || req.trend > 1) throw invalid("取值超出范围");
       const height = measure(req.height, 100, 250, "身高");
       const weight = measure(req.weight, 30, 200, "体重");
+      const intro = bounded(req.intro, TEXT_BOUNDS.intro, `个人介绍不能超过${TEXT_BOUNDS.intro}字`);
+      const album = req.album.map((path) => ownMedia(env, user, path, user.album, "user_image", "照片未上传成功，请重新选择"));
+      const audioIntro = req.audioIntro ? ownMedia(env, user, req.audioIntro, [user.audioIntro], "user_audio", "语音未上传成功，请重新录制") : "";
       user.nickname = nickname;
       user.birthday = birthday;
-      if (req.album.length > 0) {
-        user.album = req.album.map((path) => mediaUrl(env, path));
+      if (album.length > 0) {
+        user.album = album;
         user.avatar = user.album[0];
       }
-      user.intro = req.intro.slice(0, 200);
-      user.audioIntro = mediaUrl(env, req.audioIntro);
+      user.intro = intro;
+      user.audioIntro = audioIntro;
       user.audioDuration = req.audioIntro ? Math.max(0, req.audioDuration) : 0;
       setDistrict(user, req.district, req.districtCode);
       user.height = height;
@@ -226,9 +251,12 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       if (!store.users.has(req.sourceId)) throw notFound("该用户不存在");
       if (req.sourceId === user.id) throw invalid("不能举报自己");
       if (req.category.trim() === "") throw invalid("请选择举报原因");
+      bounded(req.category, TEXT_BOUNDS.reportCategory, "举报原因无效");
+      bounded(req.opinion, TEXT_BOUNDS.reportOpinion, `举报描述不能超过${TEXT_BOUNDS.reportOpinion}字`);
+      const screenshots = ownReportScreenshots(env, user.id, req.screenshot);
       store.reports.push({
         id: store.nextId("report"), reporterId: user.id, kind: "user", targetId: req.sourceId, category: req.category,
-        opinion: req.opinion, screenshots: req.screenshot.map((s) => mediaUrl(env, s)), at: env.now(),
+        opinion: req.opinion, screenshots, at: env.now(),
       });
       return {};
     },
@@ -238,25 +266,26 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       if (!ban) return { isBan: false };
       return { isBan: true, reason: ban.reason, isPermanent: ban.permanent, endTime: ban.permanent ? "" : formatDateTime(ban.endsAt) };
     },
-    initPwd: (req, ctx) => {
+    initPwd: async (req, ctx) => {
       const user = requireUser(env, ctx);
       if (user.status !== STATUS.SETTING_PASSWORD) throw refused("密码已设置，请在账号与安全中修改");
-      const clear = decryptPassword(env, req.password);
+      const clear = await decryptPassword(env, req.password);
       if (!acceptablePassword(clear)) throw invalid("请设置6-20位的字符和数字");
-      user.password = hashPassword(clear);
+      if (user.status !== STATUS.SETTING_PASSWORD) throw refused("密码已设置，请在账号与安全中修改");
+      user.password = await hashPasswordOffThread(clear);
       user.status = STATUS.SETTING_PROFILE;
       return { status: user.status };
     },
     initProfile: (req, ctx) => {
       const user = requireUser(env, ctx);
       requirePasswordSet(user);
-      user.nickname = checkWizardNickname(req.nickname);
-      user.birthday = checkBirthday(req.birthday, env.now());
+      const nickname = checkWizardNickname(req.nickname);
+      const birthday = checkBirthday(req.birthday, env.now());
+      // The avatar is an object this user uploaded: present in the store, under a key with their id.
+      if (req.avatar && !isOwnUpload(env, user.id, req.avatar, "user_image")) throw invalid("头像未上传成功，请重新选择");
+      user.nickname = nickname;
+      user.birthday = birthday;
       if (req.avatar) {
-        // The avatar is an object this user uploaded: present in the store, under a key with their id.
-        const [bucket = "", ...key] = req.avatar.split("/");
-        const ownKey = key.at(-1)?.startsWith(`${user.id}_`) === true;
-        if (!ownKey || !env.objects.has(bucket, key.join("/"))) throw invalid("头像未上传成功，请重新选择");
         user.avatar = mediaUrl(env, req.avatar);
         user.album = [user.avatar, ...user.album.slice(1)];
       }
@@ -306,18 +335,17 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       endSessions(store, user.id, bearerToken(ctx));
       return {};
     },
-    updatePassword: (req, ctx) => {
+    updatePassword: async (req, ctx) => {
       const user = requireUser(env, ctx);
       // Wrong old passwords count and lock as wrong sign-ins do.
       const attemptKey = user.phone || `user:${user.id}`;
       refuseWhileLocked(env, attemptKey, clientAddress(ctx));
-      const oldClear = decryptPassword(env, req.oldPwd);
-      const newClear = decryptPassword(env, req.newPwd);
-      const right = verifyPassword(oldClear, user.password);
+      const [oldClear, newClear] = await Promise.all([decryptPassword(env, req.oldPwd), decryptPassword(env, req.newPwd)]);
+      const right = await passwordMatches(oldClear, user.password);
       countPasswordTry(env, attemptKey, clientAddress(ctx), right);
       if (!right) throw invalid("原密码错误");
       if (!acceptablePassword(newClear)) throw invalid("请设置6-20位的字符和数字");
-      user.password = hashPassword(newClear);
+      user.password = await hashPasswordOffThread(newClear);
       // Every other device signs in again with the new password; this one stays signed in.
       endSessions(store, user.id, bearerToken(ctx));
       return {};

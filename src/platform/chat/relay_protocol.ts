@@ -28,6 +28,10 @@ export const RelayCode = {
   friendQuotaFull: 30010,
   sigExpired: 70001,
   sigInvalid: 70003,
+  /** The sender's files of the last hour, or all its files, reached the account's quota. */
+  mediaQuotaFull: 6022,
+  /** The sender sent more messages in a short while than the relay takes. */
+  sendTooFrequent: 20022,
   /** Something went wrong in the relay itself. */
   internal: 6999,
 } as const;
