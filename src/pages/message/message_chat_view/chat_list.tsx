@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { Virtualizer, type VirtualizerHandle } from "virtua";
 import { chatRows, type ChatRow } from "../../../common/models/chat/chat_list_rows";
 import { useUpdate } from "../../../common/state/hooks";
@@ -44,6 +44,10 @@ const keyOf = (message: ChatMessage) => `${message.id ?? ""}:${message.msgID ?? 
 export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDeps }) {
   useUpdate(host, MESSAGE_LIST_ID, MESSAGE_CHAT_ID);
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  /** Whether the newest message is in view (the list's bottom within reach): then the list follows what grows. */
+  const atNewest = useRef(true);
   const handle = useRef<VirtualizerHandle>(null);
   const lastOffset = useRef(Number.POSITIVE_INFINITY);
   const lastNewest = useRef<string | undefined>(undefined);
@@ -100,6 +104,47 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     if (was === undefined || nearNewest || newest?.isSelf) toNewest(false);
   });
 
+  // At the newest message, a row that grows (a picture or a quote that finished loading) or a
+  // list that shrinks (the input bar grew) keeps the newest in view; scrolled up, the place stays.
+  // Growth may push the end out of reach before the list follows it: only the user's own
+  // scrolling away ends the following.
+  const drawn = host.userInfo !== undefined;
+  useEffect(() => {
+    const box = scroller.current;
+    if (!drawn || !box || !end.current || !content.current) return;
+    atNewest.current = true;
+    let userMoved = false;
+    const moved = () => {
+      userMoved = true;
+    };
+    const seen = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (!last) return;
+        if (last.isIntersecting) {
+          atNewest.current = true;
+          userMoved = false;
+        } else if (userMoved) {
+          atNewest.current = false;
+        }
+      },
+      { root: box, rootMargin: `0px 0px ${NEWEST_EDGE}px 0px` },
+    );
+    seen.observe(end.current);
+    const resized = new ResizeObserver(() => {
+      if (atNewest.current) box.scrollTop = box.scrollHeight;
+    });
+    resized.observe(content.current);
+    resized.observe(box);
+    const gestures = ["touchmove", "wheel"] as const;
+    for (const gesture of gestures) box.addEventListener(gesture, moved, { passive: true });
+    return () => {
+      seen.disconnect();
+      resized.disconnect();
+      for (const gesture of gestures) box.removeEventListener(gesture, moved);
+    };
+  }, [drawn]);
+
   if (!host.userInfo) return <div className="zn-cv-list" data-testid="chat-list" data-empty="true" />;
 
   const loadMore = () => {
@@ -126,7 +171,7 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
   return (
     <ChatViewContext.Provider value={scope}>
       <div ref={scroller} className="zn-cv-list" data-testid="chat-list" onClick={() => host.onTapMessages()}>
-        <div className="zn-cv-list-content" style={{ padding: `0 ${w(10)}px` }}>
+        <div ref={content} className="zn-cv-list-content" style={{ padding: `0 ${w(10)}px` }}>
           <div style={{ height: topHeight, paddingTop: h(70), boxSizing: "border-box" }}>
             <button type="button" className="zn-cv-load-more" data-testid="chat-load-more" data-state={host.loadMore} style={{ height: LOAD_MORE_HEIGHT, fontSize: sp(12) }} onClick={loadMore}>
               {LOAD_MORE_TEXTS[host.loadMore]}
@@ -136,6 +181,7 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
             {render}
           </Virtualizer>
           <div style={{ height: h(70) }} />
+          <div ref={end} style={{ height: 1 }} data-testid="chat-list-end" />
         </div>
       </div>
     </ChatViewContext.Provider>
