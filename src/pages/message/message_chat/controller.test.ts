@@ -319,10 +319,12 @@ describe("sending", () => {
     let release!: () => void;
     im.sendGate = new Promise((resolve) => (release = resolve));
     const resending = chat.sender.resend(failed);
+    // A second tap on the same red mark while it goes sends nothing more.
+    const again = chat.sender.resend(failed);
     await settle();
     expect(chat.messageList.map((m) => m.status)).toEqual([MessageStatus.sending]);
     release();
-    await resending;
+    await Promise.all([resending, again]);
     expect(chat.messageList.map((m) => [m.msgID, m.status, m.textElem?.text])).toEqual([["sent_new1", MessageStatus.sent, "again"]]);
     expect(im.sent.map((s) => [s.id, s.reply?.msgID])).toEqual([["new1", "m5"], ["new1", "m5"]]);
     // A message that is not failed is not sent again.

@@ -66,14 +66,22 @@ export class MessageSender {
     }
   }
 
+  /** Creation ids of the failed messages being sent again: a second tap meanwhile does nothing. */
+  private readonly resending = new Set<string>();
+
   /** A tap on a failed message's red mark: the same message goes again, as an answer to what it answered. */
   async resend(message: ChatMessage): Promise<void> {
-    if (this.chat.isClosed || message.status !== MessageStatus.failed || !message.id) return;
+    if (this.chat.isClosed || message.status !== MessageStatus.failed || !message.id || this.resending.has(message.id)) return;
     if (this.refusedByBan()) return;
     const pending = { ...message, status: MessageStatus.sending };
+    this.resending.add(message.id);
     this.chat.modifyMessage(pending);
     this.chat.scrollToNewest();
-    await this.deliver(message.id, pending, this.failedReplies.get(message.id));
+    try {
+      await this.deliver(message.id, pending, this.failedReplies.get(message.id));
+    } finally {
+      this.resending.delete(message.id);
+    }
   }
 
   /** Creates a message; a failed creation sends nothing. */
