@@ -152,7 +152,7 @@ describe("chat delivery", () => {
     await animationsSettled(a.page);
     await screenshot(a.page, "chat_follows_newest_en");
 
-    // Scrolled up by the user, what arrives leaves the place where it is.
+    // Scrolled up, what arrives leaves the place where it is.
     const list = a.page.getByTestId("chat-list");
     const box = (await list.boundingBox())!;
     await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -26,6 +26,9 @@ const LOAD_MORE_EDGE = 40;
 /** How near the bottom the list counts as showing the newest message, in px. */
 const NEWEST_EDGE = 80;
 
+/** How long after following a grown row the list still follows what settles (rows measured, pictures sized), in ms. */
+const FOLLOW_SETTLE_MS = 300;
+
 /** The height of the load-more line's own box, in px. */
 const LOAD_MORE_HEIGHT = 20;
 
@@ -45,9 +48,10 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
   useUpdate(host, MESSAGE_LIST_ID, MESSAGE_CHAT_ID);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const end = useRef<HTMLDivElement>(null);
-  /** Whether the newest message is in view (the list's bottom within reach): then the list follows what grows. */
-  const atNewest = useRef(true);
+  /** The list's sizes when last seen by the resize observer: whether it stood at its newest end is judged against them. */
+  const sizes = useRef({ height: 0, client: 0 });
+  /** Older messages were asked for: the list is at its top, and follows nothing until it is back at its end. */
+  const olderAsked = useRef(false);
   const handle = useRef<VirtualizerHandle>(null);
   const lastOffset = useRef(Number.POSITIVE_INFINITY);
   const lastNewest = useRef<string | undefined>(undefined);
@@ -106,43 +110,27 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
 
   // At the newest message, a row that grows (a picture or a quote that finished loading) or a
   // list that shrinks (the input bar grew) keeps the newest in view; scrolled up, the place stays.
-  // Growth may push the end out of reach before the list follows it: only the user's own
-  // scrolling away ends the following.
+  // Where the list stood is judged against its sizes before the change.
   const drawn = host.userInfo !== undefined;
   useEffect(() => {
     const box = scroller.current;
-    if (!drawn || !box || !end.current || !content.current) return;
-    atNewest.current = true;
-    let userMoved = false;
-    const moved = () => {
-      userMoved = true;
-    };
-    const seen = new IntersectionObserver(
-      (entries) => {
-        const last = entries.at(-1);
-        if (!last) return;
-        if (last.isIntersecting) {
-          atNewest.current = true;
-          userMoved = false;
-        } else if (userMoved) {
-          atNewest.current = false;
-        }
-      },
-      { root: box, rootMargin: `0px 0px ${NEWEST_EDGE}px 0px` },
-    );
-    seen.observe(end.current);
+    if (!drawn || !box || !content.current) return;
+    sizes.current = { height: 0, client: 0 };
+    let followedUntil = 0;
     const resized = new ResizeObserver(() => {
-      if (atNewest.current) box.scrollTop = box.scrollHeight;
+      const before = sizes.current;
+      const wasAtNewest = before.height === 0 || before.height - before.client - box.scrollTop < NEWEST_EDGE;
+      // A row measured just after the list followed it may move the list back before it is drawn.
+      const justFollowed = performance.now() < followedUntil;
+      if ((wasAtNewest || justFollowed) && !olderAsked.current) {
+        box.scrollTop = box.scrollHeight;
+        if (!justFollowed) followedUntil = performance.now() + FOLLOW_SETTLE_MS;
+      }
+      sizes.current = { height: box.scrollHeight, client: box.clientHeight };
     });
     resized.observe(content.current);
     resized.observe(box);
-    const gestures = ["touchmove", "wheel"] as const;
-    for (const gesture of gestures) box.addEventListener(gesture, moved, { passive: true });
-    return () => {
-      seen.disconnect();
-      resized.disconnect();
-      for (const gesture of gestures) box.removeEventListener(gesture, moved);
-    };
+    return () => resized.disconnect();
   }, [drawn]);
 
   if (!host.userInfo) return <div className="zn-cv-list" data-testid="chat-list" data-empty="true" />;
@@ -152,6 +140,7 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     const box = scroller.current;
     const first = box && [...box.querySelectorAll<HTMLElement>("[data-key]")].find((row) => row.getBoundingClientRect().bottom > box.getBoundingClientRect().top);
     const row = rowOf(first ?? null);
+    olderAsked.current = true;
     anchor.current = first && row && box ? { key: first.dataset.key ?? "", top: row.getBoundingClientRect().top - box.getBoundingClientRect().top, height: box.scrollHeight } : null;
     void host.onLoading();
   };
@@ -159,6 +148,8 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     // Crossing into the top edge asks once; staying there does not ask again.
     if (offset < LOAD_MORE_EDGE && lastOffset.current >= LOAD_MORE_EDGE) loadMore();
     lastOffset.current = offset;
+    const { height, client } = sizes.current;
+    if (olderAsked.current && height - client - offset < NEWEST_EDGE) olderAsked.current = false;
   };
   const scope: ChatViewScope = { host, deps, actions, revision: host.revision([MESSAGE_LIST_ID]) };
   const render = ({ message, separator, inRun }: ChatRow<ChatMessage>): ReactElement => (
@@ -181,7 +172,6 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
             {render}
           </Virtualizer>
           <div style={{ height: h(70) }} />
-          <div ref={end} style={{ height: 1 }} data-testid="chat-list-end" />
         </div>
       </div>
     </ChatViewContext.Provider>
