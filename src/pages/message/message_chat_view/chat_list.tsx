@@ -119,6 +119,8 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     let followedUntil = 0;
     const resized = new ResizeObserver(() => {
       const before = sizes.current;
+      // A list that fitted on the screen stood at its end, whatever was asked.
+      if (before.height <= before.client) olderAsked.current = false;
       const wasAtNewest = before.height === 0 || before.height - before.client - box.scrollTop < NEWEST_EDGE;
       // A row measured just after the list followed it may move the list back before it is drawn.
       const justFollowed = performance.now() < followedUntil;
