@@ -50,6 +50,23 @@ describe("the chat screen: voice", () => {
     await context.close();
   });
 
+  it("counts the bottom safe area in the cancel line", async () => {
+    const { page, context, device } = await openVoice();
+    // A phone with a 34 px home bar: a finger 10 px above the line that ignores it is still below the true one.
+    await page.evaluate(() => document.documentElement.style.setProperty("--zn-safe-area-bottom", "34px"));
+    await holdFor(page, 0);
+    const y = await page.evaluate(() => innerHeight - (innerWidth / 375) * 52 - 10);
+    await page.mouse.move(187, y);
+    await page.mouse.move(187, y - 1);
+    await expect.poll(() => page.getByTestId("chat-talk").getAttribute("data-cancel")).toBe("false");
+    expect(await page.getByTestId("chat-talk").textContent()).toBe("松开发送");
+    await page.mouse.move(187, y - 40);
+    await expect.poll(() => page.getByTestId("chat-talk").textContent()).toBe("松开取消");
+    await page.mouse.up();
+    await device.close();
+    await context.close();
+  });
+
   it("sends nothing for a hold released above the cancel line, and refuses a short one", async () => {
     const { page, context, device, received } = await openVoice();
     await holdFor(page, 2);

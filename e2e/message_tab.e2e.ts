@@ -52,6 +52,10 @@ describe("messages tab", () => {
     // No row for the interaction accounts; the inboxes and the partners have theirs.
     for (const account of ["ZELNO_PUSH_LIKE", "ZELNO_PUSH_VISIT"]) expect(await rowOf(page, account).count()).toBe(0);
     for (const partner of ["ZELNO_AUDIT", "ZELNO_ADMIN", "zelno_10012", "zelno_10013", "zelno_10014"]) await rowOf(page, partner).waitFor();
+    // The two notice accounts, which the server gives no avatar, show the app's own pictures.
+    for (const [account, picture] of [["ZELNO_AUDIT", "message_avatar_audit"], ["ZELNO_ADMIN", "message_avatar_admin"]]) {
+      expect(await rowOf(page, account!).locator('[data-testid="user-avatar"] img').getAttribute("src")).toContain(picture);
+    }
     expect(await rowOf(page, "zelno_10013").locator('[data-testid="convo-preview"]').textContent()).toBe("[草稿]周末一起去爬山吗");
     expect(await rowOf(page, "zelno_10012").locator('[data-testid="convo-mute"]').count()).toBe(1);
     expect(await rowOf(page, "zelno_10011").locator(".zn-convo-pinned").count()).toBe(1);

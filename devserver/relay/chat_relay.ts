@@ -109,6 +109,14 @@ export class ChatRelay implements RelayCore {
     return ban ? ban.reason || "违反用户条款规定" : undefined;
   }
 
+  blockBetween(from: string, to: string): "blocking" | "blocked" | undefined {
+    const sender = this.env.store.userByImName(from);
+    const receiver = this.env.store.userByImName(to);
+    if (!sender || !receiver) return undefined;
+    if (this.env.store.isBlocking(sender.id, receiver.id)) return "blocking";
+    return this.env.store.isBlocking(receiver.id, sender.id) ? "blocked" : undefined;
+  }
+
   deliver(message: StoredMessage, from?: RelaySession): void {
     const online = this.sessionsOf(message.to).some((s) => s.pushMode === "foreground");
     this.pushLog.push(deliverMessage(this.state, this.state, message, online, from));

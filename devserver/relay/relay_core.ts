@@ -33,6 +33,8 @@ export interface RelayCore {
   blocks(owner: string, target: string): boolean;
   /** Why a user may not send messages now (the ban's reason), or undefined. */
   sendBan(imName: string): string | undefined;
+  /** Whether one of the two users blocks the other: "blocking" when `from` blocks `to`, "blocked" when `to` blocks `from`. */
+  blockBetween(from: string, to: string): "blocking" | "blocked" | undefined;
   /** Stores a message and tells both ends; `from` is the device that sent it, if any. */
   deliver(message: StoredMessage, from?: RelaySession): void;
 }

@@ -38,7 +38,10 @@ function totalUnread(ctx: OpContext): unknown {
   return ctx.core.state.totalUnread(ctx.me);
 }
 
-/** Marks a chat read (all chats for the id ""); the partner's devices hear that their messages were read. */
+/**
+ * Marks a chat read (all chats for the id ""); the partner's devices hear that their messages
+ * were read, unless one of the two blocks the other: then the partner learns nothing.
+ */
 function cleanUnread(ctx: OpContext, args: Args): unknown {
   const { core, imName, me } = ctx;
   const id = read.text(args, "conversationID");
@@ -50,13 +53,14 @@ function cleanUnread(ctx: OpContext, args: Args): unknown {
   for (const partner of partners) {
     const conversation = me.conversations.get(partner);
     if (!conversation || conversation.unread.size === 0) continue;
+    const receipt = core.blockBetween(imName, partner) === undefined;
     for (const msgID of conversation.unread) {
       const message = core.state.messages.get(msgID);
-      if (message) message.peerRead = true;
+      if (message && receipt) message.peerRead = true;
     }
     conversation.unread.clear();
     cleared.push(partner);
-    core.state.emit(partner, "read", { list: [{ userID: imName, timestamp }] });
+    if (receipt) core.state.emit(partner, "read", { list: [{ userID: imName, timestamp }] });
   }
   core.state.changed(me, cleared);
   return undefined;

@@ -36,6 +36,10 @@ function send(ctx: OpContext, args: Args): unknown {
   if ((read.optionalText(args, "groupID") ?? "") !== "") throw new RelayRefusal(RelayCode.invalidParameter, "group chats are not supported");
   if (!core.state.isKnown(receiver)) throw new RelayRefusal(RelayCode.unknownUser, "the receiver does not exist");
   if (receiver === imName) throw new RelayRefusal(RelayCode.invalidParameter, "a message needs another user as its receiver");
+  // A block stops the chat both ways: nothing is stored or delivered.
+  const block = core.blockBetween(imName, receiver);
+  if (block === "blocking") throw new RelayRefusal(RelayCode.blockingPeer, "you have blocked the receiver");
+  if (block === "blocked") throw new RelayRefusal(RelayCode.blockedByPeer, "the receiver has blocked you");
   const { elemType, elems } = readElements(message, imName, core.media);
   const offlinePushInfo = readOfflinePush(args);
   const replyTo = read.optionalText(args, "replyTo");

@@ -129,6 +129,7 @@ class FakeChat extends Controller {
       this.messageList = this.messageList.filter((m) => m.msgID !== msgID);
       this.update([MESSAGE_LIST_ID]);
     },
+    resend: async () => undefined,
   };
   readonly voice = {
     playingVoiceId: "",

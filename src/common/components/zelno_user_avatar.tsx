@@ -9,8 +9,9 @@ export const DEFAULT_AVATAR = "assets/source/avatar_user.jpg";
 /** The file name of the server's default avatar. */
 const SERVER_DEFAULT_AVATAR = "3fa5cf378a3e4822875786579841efc9";
 
-/** The picture of an avatar address: the app's own pictures for the two built-in avatars. */
+/** The picture of an avatar address: the app's own pictures for the two built-in avatars and for an app picture's path. */
 export function avatarPicture(avatar: string): { src: string; type: ImageWidgetType } {
+  if (avatar.startsWith("assets/")) return { src: avatar, type: ImageWidgetType.asset };
   if (avatar.includes("avatar.jpg")) return { src: ZELNO_AVATAR, type: ImageWidgetType.asset };
   if (avatar.includes(SERVER_DEFAULT_AVATAR)) return { src: DEFAULT_AVATAR, type: ImageWidgetType.asset };
   return { src: avatar, type: ImageWidgetType.fadeNetwork };

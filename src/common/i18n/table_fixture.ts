@@ -80,7 +80,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "text_clear_history", "text_pin_chat", "text_disturb_chat", "text_block_chat", "text_report_chat", "text_unfollow",
   "text_chat_him", "text_times", "text_image_crop", "text_position", "text_fire_chat", "text_no_join_circle",
   "text_album", "text_no_follow", "text_location_message", "text_click_location", "text_expression",
-  "text_mesage_recall", "text_viewed", "text_recall_you", "text_reacall_him", "text_read", "text_receive_message",
+  "text_mesage_recall", "text_viewed", "text_recall_you", "text_reacall_him", "text_read", "text_resend_message", "text_receive_message",
   "text_get_message", "text_share_user", "text_share_circle", "text_share_post", "text_cancel_accont",
   "text_cancel_info", "text_apply_cancel", "text_account_safe", "text_phone_num", "text_change_pwd",
   "text_other_login", "text_delete_account", "text_check_version", "text_clear_memory", "text_zelno_web",

@@ -21,6 +21,9 @@ export const ElemType = {
 /** Message status: 1 sending, 2 sent, 3 failed, 6 revoked (the app also sets 6 when it revokes). */
 export const MessageStatus = { sending: 1, sent: 2, failed: 3, revoked: 6 } as const;
 
+/** The chat service's refusals of a send because of a block: the receiver blocks the sender, or the sender blocks the receiver. */
+export const BlockRefusal = { blockedByPeer: 20007, blockingPeer: 20008 } as const;
+
 /** Receive options of a one-to-one conversation. */
 export const ReceiveOpt = { receiveAndNotify: 0, notReceive: 1, receiveNoNotify: 2 } as const;
 

@@ -4,6 +4,8 @@
  * also pushes events. Shared by both ends, so neither can drift from the other.
  */
 
+import { BlockRefusal } from "./chat_types";
+
 /** Where the relay listens, on the stand-in server's own port. */
 export const RELAY_PATH = "/chat_relay";
 /** Where the relay serves the pictures, voice and videos sent through it. */
@@ -21,6 +23,7 @@ export const RelayCode = {
   network: 9520,
   unknownUser: 20003,
   sendBanned: 20012,
+  ...BlockRefusal,
   revokeRefused: 20016,
   modifyRefused: 20026,
   textTooLong: 80002,

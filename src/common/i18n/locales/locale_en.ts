@@ -420,6 +420,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_recall_you", "You have withdrawn the message"],
   ["text_reacall_him", "He withdrew a message"],
   ["text_read", "Read"],
+  ["text_resend_message", "Send again"],
   ["text_receive_message", "Received a new message"],
   ["text_get_message", "send a message"],
   ["text_share_user", "Share with you a handsome"],

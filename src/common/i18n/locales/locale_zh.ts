@@ -420,6 +420,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_recall_you", "你撤回了一条消息"],
   ["text_reacall_him", "对方撤回了一条消息"],
   ["text_read", "已读"],
+  ["text_resend_message", "重新发送"],
   ["text_receive_message", "收到一条新消息"],
   ["text_get_message", "发来一条消息"],
   ["text_share_user", "分享给你一个帅哥"],

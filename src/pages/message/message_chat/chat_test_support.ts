@@ -42,6 +42,8 @@ export class FakeGateway implements ChatGateway {
   listeners = new Set<AdvancedMsgListener>();
   /** How the next send ends: "ok", a refusal with the SDK's copy, or a failure without it. */
   sendOutcome: "ok" | "refused" | "thrown" = "ok";
+  /** The code of a refused send. */
+  refusalCode = 80001;
   failCreate = false;
   failRemove = false;
   /** Sends wait for this when set. */
@@ -85,7 +87,7 @@ export class FakeGateway implements ChatGateway {
     const message = this.created.get(id)!;
     this.sent.push({ id, push, receiver, reply, message });
     await this.sendGate;
-    if (this.sendOutcome === "refused") throw new IMSendError(80001, "refused", { ...message, status: MessageStatus.failed, msgID: `failed_${id}` });
+    if (this.sendOutcome === "refused") throw new IMSendError(this.refusalCode, "refused", { ...message, status: MessageStatus.failed, msgID: `failed_${id}` });
     if (this.sendOutcome === "thrown") throw new Error("socket closed");
     return { ...message, msgID: `sent_${id}`, status: MessageStatus.sent, userID: receiver ?? "" };
   };

@@ -2,7 +2,7 @@ import { create, toJsonString } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
 import { GetSimpleByImReplySchema, UserStatus } from "../../../common/models/gprc/user/v1/records_pb";
-import { ElemType, MessageStatus } from "../../../platform/chat/chat_types";
+import { BlockRefusal, ElemType, MessageStatus } from "../../../platform/chat/chat_types";
 import { ban, chatRig, FakeGateway, msg, PARTNER, settle } from "./chat_test_support";
 import { cardCacheKey, INPUT_LIMIT, safetyTipKey } from "./controller";
 import { cleanList, sortNewestFirst } from "./message_list_ops";
@@ -291,6 +291,45 @@ describe("sending", () => {
     chat.setText("hi");
     await chat.onTextSend();
     expect(chat.messageList.map((m) => [m.msgID, m.status])).toEqual([[msgID, MessageStatus.failed]]);
+  });
+
+  it.each([
+    { code: BlockRefusal.blockedByPeer, toast: "你已被对方拉黑" },
+    { code: BlockRefusal.blockingPeer, toast: "对方已被你拉黑" },
+    { code: 80001, toast: undefined },
+  ])("a send refused with code $code says why when a block refused it", async ({ code, toast }) => {
+    const { chat, im, toasts } = await chatRig();
+    im.sendOutcome = "refused";
+    im.refusalCode = code;
+    chat.setText("hi");
+    await chat.onTextSend();
+    expect(chat.messageList.map((m) => m.status)).toEqual([MessageStatus.failed]);
+    expect(toasts).toEqual(toast ? [toast] : []);
+  });
+
+  it("sends a failed message again from its red mark, as an answer to what it answered, in its own place", async () => {
+    const { chat, im } = await chatRig();
+    chat.setReply(msg(5));
+    im.sendOutcome = "thrown";
+    chat.setText("again");
+    await chat.onTextSend();
+    const failed = chat.messageList[0]!;
+    expect(failed.status).toBe(MessageStatus.failed);
+    im.sendOutcome = "ok";
+    let release!: () => void;
+    im.sendGate = new Promise((resolve) => (release = resolve));
+    const resending = chat.sender.resend(failed);
+    // A second tap on the same red mark while it goes sends nothing more.
+    const again = chat.sender.resend(failed);
+    await settle();
+    expect(chat.messageList.map((m) => m.status)).toEqual([MessageStatus.sending]);
+    release();
+    await Promise.all([resending, again]);
+    expect(chat.messageList.map((m) => [m.msgID, m.status, m.textElem?.text])).toEqual([["sent_new1", MessageStatus.sent, "again"]]);
+    expect(im.sent.map((s) => [s.id, s.reply?.msgID])).toEqual([["new1", "m5"], ["new1", "m5"]]);
+    // A message that is not failed is not sent again.
+    await chat.sender.resend(chat.messageList[0]!);
+    expect(im.sent).toHaveLength(2);
   });
 
   it("sends nothing for blanks and keeps them", async () => {

@@ -4,13 +4,19 @@ import { newFirePayload } from "../../../common/models/chat/fire_payload";
 import { CustomKind } from "../../../common/models/chat/kinds";
 import { offlinePushInfoFor } from "../../../common/models/chat/offline_push";
 import type { SharePostReply } from "../../../common/models/gprc/feed/v1/records_pb";
-import { IMSendError } from "../../../common/services/im/im_errors";
+import { IMError, IMSendError } from "../../../common/services/im/im_errors";
 import { contactFromCard, ShareToContacts } from "../../../common/utils/share_to_contacts";
-import { ImageType, MessageStatus, type CreatedMessage } from "../../../platform/chat/chat_types";
+import { BlockRefusal, ImageType, MessageStatus, type ChatMessage, type CreatedMessage } from "../../../platform/chat/chat_types";
 import type { ChatHost } from "./chat_host";
 
 /** The toast of a voice message without a recording. */
 export const VOICE_WITHOUT_FILE = "发送失败，请重新录制";
+
+/** What a send refused because of a block says: the partner blocks the user, or the user blocks the partner. */
+const BLOCK_TEXTS: Readonly<Record<number, string>> = {
+  [BlockRefusal.blockedByPeer]: "info_blocked",
+  [BlockRefusal.blockingPeer]: "info_block_him",
+};
 
 /**
  * Everything that leaves the chat screen: the ban check, the pending bubble, the send through
@@ -31,6 +37,9 @@ export class MessageSender {
     return true;
   }
 
+  /** The message each failed send answered, by creation id: a tap on its red mark sends it again. */
+  private readonly failedReplies = new Map<string, ChatMessage | undefined>();
+
   async sendMessage(created: CreatedMessage | undefined, { isReply = false }: { isReply?: boolean } = {}): Promise<void> {
     if (!created || this.chat.isClosed) return;
     if (this.refusedByBan()) return;
@@ -38,14 +47,40 @@ export class MessageSender {
     const self = this.chat.deps.self();
     const pending = { ...created.messageInfo, status: MessageStatus.sending, sender: self.imName, isSelf: true };
     this.chat.addPending(pending);
-    const push = offlinePushInfoFor(pending, self);
-    const reply = isReply ? this.chat.replyMessage.value : undefined;
+    await this.deliver(created.id, pending, isReply ? this.chat.replyMessage.value : undefined);
+  }
+
+  /** Sends a listed message (pending, or failed before) and puts the SDK's copy in its place. */
+  private async deliver(creationId: string, pending: ChatMessage, reply: ChatMessage | undefined): Promise<void> {
+    const push = offlinePushInfoFor(pending, this.chat.deps.self());
     try {
-      const sent = await this.im.sendMessage(created.id, push, this.chat.partner, reply ? { reply } : {});
+      const sent = await this.im.sendMessage(creationId, push, this.chat.partner, reply ? { reply } : {});
+      this.failedReplies.delete(creationId);
       this.chat.modifyMessage(sent);
     } catch (error) {
+      this.failedReplies.set(creationId, reply);
       // Without the SDK's copy the bubble still must not spin for ever: it shows the failed mark.
       this.chat.modifyMessage(error instanceof IMSendError ? error.failedMessage : { ...pending, status: MessageStatus.failed });
+      const blockText = error instanceof IMError ? BLOCK_TEXTS[error.code] : undefined;
+      if (blockText && !this.chat.isClosed) this.chat.deps.toast(tr(blockText));
+    }
+  }
+
+  /** Creation ids of the failed messages being sent again: a second tap meanwhile does nothing. */
+  private readonly resending = new Set<string>();
+
+  /** A tap on a failed message's red mark: the same message goes again, as an answer to what it answered. */
+  async resend(message: ChatMessage): Promise<void> {
+    if (this.chat.isClosed || message.status !== MessageStatus.failed || !message.id || this.resending.has(message.id)) return;
+    if (this.refusedByBan()) return;
+    const pending = { ...message, status: MessageStatus.sending };
+    this.resending.add(message.id);
+    this.chat.modifyMessage(pending);
+    this.chat.scrollToNewest();
+    try {
+      await this.deliver(message.id, pending, this.failedReplies.get(message.id));
+    } finally {
+      this.resending.delete(message.id);
     }
   }
 

@@ -75,7 +75,7 @@ export function BuildMessageBubble({ message, senderCard, inRun }: { message: Ch
         <div className="zn-cv-bubble-line">
           {isSelf && (
             <div style={{ marginRight: w(5) }}>
-              <BuildMessageStatus status={message.status} />
+              <BuildMessageStatus status={message.status} onResend={() => void host.sender.resend(message)} />
             </div>
           )}
           <BuildMessageTooltip

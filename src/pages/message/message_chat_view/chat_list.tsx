@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { Virtualizer, type VirtualizerHandle } from "virtua";
 import { chatRows, type ChatRow } from "../../../common/models/chat/chat_list_rows";
 import { useUpdate } from "../../../common/state/hooks";
@@ -26,6 +26,9 @@ const LOAD_MORE_EDGE = 40;
 /** How near the bottom the list counts as showing the newest message, in px. */
 const NEWEST_EDGE = 80;
 
+/** How long after following a grown row the list still follows what settles (rows measured, pictures sized), in ms. */
+const FOLLOW_SETTLE_MS = 300;
+
 /** The height of the load-more line's own box, in px. */
 const LOAD_MORE_HEIGHT = 20;
 
@@ -44,6 +47,11 @@ const keyOf = (message: ChatMessage) => `${message.id ?? ""}:${message.msgID ?? 
 export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDeps }) {
   useUpdate(host, MESSAGE_LIST_ID, MESSAGE_CHAT_ID);
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  /** The list's sizes when last seen by the resize observer: whether it stood at its newest end is judged against them. */
+  const sizes = useRef({ height: 0, client: 0 });
+  /** Older messages were asked for: the list is at its top, and follows nothing until it is back at its end. */
+  const olderAsked = useRef(false);
   const handle = useRef<VirtualizerHandle>(null);
   const lastOffset = useRef(Number.POSITIVE_INFINITY);
   const lastNewest = useRef<string | undefined>(undefined);
@@ -100,6 +108,33 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     if (was === undefined || nearNewest || newest?.isSelf) toNewest(false);
   });
 
+  // At the newest message, a row that grows (a picture or a quote that finished loading) or a
+  // list that shrinks (the input bar grew) keeps the newest in view; scrolled up, the place stays.
+  // Where the list stood is judged against its sizes before the change.
+  const drawn = host.userInfo !== undefined;
+  useEffect(() => {
+    const box = scroller.current;
+    if (!drawn || !box || !content.current) return;
+    sizes.current = { height: 0, client: 0 };
+    let followedUntil = 0;
+    const resized = new ResizeObserver(() => {
+      const before = sizes.current;
+      // A list that fitted on the screen stood at its end, whatever was asked.
+      if (before.height <= before.client) olderAsked.current = false;
+      const wasAtNewest = before.height === 0 || before.height - before.client - box.scrollTop < NEWEST_EDGE;
+      // A row measured just after the list followed it may move the list back before it is drawn.
+      const justFollowed = performance.now() < followedUntil;
+      if ((wasAtNewest || justFollowed) && !olderAsked.current) {
+        box.scrollTop = box.scrollHeight;
+        if (!justFollowed) followedUntil = performance.now() + FOLLOW_SETTLE_MS;
+      }
+      sizes.current = { height: box.scrollHeight, client: box.clientHeight };
+    });
+    resized.observe(content.current);
+    resized.observe(box);
+    return () => resized.disconnect();
+  }, [drawn]);
+
   if (!host.userInfo) return <div className="zn-cv-list" data-testid="chat-list" data-empty="true" />;
 
   const loadMore = () => {
@@ -107,6 +142,7 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     const box = scroller.current;
     const first = box && [...box.querySelectorAll<HTMLElement>("[data-key]")].find((row) => row.getBoundingClientRect().bottom > box.getBoundingClientRect().top);
     const row = rowOf(first ?? null);
+    olderAsked.current = true;
     anchor.current = first && row && box ? { key: first.dataset.key ?? "", top: row.getBoundingClientRect().top - box.getBoundingClientRect().top, height: box.scrollHeight } : null;
     void host.onLoading();
   };
@@ -114,6 +150,8 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     // Crossing into the top edge asks once; staying there does not ask again.
     if (offset < LOAD_MORE_EDGE && lastOffset.current >= LOAD_MORE_EDGE) loadMore();
     lastOffset.current = offset;
+    const { height, client } = sizes.current;
+    if (olderAsked.current && height - client - offset < NEWEST_EDGE) olderAsked.current = false;
   };
   const scope: ChatViewScope = { host, deps, actions, revision: host.revision([MESSAGE_LIST_ID]) };
   const render = ({ message, separator, inRun }: ChatRow<ChatMessage>): ReactElement => (
@@ -126,7 +164,7 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
   return (
     <ChatViewContext.Provider value={scope}>
       <div ref={scroller} className="zn-cv-list" data-testid="chat-list" onClick={() => host.onTapMessages()}>
-        <div className="zn-cv-list-content" style={{ padding: `0 ${w(10)}px` }}>
+        <div ref={content} className="zn-cv-list-content" style={{ padding: `0 ${w(10)}px` }}>
           <div style={{ height: topHeight, paddingTop: h(70), boxSizing: "border-box" }}>
             <button type="button" className="zn-cv-load-more" data-testid="chat-load-more" data-state={host.loadMore} style={{ height: LOAD_MORE_HEIGHT, fontSize: sp(12) }} onClick={loadMore}>
               {LOAD_MORE_TEXTS[host.loadMore]}

@@ -28,7 +28,11 @@ export interface ChatViewHost extends Controller {
   getUserProfile(): Promise<GetHomepageReply | null>;
   /** Scrolls the list to its newest end; the list sets it. */
   scrollToNewest: () => void;
-  readonly sender: { onRemoveMessage(msgID: string | undefined): Promise<void> };
+  readonly sender: {
+    onRemoveMessage(msgID: string | undefined): Promise<void>;
+    /** Sends a failed own message again. */
+    resend(message: ChatMessage): Promise<void>;
+  };
   readonly voice: {
     readonly playingVoiceId: string;
     readonly isStarting: boolean;

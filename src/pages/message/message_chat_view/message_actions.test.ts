@@ -29,7 +29,7 @@ class FakeHost extends Controller {
   text = "";
   scrollToNewest = () => undefined;
   readonly updates: string[][] = [];
-  readonly sender = { onRemoveMessage: vi.fn(async () => undefined) };
+  readonly sender = { onRemoveMessage: vi.fn(async () => undefined), resend: vi.fn(async () => undefined) };
   readonly voice = { playingVoiceId: "", isStarting: false, start: async () => undefined, stop: () => undefined };
   setReply = vi.fn();
   onLoading = async () => undefined;

@@ -20,3 +20,14 @@ export const TOP_BAR_PUSH_IDS: readonly string[] = Object.freeze([PUSH_REPLY, PU
 
 /** The push account whose unread count each interaction tab clears, by tab index. */
 export const SOCIAL_TAB_ACCOUNTS: readonly string[] = Object.freeze([PUSH_VISIT, PUSH_REPLY, PUSH_LIKE, PUSH_FOLLOW]);
+
+/** The app's own avatars of the notice accounts that have a row, for when the server gives them none. */
+const SYSTEM_AVATARS: Readonly<Record<string, string>> = Object.freeze({
+  [ADMIN_ACCOUNT]: "assets/images/message_avatar_admin.png",
+  [AUDIT_ACCOUNT]: "assets/images/message_avatar_audit.png",
+});
+
+/** A row's avatar: the conversation's, else the last sender card's, else a notice account's own picture. */
+export function rowAvatar(userID: string, ...given: readonly string[]): string {
+  return given.find((avatar) => avatar !== "") ?? (Object.hasOwn(SYSTEM_AVATARS, userID) ? SYSTEM_AVATARS[userID]! : "");
+}

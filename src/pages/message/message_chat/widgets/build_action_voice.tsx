@@ -60,6 +60,16 @@ function useOverlay(press: VoicePress, view: PressView): void {
   );
 }
 
+/** The bottom safe-area inset of the screen, in px (a test may set it with the variable). */
+function bottomInset(): number {
+  const probe = document.createElement("div");
+  probe.style.cssText = "position:fixed;bottom:0;width:0;visibility:hidden;pointer-events:none;height:var(--zn-safe-area-bottom, env(safe-area-inset-bottom, 0px))";
+  document.body.appendChild(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
+
 /** The hold-to-talk button of voice mode. */
 export function BuildActionVoice({ onStart, onComplete }: { onStart: () => void; onComplete: (path: string, seconds: number) => void }) {
   const handlers = useRef({ onStart, onComplete });
@@ -76,9 +86,11 @@ export function BuildActionVoice({ onStart, onComplete }: { onStart: () => void;
   useOverlay(press, view);
   useEffect(() => () => press.dispose(), [press]);
 
-  const cancelLine = () => window.innerHeight - w(52);
+  /** Above this line (the screen's height less 52 units and the bottom safe area) a lifted finger cancels; taken at each press. */
+  const cancelLine = useRef(0);
   const onDown = (event: PointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    cancelLine.current = window.innerHeight - w(52) - bottomInset();
     press.down();
     longPress.current = false;
     timer.current = setTimeout(() => {
@@ -105,10 +117,11 @@ export function BuildActionVoice({ onStart, onComplete }: { onStart: () => void;
       role="button"
       data-testid="chat-talk"
       data-pressed={view.pressed}
+      data-cancel={view.cancel}
       style={{ width: w(231), height: w(39), fontSize: sp(15) }}
       onPointerDown={onDown}
       onPointerMove={(event) => {
-        if (longPress.current) press.move(event.clientY < cancelLine());
+        if (longPress.current) press.move(event.clientY < cancelLine.current);
       }}
       onPointerUp={onUp}
       onPointerCancel={onCancel}

@@ -10,6 +10,7 @@ import { convoItemId, type MessageIndexController } from "../controller";
 import { conversationTime, previewOf, senderCard, unreadBadgeText, type PreviewPiece } from "../conversation_preview";
 import { openConversation } from "../open_conversation";
 import { MessageGlyph } from "./message_glyphs";
+import { rowAvatar } from "../system_accounts";
 
 function Piece({ piece }: { piece: PreviewPiece }) {
   switch (piece.kind) {
@@ -54,7 +55,7 @@ export function ConvoItem({ controller, conversation, userInfo }: ConvoItemProps
         onClick={() => void openConversation(controller, conversation, userInfo)}
       >
         <div className="zn-convo-row">
-          <ZelnoUserAvatar avatar={conversation.faceUrl || card.avatar} size={56} />
+          <ZelnoUserAvatar avatar={rowAvatar(conversation.userID, conversation.faceUrl, card.avatar)} size={56} />
           <div className="zn-convo-texts">
             <div className="zn-convo-name" data-testid="convo-name">{conversation.showName || card.nickname}</div>
             <div className="zn-convo-line">
