@@ -110,11 +110,8 @@ export class ChatRelay implements RelayCore {
   }
 
   blockBetween(from: string, to: string): "blocking" | "blocked" | undefined {
-    const sender = this.env.store.userByImName(from);
-    const receiver = this.env.store.userByImName(to);
-    if (!sender || !receiver) return undefined;
-    if (this.env.store.isBlocking(sender.id, receiver.id)) return "blocking";
-    return this.env.store.isBlocking(receiver.id, sender.id) ? "blocked" : undefined;
+    if (this.blocks(from, to)) return "blocking";
+    return this.blocks(to, from) ? "blocked" : undefined;
   }
 
   deliver(message: StoredMessage, from?: RelaySession): void {
