@@ -22,6 +22,7 @@ import { mediaCacheControl } from "./media";
 import { buildSeed, type MediaSink } from "./seed";
 import { registerServices } from "./services";
 import { DEFAULT_SESSION_LIFETIME_MS, SessionLifetime } from "./session_lifetime";
+import { PostReview } from "./post_review";
 import { handleSignInStandIn, SIGN_IN_STAND_IN_PREFIX } from "./sign_in_gateway";
 import { handleSmsSend, SMS_SEND_PATH } from "./sms_gateway";
 import { Store } from "./store";
@@ -47,6 +48,8 @@ export interface DevServerOptions {
   dataFile?: string;
   /** How long a session lasts, in ms; 30 days when not given. */
   sessionLifetimeMs?: number;
+  /** How long a published post waits for review before it shows, in ms; at once when not given. */
+  reviewDelayMs?: number;
   /** Where the server's notices go, one line each; the console when not given. */
   notice?: Notice;
   /** How long a connection may send nothing before it is closed, in ms; 2 minutes when not given. */
@@ -101,6 +104,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const credentials = new CredentialIssuer(now);
   const calls = new CallControl();
   let publicUrl = "";
+  const saveSoon = () => persistence?.schedule();
   const env: ServerEnv = {
     store,
     objects,
@@ -110,6 +114,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     publicUrl: () => publicUrl,
     sessionLifetime: new SessionLifetime(options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS),
     imSecret: randomBytes(32).toString("hex"),
+    review: new PostReview(options.reviewDelayMs ?? 0, now, (id) => store.posts.get(id), saveSoon),
   };
 
   const rpc = connectNodeAdapter({
@@ -128,12 +133,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return url(key);
       },
     };
+    env.review.close();
     store.load(buildSeed(now(), sink));
     persistence?.replaceAll();
   };
-  const saveSoon = () => persistence?.schedule();
   const chat = new ChatRelay(env);
-  const control = new DevControl({ store, objects, calls, sessionLifetime: env.sessionLifetime, reseed, changed: saveSoon, chat });
+  const control = new DevControl({ store, objects, calls, sessionLifetime: env.sessionLifetime, review: env.review, reseed, changed: saveSoon, chat });
 
   const handle = (req: NodeRequest, res: NodeResponse) => {
     const url = requestUrl(req);
@@ -219,6 +224,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     persistence = opened?.persistence;
     if (opened?.saved) {
       restoreState(env, opened.saved);
+      env.review.resume(store.posts.values());
       // Links moved to a new address are written back at once.
       opened.persistence.save();
     } else {
@@ -237,6 +243,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         void env.passwordKey.close().then(resolve);
       });
       chat.close();
+      env.review.close();
       for (const session of sessions) session.destroy();
       for (const socket of sockets) socket.destroy();
       h1.close();

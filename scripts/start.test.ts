@@ -7,11 +7,11 @@ import { readStartSettings, StartError } from "./start_settings";
 
 describe("the settings of npm start", () => {
   it("defaults to the usual ports and a 30-day session", () => {
-    expect(readStartSettings({})).toEqual({ appPort: 5173, apiPort: 8780, sessionLifetimeMs: DEFAULT_SESSION_LIFETIME_MS });
+    expect(readStartSettings({})).toEqual({ appPort: 5173, apiPort: 8780, sessionLifetimeMs: DEFAULT_SESSION_LIFETIME_MS, reviewDelayMs: 5000 });
   });
 
-  it("reads PORT, API_PORT and SESSION_LIFETIME_MS", () => {
-    expect(readStartSettings({ PORT: "3000", API_PORT: " 0 ", SESSION_LIFETIME_MS: "60000" })).toEqual({ appPort: 3000, apiPort: 0, sessionLifetimeMs: 60000 });
+  it("reads PORT, API_PORT, SESSION_LIFETIME_MS and REVIEW_DELAY_MS", () => {
+    expect(readStartSettings({ PORT: "3000", API_PORT: " 0 ", SESSION_LIFETIME_MS: "60000", REVIEW_DELAY_MS: "0" })).toEqual({ appPort: 3000, apiPort: 0, sessionLifetimeMs: 60000, reviewDelayMs: 0 });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // Starts the stand-in server, builds the app against the address it really got and serves the
-// build on loopback. Settings: PORT (app), API_PORT (stand-in server), SESSION_LIFETIME_MS.
+// build on loopback. Settings: PORT (app), API_PORT (stand-in server), SESSION_LIFETIME_MS, REVIEW_DELAY_MS.
 import net from "node:net";
 import { build, preview } from "vite";
 import { listen } from "../devserver/listen";
@@ -33,6 +33,7 @@ async function main(): Promise<void> {
       // The password key outlives restarts, so a browser that kept the public key can still sign in.
       passwordKeyFile: `${DATA_DIR}/password_key.pem`,
       sessionLifetimeMs: settings.sessionLifetimeMs,
+      reviewDelayMs: settings.reviewDelayMs,
     }),
   );
   // The browser tests switch ads on where they test them; someone trying the app sees them.

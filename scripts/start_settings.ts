@@ -9,10 +9,13 @@ export interface StartSettings {
   apiPort: number;
   /** SESSION_LIFETIME_MS: how long a sign-in lasts. */
   sessionLifetimeMs: number;
+  /** REVIEW_DELAY_MS: how long a published post waits for review before it shows. */
+  reviewDelayMs: number;
 }
 
 export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_API_PORT = 8780;
+export const DEFAULT_REVIEW_DELAY_MS = 5000;
 
 /** A setting or a port that keeps `npm start` from running; its message is the one line to show. */
 export class StartError extends Error {}
@@ -30,6 +33,7 @@ export function readStartSettings(env: NodeJS.ProcessEnv): StartSettings {
     appPort: wholeNumber(env, "PORT", DEFAULT_APP_PORT, 0, 65535),
     apiPort: wholeNumber(env, "API_PORT", DEFAULT_API_PORT, 0, 65535),
     sessionLifetimeMs: wholeNumber(env, "SESSION_LIFETIME_MS", DEFAULT_SESSION_LIFETIME_MS, 1, Number.MAX_SAFE_INTEGER),
+    reviewDelayMs: wholeNumber(env, "REVIEW_DELAY_MS", DEFAULT_REVIEW_DELAY_MS, 0, Number.MAX_SAFE_INTEGER),
   };
 }
 

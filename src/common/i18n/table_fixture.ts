@@ -125,6 +125,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "info_conversation_change_failed",
   "info_account_deleting",
   "info_copy_failed",
+  "info_copy_not_allowed",
   "info_revoke_failed",
   "text_video_like", "text_no_comment", "text_no_comment_yet", "button_write_comment", "text_comment_count", "text_post_likers",
   "info_post_media_failed",

@@ -606,6 +606,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["info_conversation_change_failed", "That did not work, please try again later"],
   ["info_account_deleting", "Your account is being deleted"],
   ["info_copy_failed", "Could not copy, please try again"],
+  ["info_copy_not_allowed", "Copying was not allowed"],
   ["info_revoke_failed", "The message could not be withdrawn, please try again"],
   ["text_video_like", "Like"],
   ["text_no_comment", "No comments yet"],

@@ -606,6 +606,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["info_conversation_change_failed", "操作失败，请稍后再试"],
   ["info_account_deleting", "账号注销中"],
   ["info_copy_failed", "复制失败，请重试"],
+  ["info_copy_not_allowed", "没有复制的权限，未能复制"],
   ["info_revoke_failed", "撤回失败，请稍后再试"],
   ["text_video_like", "喜欢"],
   ["text_no_comment", "暂无评论"],
