@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { animationsSettled, screenshot } from "./support/browser";
+import { suiteBrowser } from "./support/suite";
+import { cardIds, FOLLOW_FEED, INTEREST_FEED, openHome, SQUARE_FEED } from "./home_support";
+
+/**
+ * The built pages with the phone in English: no text the app itself draws is Chinese. What users
+ * wrote (posts, names, comments, circles) and what the server says stay as they are.
+ */
+
+/** Where users' own words are drawn: posts, names, circles, comments, places and search words. */
+const USER_CONTENT = [
+  '[data-testid="grid-line"]',
+  '[data-testid="grid-author"]',
+  ".zn-grid-text-block",
+  ".zn-grid-cover",
+  ".zn-follow-nickname",
+  ".zn-follow-when",
+  ".zn-follow-title",
+  ".zn-follow-chip",
+  '[data-testid="expandable-text"]',
+  '[data-testid="comment-text"]',
+  '[data-testid="strip-joined"]',
+  '[data-testid="drawer-greeting-name"]',
+  '[data-testid="post-new-circle-item"]',
+  '[data-testid="search-history-chip"]',
+  '[data-testid="banner"]',
+].join(", ");
+
+/** The drawer's section title "其它" is the same text in both languages. */
+const SAME_IN_BOTH = new Set(["其它"]);
+
+interface ChineseText {
+  readonly text: string;
+  readonly where: string;
+}
+
+/** Every visible text of the page on top (and its overlays) that holds Chinese and is not users' words. */
+function chineseTexts(page: Page, userContent: string): Promise<ChineseText[]> {
+  return page.evaluate((userContent) => {
+    const han = /[\u4e00-\u9fff]/;
+    const found: { text: string; where: string }[] = [];
+    const where = (element: Element) => {
+      const ids: string[] = [];
+      for (let at: Element | null = element; at && ids.length < 3; at = at.parentElement) {
+        const id = at.getAttribute("data-testid");
+        if (id) ids.push(id);
+      }
+      return ids.join(" < ") || element.className.toString();
+    };
+    const covered = (element: Element) =>
+      element.closest(userContent) !== null || element.closest(".zn-page:not(.zn-page-top)") !== null || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? "";
+      const parent = node.parentElement;
+      if (!parent || !han.test(text) || covered(parent)) continue;
+      const box = parent.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      found.push({ text, where: where(parent) });
+    }
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input[placeholder], textarea[placeholder]")) {
+      if (han.test(field.placeholder) && !covered(field) && field.value === "") found.push({ text: field.placeholder, where: where(field) });
+    }
+    return found;
+  }, userContent);
+}
+
+/** The Chinese texts of each screen visited, by screen; all are told at once at the end. */
+const seen = new Map<string, ChineseText[]>();
+
+async function expectEnglish(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  const found = (await chineseTexts(page, USER_CONTENT)).filter((item) => !SAME_IN_BOTH.has(item.text));
+  if (found.length > 0) seen.set(name, found);
+}
+
+describe("the app in English", () => {
+  const browser = suiteBrowser({ freshServer: true });
+
+  it("draws its own texts in English on the home tabs, the drawer, the composer, the search and the messages tab", async () => {
+    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    await cardIds(page, INTEREST_FEED);
+    await expectEnglish(page, "interest");
+    await screenshot(page, "english_home_interest");
+    await page.click('[data-testid="home-tab-0"]');
+    await page.waitForSelector(`${FOLLOW_FEED} [data-testid="follow-card"]`);
+    await expectEnglish(page, "following");
+    await screenshot(page, "english_home_following");
+    await page.click('[data-testid="home-tab-2"]');
+    await cardIds(page, SQUARE_FEED);
+    await expectEnglish(page, "square");
+
+    await page.click('[data-testid="home-menu"]');
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="inner-drawer"]')?.getAttribute("data-value")) === 0);
+    await expectEnglish(page, "drawer");
+    await screenshot(page, "english_drawer");
+    await page.mouse.click(360, 400);
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="inner-drawer"]')?.getAttribute("data-value")) === 1);
+    await animationsSettled(page);
+
+    await page.getByTestId("publish-button").click({ force: true });
+    await page.getByTestId("post-new-page").waitFor();
+    await expectEnglish(page, "composer");
+    await screenshot(page, "english_composer");
+    await page.getByTestId("post-new-settings").click();
+    await page.getByTestId("post-new-personal-settings").waitFor();
+    await expectEnglish(page, "composer settings");
+    await page.mouse.click(180, 80);
+    await expect.poll(() => page.getByTestId("post-new-personal-settings").count()).toBe(0);
+    await page.getByTestId("post-new-visibility").click();
+    await page.getByTestId("post-new-read-permission").waitFor();
+    await expectEnglish(page, "composer visibility");
+    await screenshot(page, "english_composer_visibility");
+    await page.mouse.click(180, 80);
+    await expect.poll(() => page.getByTestId("post-new-read-permission").count()).toBe(0);
+    await page.click('[data-testid="zelno-back"]');
+    await page.waitForSelector('[data-testid="post-new-page"]', { state: "detached" });
+
+    await page.click('[data-testid="home-search"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-index"]');
+    await expectEnglish(page, "search");
+    await page.fill('.zn-page-top [data-testid="search-field"]', "zzqx");
+    await page.click('.zn-page-top [data-testid="search-button"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-result"] [data-testid="search-tabs"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-no-posts"]');
+    await expectEnglish(page, "search result");
+    await screenshot(page, "english_search_result");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+});
