@@ -25,6 +25,8 @@ export interface CommentRowLook {
   /** Side margins of a comment row, in design units. */
   readonly marginLeft: number;
   readonly marginRight: number;
+  /** How far the like control keeps from the row's right edge, in design units (a row without a right margin needs it). */
+  readonly likeInset?: number;
   /** Opens a user's home page from an avatar, a mention or an answered name (never for id 0). */
   readonly openUser: (userId: number) => void;
 }
@@ -108,7 +110,7 @@ function RowBody({ context, row, message, authorId, nickname, textWidth, prefix 
           <span style={{ marginLeft: w(10), color: colorVar("onPrimary") }}>{tr("reply")}</span>
         </div>
       </div>
-      <div className="zn-comment-like-slot">
+      <div className="zn-comment-like-slot" style={look.likeInset ? { right: w(look.likeInset) } : undefined}>
         <LikeControl like={message.like} likeCount={message.likeCount} onTap={() => comments.toggleLike(row)} />
       </div>
     </div>
