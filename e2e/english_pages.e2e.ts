@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { animationsSettled, screenshot } from "./support/browser";
+import { animationsSettled, newPhone, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { cardIds, FOLLOW_FEED, INTEREST_FEED, openHome, SQUARE_FEED } from "./home_support";
+import { onRoute, openLanding } from "./signin_support";
+import { DETAIL, openByLink } from "./post_detail_support";
+import { COMMENT_FIXTURES } from "../devserver/seed";
 
 /**
  * The built pages with the phone in English: no text the app itself draws is Chinese. What users
@@ -26,10 +29,20 @@ const USER_CONTENT = [
   '[data-testid="post-new-circle-item"]',
   '[data-testid="search-history-chip"]',
   '[data-testid="banner"]',
+  '[data-testid="post-author-name"]',
+  '[data-testid="post-address"]',
+  '[data-testid="post-content"]',
+  '[data-testid="post-title"]',
+  '[data-testid="post-circle"]',
+  '[data-testid="post-time"]',
+  ".zn-comment-nickname",
+  '[data-testid="comment-time"]',
 ].join(", ");
 
 /** The drawer's section title "其它" is the same text in both languages. */
 const SAME_IN_BOTH = new Set(["其它"]);
+/** A comment's region, as the server names it (" · IP: 上海"). */
+const SERVER_REGION = /^· IP: /;
 
 interface ChineseText {
   readonly text: string;
@@ -53,8 +66,9 @@ function chineseTexts(page: Page, userContent: string): Promise<ChineseText[]> {
       element.closest(userContent) !== null || element.closest(".zn-page:not(.zn-page-top)") !== null || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? "";
       const parent = node.parentElement;
+      // A text in pieces (" · IP: " and the region) is read whole.
+      const text = ((parent && parent.childElementCount === 0 ? parent.textContent : node.textContent) ?? "").trim();
       if (!parent || !han.test(text) || covered(parent)) continue;
       const box = parent.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
@@ -72,7 +86,7 @@ const seen = new Map<string, ChineseText[]>();
 
 async function expectEnglish(page: Page, name: string): Promise<void> {
   await animationsSettled(page);
-  const found = (await chineseTexts(page, USER_CONTENT)).filter((item) => !SAME_IN_BOTH.has(item.text));
+  const found = (await chineseTexts(page, USER_CONTENT)).filter((item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text));
   if (found.length > 0) seen.set(name, found);
 }
 
@@ -127,7 +141,40 @@ describe("the app in English", () => {
     await page.waitForSelector('.zn-page-top [data-testid="search-no-posts"]');
     await expectEnglish(page, "search result");
     await screenshot(page, "english_search_result");
+    await page.click('.zn-page-top [data-testid="zelno-back"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-result"]', { state: "detached" });
+    await page.click('.zn-page-top [data-testid="zelno-back"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-index"]', { state: "detached" });
+
+    await page.click('[data-testid="tab-message"]');
+    await page.waitForSelector('[data-testid="message-index"]');
+    await expectEnglish(page, "messages");
+    await screenshot(page, "english_messages");
+
+    await openByLink(page, COMMENT_FIXTURES.fewComments);
+    await page.waitForSelector(`${DETAIL} [data-testid="comment-item"]`);
+    await expectEnglish(page, "post detail");
+    // The author's mark is a picture with Chinese in it; in English it is the table's text.
+    expect(await page.locator(`${DETAIL} [data-testid="comment-author-mark"]`).first().textContent()).toBe("Author");
+    await screenshot(page, "english_post_detail");
     await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the sign-in pages in English, light and dark", async () => {
+    for (const colorScheme of ["light", "dark"] as const) {
+      const { context, page } = await newPhone(browser(), { locale: "en-US", colorScheme });
+      await openLanding(page);
+      await expectEnglish(page, `landing ${colorScheme}`);
+      await page.click('[data-testid="login-agree"]');
+      await page.click('[data-testid="login-account"]');
+      await onRoute(page, "/system_login_phone");
+      await page.click('[data-testid="login-phone-switch"]');
+      await page.waitForSelector('[data-testid="login-phone"][data-mode="sms"]');
+      await expectEnglish(page, `phone sign-in ${colorScheme}`);
+      await screenshot(page, `english_phone_sign_in_${colorScheme}`);
+      await context.close();
+    }
     expect(Object.fromEntries(seen)).toEqual({});
   });
 });

@@ -122,6 +122,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "kind_words_tip", "like", "comment", "expand",
   "reply", "message",
   "message_empty", "message_ignore_unread",
+  "message_offline_tip", "message_relogin", "message_notify_tip", "message_notify_open",
   "pick", "chat_him", "permission_settings", "search_history",
   "search_hint", "search_no_posts", "search_no_circles", "search_no_users", "search_related_circles", "search_more_circles",
   "tianjiabiaoti",
@@ -142,6 +143,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "info_revoke_failed",
   "text_video_like", "text_no_comment", "text_no_comment_yet", "button_write_comment", "text_comment_count", "text_post_likers",
   "text_reply_count", "button_copy", "text_self",
+  "text_post_author",
   "info_post_media_failed",
 ];
 

@@ -605,6 +605,10 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["message", "Chat"],
   ["message_empty", "No new messages yet. Why not look around?"],
   ["message_ignore_unread", "Ignore unread"],
+  ["message_offline_tip", "You are offline. Log in again?"],
+  ["message_relogin", "Log in again"],
+  ["message_notify_tip", "Turn on notifications to never miss a message"],
+  ["message_notify_open", "Turn on"],
   ["pick", "Pick"],
   ["chat_him", "Chat with them"],
   ["permission_settings", "Permission settings"],
@@ -654,5 +658,6 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_reply_count", "replies"],
   ["button_copy", "Copy"],
   ["text_self", "Me"],
+  ["text_post_author", "Author"],
   ["info_post_media_failed", "The photos or the video could not be uploaded, please try again"],
 ]);

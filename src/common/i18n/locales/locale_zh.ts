@@ -605,6 +605,10 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["message", "发私信"],
   ["message_empty", "还没有收到新消息哦，不如到处转转吧"],
   ["message_ignore_unread", "忽略未读消息"],
+  ["message_offline_tip", "当前已离线，是否重新登录"],
+  ["message_relogin", "重新登录"],
+  ["message_notify_tip", "开启消息通知，不再错过互动消息"],
+  ["message_notify_open", "开启"],
   ["pick", "加精"],
   ["chat_him", "和TA聊聊"],
   ["permission_settings", "权限设置"],
@@ -654,5 +658,6 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_reply_count", "条回复"],
   ["button_copy", "复制"],
   ["text_self", "自己"],
+  ["text_post_author", "作者"],
   ["info_post_media_failed", "图片或视频上传失败，请重试"],
 ]);
