@@ -88,7 +88,6 @@ describe("reports", () => {
       expect(await page.getByTestId("report-counter").textContent()).toBe("200/200");
       await animationsSettled(page);
       await screenshot(page, `report_post_step1_${theme}`);
-      if (theme === "dark") break;
       // Watched from the tap on: the confirmation never shows under the spinner.
       await page.evaluate(() => {
         const seen = () => {
@@ -104,6 +103,7 @@ describe("reports", () => {
       expect(await page.locator(".zn-report-tick img").evaluate((img) => getComputedStyle(img).filter)).toBe("none");
       await animationsSettled(page);
       await screenshot(page, `report_post_step2_${theme}`);
+      if (theme === "dark") break;
       const [sent] = await serverReports();
       expect(sent).toMatchObject({ reporterId: ME, kind: "post", targetId: OTHERS_POST, category: "肖像侵权", opinion: "很".repeat(200) });
       expect(await page.evaluate(() => (window as unknown as Report).share.storeList("report_post_list"))).toEqual([String(OTHERS_POST)]);
