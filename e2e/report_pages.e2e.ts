@@ -101,6 +101,7 @@ describe("reports", () => {
       expect(await page.evaluate(() => document.body.dataset.spinnerOverDone ?? "false")).toBe("false");
       // The tick is drawn as its picture is, not whitened into a plain disc.
       expect(await page.locator(".zn-report-tick img").evaluate((img) => getComputedStyle(img).filter)).toBe("none");
+      await page.waitForFunction(() => (document.querySelector(".zn-report-tick img") as HTMLImageElement | null)?.naturalWidth === 60);
       await animationsSettled(page);
       await screenshot(page, `report_post_step2_${theme}`);
       if (theme === "dark") break;
