@@ -93,7 +93,7 @@ async function expectEnglish(page: Page, name: string): Promise<void> {
 describe("the app in English", () => {
   const browser = suiteBrowser({ freshServer: true });
 
-  it("draws its own texts in English on the home tabs, the drawer, the composer, the search and the messages tab", async () => {
+  it("draws its own texts in English on the home tabs, the drawer, the composer, the search, the other tabs and a post with comments", async () => {
     const { context, page } = await openHome(browser(), { locale: "en-US" });
     await cardIds(page, INTEREST_FEED);
     await expectEnglish(page, "interest");
@@ -150,6 +150,12 @@ describe("the app in English", () => {
     await page.waitForSelector('[data-testid="message-index"]');
     await expectEnglish(page, "messages");
     await screenshot(page, "english_messages");
+
+    for (const tab of ["circle", "me"]) {
+      await page.click(`[data-testid="tab-${tab}"]`);
+      await animationsSettled(page);
+      await expectEnglish(page, `tab ${tab}`);
+    }
 
     await openByLink(page, COMMENT_FIXTURES.fewComments);
     await page.waitForSelector(`${DETAIL} [data-testid="comment-item"]`);
