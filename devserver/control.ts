@@ -7,6 +7,7 @@ import { BodyTooLargeError, readBody, requestUrl, sendJson, type NodeRequest, ty
 import type { ObjectStore } from "./object_store";
 import type { ChatRelay } from "./relay/chat_relay";
 import { handleRelayControl } from "./relay/relay_control";
+import type { PostReview } from "./post_review";
 import type { SessionLifetime } from "./session_lifetime";
 import type { OneTapSwitch, QqSwitch, WechatSwitch } from "./sign_in_stand_ins";
 import { issueSmsCode, PHONE_PATTERN } from "./sms";
@@ -31,6 +32,8 @@ export interface ControlDeps {
   objects: ObjectStore;
   calls: CallControl;
   sessionLifetime: SessionLifetime;
+  /** The review of published posts, whose delay tests set. */
+  review: PostReview;
   /** Replaces every record with a fresh seed. */
   reseed: () => void;
   /** Told after each change of the store, so that it is saved. */
@@ -113,6 +116,16 @@ export class DevControl {
   holdNextComment(): { nextUnderReview: boolean } {
     commentSwitches(this.store).nextUnderReview = true;
     return { nextUnderReview: true };
+  }
+
+  /** How long the posts published from now on wait for review before they show (0: at once). */
+  setReviewDelay(ms: number): { ms: number } {
+    try {
+      this.deps.review.setDelayMs(ms);
+    } catch (error) {
+      throw new ControlInputError(error instanceof Error ? error.message : String(error));
+    }
+    return { ms };
   }
 
   /** Makes every upload to the object store fail (or succeed again). */
@@ -290,6 +303,7 @@ export class DevControl {
     resetCommentSwitches(this.store);
     this.deps.objects.failPuts = false;
     this.deps.sessionLifetime.reset();
+    this.deps.review.reset();
     this.callControl.reset();
     this.deps.chat.reset();
   }
@@ -440,6 +454,11 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
       case "DELETE faults":
         control.clearFaults(url.searchParams.get("method") ?? undefined);
         return sendJson(res, 200, { ok: true });
+      case "PUT review": {
+        if (parts.length !== 1) break;
+        const body = await jsonBody(req);
+        return sendJson(res, 200, control.setReviewDelay(typeof body.ms === "number" ? body.ms : Number.NaN));
+      }
       case "PUT object_store": {
         if (parts.length !== 1) break;
         const body = await jsonBody(req);

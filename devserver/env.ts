@@ -1,5 +1,6 @@
 import type { ObjectStore } from "./object_store";
 import type { PasswordKey } from "./password_key";
+import type { PostReview } from "./post_review";
 import type { SessionLifetime } from "./session_lifetime";
 import type { Store } from "./store";
 import type { CredentialIssuer } from "./sts";
@@ -14,6 +15,8 @@ export interface ServerEnv {
   /** The server's own address ("http://127.0.0.1:8780"), the base of media and invite links. */
   publicUrl: () => string;
   sessionLifetime: SessionLifetime;
+  /** The review that a published post waits for before it shows. */
+  review: PostReview;
   /** Key of the chat sign-in signatures that profiles carry. */
   imSecret: string;
 }

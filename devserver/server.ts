@@ -25,6 +25,7 @@ import { mediaCacheControl } from "./media";
 import { buildSeed, type MediaSink } from "./seed";
 import { registerServices } from "./services";
 import { DEFAULT_SESSION_LIFETIME_MS, SessionLifetime } from "./session_lifetime";
+import { PostReview } from "./post_review";
 import { handleSignInStandIn, SIGN_IN_STAND_IN_PREFIX } from "./sign_in_gateway";
 import { handleSmsSend, SMS_SEND_PATH } from "./sms_gateway";
 import { Store } from "./store";
@@ -50,6 +51,8 @@ export interface DevServerOptions {
   dataFile?: string;
   /** How long a session lasts, in ms; 30 days when not given. */
   sessionLifetimeMs?: number;
+  /** How long a published post waits for review before it shows, in ms; at once when not given. */
+  reviewDelayMs?: number;
   /** Where the server's notices go, one line each; the console when not given. */
   notice?: Notice;
   /** How long a connection may send nothing before it is closed, in ms; 2 minutes when not given. */
@@ -110,6 +113,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const credentials = new CredentialIssuer(now, CREDENTIAL_TTL_MS, (credential) => userOfSessionTag(env, credential.session)?.id === credential.userId);
   const calls = new CallControl();
   let publicUrl = "";
+  const saveSoon = () => persistence?.schedule();
   const env: ServerEnv = {
     store,
     objects,
@@ -119,6 +123,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     publicUrl: () => publicUrl,
     sessionLifetime: new SessionLifetime(options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS),
     imSecret: randomBytes(32).toString("hex"),
+    review: new PostReview(options.reviewDelayMs ?? 0, now, (id) => store.posts.get(id), saveSoon),
   };
 
   // A call is answered once what it changed is in the data file.
@@ -140,10 +145,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return url(key);
       },
     };
+    env.review.close();
     store.load(buildSeed(now(), sink));
     persistence?.replaceAll();
   };
-  const saveSoon = () => persistence?.schedule();
   const chat = new ChatRelay(env, { durable, mediaChanged: (uuid) => persistence?.objectChanged(CHAT_MEDIA_PREFIX + uuid) });
   // What the data file keeps: the server's records and objects, and the relay's chats and files.
   const kept: PersistedEnv = {
@@ -156,7 +161,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     chat,
   };
-  const control = new DevControl({ store, objects, calls, sessionLifetime: env.sessionLifetime, reseed, changed: saveSoon, chat });
+  const control = new DevControl({ store, objects, calls, sessionLifetime: env.sessionLifetime, review: env.review, reseed, changed: saveSoon, chat });
 
   const inFlight = new InFlight();
   let stopping = false;
@@ -253,6 +258,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     persistence = opened?.persistence;
     if (opened?.saved) {
       restoreState(env, chat, opened.saved);
+      env.review.resume(store.posts.values());
       // Links moved to a new address are written back at once.
       opened.persistence.save();
     } else {
@@ -274,6 +280,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       h1.closeIdleConnections();
       await inFlight.drained(STOP_GRACE_MS);
       await chat.stop();
+      env.review.close();
       for (const session of sessions) session.destroy();
       for (const socket of sockets) socket.destroy();
       h1.close();

@@ -9,7 +9,8 @@ export const SIGN_IN_STAND_IN_PREFIX = "/stand_in/";
  * GET  apps              {"wechat": bool, "qq": bool}: which apps the device has
  * POST wechat/authorize  {"code", "deliveries"}: the user approved in WeChat
  * POST qq/authorize      {"openid"}: the user approved in QQ
- * GET  one_tap           {"maskedPhone", "operator"}: the carrier's pre-verification
+ * GET  one_tap           {"available", "maskedPhone", "operator"}: the carrier's pre-verification;
+ *                        without a number {"available": false}, as the carrier SDK says it
  * POST one_tap/verify    {"token", "opToken", "operator"}: the user confirmed the number
  * A missing app or carrier number is answered 409 with {"error"}; a page of another site, 403.
  */
@@ -32,7 +33,7 @@ export function handleSignInStandIn(req: NodeRequest, res: NodeResponse, standIn
     }
     case "GET one_tap": {
       const preview = standIns.carrierPreview();
-      return preview ? sendJson(res, 200, preview) : missing("未检测到手机号");
+      return sendJson(res, 200, preview ? { available: true, ...preview } : { available: false });
     }
     case "POST one_tap/verify": {
       const issued = standIns.authorizeOneTap();

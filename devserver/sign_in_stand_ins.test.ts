@@ -45,7 +45,8 @@ describe("the device's outside apps and carrier", () => {
   it("has neither app, no carrier number and no risk until a test sets them", async () => {
     expect((await plain("GET", "apps")).body).toEqual({ wechat: false, qq: false });
     for (const path of ["wechat/authorize", "qq/authorize", "one_tap/verify"]) expect((await plain("POST", path)).status).toBe(409);
-    expect((await plain("GET", "one_tap")).status).toBe(409);
+    // The carrier answers that it has no number, as its SDK would: no refusal to log.
+    expect(await plain("GET", "one_tap")).toEqual({ status: 200, body: { available: false } });
     expect((await login().checkRisk({})).ok).toBe(true);
   });
 
@@ -54,7 +55,7 @@ describe("the device's outside apps and carrier", () => {
     server.control.setRiskRefused(true);
     server.control.setOneTap({ phone: "13912345678", operator: "CU" });
     expect((await plain("GET", "apps")).body).toEqual({ wechat: true, qq: false });
-    expect((await plain("GET", "one_tap")).body).toEqual({ maskedPhone: "139****5678", operator: "CU" });
+    expect((await plain("GET", "one_tap")).body).toEqual({ available: true, maskedPhone: "139****5678", operator: "CU" });
     expect((await login().checkRisk({})).ok).toBe(false);
     server.control.reset();
     expect((await plain("GET", "apps")).body).toEqual({ wechat: false, qq: false });

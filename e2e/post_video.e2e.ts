@@ -265,6 +265,26 @@ describe("the video post page", () => {
     await context.close();
   });
 
+  it("a follow from the dot that the server refuses is taken back; the panel's comment likes stay inside the sheet", async () => {
+    await commentsWritten();
+    await injectFault({ method: "/sns.v1.Relation/Follow", code: 9, message: "关注失败" });
+    const { context, page } = await openVideo(browser(), V.liked);
+    await playing(page);
+    await page.click(`${PAGE} [data-testid="video-follow-dot"]`);
+    // Followed at once, then back once the refusal is in.
+    await expect.poll(() => page.locator(`${PAGE} [data-testid="video-follow-dot"]`).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="loading-overlay"]').textContent()).toContain("关注失败");
+
+    await openPanelWithRows(page);
+    await animationsSettled(page);
+    const sheet = (await page.locator(`${PAGE} [data-testid="video-panel-comments"]`).boundingBox())!;
+    const likes = await page.locator(`${PANEL_ROWS} [data-testid="comment-like"]`).evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().right));
+    expect(likes.length).toBeGreaterThan(0);
+    for (const right of likes) expect(right).toBeLessThanOrEqual(Math.min(sheet.x + sheet.width, 375) - 10);
+    await screenshot(page, "post_video_panel_likes_light");
+    await context.close();
+  });
+
   it("hands its opener the post as shown by the back arrow, and leaves by the system back", async () => {
     // Following its author puts the post in the following feed and lets the user comment on it.
     const authorId = (await postsOf(await sessionToken()).detail(V.forFollower)).author!.userId;

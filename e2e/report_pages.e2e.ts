@@ -88,11 +88,23 @@ describe("reports", () => {
       expect(await page.getByTestId("report-counter").textContent()).toBe("200/200");
       await animationsSettled(page);
       await screenshot(page, `report_post_step1_${theme}`);
-      if (theme === "dark") break;
+      // Watched from the tap on: the confirmation never shows under the spinner.
+      await page.evaluate(() => {
+        const seen = () => {
+          if (document.querySelector('[data-testid="report-step-2"]') && document.querySelector(".zn-loading-ring")) document.body.dataset.spinnerOverDone = "true";
+        };
+        new MutationObserver(seen).observe(document.body, { childList: true, subtree: true });
+      });
       await page.getByTestId("report-submit").click();
       await page.getByTestId("report-step-2").waitFor();
+      expect(await page.locator(".zn-loading-ring").count()).toBe(0);
+      expect(await page.evaluate(() => document.body.dataset.spinnerOverDone ?? "false")).toBe("false");
+      // The tick is drawn as its picture is, not whitened into a plain disc.
+      expect(await page.locator(".zn-report-tick img").evaluate((img) => getComputedStyle(img).filter)).toBe("none");
+      await page.waitForFunction(() => (document.querySelector(".zn-report-tick img") as HTMLImageElement | null)?.naturalWidth === 60);
       await animationsSettled(page);
       await screenshot(page, `report_post_step2_${theme}`);
+      if (theme === "dark") break;
       const [sent] = await serverReports();
       expect(sent).toMatchObject({ reporterId: ME, kind: "post", targetId: OTHERS_POST, category: "肖像侵权", opinion: "很".repeat(200) });
       expect(await page.evaluate(() => (window as unknown as Report).share.storeList("report_post_list"))).toEqual([String(OTHERS_POST)]);

@@ -126,6 +126,19 @@ describe("share sheets", () => {
     expect(await result(page)).toMatchObject({ result: null });
   });
 
+  it("says that copying was not allowed when the clipboard refuses, and keeps the sheet open", async () => {
+    const page = await open();
+    // The phone refuses the clipboard, as a browser does without the permission.
+    await page.evaluate(() => {
+      const refuse = () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+      Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: refuse, write: refuse } });
+    });
+    await share(page, "openPost", 90002);
+    await page.getByTestId("share-cell-copy").click();
+    await toast(page, "没有复制的权限，未能复制");
+    expect(await page.getByTestId("share-post-sheet").isVisible()).toBe(true);
+  });
+
   it("keeps the cached info when the share call fails, and leaves QQ inert", async () => {
     const cached = JSON.stringify({ subject: "缓存的标题", content: "缓存", url: "https://zelno.test/cached" });
     await StandInServer.injectFault({ method: "/feed.v1.Post/SharePost", code: 14, message: "down" });

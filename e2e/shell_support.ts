@@ -74,6 +74,8 @@ export const StandInServer = {
   },
   /** The number the stand-in carrier verifies for one-tap sign-in ("" for none). */
   setOneTap: (change: { phone?: string; operator?: string }) => control("PUT", "stand_ins/one_tap", change),
+  /** The app release the version check answers with. */
+  setRelease: (change: { version?: string; changelog?: string; isForce?: boolean }) => control("PUT", "release", change),
   /** What the object store holds under a bucket and key, whatever the bucket's rule; it fails when nothing is there. */
   async object(path: string): Promise<{ contentType: string; size: number }> {
     return (await control("GET", `objects/${path}`)) as { contentType: string; size: number };

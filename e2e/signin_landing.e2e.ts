@@ -274,4 +274,20 @@ describe("the phone page against the stand-in server", () => {
     await page.waitForSelector('[data-route="/"] [data-testid="main-page"]');
     await context.close();
   });
+
+  it("logs nothing when the device has no number for one-tap, and offers a new version as the start does", async () => {
+    // Above the "9.9.9" that a first start sends while the package version is still unread.
+    await StandInServer.setRelease({ version: "10.0.0", changelog: "1. 首页加载更快", isForce: false });
+    const { context, page } = await newPhone(browser);
+    const logged: string[] = [];
+    page.on("console", (message) => message.type() === "error" && logged.push(message.text()));
+    page.on("pageerror", (error) => logged.push(error.message));
+    await openLanding(page);
+    await page.waitForSelector('[data-testid="update-pop"][data-force="false"]');
+    expect(await page.textContent('[data-testid="update-version"]')).toBe("10.0.0");
+    await page.click('[data-testid="update-not-now"]');
+    await page.waitForSelector('[data-testid="update-pop"]', { state: "detached" });
+    expect(logged).toEqual([]);
+    await context.close();
+  });
 });

@@ -7,12 +7,14 @@ import { readStartSettings, StartError } from "./start_settings";
 
 describe("the settings of npm start", () => {
   it("defaults to the usual ports and a 30-day session", () => {
-    expect(readStartSettings({})).toEqual({ appPort: 5173, apiPort: 8780, sessionLifetimeMs: DEFAULT_SESSION_LIFETIME_MS, dataDir: ".devserver-data" });
+    expect(readStartSettings({})).toEqual({
+      appPort: 5173, apiPort: 8780, sessionLifetimeMs: DEFAULT_SESSION_LIFETIME_MS, dataDir: ".devserver-data", reviewDelayMs: 5000,
+    });
   });
 
-  it("reads PORT, API_PORT, SESSION_LIFETIME_MS and DATA_DIR", () => {
-    expect(readStartSettings({ PORT: "3000", API_PORT: " 0 ", SESSION_LIFETIME_MS: "60000", DATA_DIR: "/tmp/zelno" })).toEqual({
-      appPort: 3000, apiPort: 0, sessionLifetimeMs: 60000, dataDir: "/tmp/zelno",
+  it("reads PORT, API_PORT, SESSION_LIFETIME_MS, DATA_DIR and REVIEW_DELAY_MS", () => {
+    expect(readStartSettings({ PORT: "3000", API_PORT: " 0 ", SESSION_LIFETIME_MS: "60000", DATA_DIR: "/tmp/zelno", REVIEW_DELAY_MS: "0" })).toEqual({
+      appPort: 3000, apiPort: 0, sessionLifetimeMs: 60000, dataDir: "/tmp/zelno", reviewDelayMs: 0,
     });
   });
 

@@ -1,5 +1,6 @@
 // Starts the stand-in server, builds the app against the address it really got and serves the
-// build on loopback. Settings: PORT (app), API_PORT (stand-in server), SESSION_LIFETIME_MS, DATA_DIR.
+// build on loopback. Settings: PORT (app), API_PORT (stand-in server), SESSION_LIFETIME_MS, DATA_DIR,
+// REVIEW_DELAY_MS.
 import net from "node:net";
 import { build, preview, type PreviewServer } from "vite";
 import { listen } from "../devserver/listen";
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
       // The password key outlives restarts, so a browser that kept the public key can still sign in.
       passwordKeyFile: `${settings.dataDir}/password_key.pem`,
       sessionLifetimeMs: settings.sessionLifetimeMs,
+      reviewDelayMs: settings.reviewDelayMs,
     }),
   );
   // A stop (Ctrl-C, or a signal to the process group) lets the server finish its calls and close

@@ -11,12 +11,15 @@ export interface StartSettings {
   sessionLifetimeMs: number;
   /** DATA_DIR: where the server's state and password key are kept across runs. */
   dataDir: string;
+  /** REVIEW_DELAY_MS: how long a published post waits for review before it shows. */
+  reviewDelayMs: number;
 }
 
 export const DEFAULT_APP_PORT = 5173;
 export const DEFAULT_API_PORT = 8780;
 /** Git-ignored. */
 export const DEFAULT_DATA_DIR = ".devserver-data";
+export const DEFAULT_REVIEW_DELAY_MS = 5000;
 
 /** A setting or a port that keeps `npm start` from running; its message is the one line to show. */
 export class StartError extends Error {}
@@ -35,6 +38,7 @@ export function readStartSettings(env: NodeJS.ProcessEnv): StartSettings {
     apiPort: wholeNumber(env, "API_PORT", DEFAULT_API_PORT, 0, 65535),
     sessionLifetimeMs: wholeNumber(env, "SESSION_LIFETIME_MS", DEFAULT_SESSION_LIFETIME_MS, 1, Number.MAX_SAFE_INTEGER),
     dataDir: env.DATA_DIR?.trim() || DEFAULT_DATA_DIR,
+    reviewDelayMs: wholeNumber(env, "REVIEW_DELAY_MS", DEFAULT_REVIEW_DELAY_MS, 0, Number.MAX_SAFE_INTEGER),
   };
 }
 

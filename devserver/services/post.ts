@@ -110,10 +110,11 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
         id: store.nextId("post"), authorId: user.id, circleId: circle.id, type: video ? VIDEO : 0, title,
         content, mentions, images, hdImages: images.map((i) => i.url), video, address: req.address,
         lat: req.lat, lng: req.lng, visible: req.visible, replyPerm: req.replyPerm, freeReply: true,
-        freeDownload: req.freeDownload, pinned: false, featured: false, status: POST_NORMAL, createdAt: now, lastReplyAt: now,
+        freeDownload: req.freeDownload, pinned: false, featured: false, status: env.review.statusOnPublish(), createdAt: now, lastReplyAt: now,
         viewCount: 0, ipRegion: user.ipRegion,
       };
       store.posts.set(post.id, post);
+      env.review.submit(post);
       return {};
     },
     getListBySelf: (req, ctx) => {

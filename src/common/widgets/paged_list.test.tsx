@@ -1,8 +1,13 @@
 import { Activity } from "react";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Paginator, type Page, type PageRequest, type PaginatorState } from "../state/paginator";
 import { loadStateOf, PagedList } from "./paged_list";
+import { appLocale, FALLBACK_LOCALE } from "../../common/i18n/locale";
+
+// The texts under test are the Chinese ones.
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 class ScreenSizedObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}

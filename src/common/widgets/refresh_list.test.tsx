@@ -1,9 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { NothingRefresherFooterWidget } from "./nothing_refresher_footer_widget";
 import { RefreshList } from "./refresh_list";
 import { APP_REFRESHER_DEFAULTS, RefresherDefaultsProvider } from "./refresher_defaults";
 import type { LoadState } from "./refresher_footer";
+import { appLocale, FALLBACK_LOCALE } from "../../common/i18n/locale";
+
+// The texts under test are the Chinese ones.
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 function deferred() {
   let resolve!: () => void;

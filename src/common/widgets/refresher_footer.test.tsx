@@ -1,8 +1,13 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NothingRefresherFooterWidget } from "./nothing_refresher_footer_widget";
 import type { FooterState } from "./refresher_footer";
 import { SmartRefresherFooterWidget } from "./smart_refresher_footer_widget";
+import { appLocale, FALLBACK_LOCALE } from "../../common/i18n/locale";
+
+// The texts under test are the Chinese ones.
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 const ICON_IDS = ["footer-icon-arrow-up", "footer-icon-renew", "footer-spinner", "footer-icon-error"];
 

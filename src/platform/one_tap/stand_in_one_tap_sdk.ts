@@ -7,6 +7,14 @@ import type { OneTapEvent, OneTapSdk, OneTapUi } from "./one_tap_sdk";
 export const ONE_TAP_NO_NUMBER = 6119140;
 export const ONE_TAP_CANCELLED = 6119150;
 export const ONE_TAP_REFUSED = 6119160;
+const NO_NUMBER_TEXT = "未检测到手机号";
+
+/** The carrier's pre-verification: whether the device has a number it can verify, and which. */
+interface CarrierPreview {
+  available: boolean;
+  maskedPhone: string;
+  operator: string;
+}
 
 /**
  * The stand-in carrier verification. The number "in the device" is the stand-in server's
@@ -28,7 +36,8 @@ export class StandInOneTapSdk implements OneTapSdk {
   async submitPrivacyGrantResult(): Promise<void> {}
 
   async preVerify(): Promise<boolean> {
-    return (await this.verifiers.get("one_tap")).ok;
+    const preview = await this.verifiers.get<CarrierPreview>("one_tap");
+    return preview.ok && preview.value.available;
   }
 
   autoFinishVerification(enabled: boolean): void {
@@ -37,8 +46,9 @@ export class StandInOneTapSdk implements OneTapSdk {
 
   verify(ui: OneTapUi, listener: (event: OneTapEvent) => void): void {
     this.finish();
-    void this.verifiers.get<{ maskedPhone: string; operator: string }>("one_tap").then((preview) => {
+    void this.verifiers.get<CarrierPreview>("one_tap").then((preview) => {
       if (!preview.ok) return listener({ kind: "error", err: { code: ONE_TAP_NO_NUMBER, msg: preview.error } });
+      if (!preview.value.available) return listener({ kind: "error", err: { code: ONE_TAP_NO_NUMBER, msg: NO_NUMBER_TEXT } });
       const layout = ui.portrait;
       const page = this.sheet.open(
         {

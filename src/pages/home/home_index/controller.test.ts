@@ -454,7 +454,7 @@ describe("the tab's start and its controls", () => {
     });
     c.insertPublished(post);
     expect(listed(c.interestFeed)).toEqual([30, 1]);
-    expect(c.interestFeed.value.items[0]).toMatchObject({ isFollowing: true, image: { url: "https://media.test/c.jpg", width: 720, height: 1280 } });
+    expect(c.interestFeed.value.items[0]).toMatchObject({ isFollowing: false, image: { url: "https://media.test/c.jpg", width: 720, height: 1280 } });
     expect(c.squareFeed.value.items[0]?.image?.url).toBe("https://media.test/c.jpg");
     expect(c.followFeed.value.items[0]).toMatchObject({ postId: 30, freeReply: true, likeCount: 0, video: { videoUrl: "https://media.test/v.mp4" } });
   });

@@ -25,7 +25,7 @@ export function coverOf(post: GetDetailReply): PostImage | undefined {
   return post.images[0];
 }
 
-/** The grid entry of a post the user just published (they follow themselves, so the mark shows). */
+/** The grid entry of a post the user just published (nobody follows themselves: no "your attention" mark). */
 export function publicEntryOf(post: GetDetailReply): PostPublicInfo {
   return create(PostPublicInfoSchema, {
     postId: post.postId,
@@ -37,7 +37,7 @@ export function publicEntryOf(post: GetDetailReply): PostPublicInfo {
     imageCount: post.images.length,
     viewCount: post.viewCount,
     like: post.like,
-    isFollowing: true,
+    isFollowing: false,
   });
 }
 

@@ -4,6 +4,8 @@ import { useUpdate } from "../../../common/state/hooks";
 import { h, r, sp, w } from "../../../common/style/screen";
 import type { ChatViewHost } from "./chat_view_host";
 import { MESSAGE_CHAT_ID, MESSAGE_SAFE_ID } from "./chat_view_ids";
+import { fragmentGap } from "../../../common/i18n/join_fragments";
+import { tr } from "../../../common/i18n/tr";
 
 const TEXT_COLOR = "var(--zn-color-secondary-container)";
 const WARNING_COLOR = "var(--zn-color-scrim, #000000)";
@@ -31,9 +33,11 @@ export function BuildSafetyTips({ host }: { host: ChatViewHost }) {
       data-testid="safety-tips"
       style={{ width: w(351), margin: `0 ${w(12)}px`, padding: `${h(10)}px ${w(15)}px ${h(12)}px`, borderRadius: r(7), fontSize: sp(12) }}
     >
-      <span style={{ color: TEXT_COLOR }}>初次聊天要求加QQ或下载陌生APP的可能为</span>
-      <span style={{ color: WARNING_COLOR }}>诈骗</span>
-      <span style={{ color: TEXT_COLOR }}>请警惕，禁止未成年人注册使用。Zelno健康文明交友。</span>
+      <span style={{ color: TEXT_COLOR }}>{tr("text_chat_safety_warning")}</span>
+      {fragmentGap(tr("text_chat_safety_warning"), tr("text_chat_safety_scam"))}
+      <span style={{ color: WARNING_COLOR }}>{tr("text_chat_safety_scam")}</span>
+      <span style={{ color: TEXT_COLOR }}>{tr("text_chat_safety_rules")}</span>
+      {fragmentGap(tr("text_chat_safety_rules"), tr("text_chat_safety_report"))}
       <span
         role="link"
         data-testid="safety-report"
@@ -44,7 +48,7 @@ export function BuildSafetyTips({ host }: { host: ChatViewHost }) {
           setWaiting(true);
         }}
       >
-        {">>点击举报<<"}
+        {tr("text_chat_safety_report")}
       </span>
     </div>
   );

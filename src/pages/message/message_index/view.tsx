@@ -13,6 +13,7 @@ import { InteractionBar } from "./widgets/interaction_bar";
 import { MessageGlyph } from "./widgets/message_glyphs";
 import { TipStrip } from "./widgets/tip_strip";
 import "./message_index.css";
+import { tr } from "../../../common/i18n/tr";
 
 const NO_UNREAD = new Obs(0);
 
@@ -35,7 +36,7 @@ function Menu({ controller }: { controller: MessageIndexController }) {
             <IconWidget.icon icon={MessageGlyph.read} size={20} color="var(--zn-color-on-primary)" />
             {unread >= 1 && <span className="zn-message-menu-dot" data-testid="ignore-unread-dot" />}
           </span>
-          忽略未读消息
+          {tr("message_ignore_unread")}
         </button>
       </div>
     </>
@@ -49,7 +50,7 @@ export function MessageIndexPage() {
   return (
     <div className="zn-message-page" data-testid="message-index">
       <div className="zn-message-bar">
-        <span className="zn-message-title">消息</span>
+        <span className="zn-message-title">{tr("text_message")}</span>
         <button type="button" className="zn-message-more" aria-label="more" data-testid="message-more" onClick={() => controller.toggleMenu()}>
           <IconWidget.icon icon={MessageGlyph.more} size={22} color="var(--zn-color-on-primary)" />
         </button>
@@ -63,7 +64,7 @@ export function MessageIndexPage() {
           getKey={(c) => c.conversationID}
           itemSize={76}
           renderItem={(c) => <ConvoItem controller={controller} conversation={c} userInfo={profileOf(controller, c)} />}
-          empty={<PlaceholdWidget text="还没有收到新消息哦，不如到处转转吧" testId="message-empty" />}
+          empty={<PlaceholdWidget text={tr("message_empty")} testId="message-empty" />}
           testId="message-list"
         />
         <div className="zn-tip-strip">

@@ -1,6 +1,7 @@
 import type { CommentSubInfo } from "../../../common/models/gprc/feed/v1/comment_pb";
 import { tr } from "../../../common/i18n/tr";
 import { TextUtil } from "../../../common/utils/text_util";
+import { joinFragments } from "../../../common/i18n/join_fragments";
 
 const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
 
@@ -28,14 +29,14 @@ export function mentionedUserId(token: string, mentions: Readonly<Record<string,
   return Object.hasOwn(mentions, name) ? mentions[name] : undefined;
 }
 
-/** The count beside a like control: "赞" for none, else the count in tens of thousands from 10,000. */
+/** The count beside a like control: the like label ("赞") for none, else the count in tens of thousands from 10,000. */
 export function likeLabel(count: number): string {
-  return count === 0 ? "赞" : TextUtil.getVisitCount(count);
+  return count === 0 ? tr("like") : TextUtil.getVisitCount(count);
 }
 
 /** The expander of a comment's replies not held yet, such as 展开3条回复. */
 export function expanderText(notHeld: number): string {
-  return `${tr("expand")}${notHeld}条回复`;
+  return joinFragments([tr("expand"), String(notHeld), tr("text_reply_count")]);
 }
 
 /** Whom a reply answers, shown before its text: only another person than its own author. */

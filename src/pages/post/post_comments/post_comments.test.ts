@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CommentAuthorSchema,
   CommentInfoSchema,
@@ -21,6 +21,10 @@ import { commentTokens, expanderText, likeLabel, mentionedUserId, replyPrefixOf 
 import type { CommentsApi } from "./comments_api";
 import { COMMENT_LIKE_DEBOUNCE_MS, DELETED_TEXT, PostComments, UNDER_REVIEW_NOTICE, UNDER_REVIEW_TIME, type CommentRow } from "./post_comments";
 import { banMessage } from "./publish_steps";
+
+// The texts under test are the Chinese ones.
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 const ME = 7;
 const POST_ID = 300;
@@ -382,7 +386,7 @@ describe("what the rows show", () => {
 
   it.each([
     ["zh", "展开3条回复"],
-    ["en", "More3条回复"],
+    ["en", "More 3 replies"],
   ])("the expander counts the replies not held (%s)", (language, text) => {
     appLocale.value = SUPPORTED_LOCALES.find((locale) => locale.languageCode === language);
     expect(expanderText(3)).toBe(text);

@@ -20,6 +20,7 @@ import { openAtUserSheet } from "../at_user/open_at_user";
 import { SERVER_COMMENTS_API, type CommentsApi } from "./comments_api";
 import { pickMentions, takeEdit } from "./mention_draft";
 import { checkComment, showBanNotice } from "./publish_steps";
+import { tr } from "../../../common/i18n/tr";
 
 /** Update ids of the comments. */
 export const POST_COMMENT_ID = "post_comment";
@@ -38,7 +39,8 @@ export const UNDER_REVIEW_NOTICE = "内容尚在审核中";
 /** What a deleted row shows in place of its text. */
 export const DELETED_TEXT = "(该条评论已删除)";
 /** The reply target's name when the user answers their own comment or post. */
-export const SELF_NAME = "自己";
+/** The key of the name that the user's own reply target takes ("自己"). */
+export const SELF_NAME_KEY = "text_self";
 
 /** The page that holds the comments. */
 export interface CommentsHost {
@@ -249,7 +251,7 @@ export class PostComments {
   /** Whom the next comment answers, shown in the hint: "自己" for the signed-in user. */
   private target(author: CommentAuthor | undefined): CommentAuthor {
     const copy = create(CommentAuthorSchema, author ?? {});
-    if (copy.userId !== 0 && copy.userId === this.me().userId) copy.nickname = SELF_NAME;
+    if (copy.userId !== 0 && copy.userId === this.me().userId) copy.nickname = tr(SELF_NAME_KEY);
     return copy;
   }
 

@@ -1,5 +1,5 @@
 import { create, toJsonString, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommentAuthorSchema, GetCommentListReplySchema, GetCommentSubListReplySchema, PublishCommentReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
 import { GetRecentLikeListReplySchema } from "../../../common/models/gprc/feed/v1/post_pb";
 import { GetDetailReplySchema, type GetDetailReply } from "../../../common/models/gprc/feed/v1/records_pb";
@@ -13,6 +13,11 @@ import { commentListKey, FOLLOWINGS_KEY, postDetailKey, recentLikersKey } from "
 import type { PostPageApi } from "../post_common/post_page_api";
 import { POST_LIKE_DEBOUNCE_MS, type PostPageResult } from "../post_common/post_page_controller";
 import { PostIndexController } from "./controller";
+import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
+
+// The texts under test are the Chinese ones.
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 const ME = 10001;
 const AUTHOR = 10002;

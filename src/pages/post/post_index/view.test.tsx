@@ -1,6 +1,6 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetCommentListReplySchema, GetCommentSubListReplySchema, PublishCommentReplySchema } from "../../../common/models/gprc/feed/v1/comment_pb";
 import { GetRecentLikeListReplySchema } from "../../../common/models/gprc/feed/v1/post_pb";
 import { GetDetailReplySchema, PostReplyPerm } from "../../../common/models/gprc/feed/v1/records_pb";
@@ -17,6 +17,11 @@ import type { PostPageApi } from "../post_common/post_page_api";
 import type { PostPageResult } from "../post_common/post_page_controller";
 import { PostIndexController } from "./controller";
 import { PostIndexView } from "./view";
+import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
+
+// The texts under test are the Chinese ones.
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 const ME = 1;
 const detail = (fields: MessageInitShape<typeof GetDetailReplySchema> = {}) =>
@@ -113,7 +118,7 @@ describe("the detail page", () => {
   });
 
   it.each([
-    { like: false, label: tr("like") },
+    { like: false, label: "赞" },
     { like: true, label: "3" },
   ])("labels the like button $label when liked is $like", async ({ like, label }) => {
     await shown(detail({ like }));

@@ -38,12 +38,12 @@ export const CONTENT_MAX = 512;
 /** Photos are brought under this size when they are picked, so publishing only uploads them. */
 const PHOTO_LIMIT_MB = 3;
 
-/** Who may see a post, as the function area names it. */
+/** Who may see a post, as the function area names it: the text keys. */
 export const VISIBILITY_LABELS: Readonly<Record<PostVisible, string>> = {
-  [PostVisible.PUBLIC]: "公开可见",
-  [PostVisible.ONLY_CIRCLE]: "圈内可见",
-  [PostVisible.ONLY_FRIEND]: "好友可见",
-  [PostVisible.PRIVATE]: "私人日记",
+  [PostVisible.PUBLIC]: "post_visible_public",
+  [PostVisible.ONLY_CIRCLE]: "post_visible_circle",
+  [PostVisible.ONLY_FRIEND]: "post_visible_friend",
+  [PostVisible.PRIVATE]: "post_visible_private",
 };
 
 /** Photos are the same photo when url and size agree. */

@@ -34,7 +34,7 @@ function BottomBar({ controller }: { controller: PostNewController }) {
     <div className="zn-post-new-bottom" data-testid="post-new-bottom">
       <button type="button" className="zn-post-new-save" data-testid="post-new-save" onClick={() => void controller.onSave(false)}>
         <img src="assets/images/post_new_save.png" alt="" />
-        <span style={{ fontSize: sp(11), color: colorVar("onPrimary") }}>存草稿</span>
+        <span style={{ fontSize: sp(11), color: colorVar("onPrimary") }}>{tr("post_save_draft")}</span>
       </button>
       <ZelnoTextButton
         text={tr("button_pulish")}

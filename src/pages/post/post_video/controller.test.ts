@@ -370,8 +370,8 @@ describe("taps and the pages opened from here", () => {
 describe("following the author", () => {
   it.each([
     { answer: true, followingAfter: true },
-    { answer: false, followingAfter: true },
-  ])("the dot follows at once and stays followed when the server answers $answer", async ({ answer, followingAfter }) => {
+    { answer: false, followingAfter: false },
+  ])("the dot follows at once, and the server's answer $answer leaves isFollowing $followingAfter", async ({ answer, followingAfter }) => {
     api.followAnswer = answer;
     const { controller } = await playing();
     controller.followFromDot();

@@ -215,7 +215,10 @@ export class PostVideoController extends PostPageController<PostVideoDeps> {
     await this.away(() => this.routes.likers(this.postId));
   }
 
-  /** The follow dot under the avatar: followed at once, then asked of the server; a refusal leaves it followed. */
+  /**
+   * The follow dot under the avatar: followed at once, then asked of the server; a refusal takes
+   * the follow back (the error presenter has told why), as every other follow does.
+   */
   followFromDot(): void {
     const post = this.postDetail;
     const authorId = this.authorId;
@@ -224,7 +227,10 @@ export class PostVideoController extends PostPageController<PostVideoDeps> {
     userOverlay.change(authorId, { isFollowing: true }, { isFollowing: false, isFollower: post.isFollower });
     this.update([POST_VIDEO_ID, FOLLOW_ID]);
     void this.api.follow(authorId).then((followed) => {
-      if (followed) userOverlay.confirm(authorId, { isFollowing: true });
+      if (followed) return userOverlay.confirm(authorId, { isFollowing: true });
+      userOverlay.rollback(authorId, "isFollowing");
+      if (this.postDetail === post) post.isFollowing = false;
+      if (!this.isClosed) this.update([POST_VIDEO_ID, FOLLOW_ID]);
     });
   }
 

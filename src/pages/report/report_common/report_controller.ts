@@ -112,16 +112,18 @@ export abstract class ReportController extends Controller {
       const list = readReportList(store, this.listKey);
       if (list.includes(String(this.subjectId))) {
         await this.deps.wait(REPEAT_WAIT_MS);
-        void loading.dismiss();
+        // The spinner is gone before the confirmation shows, never drawn over it.
+        await loading.dismiss();
         return this.showConfirmation();
       }
       if (!(await this.prepare())) return;
       const accepted = await this.send();
-      void loading.dismiss();
-      if (!accepted) return;
-      this.afterAccepted();
-      this.showConfirmation();
-      void store.setList(this.listKey, withReported(list, this.subjectId));
+      if (accepted) {
+        this.afterAccepted();
+        void store.setList(this.listKey, withReported(list, this.subjectId));
+      }
+      await loading.dismiss();
+      if (accepted) this.showConfirmation();
     } catch (error) {
       console.warn("report not submitted", error);
       void loading.dismiss();

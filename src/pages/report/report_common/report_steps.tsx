@@ -3,6 +3,7 @@ import { ZelnoBack, ZelnoClose } from "../../../common/components/zelno_back";
 import { ZelnoTextButton } from "../../../common/components/zelno_text_button";
 import { tr } from "../../../common/i18n/tr";
 import { Nav } from "../../../common/routers/nav";
+import { assetUrl } from "../../../common/widgets/image_widget_source";
 import { OPINION_MAX_LENGTH, type ReportController } from "./report_controller";
 import "./report.css";
 
@@ -24,7 +25,7 @@ function ReasonList({ controller }: { controller: ReportController }) {
       {controller.reasons.map((reason, index) => (
         <button key={reason} type="button" className="zn-report-reason" data-testid={`report-reason-${index}`} onClick={() => controller.chooseReason(index)}>
           <span>{reason}</span>
-          <img src="assets/images/common_right.png" alt="" className="zn-report-chevron" />
+          <img src={assetUrl("assets/images/common_right.png")} alt="" className="zn-report-chevron" />
         </button>
       ))}
     </div>
@@ -59,7 +60,7 @@ function Confirmation() {
   return (
     <div className="zn-report-done" data-testid="report-step-2">
       <div className="zn-report-tick">
-        <img src="assets/images/common_correct.png" alt="" />
+        <img src={assetUrl("assets/images/common_correct.png")} alt="" />
       </div>
       <div className="zn-report-done-title">{tr("info_submited")}</div>
       <div className="zn-report-done-text">{tr("info_submit_report")}</div>

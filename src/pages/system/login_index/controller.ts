@@ -13,6 +13,7 @@ import { oneTapSdk } from "../../../platform/one_tap";
 import type { OneTapEvent, OneTapSdk } from "../../../platform/one_tap/one_tap_sdk";
 import { socialSdks } from "../../../platform/social_sdk";
 import type { QqResponse, QqSdk, WechatResponse, WechatSdk } from "../../../platform/social_sdk/social_sdk";
+import { runVersionCheck } from "../main/widgets/update_dialog_check";
 import { SecUIConfig } from "./sec_ui_config";
 
 export const LOGIN_INDEX_ID = "login_index";
@@ -118,8 +119,10 @@ export class LoginIndexController extends Controller {
     void this.onCheckVersion();
   }
 
-  /** The update check of this page; the update dialog runs from here. */
-  async onCheckVersion(): Promise<void> {}
+  /** The update check of this page: the start-up's check, offered while this page is open. */
+  async onCheckVersion(): Promise<void> {
+    await runVersionCheck(() => !this.isClosed);
+  }
 
   private setInstalled(app: "wechat" | "qq", installed: boolean): void {
     if (app === "wechat") this.wechatInstalled = installed;

@@ -11,6 +11,9 @@ import { setSocialSdks, type SocialSdks } from "../../../platform/social_sdk";
 import { StandInSocialSdks } from "../../../platform/social_sdk/stand_in_social_sdk";
 import { LoginIndexPage } from "./view";
 
+// The page's version check asks the server; these tests have none.
+vi.mock("../main/widgets/update_dialog_check", () => ({ runVersionCheck: async () => undefined }));
+
 const quietOneTap: OneTapSdk = {
   register: async () => undefined,
   submitPrivacyGrantResult: async () => undefined,

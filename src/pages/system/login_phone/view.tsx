@@ -12,7 +12,8 @@ import { TextWidget } from "../../../common/widgets/text_widget";
 import { LOGIN_PHONE_ID, LoginPhoneController, type LoginPhoneField } from "./controller";
 import "../sign_in_page.css";
 
-export const REGISTER_NOTE = "未注册时，登录将自动注册";
+/** The key of the note under the fields ("未注册时，登录将自动注册"). */
+export const REGISTER_NOTE_KEY = "text_login_register_note";
 
 /** "/system_login_phone": the number with an SMS code or a password. */
 export function LoginPhonePage() {
@@ -112,7 +113,7 @@ export function LoginPhonePage() {
             onTap={() => void controller.onSignIn()}
           />
         </div>
-        <div className="zn-sign-in-note">{REGISTER_NOTE}</div>
+        <div className="zn-sign-in-note">{tr(REGISTER_NOTE_KEY)}</div>
       </div>
     </div>
   );

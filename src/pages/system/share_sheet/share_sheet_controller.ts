@@ -156,7 +156,7 @@ export abstract class ShareSheetController<T extends Message & ShareFields> exte
       const info = this.shareInfo;
       if (!info || this.isClosed) return;
       const copied = await this.deps.clipboard.writeText(copyLinkText(this.deps.profile().nickname, info));
-      if (!copied) return this.deps.loading.toast(tr("info_error"));
+      if (!copied) return this.deps.loading.toast(tr("info_copy_not_allowed"));
       this.deps.loading.toast(tr("text_copy_success"));
       this.closeSheet();
     });

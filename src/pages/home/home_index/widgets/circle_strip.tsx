@@ -78,7 +78,7 @@ function MoreItem() {
       <span className="zn-strip-icon" style={{ width: w(71), height: w(71), background: colorVar("primaryFixedDim") }}>
         <IconWidget.image src="assets/images/home_nocircle_more.png" size={w(30)} />
       </span>
-      <Name text="更多推荐圈子" />
+      <Name text={tr("home_more_circles")} />
     </div>
   );
 }

@@ -11,6 +11,10 @@ import { openTestStorage } from "../../../../common/widgets/overlay_host_testing
 import { HomeIndexController } from "../controller";
 import { PostCardWidget } from "./post_card_widget";
 
+/** The signed-in user's id as the card reads it. */
+const me = vi.hoisted(() => ({ id: 0 }));
+vi.mock("../../../../common/utils/current_user_id", () => ({ currentUserId: () => me.id }));
+
 let push: MockInstance<typeof Nav.push>;
 let controller: HomeIndexController;
 
@@ -20,6 +24,7 @@ beforeEach(async () => {
   controller = new HomeIndexController({ store: () => store, session: () => undefined, push: { init: vi.fn(), uploadOfflinePushInfoToken: vi.fn() } });
   loadingView.value = { kind: "none" };
   userOverlay.clear();
+  me.id = 0;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -69,6 +74,13 @@ describe("the grid card", () => {
     card();
     act(() => userOverlay.seedUser({ userId: 7, isFollowing: true }));
     expect(screen.getAllByTestId("grid-following")).toHaveLength(2);
+  });
+
+  it("never marks the signed-in user's own post, whatever the list or the overlay says", () => {
+    me.id = 7;
+    card({ isFollowing: true });
+    act(() => userOverlay.seedUser({ userId: 7, isFollowing: true }));
+    expect(screen.queryByTestId("grid-following")).toBeNull();
   });
 
   it.each([

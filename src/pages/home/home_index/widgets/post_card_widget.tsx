@@ -8,6 +8,7 @@ import { useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
 import { AppFonts, fontStack } from "../../../../common/style/fonts";
 import { h, r, sp, w } from "../../../../common/style/screen";
+import { currentUserId } from "../../../../common/utils/current_user_id";
 import { openPost } from "../../../../common/utils/post_routes";
 import { TextUtil } from "../../../../common/utils/text_util";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
@@ -50,7 +51,9 @@ function AuthorRow({ post }: { post: PostPublicInfo }) {
  */
 export const PostCardWidget = memo(function PostCardWidget({ post, controller }: { post: PostPublicInfo; controller: HomeIndexController }) {
   useUpdate(controller, gridCardId(post.postId));
-  const following = useUserState(post.author?.userId ?? 0, { isFollowing: post.isFollowing }).isFollowing;
+  const authorId = post.author?.userId ?? 0;
+  // The user's own posts never carry the mark, whatever a list said.
+  const following = useUserState(authorId, { isFollowing: post.isFollowing }).isFollowing && authorId !== currentUserId();
   const hasCover = (post.image?.url ?? "") !== "";
   const text = gridCardText(post);
   return (

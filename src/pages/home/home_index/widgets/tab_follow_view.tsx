@@ -9,6 +9,7 @@ import { FOLLOW_TAB, HOME_IDS, type HomeIndexController } from "../controller";
 import { postKey } from "../home_feeds";
 import { FollowPostCard } from "./follow_post_card";
 import "./home_feeds.css";
+import { tr } from "../../../../common/i18n/tr";
 
 /** The following tab: full-width cards of the posts of the people the user follows. */
 const TabFollowView = memo(function TabFollowView({ controller }: { controller: HomeIndexController }) {
@@ -24,7 +25,7 @@ const TabFollowView = memo(function TabFollowView({ controller }: { controller: 
       itemSize={w(520)}
       position={controller.positions[FOLLOW_TAB]}
       skeleton={<ShimmerPostList />}
-      empty={<PlaceholdWidget text={"还没有关注任何人哦，\n快去圈子里发现一些有趣的小伙伴吧！"} testId="follow-empty" />}
+      empty={<PlaceholdWidget text={tr("home_follow_empty")} testId="follow-empty" />}
       contentClassName="zn-home-feed"
       testId="follow-feed"
     />

@@ -9,6 +9,7 @@ import { CircleStrip } from "./circle_strip";
 import { GridFeedList } from "./grid_feed_list";
 import { HomeBanner } from "./home_banner";
 import { useContentScroll } from "./use_content_scroll";
+import { tr } from "../../../../common/i18n/tr";
 
 function Header({ controller }: { controller: HomeIndexController }) {
   useUpdate(controller, HOME_IDS.index);
@@ -26,7 +27,7 @@ function Empty() {
   return (
     <div className="zn-home-empty" data-testid="interest-empty">
       <ImageWidget src={NO_CONTENT_PICTURE} type={ImageWidgetType.asset} width={200} height={200} fit="cover" radius={0} />
-      <span style={{ fontSize: sp(14), color: colorVar("onPrimary") }}>加入更多圈子，浏览感兴趣的动态</span>
+      <span style={{ fontSize: sp(14), color: colorVar("onPrimary") }}>{tr("home_join_more_circles")}</span>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { PlaceholdWidget } from "../../../../common/components/placehold_widget"
 import { useUpdate } from "../../../../common/state/hooks";
 import { HOME_IDS, SQUARE_TAB, type HomeIndexController } from "../controller";
 import { GridFeedList } from "./grid_feed_list";
+import { tr } from "../../../../common/i18n/tr";
 
 /** The square tab: the waterfall of everyone's public posts. */
 export const TabSquareView = memo(function TabSquareView({ controller }: { controller: HomeIndexController }) {
@@ -14,7 +15,7 @@ export const TabSquareView = memo(function TabSquareView({ controller }: { contr
       onRefresh={controller.onSquareRefresh}
       onLoading={controller.onSquareLoading}
       position={controller.positions[SQUARE_TAB]}
-      empty={<PlaceholdWidget text="今天暂时还没有精品内容，先去圈子里看看吧！" testId="square-empty" />}
+      empty={<PlaceholdWidget text={tr("home_square_empty")} testId="square-empty" />}
       testId="square-feed"
     />
   );

@@ -5,8 +5,8 @@ import { r, sp, w } from "../../../../common/style/screen";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { SEARCH_INDEX_IDS, type SearchIndexController } from "../controller";
+import { tr } from "../../../../common/i18n/tr";
 
-export const HISTORY_TITLE = "搜索历史";
 
 /** The keywords searched before, newest first, as chips that wrap; nothing when there are none. */
 export function HistorySection({ controller }: { controller: SearchIndexController }) {
@@ -16,7 +16,7 @@ export function HistorySection({ controller }: { controller: SearchIndexControll
   return (
     <section data-testid="search-history">
       <div className="zn-search-history-head" style={{ marginTop: w(20), marginBottom: w(12) }}>
-        <span style={{ fontSize: sp(15), fontFamily: fontStack(AppFonts.heavy), color: colorVar("onPrimary") }}>{HISTORY_TITLE}</span>
+        <span style={{ fontSize: sp(15), fontFamily: fontStack(AppFonts.heavy), color: colorVar("onPrimary") }}>{tr("search_history")}</span>
         <ButtonWidget
           type="icon"
           width={w(21)}

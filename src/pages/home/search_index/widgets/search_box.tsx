@@ -7,7 +7,6 @@ import { ButtonWidget } from "../../../../common/widgets/button_widget";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import "./search_box.css";
 
-export const SEARCH_HINT = "请输入搜索内容";
 
 export interface SearchBoxProps {
   readonly text: string;
@@ -35,8 +34,8 @@ export function SearchBox({ text, onChange, onSubmit, onClear }: SearchBoxProps)
         type="search"
         enterKeyHint="search"
         value={text}
-        placeholder={SEARCH_HINT}
-        aria-label={SEARCH_HINT}
+        placeholder={tr("search_hint")}
+        aria-label={tr("search_hint")}
         data-testid="search-field"
         style={{
           marginLeft: w(6),

@@ -4,8 +4,10 @@ import { AppFonts, fontStack } from "../../../../common/style/fonts";
 import { sp, w } from "../../../../common/style/screen";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { SEARCH_RESULT_IDS, type SearchResultController } from "../controller";
+import { tr } from "../../../../common/i18n/tr";
 
-export const RESULT_TAB_TITLES = ["综合", "动态", "圈子", "用户"] as const;
+/** The text keys of the four tabs: all, posts, circles, users. */
+export const RESULT_TAB_TITLES = ["text_synthesize", "text_post", "text_circle", "text_user"] as const;
 
 /** The four result tabs under the search box, the current one heavy and underlined. */
 export function ResultTabBar({ controller }: { controller: SearchResultController }) {
@@ -38,7 +40,7 @@ export function ResultTabBar({ controller }: { controller: SearchResultControlle
                 color: colorVar(selected ? "onPrimary" : "inverseSurface"),
               }}
             >
-              {title}
+              {tr(title)}
             </span>
             <span style={{ height: w(2) }} />
             {selected ? (

@@ -15,12 +15,8 @@ import { gridCardEstimate, GRID_GAP } from "../../../../common/widgets/grid_card
 import { ALL_TAB_CIRCLES, CIRCLE_TAB, SEARCH_RESULT_IDS, type SearchResultController } from "../controller";
 import { CircleRow, CompactCircleCard, UserRow } from "./result_rows";
 import { SearchPostCardWidget } from "./search_post_card";
+import { tr } from "../../../../common/i18n/tr";
 
-export const NO_POSTS_TEXT = "没有任何动态哦";
-export const NO_CIRCLES_TEXT = "没有搜到相关圈子";
-export const NO_USERS_TEXT = "没有搜到任何用户";
-export const RELATED_CIRCLES_TEXT = "相关圈子";
-export const MORE_CIRCLES_TEXT = "更多圈子";
 
 interface TabProps {
   readonly controller: SearchResultController;
@@ -41,10 +37,10 @@ function RelatedCircles({ controller }: TabProps) {
   return (
     <section className="zn-search-related" style={{ padding: `0 ${w(15)}px ${w(15)}px`, background: colorVar("primaryFixed") }} data-testid="search-related-circles">
       <div className="zn-search-related-head" style={{ padding: `${w(12)}px 0` }}>
-        <span style={{ fontSize: sp(14), fontFamily: fontStack(AppFonts.heavy), color: colorVar("onPrimary") }}>{RELATED_CIRCLES_TEXT}</span>
+        <span style={{ fontSize: sp(14), fontFamily: fontStack(AppFonts.heavy), color: colorVar("onPrimary") }}>{tr("search_related_circles")}</span>
         {circles.length > ALL_TAB_CIRCLES && (
           <button type="button" className="zn-search-more" data-testid="search-more-circles" onClick={() => controller.onTapBarTap(CIRCLE_TAB)}>
-            <span style={{ fontSize: sp(12), fontWeight: 700, color: colorVar("onSurfaceVariant") }}>{MORE_CIRCLES_TEXT}</span>
+            <span style={{ fontSize: sp(12), fontWeight: 700, color: colorVar("onSurfaceVariant") }}>{tr("search_more_circles")}</span>
             <IconWidget.image src="assets/images/common_right.png" size={w(9)} color={colorVar("onSurfaceVariant")} />
           </button>
         )}
@@ -74,7 +70,7 @@ function PostGrid({ controller, all }: TabProps & { all: boolean }) {
       columnGap={w(GRID_GAP)}
       estimateHeight={estimate}
       itemSize={w(260)}
-      empty={<Empty text={NO_POSTS_TEXT} testId="search-no-posts" />}
+      empty={<Empty text={tr("search_no_posts")} testId="search-no-posts" />}
       footer={SmartRefresherFooterWidget}
       className="zn-search-grid"
       contentClassName="zn-search-list"
@@ -109,7 +105,7 @@ export function TabSearchCircleView({ controller }: TabProps) {
       getKey={(circle) => circle.circleId}
       renderItem={renderItem}
       itemSize={w(80)}
-      empty={<Empty text={NO_CIRCLES_TEXT} testId="search-no-circles" />}
+      empty={<Empty text={tr("search_no_circles")} testId="search-no-circles" />}
       footer={SmartRefresherFooterWidget}
       contentClassName="zn-search-list"
       testId="search-circle-list"
@@ -130,7 +126,7 @@ export function TabSearchUserView({ controller }: TabProps) {
       getKey={(user) => user.userId}
       renderItem={renderItem}
       itemSize={w(80)}
-      empty={<Empty text={NO_USERS_TEXT} testId="search-no-users" />}
+      empty={<Empty text={tr("search_no_users")} testId="search-no-users" />}
       footer={SmartRefresherFooterWidget}
       contentClassName="zn-search-list"
       testId="search-user-list"

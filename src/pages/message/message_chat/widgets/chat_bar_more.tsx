@@ -29,9 +29,9 @@ const TILES: readonly Tile[] = [
   { icon: "camera", label: () => tr("button_take_photo"), run: (c) => takePhoto(c.sender) },
   { icon: "location", label: () => tr("text_position"), run: sendLocation },
   { icon: "fire", label: () => tr("text_fire_chat"), run: (c) => pickFire(c.sender) },
-  { icon: "circle", label: () => "圈子", run: openCirclePicker },
-  { icon: "user", label: () => "用户", run: openUserPicker },
-  { icon: "post", label: () => "动态", run: sendPosts },
+  { icon: "circle", label: () => tr("text_circle"), run: openCirclePicker },
+  { icon: "user", label: () => tr("text_user"), run: openUserPicker },
+  { icon: "post", label: () => tr("text_post"), run: sendPosts },
 ];
 
 /** The more panel under the input bar. */

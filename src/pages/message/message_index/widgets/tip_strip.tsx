@@ -1,6 +1,7 @@
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import type { MessageIndexController } from "../controller";
 import { MessageGlyph } from "./message_glyphs";
+import { tr } from "../../../../common/i18n/tr";
 
 function Tip({ text, button, onButton, onClose, testId }: { text: string; button: string; onButton: () => void; onClose: () => void; testId: string }) {
   return (
@@ -22,8 +23,8 @@ export function TipStrip({ controller }: { controller: MessageIndexController })
   if (controller.isOffline) {
     return (
       <Tip
-        text="当前已离线，是否重新登录"
-        button="重新登录"
+        text={tr("message_offline_tip")}
+        button={tr("message_relogin")}
         testId="offline-tip"
         onButton={() => void controller.relogin()}
         onClose={() => controller.closeOfflineTip()}
@@ -33,8 +34,8 @@ export function TipStrip({ controller }: { controller: MessageIndexController })
   if (controller.isNotifyOff) {
     return (
       <Tip
-        text="开启消息通知，不再错过互动消息"
-        button="开启"
+        text={tr("message_notify_tip")}
+        button={tr("message_notify_open")}
         testId="notify-tip"
         onButton={() => void controller.openNotifications()}
         onClose={() => controller.closeNotifyTip()}

@@ -35,11 +35,11 @@ function CommentActions({ content, remove }: CommentActionsProps) {
   return (
     <div className="zn-comment-actions" data-testid="comment-actions">
       <button type="button" className="zn-comment-action" style={{ ...action, color: colorVar("primary"), fontWeight: 600 }} data-testid="comment-action-copy" onClick={() => void copy()}>
-        复制
+        {tr("button_copy")}
       </button>
       {remove && (
         <button type="button" className="zn-comment-action" style={{ ...action, color: DESTRUCTIVE_COLOR }} data-testid="comment-action-delete" disabled={deleting} onClick={() => void del()}>
-          删除
+          {tr("button_delete")}
         </button>
       )}
     </div>

@@ -5,7 +5,7 @@ import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar
 import type { Controller } from "../../../../common/state/controller";
 import { useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
-import { h, sp, w } from "../../../../common/style/screen";
+import { h, r, sp, w } from "../../../../common/style/screen";
 import { CircularProgress } from "../../../../common/widgets/circular_progress";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { expanderText, likeLabel, replyPrefixOf } from "../comment_tokens";
@@ -13,6 +13,7 @@ import { primaryCommentId, subCommentUpdateId, type CommentRow, type PostComment
 import { openCommentActions } from "./comment_action_sheet";
 import { CommentText } from "./comment_text";
 import { useLongPress } from "./long_press";
+import { textLanguage } from "../../../../common/i18n/join_fragments";
 
 /** The colour of a liked row's count, whatever the theme. */
 export const LIKED_COLOR = "#FF486E";
@@ -25,6 +26,8 @@ export interface CommentRowLook {
   /** Side margins of a comment row, in design units. */
   readonly marginLeft: number;
   readonly marginRight: number;
+  /** How far the like control keeps from the row's right edge, in design units (a row without a right margin needs it). */
+  readonly likeInset?: number;
   /** Opens a user's home page from an avatar, a mention or an answered name (never for id 0). */
   readonly openUser: (userId: number) => void;
 }
@@ -45,6 +48,19 @@ function Avatar({ userId, avatar, size, openUser }: { userId: number; avatar: st
   return (
     <span className="zn-comment-avatar" onClick={open} data-testid="comment-avatar">
       <ZelnoUserAvatar avatar={avatar} size={w(size)} />
+    </span>
+  );
+}
+
+/**
+ * The mark of the post's author: the drawn "作者" picture in Chinese, and the same pill with the
+ * text of the current language otherwise.
+ */
+function AuthorMark() {
+  if (textLanguage() === "zh") return <IconWidget.image src={POST_AUTHOR_MARK} width={w(28)} height={w(16)} className="zn-comment-author-mark" testId="comment-author-mark" />;
+  return (
+    <span className="zn-comment-author-mark zn-comment-author-text" style={{ height: w(16), padding: `0 ${w(5)}px`, borderRadius: r(8), fontSize: sp(10) }} data-testid="comment-author-mark">
+      {tr("text_post_author")}
     </span>
   );
 }
@@ -97,7 +113,7 @@ function RowBody({ context, row, message, authorId, nickname, textWidth, prefix 
       <div className="zn-comment-tap" {...press} data-testid="comment-tap">
         <div className="zn-comment-name" style={{ fontSize: sp(13), color: colorVar("onPrimary") }}>
           <span className="zn-comment-nickname">{nickname}</span>
-          {isPostAuthor && <IconWidget.image src={POST_AUTHOR_MARK} width={w(28)} height={w(16)} className="zn-comment-author-mark" testId="comment-author-mark" />}
+          {isPostAuthor && <AuthorMark />}
         </div>
         <div style={{ margin: `${h(4)}px 0` }}>
           <CommentText content={message.content} mentions={message.mentions} width={w(textWidth)} replyUserName={prefix?.name} replyUserId={prefix?.userId} openUser={look.openUser} />
@@ -108,7 +124,7 @@ function RowBody({ context, row, message, authorId, nickname, textWidth, prefix 
           <span style={{ marginLeft: w(10), color: colorVar("onPrimary") }}>{tr("reply")}</span>
         </div>
       </div>
-      <div className="zn-comment-like-slot">
+      <div className="zn-comment-like-slot" style={look.likeInset ? { right: w(look.likeInset) } : undefined}>
         <LikeControl like={message.like} likeCount={message.likeCount} onTap={() => comments.toggleLike(row)} />
       </div>
     </div>

@@ -11,6 +11,7 @@ import { POST_COMMENT_ID, type PostComments } from "../post_comments";
 import { CommentItem, type CommentRowContext, type CommentRowLook } from "./comment_item";
 import { PostCommentPlaceHold } from "./comment_place_hold";
 import "./comments.css";
+import { tr } from "../../../../common/i18n/tr";
 
 /** The rows as the detail page shows them. */
 export const DETAIL_ROW_LOOK: CommentRowLook = {
@@ -47,9 +48,9 @@ export function CommentView({ controller, comments, look = DETAIL_ROW_LOOK, clos
     if (!canReply) return <>{closedEmpty ?? null}</>;
     return (
       <div className="zn-comment-empty" style={{ padding: `${h(40)}px 0`, fontSize: sp(14), color: colorVar("onSurfaceVariant") }} data-testid="comment-empty">
-        还没有评论，
+        {tr("text_no_comment_yet")}
         <span style={{ color: colorVar("primary") }} data-testid="comment-write" onClick={() => comments.commentOnPost()}>
-          写评论
+          {tr("button_write_comment")}
         </span>
       </div>
     );

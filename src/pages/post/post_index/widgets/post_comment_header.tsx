@@ -9,6 +9,7 @@ import { colorVar } from "../../../../common/style/color_value";
 import { r, sp, w } from "../../../../common/style/screen";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import type { PostIndexController } from "../controller";
+import { joinFragments } from "../../../../common/i18n/join_fragments";
 
 const NO_PROFILE = new Obs({ avatar: "" });
 
@@ -32,7 +33,7 @@ export function LikersRow({ controller, likeCount }: { controller: PostIndexCont
         ))}
       </span>
       <span className="zn-post-likers-count" style={{ fontSize: sp(13), color: colorVar("onPrimary"), marginLeft: w(8) }}>
-        {`${likeCount}人点赞动态`}
+        {joinFragments([String(likeCount), tr("text_post_likers")])}
       </span>
       <IconWidget.image src="assets/images/common_right.png" size={w(16)} color={colorVar("inverseSurface")} />
     </div>
@@ -45,7 +46,7 @@ export function CommentHeader({ commentCount, canComment, onComment }: { comment
   return (
     <div className="zn-post-comment-header" style={{ padding: `${w(14)}px ${w(15)}px 0` }} data-testid="post-comment-header">
       <div style={{ fontSize: sp(15), fontWeight: 600, color: colorVar("onPrimary") }} data-testid="post-comment-heading">
-        {commentCount !== 0 ? `${commentCount}条评论` : tr("comment")}
+        {commentCount !== 0 ? joinFragments([String(commentCount), tr("text_comment_count")]) : tr("comment")}
       </div>
       {canComment && (
         <div className="zn-post-comment-prompt-row" style={{ marginTop: w(12) }}>

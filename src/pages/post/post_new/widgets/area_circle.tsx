@@ -4,6 +4,7 @@ import { UserService } from "../../../../common/services/user_service";
 import { colorVar } from "../../../../common/style/color_value";
 import { sp } from "../../../../common/style/screen";
 import { POST_NEW_IDS, type PostNewController } from "../controller";
+import { tr } from "../../../../common/i18n/tr";
 
 /** The circle chip, the mention chip, and the joined circles while none is chosen. */
 export function AreaCircle({ controller }: { controller: PostNewController }) {
@@ -22,7 +23,7 @@ export function AreaCircle({ controller }: { controller: PostNewController }) {
           onClick={() => void controller.onChooseCircle()}
         >
           <img src="assets/images/post_circle_tag.png" alt="" />
-          <span style={{ fontSize: sp(13) }}>{chosen ? controller.circleName : "圈子"}</span>
+          <span style={{ fontSize: sp(13) }}>{chosen ? controller.circleName : tr("text_circle")}</span>
         </button>
         <button
           type="button"
@@ -32,7 +33,7 @@ export function AreaCircle({ controller }: { controller: PostNewController }) {
           onClick={() => void controller.onMentionChip()}
         >
           <img src="assets/images/post_comment_at.png" alt="" />
-          <span style={{ fontSize: sp(13) }}>好友</span>
+          <span style={{ fontSize: sp(13) }}>{tr("text_friends")}</span>
         </button>
       </div>
       {!chosen && (

@@ -5,6 +5,7 @@ import { PopupDialog } from "../../../../common/utils/popup_dialog";
 import { POST_NEW_IDS, VISIBILITY_LABELS, type PostNewController } from "../controller";
 import { PersonalSettings } from "./personal_settings";
 import { ReadPermission } from "./read_permission";
+import { tr } from "../../../../common/i18n/tr";
 
 function FunctionRow({ icon, text, testId, onTap }: { icon: string; text: string; testId: string; onTap: () => void }) {
   return (
@@ -30,14 +31,14 @@ export function AreaFunction({ controller }: { controller: PostNewController }) 
   };
   return (
     <div className="zn-post-new-function" data-testid="area-function">
-      <FunctionRow icon="assets/images/post_new_location.png" text={draft.address || "你在哪里"} testId="post-new-location" onTap={() => void controller.onChooseLocation()} />
+      <FunctionRow icon="assets/images/post_new_location.png" text={draft.address || tr("post_where")} testId="post-new-location" onTap={() => void controller.onChooseLocation()} />
       <FunctionRow
         icon="assets/images/post_new_read_public.png"
-        text={VISIBILITY_LABELS[draft.visible] ?? "公开可见"}
+        text={tr(VISIBILITY_LABELS[draft.visible] ?? "post_visible_public")}
         testId="post-new-visibility"
         onTap={() => open(<ReadPermission controller={controller} />)}
       />
-      <FunctionRow icon="assets/images/post_new_setting.png" text="高级设置" testId="post-new-settings" onTap={() => open(<PersonalSettings controller={controller} />)} />
+      <FunctionRow icon="assets/images/post_new_setting.png" text={tr("button_high_setting")} testId="post-new-settings" onTap={() => open(<PersonalSettings controller={controller} />)} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { openLocalGallery } from "../../../../common/widgets/gallery_open";
 import type { PostImage } from "../../../../common/models/gprc/feed/v1/records_pb";
 import { MAX_PHOTOS, POST_NEW_IDS, type PostNewController } from "../controller";
 import { photoSource } from "./photo_source";
+import { tr } from "../../../../common/i18n/tr";
 
 export const photoDragId = (index: number) => `photo-${index}`;
 
@@ -36,7 +37,7 @@ function PhotoTile({ controller, image, index }: { controller: PostNewController
       <img src={photoSource(image.url)} alt="" draggable={false} />
       {index === 0 && (
         <span className="zn-post-new-cover-badge" data-testid="post-new-cover-badge" style={{ background: colorVar("primary") }}>
-          封面
+          {tr("post_cover")}
         </span>
       )}
     </div>

@@ -4,6 +4,7 @@ import { colorVar } from "../../../../common/style/color_value";
 import { sp, w } from "../../../../common/style/screen";
 import { SpecialTextInput, type SpecialTextInputHandle } from "../../../../common/widgets/special_text_input";
 import { CONTENT_MAX, POST_NEW_IDS, TITLE_MAX, type PostNewController } from "../controller";
+import { tr } from "../../../../common/i18n/tr";
 
 /** The title row with its remaining count, and the content field with mentions and emoji drawn as spans. */
 export function AreaText({ controller, contentRef }: { controller: PostNewController; contentRef: React.RefObject<SpecialTextInputHandle | null> }) {
@@ -19,7 +20,7 @@ export function AreaText({ controller, contentRef }: { controller: PostNewContro
           style={{ fontSize: sp(17), color: colorVar("onPrimary") }}
           value={controller.title}
           maxLength={TITLE_MAX}
-          placeholder="添加标题（选填）"
+          placeholder={tr("post_title_hint")}
           enterKeyHint="next"
           onChange={(event) => controller.titleChange(event.currentTarget.value)}
           onKeyDown={(event) => {
@@ -41,7 +42,7 @@ export function AreaText({ controller, contentRef }: { controller: PostNewContro
         style={{ width: w(345), height: w(109), fontSize: sp(15), color: colorVar("onPrimary") }}
         value={controller.content}
         maxLength={CONTENT_MAX}
-        placeholder="分享你的生活，找到志同道合的人~"
+        placeholder={tr("post_content_hint")}
         onChange={(text) => void controller.contentChange(text)}
       />
     </div>

@@ -47,7 +47,7 @@ export function PersonalSettings({ controller }: { controller: PostNewController
       <div className="zn-post-new-grab" />
       <label className="zn-post-new-choice">
         <img className="zn-post-new-choice-icon" src="assets/images/post_new_download.png" alt="" />
-        <span style={{ fontSize: sp(15), color: colorVar("onPrimary") }}>允许下载</span>
+        <span style={{ fontSize: sp(15), color: colorVar("onPrimary") }}>{tr("post_allow_download")}</span>
         <input
           type="checkbox"
           role="switch"
@@ -59,7 +59,7 @@ export function PersonalSettings({ controller }: { controller: PostNewController
       </label>
       <button type="button" className="zn-post-new-choice" data-testid="post-new-reply" onClick={() => void PopupDialog.popupDialog(<ReplyPermission controller={controller} />)}>
         <img className="zn-post-new-choice-icon" src="assets/images/post_new_comment.png" alt="" />
-        <span style={{ fontSize: sp(15), color: colorVar("onPrimary") }}>谁可以评论</span>
+        <span style={{ fontSize: sp(15), color: colorVar("onPrimary") }}>{tr("post_who_can_comment")}</span>
         <span className="zn-post-new-choice-value" data-testid="post-new-reply-label">
           {label}
         </span>

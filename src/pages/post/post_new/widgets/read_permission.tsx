@@ -3,12 +3,14 @@ import { colorVar } from "../../../../common/style/color_value";
 import { sp } from "../../../../common/style/screen";
 import { useOverlayClose } from "../../../../common/widgets/overlay_host_context";
 import type { PostNewController } from "../controller";
+import { tr } from "../../../../common/i18n/tr";
 
-export const VISIBILITY_ROWS: readonly { readonly visible: PostVisible; readonly text: string; readonly icon: string }[] = [
-  { visible: PostVisible.PUBLIC, text: "公开 · 所有人可见", icon: "assets/images/post_new_read_public.png" },
-  { visible: PostVisible.ONLY_CIRCLE, text: "圈内 · 仅圈内人可见", icon: "assets/images/post_new_read_circle.png" },
-  { visible: PostVisible.ONLY_FRIEND, text: "朋友 · 互关朋友可见", icon: "assets/images/post_new_read_friend.png" },
-  { visible: PostVisible.PRIVATE, text: "私密 · 仅自己可见", icon: "assets/images/post_new_read_limit.png" },
+/** The rows of the sheet; `textKey` is the key of the row's text. */
+export const VISIBILITY_ROWS: readonly { readonly visible: PostVisible; readonly textKey: string; readonly icon: string }[] = [
+  { visible: PostVisible.PUBLIC, textKey: "post_read_public", icon: "assets/images/post_new_read_public.png" },
+  { visible: PostVisible.ONLY_CIRCLE, textKey: "post_read_circle", icon: "assets/images/post_new_read_circle.png" },
+  { visible: PostVisible.ONLY_FRIEND, textKey: "post_read_friend", icon: "assets/images/post_new_read_friend.png" },
+  { visible: PostVisible.PRIVATE, textKey: "post_read_private", icon: "assets/images/post_new_read_limit.png" },
 ];
 
 /** Who may see the post; a choice closes the sheet. */
@@ -30,7 +32,7 @@ export function ReadPermission({ controller }: { controller: PostNewController }
           }}
         >
           <img className="zn-post-new-choice-icon" src={row.icon} alt="" />
-          <span style={{ fontSize: sp(15), color: colorVar("onPrimary") }}>{row.text}</span>
+          <span style={{ fontSize: sp(15), color: colorVar("onPrimary") }}>{tr(row.textKey)}</span>
           {controller.draft.visible === row.visible && <img className="zn-post-new-check" src="assets/images/common_correct.png" alt="" />}
         </button>
       ))}

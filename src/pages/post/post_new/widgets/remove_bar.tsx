@@ -1,5 +1,6 @@
 import { useDroppable } from "@dnd-kit/core";
 import { w } from "../../../../common/style/screen";
+import { tr } from "../../../../common/i18n/tr";
 
 export const BIN_DROP_ID = "bin";
 
@@ -15,7 +16,7 @@ export function RemoveBar({ over }: { over: boolean }) {
       style={{ height: w(90), background: over ? "#E53935" : "#EF5350" }}
     >
       <img src={over ? "assets/images/delete_true.png" : "assets/images/delete_false.png"} alt="" />
-      <span style={{ color: over ? "#fff" : "rgba(255, 255, 255, 0.7)" }}>{over ? "松手即可删除" : "删除"}</span>
+      <span style={{ color: over ? "#fff" : "rgba(255, 255, 255, 0.7)" }}>{tr(over ? "post_release_delete" : "button_delete")}</span>
     </div>
   );
 }

@@ -23,8 +23,9 @@ import type { PostVideoController } from "../controller";
 const TEXT_WIDTH = 345;
 
 /** The comment rows of the panel: a narrower text block, a margin on the left only, and every user page opened pauses the video. */
+/** The panel's rows: a left margin only and a narrower text block; the like control keeps clear of the sheet's edge. */
 function videoRowLook(controller: PostVideoController): CommentRowLook {
-  return { textWidth: 266, marginLeft: 15, marginRight: 0, openUser: (userId) => void controller.openUser(userId) };
+  return { textWidth: 266, marginLeft: 15, marginRight: 0, likeInset: 15, openUser: (userId) => void controller.openUser(userId) };
 }
 
 /** Follow the author from the panel: a spinner while the server is asked; gone once the author is followed. */

@@ -223,7 +223,7 @@ export const CheckPhoneReqSchema: GenMessage<CheckPhoneReq> = /*@__PURE__*/
   messageDesc(file_user_v1_user, 6);
 
 /**
- * ok: the number already belongs to an account.
+ * ok: the number is free (no account has it yet), so it may be taken.
  *
  * @generated from message user.v1.CheckPhoneReply
  */

@@ -1,0 +1,186 @@
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { animationsSettled, newPhone, screenshot } from "./support/browser";
+import { suiteBrowser } from "./support/suite";
+import { cardIds, FOLLOW_FEED, INTEREST_FEED, openHome, SQUARE_FEED } from "./home_support";
+import { onRoute, openLanding } from "./signin_support";
+import { DETAIL, openByLink } from "./post_detail_support";
+import { COMMENT_FIXTURES } from "../devserver/seed";
+
+/**
+ * The built pages with the phone in English: no text the app itself draws is Chinese. What users
+ * wrote (posts, names, comments, circles) and what the server says stay as they are.
+ */
+
+/** Where users' own words are drawn: posts, names, circles, comments, places and search words. */
+const USER_CONTENT = [
+  '[data-testid="grid-line"]',
+  '[data-testid="grid-author"]',
+  ".zn-grid-text-block",
+  ".zn-grid-cover",
+  ".zn-follow-nickname",
+  ".zn-follow-when",
+  ".zn-follow-title",
+  ".zn-follow-chip",
+  '[data-testid="expandable-text"]',
+  '[data-testid="comment-text"]',
+  '[data-testid="strip-joined"]',
+  '[data-testid="drawer-greeting-name"]',
+  '[data-testid="post-new-circle-item"]',
+  '[data-testid="search-history-chip"]',
+  '[data-testid="banner"]',
+  '[data-testid="post-author-name"]',
+  '[data-testid="post-address"]',
+  '[data-testid="post-content"]',
+  '[data-testid="post-title"]',
+  '[data-testid="post-circle"]',
+  '[data-testid="post-time"]',
+  ".zn-comment-nickname",
+  '[data-testid="comment-time"]',
+].join(", ");
+
+/** The drawer's section title "其它" is the same text in both languages. */
+const SAME_IN_BOTH = new Set(["其它"]);
+/** A comment's region, as the server names it (" · IP: 上海"). */
+const SERVER_REGION = /^· IP: /;
+
+interface ChineseText {
+  readonly text: string;
+  readonly where: string;
+}
+
+/** Every visible text of the page on top (and its overlays) that holds Chinese and is not users' words. */
+function chineseTexts(page: Page, userContent: string): Promise<ChineseText[]> {
+  return page.evaluate((userContent) => {
+    const han = /[\u4e00-\u9fff]/;
+    const found: { text: string; where: string }[] = [];
+    const where = (element: Element) => {
+      const ids: string[] = [];
+      for (let at: Element | null = element; at && ids.length < 3; at = at.parentElement) {
+        const id = at.getAttribute("data-testid");
+        if (id) ids.push(id);
+      }
+      return ids.join(" < ") || element.className.toString();
+    };
+    const covered = (element: Element) =>
+      element.closest(userContent) !== null || element.closest(".zn-page:not(.zn-page-top)") !== null || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      // A text in pieces (" · IP: " and the region) is read whole.
+      const text = ((parent && parent.childElementCount === 0 ? parent.textContent : node.textContent) ?? "").trim();
+      if (!parent || !han.test(text) || covered(parent)) continue;
+      const box = parent.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      found.push({ text, where: where(parent) });
+    }
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input[placeholder], textarea[placeholder]")) {
+      if (han.test(field.placeholder) && !covered(field) && field.value === "") found.push({ text: field.placeholder, where: where(field) });
+    }
+    return found;
+  }, userContent);
+}
+
+/** The Chinese texts of each screen visited, by screen; all are told at once at the end. */
+const seen = new Map<string, ChineseText[]>();
+
+async function expectEnglish(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  const found = (await chineseTexts(page, USER_CONTENT)).filter((item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text));
+  if (found.length > 0) seen.set(name, found);
+}
+
+describe("the app in English", () => {
+  const browser = suiteBrowser({ freshServer: true });
+
+  it("draws its own texts in English on the home tabs, the drawer, the composer, the search, the other tabs and a post with comments", async () => {
+    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    await cardIds(page, INTEREST_FEED);
+    await expectEnglish(page, "interest");
+    await screenshot(page, "english_home_interest");
+    await page.click('[data-testid="home-tab-0"]');
+    await page.waitForSelector(`${FOLLOW_FEED} [data-testid="follow-card"]`);
+    await expectEnglish(page, "following");
+    await screenshot(page, "english_home_following");
+    await page.click('[data-testid="home-tab-2"]');
+    await cardIds(page, SQUARE_FEED);
+    await expectEnglish(page, "square");
+
+    await page.click('[data-testid="home-menu"]');
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="inner-drawer"]')?.getAttribute("data-value")) === 0);
+    await expectEnglish(page, "drawer");
+    await screenshot(page, "english_drawer");
+    await page.mouse.click(360, 400);
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="inner-drawer"]')?.getAttribute("data-value")) === 1);
+    await animationsSettled(page);
+
+    await page.getByTestId("publish-button").click({ force: true });
+    await page.getByTestId("post-new-page").waitFor();
+    await expectEnglish(page, "composer");
+    await screenshot(page, "english_composer");
+    await page.getByTestId("post-new-settings").click();
+    await page.getByTestId("post-new-personal-settings").waitFor();
+    await expectEnglish(page, "composer settings");
+    await page.mouse.click(180, 80);
+    await expect.poll(() => page.getByTestId("post-new-personal-settings").count()).toBe(0);
+    await page.getByTestId("post-new-visibility").click();
+    await page.getByTestId("post-new-read-permission").waitFor();
+    await expectEnglish(page, "composer visibility");
+    await screenshot(page, "english_composer_visibility");
+    await page.mouse.click(180, 80);
+    await expect.poll(() => page.getByTestId("post-new-read-permission").count()).toBe(0);
+    await page.click('[data-testid="zelno-back"]');
+    await page.waitForSelector('[data-testid="post-new-page"]', { state: "detached" });
+
+    await page.click('[data-testid="home-search"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-index"]');
+    await expectEnglish(page, "search");
+    await page.fill('.zn-page-top [data-testid="search-field"]', "zzqx");
+    await page.click('.zn-page-top [data-testid="search-button"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-result"] [data-testid="search-tabs"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-no-posts"]');
+    await expectEnglish(page, "search result");
+    await screenshot(page, "english_search_result");
+    await page.click('.zn-page-top [data-testid="zelno-back"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-result"]', { state: "detached" });
+    await page.click('.zn-page-top [data-testid="zelno-back"]');
+    await page.waitForSelector('.zn-page-top [data-testid="search-index"]', { state: "detached" });
+
+    await page.click('[data-testid="tab-message"]');
+    await page.waitForSelector('[data-testid="message-index"]');
+    await expectEnglish(page, "messages");
+    await screenshot(page, "english_messages");
+
+    for (const tab of ["circle", "me"]) {
+      await page.click(`[data-testid="tab-${tab}"]`);
+      await animationsSettled(page);
+      await expectEnglish(page, `tab ${tab}`);
+    }
+
+    await openByLink(page, COMMENT_FIXTURES.fewComments);
+    await page.waitForSelector(`${DETAIL} [data-testid="comment-item"]`);
+    await expectEnglish(page, "post detail");
+    // The author's mark is a picture with Chinese in it; in English it is the table's text.
+    expect(await page.locator(`${DETAIL} [data-testid="comment-author-mark"]`).first().textContent()).toBe("Author");
+    await screenshot(page, "english_post_detail");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the sign-in pages in English, light and dark", async () => {
+    for (const colorScheme of ["light", "dark"] as const) {
+      const { context, page } = await newPhone(browser(), { locale: "en-US", colorScheme });
+      await openLanding(page);
+      await expectEnglish(page, `landing ${colorScheme}`);
+      await page.click('[data-testid="login-agree"]');
+      await page.click('[data-testid="login-account"]');
+      await onRoute(page, "/system_login_phone");
+      await page.click('[data-testid="login-phone-switch"]');
+      await page.waitForSelector('[data-testid="login-phone"][data-mode="sms"]');
+      await expectEnglish(page, `phone sign-in ${colorScheme}`);
+      await screenshot(page, `english_phone_sign_in_${colorScheme}`);
+      await context.close();
+    }
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+});
