@@ -15,27 +15,43 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   return context;
 }
 
+export interface PaintWatch {
+  /** The element is an `<img>` (or holds one) whose picture has loaded. */
+  readonly picture?: boolean;
+  /** Stops the page's script in the debugger at that frame, for a look through the page's CDP session. */
+  readonly pause?: boolean;
+}
+
 /**
  * Before the page's own code runs: records, from the start of the navigation, the first frame in
  * which an element matching `selector` is on screen with a size, under `mark`.
  */
-export async function watchFirstPaint(page: Page, selector: string, mark = "first"): Promise<void> {
+export async function watchFirstPaint(page: Page, selector: string, mark = "first", watch: PaintWatch = {}): Promise<void> {
   await page.addInitScript(
-    ({ wanted, mark }) => {
+    ({ wanted, mark, picture, pause }) => {
       const holder = window as unknown as { __paints?: Record<string, number> };
       holder.__paints ??= {};
+      const shown = (found: Element | null) => {
+        const box = found?.getBoundingClientRect();
+        return !!box && box.width > 0 && box.height > 0 && box.top < innerHeight;
+      };
+      const loaded = (found: Element | null) => {
+        const image = found instanceof HTMLImageElement ? found : found?.querySelector("img:not([src^='data:'])");
+        return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0 && shown(image);
+      };
       const look = () => {
         const found = document.querySelector(wanted);
-        const box = found?.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) {
+        if (picture ? loaded(found) : shown(found)) {
           holder.__paints![mark] = performance.now();
+          // The benchmark reads the coverage at this very frame.
+          if (pause) debugger;
           return;
         }
         requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     },
-    { wanted: selector, mark },
+    { wanted: selector, mark, picture: watch.picture ?? false, pause: watch.pause ?? false },
   );
 }
 
