@@ -4,7 +4,7 @@ import { appChunk } from "./scripts/vite-app-chunk";
 import { startPreload } from "./scripts/vite-start-preload";
 
 const app = appChunk("/src/main.tsx", "/src/app_start.tsx");
-/** What a returning user's start runs before the home tab works, fetched beside the entry. */
+/** What a returning user's start runs before the home tab works, fetched beside the entry; the app's start comes first. */
 const START_MODULES = [
   "/src/app_start.tsx",
   "/@capacitor/preferences/dist/esm/web.js",

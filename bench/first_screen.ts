@@ -12,9 +12,8 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp } from "./support/builds";
-import { startCoverage, takeCoverage, unusedByPackage, unusedShare, type ScriptUse } from "./support/coverage";
-import { CARD, KEPT_CARD, fetchedUntil, isScript, returningPhone } from "./support/home_start";
-import { firstPaint, slowPhonePage, watchFirstPaint } from "./support/page_probe";
+import { unusedByPackage, unusedShare, type ScriptUse } from "./support/coverage";
+import { coveredStart, isScript, returningPhone } from "./support/home_start";
 import { serveStatic } from "./support/static_server";
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -37,24 +36,7 @@ const dir = await buildApp(server.url, { sourcemap: true });
 const app = await serveStatic(dir);
 try {
   const context = await returningPhone(browser, app.url, server);
-  const page = await slowPhonePage(context);
-  const cdp = await context.newCDPSession(page);
-  await startCoverage(cdp);
-  await cdp.send("Debugger.enable");
-  const coverage: ScriptUse[][] = [];
-  // Each watched paint stops the page in the debugger: the coverage is read at that very frame.
-  cdp.on("Debugger.paused", () => {
-    void (async () => {
-      coverage.push(await takeCoverage(cdp, app.url, dir));
-      await cdp.send("Debugger.resume");
-    })();
-  });
-  await watchFirstPaint(page, `${CARD}, ${KEPT_CARD}`, "cached", { pause: true });
-  await watchFirstPaint(page, CARD, "live", { pause: true });
-  await page.goto(app.url);
-  const painted = await firstPaint(page, "cached");
-  const works = await firstPaint(page, "live");
-  const files = await fetchedUntil(page, works);
+  const { painted, works, files, atPaint, atWorks } = await coveredStart(context, app.url, dir);
   await context.close();
 
   console.log(`first paint at ${painted.toFixed(0)} ms, the home tab works at ${works.toFixed(0)} ms (4× slower processor)\n`);
@@ -68,8 +50,8 @@ try {
   const sum = (list: typeof files) => list.reduce((s, f) => s + f.transferSize, 0);
   console.log(`\n${files.length} files (${kb(sum(files))} KB) before the home tab works; ${scripts.length} scripts, ${kb(sum(scripts))} KB transferred (gzip)`);
   console.log(`script before the first paint: ${kb(sum(scripts.filter((f) => f.responseEnd <= painted)))} KB transferred`);
-  if (coverage[0]) printUse("at the first paint", coverage[0]);
-  if (coverage[1]) printUse("when the home tab works", coverage[1]);
+  printUse("at the first paint", atPaint);
+  printUse("when the home tab works", atWorks);
 } finally {
   await browser.close();
   await app.close();

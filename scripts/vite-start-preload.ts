@@ -10,7 +10,9 @@ interface BuiltChunk {
 
 /**
  * The files of the chunks whose module ends with one of `modules`, each followed by the chunks it
- * imports statically, without repeats.
+ * imports statically, without repeats. A build of something other than the app (a test harness,
+ * the benchmark's bare shell) has no chunk of the first module and gets none; a build of the app
+ * that has lost one of the others fails.
  */
 export function startFiles(bundle: Readonly<Record<string, BuiltChunk>>, modules: readonly string[]): string[] {
   const files: string[] = [];
@@ -20,11 +22,14 @@ export function startFiles(bundle: Readonly<Record<string, BuiltChunk>>, modules
     files.push(fileName);
     chunk.imports?.forEach(visit);
   };
-  for (const module of modules) {
-    const chunk = Object.values(bundle).find((c) => c.type === "chunk" && c.facadeModuleId?.replace(/\\/g, "/").endsWith(module));
-    if (!chunk) throw new Error(`no chunk starts at ${module}`);
-    visit(chunk.fileName);
-  }
+  const starts = modules.map((module) => ({
+    module,
+    chunk: Object.values(bundle).find((c) => c.type === "chunk" && c.facadeModuleId?.replace(/\\/g, "/").endsWith(module)),
+  }));
+  const missing = starts.filter((start) => !start.chunk).map((start) => start.module);
+  if (starts[0] && !starts[0].chunk) return [];
+  if (missing.length > 0) throw new Error(`no chunk starts at ${missing.join(", ")}`);
+  for (const start of starts) visit(start.chunk!.fileName);
   return files;
 }
 

@@ -7,7 +7,8 @@ import type { DevServer } from "../../devserver/server";
 import { signInBySms } from "../../devserver/test_support";
 import { writeAppStore } from "../../e2e/support/app_store";
 import { auth, transportOf } from "./feed_fill";
-import { newPhoneContext, slowPhonePage } from "./page_probe";
+import { startCoverage, takeCoverage, type ScriptUse } from "./coverage";
+import { firstPaint, newPhoneContext, slowPhonePage, watchFirstPaint } from "./page_probe";
 
 export const CARD = '[data-testid="grid-card"]';
 /** A post card of the last start's first screen, drawn before the app has loaded. */
@@ -71,3 +72,40 @@ export async function fetchedUntil(page: Page, until: number): Promise<Fetched[]
 }
 
 export const isScript = (file: Fetched) => file.kind === "script" || new URL(file.name).pathname.endsWith(".js");
+
+export interface CoveredStart {
+  readonly painted: number;
+  readonly works: number;
+  readonly files: readonly Fetched[];
+  /** The fetched script and how much of it had run, at the first paint and when the home tab worked. */
+  readonly atPaint: readonly ScriptUse[];
+  readonly atWorks: readonly ScriptUse[];
+}
+
+/**
+ * One start on a returning user's phone (see `returningPhone`), stopped in the debugger at the
+ * first paint and again when the home tab works to read the block coverage of every script of
+ * the app served from `appUrl` and built into `dir`. The stops make its times longer than a
+ * plain start's.
+ */
+export async function coveredStart(context: BrowserContext, appUrl: string, dir: string): Promise<CoveredStart> {
+  const page = await slowPhonePage(context);
+  const cdp = await context.newCDPSession(page);
+  await startCoverage(cdp);
+  await cdp.send("Debugger.enable");
+  const coverage: ScriptUse[][] = [];
+  cdp.on("Debugger.paused", () => {
+    void (async () => {
+      coverage.push(await takeCoverage(cdp, appUrl, dir));
+      await cdp.send("Debugger.resume");
+    })();
+  });
+  await watchFirstPaint(page, `${CARD}, ${KEPT_CARD}`, "cached", { pause: true });
+  await watchFirstPaint(page, CARD, "live", { pause: true });
+  await page.goto(appUrl);
+  const painted = await firstPaint(page, "cached");
+  const works = await firstPaint(page, "live");
+  const files = await fetchedUntil(page, works);
+  await page.close();
+  return { painted, works, files, atPaint: coverage[0] ?? [], atWorks: coverage[1] ?? [] };
+}
