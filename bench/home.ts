@@ -26,8 +26,9 @@ import { postPageCycles, POST_CYCLES } from "./support/post_cycles";
 import { flingStaticFeed } from "./support/static_feed";
 import { serveStatic } from "./support/static_server";
 
-const RUNS = 5;
-const FLUNG_POSTS = 600;
+/** BENCH_RUNS and BENCH_POSTS make a short run, to try the benchmark itself out. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const FLUNG_POSTS = Number(process.env.BENCH_POSTS ?? 600);
 const STATIC_CARDS = 1000;
 const SQUARE_FEED = '[data-testid="home-tab-page-2"]';
 /** The picture of a feed card, once the app itself shows it. */

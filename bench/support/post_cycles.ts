@@ -8,8 +8,9 @@ export const POST_CYCLES = 10;
 /** The node types of a heap snapshot that are the engine's own: compiled code, object shapes, internals. */
 const ENGINE_TYPES = ["code", "hidden", "object shape"];
 
-/** The heap's bytes from a snapshot: all of it, and the engine's own among it (code and object shapes). */
+/** The heap's bytes from a snapshot after garbage collection: all of it, and the engine's own among it (code and object shapes). */
 async function heapBytes(cdp: CDPSession): Promise<{ total: number; engine: number }> {
+  await reachable(cdp);
   const chunks: string[] = [];
   const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
@@ -40,7 +41,10 @@ export interface CycleGrowth {
   readonly listeners: number;
 }
 
-/** Opens and closes a post page `POST_CYCLES` times from the home tab and gives what stayed, per cycle. */
+/**
+ * Opens and closes a post page `POST_CYCLES` times from the home tab and gives what stayed, per
+ * cycle; then as many times again between two heap snapshots, for the objects.
+ */
 export async function postPageCycles(browser: Browser, appUrl: string, server: DevServer): Promise<CycleGrowth> {
   const { context, page } = await openSignedIn(browser, appUrl, await tokenOf(server), {});
   try {
@@ -52,9 +56,12 @@ export async function postPageCycles(browser: Browser, appUrl: string, server: D
     await openAndClosePost(page);
     await openAndClosePost(page);
     const before = await reachable(cdp);
-    const heapBefore = await heapBytes(cdp);
     for (let n = 0; n < POST_CYCLES; n++) await openAndClosePost(page);
     const after = await reachable(cdp);
+    // The objects, by heap snapshots, in cycles of their own: a snapshot is no part of what the
+    // counted cycles leave.
+    const heapBefore = await heapBytes(cdp);
+    for (let n = 0; n < POST_CYCLES; n++) await openAndClosePost(page);
     const heapAfter = await heapBytes(cdp);
     return {
       heapBytes: (after.heap - before.heap) / POST_CYCLES,
