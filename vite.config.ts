@@ -1,16 +1,28 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appChunk } from "./scripts/vite-app-chunk";
+import { startPreload } from "./scripts/vite-start-preload";
 
 const app = appChunk("/src/main.tsx", "/src/app_start.tsx");
+/** What a returning user's start runs before the home tab works, fetched beside the entry; the app's start comes first. */
+const START_MODULES = [
+  "/src/app_start.tsx",
+  "/@capacitor/preferences/dist/esm/web.js",
+  "/@capacitor/device/dist/esm/web.js",
+  "/src/pages/system/splash/view.tsx",
+  "/src/pages/system/main/view.tsx",
+  "/src/pages/system/main/binding.ts",
+];
 
 // Ionic's packages declare no side effects, so every component would be bundled; only
 // its component definitions are side-effect free, and we reach them through React wrappers.
 export default defineConfig({
-  plugins: [react(), app.plugin],
+  plugins: [react(), app.plugin, startPreload(START_MODULES)],
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 1500,
+    // The size check of the up-front chunk reads what each entry loads from here.
+    manifest: true,
     rolldownOptions: {
       input: process.env.ZELNO_HARNESS ? undefined : "index.html",
       output: { codeSplitting: { groups: [{ name: "app", test: app.isAppModule, includeDependenciesRecursively: false }] } },

@@ -1,50 +1,60 @@
 /**
- * What the app loads before its first screen (the splash page): the entry chunk with its
- * static imports, the splash page's chunk with its own, and the CSS they pull in. Builds the
- * app into a temporary folder and prints each file with its size and gzip size.
+ * What a returning user's phone fetches and runs before the home tab works: builds the app (with
+ * source maps) into a temporary folder, starts it on a slowed-down phone with the last home screen
+ * kept, and prints every file fetched before the app's own first card is on screen, with the time
+ * it was asked for, and how much of the fetched script had not run at the first paint and when the
+ * home tab worked, by file and by package.
  *
  *   npx tsx bench/first_screen.ts
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { rmSync } from "node:fs";
+import { chromium } from "playwright-core";
+import { startDevServer } from "../devserver/server";
+import { findChromium } from "../e2e/support/chromium_path";
+import { buildApp } from "./support/builds";
+import { unusedByPackage, unusedShare, type ScriptUse } from "./support/coverage";
+import { coveredStart, isScript, returningPhone } from "./support/home_start";
+import { serveStatic } from "./support/static_server";
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-  src?: string;
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
+
+function printUse(title: string, uses: readonly ScriptUse[]): void {
+  console.log(`\n${title}: ${percent(unusedShare(uses))} of ${kb(uses.reduce((s, u) => s + u.bytes, 0))} KB of script not run`);
+  for (const use of [...uses].sort((a, b) => b.unused - a.unused).slice(0, 8)) {
+    console.log(`  ${use.file.padEnd(44)} ${kb(use.bytes).padStart(8)} KB ${percent(use.unused / use.bytes).padStart(6)} unused`);
+  }
+  console.log("  by package (raw bytes unused / fetched):");
+  for (const [name, entry] of unusedByPackage(uses).slice(0, Number(process.env.BENCH_TOP ?? 16))) {
+    console.log(`    ${name.padEnd(42)} ${kb(entry.unused).padStart(8)} / ${kb(entry.bytes).padStart(7)} KB`);
+  }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), "zelno-bundle-"));
+const server = await startDevServer({ port: 0, notice: () => undefined });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+const dir = await buildApp(server.url, { sourcemap: true });
+const app = await serveStatic(dir);
 try {
-  await build({ logLevel: "error", build: { outDir, manifest: true, emptyOutDir: true } });
-  const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Record<string, ManifestChunk>;
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    chunk.css?.forEach((css) => files.add(css));
-    chunk.imports?.forEach(visit);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  const splash = Object.keys(manifest).find((key) => key.endsWith("pages/system/splash/view.tsx"));
-  if (splash) visit(splash);
-  let raw = 0;
-  let gzip = 0;
-  console.log("file".padEnd(48), "bytes".padStart(10), "gzip".padStart(10));
-  for (const file of [...files].sort()) {
-    const bytes = readFileSync(join(outDir, file));
-    const zipped = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzip += zipped;
-    console.log(file.padEnd(48), String(bytes.length).padStart(10), String(zipped).padStart(10));
+  const context = await returningPhone(browser, app.url, server);
+  const { painted, works, files, atPaint, atWorks } = await coveredStart(context, app.url, dir);
+  await context.close();
+
+  console.log(`first paint at ${painted.toFixed(0)} ms, the home tab works at ${works.toFixed(0)} ms (4× slower processor)\n`);
+  console.log("asked at".padStart(9), "done".padStart(7), "bytes".padStart(8), " file");
+  for (const file of files) {
+    const name = new URL(file.name);
+    const label = name.origin === app.url ? name.pathname : `${name.origin}${name.pathname}`;
+    console.log(file.startTime.toFixed(0).padStart(9), file.responseEnd.toFixed(0).padStart(7), String(file.transferSize).padStart(8), ` ${label}`);
   }
-  console.log("before the first screen".padEnd(48), String(raw).padStart(10), String(gzip).padStart(10));
+  const scripts = files.filter(isScript);
+  const sum = (list: typeof files) => list.reduce((s, f) => s + f.transferSize, 0);
+  console.log(`\n${files.length} files (${kb(sum(files))} KB) before the home tab works; ${scripts.length} scripts, ${kb(sum(scripts))} KB transferred (gzip)`);
+  console.log(`script before the first paint: ${kb(sum(scripts.filter((f) => f.responseEnd <= painted)))} KB transferred`);
+  printUse("at the first paint", atPaint);
+  printUse("when the home tab works", atWorks);
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await browser.close();
+  await app.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
 }

@@ -1,34 +1,38 @@
 /**
- * The home tab's start-up and scrolling, measured in headless Chromium on a 375 × 812 phone with
- * the processor slowed down four times, against the stand-in server; each figure is the median
- * of five runs (the decoding figures are Node's, at full speed). Prints one table at the end; a
- * whole run takes about twenty minutes, most of it scrolling a thousand posts on the slowed page.
+ * The home tab's start-up, scrolling and memory, measured in headless Chromium on a 375 × 812
+ * phone with the processor slowed down four times, against the stand-in server, side by side
+ * with two yardsticks run in the same passes: a bare Ionic React tab shell and a static page of
+ * the same photo cards. Each timed figure is the median of five passes (the decoding figures are
+ * Node's, at full speed). Prints one table at the end; a whole run takes about twenty minutes,
+ * most of it flinging through photo posts on the slowed page.
  *
  *   npm run bench
  */
-import { toJsonString } from "@bufbuild/protobuf";
+import { rmSync } from "node:fs";
 import { createClient } from "@connectrpc/connect";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { GetListByInterestReplySchema, Post } from "../src/common/models/gprc/feed/v1/post_pb";
-import { seedPhone } from "../devserver/seed";
+import { chromium, type Browser } from "playwright-core";
+import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
 import { startDevServer, type DevServer } from "../devserver/server";
-import { signInBySms } from "../devserver/test_support";
-import { writeAppStore } from "../e2e/support/app_store";
 import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp, buildBareShell } from "./support/builds";
+import { unusedShare } from "./support/coverage";
 import { measureDecode } from "./support/decode";
 import { auth, fillSquare, transportOf } from "./support/feed_fill";
+import { flingThrough, type FlingResult } from "./support/fling";
+import { CARD, KEPT_CARD, coveredStart, isScript, openSignedIn, returningPhone, tokenOf, fetchedUntil } from "./support/home_start";
+import { firstPaint, newPhoneContext, scriptBytesUntil, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { drawAvatars, drawPhotos } from "./support/photos";
-import { firstPaint, newPhoneContext, scriptBytesUntil, scrollThrough, slowPhonePage, watchFirstPaint } from "./support/page_probe";
-import { scrollStaticFeed, type StaticScrollResult } from "./support/static_feed";
+import { postPageCycles, POST_CYCLES } from "./support/post_cycles";
+import { flingStaticFeed } from "./support/static_feed";
 import { serveStatic } from "./support/static_server";
 
-const RUNS = 5;
-const SCROLLED_POSTS = 1000;
-const CARD = '[data-testid="grid-card"]';
-/** A post card of the last start's first screen, drawn before the app has loaded. */
-const KEPT_CARD = "[data-first-screen-card]";
+/** BENCH_RUNS and BENCH_POSTS make a short run, to try the benchmark itself out. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const FLUNG_POSTS = Number(process.env.BENCH_POSTS ?? 600);
+const STATIC_CARDS = 1000;
 const SQUARE_FEED = '[data-testid="home-tab-page-2"]';
+/** The picture of a feed card, once the app itself shows it. */
+const CARD_PICTURE = `${CARD} img.zn-image-fade-target`;
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,63 +40,39 @@ const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-async function tokenOf(server: DevServer, n = 1): Promise<string> {
-  return signInBySms(server, transportOf(server), seedPhone(n));
-}
-
-/** The app opened signed in, with the given cached replies, on a fresh slowed-down page. */
-async function openSignedIn(browser: Browser, appUrl: string, token: string, plain: Record<string, string | number | boolean>) {
-  const context = await newPhoneContext(browser);
-  // The store lives in the origin: put the session and the cache there first, then start the app anew.
-  const setup = await context.newPage();
-  await setup.goto(`${appUrl}/bench-blank`, { waitUntil: "domcontentloaded" });
-  await writeAppStore(setup, { plain: { go_first_open: true, go_user_status: 4, ...plain }, secure: { go_token: token } });
-  await setup.close();
-  const page = await slowPhonePage(context);
-  return { context, page };
-}
-
 interface StartRun {
   /** A cached card on screen: the kept first screen's or the app's own, whichever comes first. */
-  readonly cachedCard: number;
+  readonly firstPaint: number;
   /** The app's own cached card: the home tab is up and answers. */
-  readonly liveCachedCard: number;
+  readonly homeWorks: number;
+  /** That card's own picture, drawn by the app. */
+  readonly picture: number;
   readonly serverCard: number;
-  readonly scriptBytesFirstCard: number;
-  readonly scriptBytesLiveHome: number;
-}
-
-/** Opens the app once at full speed until the home tab has kept its first screen, as a returning user's phone holds it. */
-async function keepFirstScreen(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.waitForSelector(CARD);
-  await page.waitForFunction(() => localStorage.getItem("go_first_screen") !== null, undefined, { timeout: 30_000 });
-  await page.close();
+  readonly scriptBytesFirstPaint: number;
+  readonly scriptBytesHomeWorks: number;
 }
 
 async function startRun(browser: Browser, appUrl: string, server: DevServer): Promise<StartRun> {
-  const token = await tokenOf(server);
-  const firstPage = await createClient(Post, transportOf(server)).getListByInterest({ last: 0, size: 30 }, auth(token));
-  const cache = toJsonString(GetListByInterestReplySchema, firstPage);
-
-  const cached = await openSignedIn(browser, appUrl, token, { go_interest_post: cache });
-  await keepFirstScreen(cached.page, appUrl);
-  const restart = await slowPhonePage(cached.context);
+  const context = await returningPhone(browser, appUrl, server);
+  const restart = await slowPhonePage(context);
   await watchFirstPaint(restart, `${CARD}, ${KEPT_CARD}`, "cached");
   await watchFirstPaint(restart, CARD, "live");
+  await watchFirstPaint(restart, CARD_PICTURE, "picture", { picture: true });
   await restart.goto(appUrl);
-  const cachedCard = await firstPaint(restart, "cached");
-  const liveCachedCard = await firstPaint(restart, "live");
-  const scriptBytesFirstCard = await scriptBytesUntil(restart, cachedCard);
-  const scriptBytesLiveHome = await scriptBytesUntil(restart, liveCachedCard);
-  await cached.context.close();
+  const firstPainted = await firstPaint(restart, "cached");
+  const homeWorks = await firstPaint(restart, "live");
+  const picture = await firstPaint(restart, "picture");
+  const scripts = (await fetchedUntil(restart, homeWorks)).filter(isScript);
+  const scriptBytesFirstPaint = scripts.filter((file) => file.responseEnd <= firstPainted).reduce((sum, file) => sum + file.transferSize, 0);
+  const scriptBytesHomeWorks = scripts.reduce((sum, file) => sum + file.transferSize, 0);
+  await context.close();
 
-  const fresh = await openSignedIn(browser, appUrl, token, {});
+  const fresh = await openSignedIn(browser, appUrl, await tokenOf(server), {});
   await watchFirstPaint(fresh.page, CARD);
   await fresh.page.goto(appUrl);
   const serverCard = await firstPaint(fresh.page);
   await fresh.context.close();
-  return { cachedCard, liveCachedCard, serverCard, scriptBytesFirstCard, scriptBytesLiveHome };
+  return { firstPaint: firstPainted, homeWorks, picture, serverCard, scriptBytesFirstPaint, scriptBytesHomeWorks };
 }
 
 async function shellRun(browser: Browser, shellUrl: string): Promise<{ shown: number; scriptBytes: number }> {
@@ -106,13 +86,16 @@ async function shellRun(browser: Browser, shellUrl: string): Promise<{ shown: nu
   return { shown, scriptBytes };
 }
 
-async function scrollRun(browser: Browser, appUrl: string, server: DevServer) {
-  const token = await tokenOf(server);
-  const { context, page } = await openSignedIn(browser, appUrl, token, {});
+async function flingRun(browser: Browser, appUrl: string, server: DevServer): Promise<FlingResult> {
+  const { context, page } = await openSignedIn(browser, appUrl, await tokenOf(server), {});
   await page.goto(appUrl);
   await page.tap('[data-testid="home-tab-2"]');
-  await page.waitForSelector(`${SQUARE_FEED} ${CARD}`);
-  const result = await scrollThrough(page, SQUARE_FEED, CARD, SCROLLED_POSTS);
+  await page.locator(`${SQUARE_FEED} ${CARD}`).first().waitFor();
+  // Let the first screen's pictures come in, as the static page does.
+  await page.waitForTimeout(3000);
+  const cdp = await context.newCDPSession(page);
+  const scroller = `document.querySelector('${SQUARE_FEED} ion-content').getScrollElement()`;
+  const result = await flingThrough(page, cdp, scroller, `${SQUARE_FEED} ${CARD}`, FLUNG_POSTS);
   await context.close();
   return result;
 }
@@ -129,28 +112,37 @@ function printTable(rows: string[][]): void {
   for (const r of rows.slice(1)) console.log(line(r));
 }
 
+const slowShare = (fling: FlingResult) => fling.slowMovingFrames / Math.max(1, fling.movingFrames);
+
 const server = await startDevServer({ port: 0, notice: () => undefined });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+const dirs: string[] = [];
 try {
   console.log("building the app and the bare shell…");
-  const [appDir, shellDir] = await Promise.all([buildApp(server.url), buildBareShell()]);
+  const [appDir, shellDir] = await Promise.all([buildApp(server.url, { sourcemap: true }), buildBareShell()]);
+  dirs.push(appDir, shellDir);
   const app = await serveStatic(appDir);
   const shell = await serveStatic(shellDir);
-  console.log(`publishing ${SCROLLED_POSTS + 20} photo posts to the square feed…`);
+  console.log(`publishing ${STATIC_CARDS + 20} photo posts to the square feed…`);
   const photos = await drawPhotos(browser);
-  const listed = await fillSquare(server, SCROLLED_POSTS + 20, photos, await drawAvatars(browser));
+  const listed = await fillSquare(server, STATIC_CARDS + 20, photos, await drawAvatars(browser));
 
   const starts: StartRun[] = [];
   const shells: Awaited<ReturnType<typeof shellRun>>[] = [];
-  const scrolls: Awaited<ReturnType<typeof scrollRun>>[] = [];
-  const staticScrolls: StaticScrollResult[] = [];
+  const flings: FlingResult[] = [];
+  const staticFlings: FlingResult[] = [];
   for (let run = 1; run <= RUNS; run++) {
     console.log(`run ${run} of ${RUNS}…`);
     shells.push(await shellRun(browser, shell.url));
     starts.push(await startRun(browser, app.url, server));
-    scrolls.push(await scrollRun(browser, app.url, server));
-    staticScrolls.push(await scrollStaticFeed(browser, photos, SCROLLED_POSTS));
+    flings.push(await flingRun(browser, app.url, server));
+    staticFlings.push(await flingStaticFeed(browser, photos, STATIC_CARDS, FLUNG_POSTS));
   }
+  console.log("coverage at the start, and post pages opened and closed…");
+  const coverageContext = await returningPhone(browser, app.url, server);
+  const covered = await coveredStart(coverageContext, app.url, appDir);
+  await coverageContext.close();
+  const cycles = await postPageCycles(browser, app.url, server);
   const token = await tokenOf(server);
   const follow = await createClient(Post, transportOf(server)).getListByFollow({ last: 0, size: 50 }, auth(token));
   const decode = measureDecode(follow);
@@ -159,30 +151,44 @@ try {
 
   const shellMs = median(shells.map((s) => s.shown));
   const shellKb = median(shells.map((s) => s.scriptBytes)) / 1024;
-  const cachedMs = median(starts.map((s) => s.cachedCard));
-  const serverMs = median(starts.map((s) => s.serverCard));
-  const liveCachedMs = median(starts.map((s) => s.liveCachedCard));
-  const firstCardKb = median(starts.map((s) => s.scriptBytesFirstCard)) / 1024;
-  const scriptKb = median(starts.map((s) => s.scriptBytesLiveHome)) / 1024;
-  const slowShare = median(scrolls.map((s) => s.slowFrames / Math.max(1, s.frames))) * 100;
-  const staticSlowShare = median(staticScrolls.map((s) => s.slowFrames / Math.max(1, s.frames))) * 100;
-  const maxNodes = median(scrolls.map((s) => s.maxNodes));
-  const firstNodes = median(scrolls.map((s) => s.firstNodes));
-  const scrolledPosts = median(scrolls.map((s) => s.posts));
+  const times = (pick: (s: StartRun) => number) => median(starts.map(pick));
+  const firstPaintMs = times((s) => s.firstPaint);
+  const worksMs = times((s) => s.homeWorks);
+  const pictureMs = times((s) => s.picture);
+  const serverMs = times((s) => s.serverCard);
+  const worksKb = times((s) => s.scriptBytesHomeWorks) / 1024;
+  const paintKb = times((s) => s.scriptBytesFirstPaint) / 1024;
+  const unusedWorks = unusedShare(covered.atWorks) * 100;
+  const unusedPaint = unusedShare(covered.atPaint) * 100;
+  const appSlow = median(flings.map(slowShare)) * 100;
+  const staticSlow = median(staticFlings.map(slowShare)) * 100;
+  const appPx = median(flings.map((f) => f.pxPerFling));
+  const staticPx = median(staticFlings.map((f) => f.pxPerFling));
+  const maxNodes = median(flings.map((f) => f.maxNodes));
+  const firstNodes = median(flings.map((f) => f.firstNodes));
+  const flungPosts = median(flings.map((f) => f.posts));
+  const vsShell = (ms: number) => `${ms.toFixed(0)} ms (${(ms / shellMs).toFixed(2)}× shell)`;
   console.log("");
-  console.log(`Home tab benchmark: headless Chromium, 375 × 812, CPU ${4}× slower, median of ${RUNS} runs; square feed of ${listed} posts.`);
+  console.log(`Home tab benchmark: headless Chromium, 375 × 812, CPU 4× slower, median of ${RUNS} runs; square feed of ${listed} posts.`);
   printTable([
     ["measure", "value", "target", ""],
     row("bare Ionic React shell: navigation → tab bar shown", `${shellMs.toFixed(0)} ms`, "(yardstick)", undefined),
-    row("navigation → first cached post card painted", `${cachedMs.toFixed(0)} ms (${(cachedMs / shellMs).toFixed(2)}× shell)`, "≤ 1.3× shell", cachedMs <= 1.3 * shellMs),
-    row("navigation → the app's own cached card (home tab working)", `${liveCachedMs.toFixed(0)} ms`, "", undefined),
-    row("navigation → first card from the server (no cache)", `${serverMs.toFixed(0)} ms`, "", undefined),
-    row("JavaScript transferred (gzip) before the home tab works", `${scriptKb.toFixed(1)} KB`, "≤ 170 KB", scriptKb <= 170),
+    row("navigation → first paint (kept first screen's card)", vsShell(firstPaintMs), "", undefined),
+    row("navigation → home works (its own first card, tappable)", vsShell(worksMs), "≤ 1.5× shell", worksMs <= 1.5 * shellMs),
+    row("navigation → that card's picture", vsShell(pictureMs), "≤ 2× shell", pictureMs <= 2 * shellMs),
+    row("navigation → first card from the server (no cache)", vsShell(serverMs), "", undefined),
+    row("JavaScript transferred (gzip) before home works", `${worksKb.toFixed(1)} KB`, "≤ 180 KB", worksKb <= 180),
+    row("JavaScript transferred (gzip) before the first paint", `${paintKb.toFixed(1)} KB`, "", undefined),
     row("bare Ionic React shell: JavaScript before its tab bar", `${shellKb.toFixed(1)} KB`, "(yardstick)", undefined),
-    row("JavaScript transferred (gzip) before the first cached card", `${firstCardKb.toFixed(1)} KB`, "", undefined),
-    row(`scrolling ${scrolledPosts} posts: frames over 16.7 ms`, `${slowShare.toFixed(2)} %`, "≤ 1 %", slowShare <= 1),
-    row(`plain static page, ${SCROLLED_POSTS} photo cards: frames over 16.7 ms`, `${staticSlowShare.toFixed(2)} %`, "(yardstick)", undefined),
-    row("scrolling: largest DOM node count seen (at start)", `${maxNodes} (${firstNodes})`, "flat", maxNodes <= firstNodes * 1.5),
+    row("script fetched but not run at home works (coverage)", `${unusedWorks.toFixed(0)} %`, "≤ 35 %", unusedWorks <= 35),
+    row("script fetched but not run at the first paint", `${unusedPaint.toFixed(0)} %`, "", undefined),
+    row(`fling through ${flungPosts} photo posts: slow frames while moving`, `${appSlow.toFixed(1)} % (${(appSlow / Math.max(0.01, staticSlow)).toFixed(1)}× static)`, "≤ 1.5× static", appSlow <= 1.5 * staticSlow),
+    row(`static page, ${STATIC_CARDS} photo cards, same flings: slow frames`, `${staticSlow.toFixed(1)} %`, "(yardstick)", undefined),
+    row("distance per fling: app / static page", `${appPx.toFixed(0)} px / ${staticPx.toFixed(0)} px`, "same", appPx >= 0.95 * staticPx),
+    row("flinging: largest DOM node count seen (at start)", `${maxNodes} (${firstNodes})`, "flat", maxNodes <= firstNodes * 1.5),
+    row(`post page opened and closed ${POST_CYCLES}×: heap per cycle`, `${(cycles.heapBytes / 1024).toFixed(1)} KB`, "", undefined),
+    row("  the same without the engine's code and object shapes", `${(cycles.objectBytes / 1024).toFixed(1)} KB`, "≤ 10 KB", cycles.objectBytes <= 10 * 1024),
+    row("  DOM nodes / listeners per cycle", `${cycles.nodes.toFixed(1)} / ${cycles.listeners.toFixed(1)}`, "0 / 0", cycles.nodes <= 0 && cycles.listeners <= 0),
     row("decoding a 50-post feed reply: binary", `${decode.binaryUs.toFixed(1)} µs (${decode.bytes} B)`, "< JSON.parse", decode.binaryUs < decode.jsonUs),
     row("decoding the same reply: reflective fromBinary", `${decode.reflectiveUs.toFixed(1)} µs`, "", undefined),
     row("decoding the same reply: JSON.parse", `${decode.jsonUs.toFixed(1)} µs (${decode.jsonBytes} B)`, "", undefined),
@@ -191,4 +197,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 }

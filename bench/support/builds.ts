@@ -3,11 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 
-/** Builds the app against the stand-in server at `apiUrl` into a temporary folder. */
-export async function buildApp(apiUrl: string): Promise<string> {
+/** Builds the app against the stand-in server at `apiUrl` into a temporary folder (with source maps, for coverage by module). */
+export async function buildApp(apiUrl: string, options: { sourcemap?: boolean } = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "zelno-bench-app-"));
   process.env.VITE_API_BASE_URL = apiUrl;
-  await build({ logLevel: "error", build: { outDir, emptyOutDir: true } });
+  await build({ logLevel: "error", build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? false } });
   return outDir;
 }
 

@@ -1,20 +1,16 @@
 import type { Browser } from "playwright-core";
-import { newPhoneContext, SCROLL_STEP_PX, SLOW_FRAME_MS, slowPhonePage } from "./page_probe";
+import { flingThrough, type FlingResult } from "./fling";
+import { newPhoneContext, slowPhonePage } from "./page_probe";
 import type { Photo } from "./photos";
-
-export interface StaticScrollResult {
-  readonly frames: number;
-  readonly slowFrames: number;
-}
 
 /**
  * The yardstick of the scrolling figure: a plain page, no framework and no script while it
  * scrolls, with `cards` photo cards in two columns all in the DOM from the start (each with its
- * own picture address, a two-line text and an author line), scrolled top to bottom at the
- * benchmark's speed on the same slowed-down phone and counted by the same rule. What it gets is
- * about the best this browser does with these photos on this machine.
+ * own picture address, a two-line text and an author line), flung with a finger through
+ * `posts` cards by the same gestures on the same slowed-down phone and counted by the same rule.
+ * What it gets is about the best this browser does with these photos on this machine.
  */
-export async function scrollStaticFeed(browser: Browser, photos: readonly Photo[], cards: number): Promise<StaticScrollResult> {
+export async function flingStaticFeed(browser: Browser, photos: readonly Photo[], cards: number, posts: number): Promise<FlingResult> {
   const encoded = await Promise.all(photos.map(async (photo) => Buffer.from(await photo.bytes.arrayBuffer()).toString("base64")));
   const context = await newPhoneContext(browser);
   try {
@@ -23,14 +19,15 @@ export async function scrollStaticFeed(browser: Browser, photos: readonly Photo[
       '<html><body style="margin:0"><div id="feed" style="height:100vh;overflow-y:auto;display:flex;gap:6px;align-items:flex-start">' +
         '<div style="flex:1;min-width:0"></div><div style="flex:1;min-width:0"></div></div></body></html>',
     );
-    return await page.evaluate(
-      async ({ encoded, cards, step, slow }) => {
+    await page.evaluate(
+      async ({ encoded, cards }) => {
         const blobs = encoded.map((text) => new Blob([Uint8Array.from(atob(text), (c) => c.charCodeAt(0))], { type: "image/jpeg" }));
         const feed = document.getElementById("feed")!;
         const columns = [...feed.children] as HTMLElement[];
         const heights = [0, 0];
         for (let n = 0; n < cards; n++) {
           const card = document.createElement("article");
+          card.dataset.postId = String(n);
           card.style.cssText = "margin-bottom:5px;border-radius:10px;overflow:hidden;background:#fff";
           const picture = document.createElement("img");
           picture.decoding = "async";
@@ -48,27 +45,13 @@ export async function scrollStaticFeed(browser: Browser, photos: readonly Photo[
           columns[shorter]!.append(card);
           heights[shorter]! += height + 60;
         }
-        // Let the pictures come in before the scroll starts, as the app's first screen has.
+        // Let the pictures come in before the flings start, as the app's first screen has.
         await new Promise((done) => setTimeout(done, 3000));
-        let frames = 0;
-        let slowFrames = 0;
-        let last = performance.now();
-        await new Promise<void>((done) => {
-          const next = (now: number) => {
-            if (now - last > slow) slowFrames++;
-            last = now;
-            frames++;
-            const before = feed.scrollTop;
-            feed.scrollTop = before + step;
-            if (before + feed.clientHeight >= feed.scrollHeight - 1) done();
-            else requestAnimationFrame(next);
-          };
-          requestAnimationFrame(next);
-        });
-        return { frames, slowFrames };
       },
-      { encoded, cards, step: SCROLL_STEP_PX, slow: SLOW_FRAME_MS },
+      { encoded, cards },
     );
+    const cdp = await context.newCDPSession(page);
+    return await flingThrough(page, cdp, 'document.getElementById("feed")', "#feed article", posts);
   } finally {
     await context.close();
   }
