@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { e2eWorkers } from "./e2e/support/workers";
 
 export default defineConfig({
   plugins: [react()],
@@ -10,7 +11,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/support/**/*.test.ts"],
           setupFiles: ["src/test/tables_setup.ts"],
         },
       },
@@ -34,11 +35,13 @@ export default defineConfig({
           environment: "node",
           include: ["e2e/**/*.e2e.ts"],
           globalSetup: ["e2e/support/global_setup.ts"],
+          // Each file starts its own stand-in server and serves the build itself, so files run side by side.
+          setupFiles: ["e2e/support/file_servers.ts"],
+          maxWorkers: e2eWorkers(),
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // A busy machine draws later than an idle one: a polled condition gets 10 s, not 1 s.
           expect: { poll: { timeout: 10_000 } },
-          fileParallelism: false,
         },
       },
     ],
