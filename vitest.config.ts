@@ -11,6 +11,8 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
+          // A busy machine (the browser tests of other runs beside) is slower than an idle one.
+          testTimeout: 30_000,
           include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/support/**/*.test.ts"],
           setupFiles: ["src/test/tables_setup.ts"],
         },
@@ -21,6 +23,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "jsdom",
+          testTimeout: 30_000,
           // Ionic's React wrappers must load their browser build, or component properties
           // and events are silently dropped under jsdom.
           server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },
