@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { e2eWorkers } from "./e2e/support/workers";
 
 export default defineConfig({
   plugins: [react()],
@@ -10,7 +11,9 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+          // A busy machine (the browser tests of other runs beside) is slower than an idle one.
+          testTimeout: 30_000,
+          include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/support/**/*.test.ts"],
           setupFiles: ["src/test/tables_setup.ts"],
         },
       },
@@ -20,6 +23,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "jsdom",
+          testTimeout: 30_000,
           // Ionic's React wrappers must load their browser build, or component properties
           // and events are silently dropped under jsdom.
           server: { deps: { inline: ["@ionic/react", "@stencil/react-output-target", "@lit/react"] } },
@@ -34,11 +38,13 @@ export default defineConfig({
           environment: "node",
           include: ["e2e/**/*.e2e.ts"],
           globalSetup: ["e2e/support/global_setup.ts"],
+          // Each file starts its own stand-in server and serves the build itself, so files run side by side.
+          setupFiles: ["e2e/support/file_servers.ts"],
+          maxWorkers: e2eWorkers(),
           testTimeout: 60_000,
           hookTimeout: 120_000,
           // A busy machine draws later than an idle one: a polled condition gets 10 s, not 1 s.
           expect: { poll: { timeout: 10_000 } },
-          fileParallelism: false,
         },
       },
     ],

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { newPhone } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
@@ -12,8 +12,6 @@ describe("banner taps", () => {
   const browser = suiteBrowser({ freshServer: true });
 
   beforeAll(async () => {
-    // The harness reaches the same stand-in server as the app's test build.
-    process.env.VITE_API_BASE_URL = inject("apiUrl");
     harness = await serveHarness(["chat_taps"]);
   });
   afterAll(async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PublishCommentReqSchema, GetCommentSubListReqSchema } from "../src/common/models/gprc/feed/v1/comment_pb";
 import { animationsSettled, screenshot } from "./support/browser";
@@ -22,7 +22,6 @@ describe("the comment list and bar", () => {
   const browser = suiteBrowser({ freshServer: true });
 
   beforeAll(async () => {
-    process.env.VITE_API_BASE_URL = inject("apiUrl");
     harness = await serveHarness(["comments"]);
   });
   afterAll(async () => {

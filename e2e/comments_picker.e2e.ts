@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PublishCommentReqSchema } from "../src/common/models/gprc/feed/v1/comment_pb";
 import { animationsSettled, screenshot } from "./support/browser";
@@ -18,7 +18,6 @@ describe("the mention picker and the single-comment sheet", () => {
   const browser = suiteBrowser({ freshServer: true });
 
   beforeAll(async () => {
-    process.env.VITE_API_BASE_URL = inject("apiUrl");
     harness = await serveHarness(["comments"]);
   });
   afterAll(async () => {

@@ -68,6 +68,9 @@ describe("the side drawer", () => {
   it("closes on the back button instead of leaving the app", async () => {
     const { context, page } = await openHome(browser());
     await cardIds(page, INTEREST_FEED);
+    // The page change of the start is over first: a back press during it belongs to the change.
+    await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1 && document.querySelector(".zn-page-enter, .zn-page-leave") === null);
+    await animationsSettled(page);
     await page.click('[data-testid="home-menu"]');
     await settledAt(page, 0);
     await pressBack(page);

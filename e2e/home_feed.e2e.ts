@@ -28,6 +28,24 @@ async function openTab(page: Page, index: number, feed: string): Promise<void> {
   await animationsSettled(page);
 }
 
+/**
+ * The number of elements in the page once rendering has caught up with the last scroll: the same
+ * count over three frames in a row (a busy machine may still be mounting and pruning rows).
+ */
+async function settledElementCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    let count = document.getElementsByTagName("*").length;
+    for (let same = 0; same < 3; ) {
+      await frame();
+      const now = document.getElementsByTagName("*").length;
+      same = now === count ? same + 1 : 0;
+      count = now;
+    }
+    return count;
+  });
+}
+
 describe("the home tab's feeds", () => {
   const browser = suiteBrowser({ freshServer: true });
 
@@ -112,12 +130,14 @@ describe("the home tab's feeds", () => {
           { timeout: 10_000, interval: 150 },
         )
         .toBe(true);
-      sizes.push(await page.evaluate(() => document.getElementsByTagName("*").length));
+      sizes.push(await settledElementCount(page));
       shown = await page.$$eval(`${SQUARE_FEED} [data-testid="grid-card"]`, (cards) => cards.length);
     }
     expect((await StandInServer.calls(PUBLIC)).length).toBeGreaterThanOrEqual(10);
     expect(await page.getAttribute(`${SQUARE_FEED} [data-testid="refresher-footer"]`, "data-state")).toBe("noMore");
-    expect(Math.max(...sizes)).toBeLessThan(sizes[0]! * 1.5);
+    // Flat: the page holds no more elements after twelve pages than after the first few; which cards
+    // happen to be in view moves any one count by a third, so the first few pages set the mark.
+    expect(Math.max(...sizes)).toBeLessThan(Math.max(...sizes.slice(0, 3)) * 1.5);
     expect(shown).toBeLessThan(60);
     await scrollFeed(page, SQUARE_FEED, 2400);
     const place = await feedScrollTop(page, SQUARE_FEED);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { newPhone, openApp, picturesOnScreenLoaded, screenshot } from "./support/browser";
+import { animationsSettled, newPhone, openApp, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { seedStore, sessionToken } from "./shell_support";
 
@@ -31,6 +31,9 @@ describe("what a new user sees", () => {
   it("keeps naming the main page in the address bar after back presses", async () => {
     const { context, page } = await openMain(browser(), "light");
     expect(new URL(page.url()).pathname).toBe("/");
+    // The page change of the start is over first: a back press during it belongs to the change.
+    await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1 && document.querySelector(".zn-page-enter, .zn-page-leave") === null);
+    await animationsSettled(page);
     await page.goBack();
     await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
     expect(await page.isVisible('[data-testid="main-page"]')).toBe(true);

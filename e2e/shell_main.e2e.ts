@@ -111,10 +111,11 @@ describe("main page", () => {
 
   it("keeps the app open when the second back comes later than a second", async () => {
     const { context, page } = await openMain(browser());
-    const firstBack = await page.evaluate(() => Date.now());
     await page.goBack();
     await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
-    // The second press comes once the one-second window of the first has passed.
+    // The second press comes once the one-second window of the first has passed, counted from
+    // when the app showed it had the first, however late a busy machine let it answer.
+    const firstBack = await page.evaluate(() => Date.now());
     await page.waitForFunction((at) => Date.now() - at > 1100, firstBack);
     await page.goBack();
     // The app answers a back press by putting its history entry back.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { animationsSettled, launchBrowser, newPhone, screenshot } from "./support/browser";
 import { serveHarness, type HarnessServer } from "./harness/serve_harness";
+import { RUNTIME_CONFIG_FILE } from "../src/platform/runtime_config";
 
 /** The basic widgets and app components in a real browser, on a 375 × 812 phone. */
 
@@ -22,18 +23,18 @@ function measure(page: Page, selector: string): Promise<Box> {
   });
 }
 
-/** Records, in the page, the headers of every picture fetch the app makes. */
+/** Records, in the page, the headers of every picture fetch the app makes (its read of the runtime config is none). */
 async function recordFetches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((configFile) => {
     const holder = window as unknown as { __fetches: { url: string; headers: Record<string, string> }[] };
     holder.__fetches = [];
     const original = window.fetch.bind(window);
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
       const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-      holder.__fetches.push({ url, headers: Object.fromEntries(new Headers(init?.headers).entries()) });
+      if (!url.endsWith(`/${configFile}`)) holder.__fetches.push({ url, headers: Object.fromEntries(new Headers(init?.headers).entries()) });
       return original(input, init);
     };
-  });
+  }, RUNTIME_CONFIG_FILE);
 }
 
 describe("basic widgets", () => {

@@ -1,11 +1,12 @@
-// Starts the stand-in server, builds the app against the address it really got and serves the
-// build on loopback. Settings: PORT (app), API_PORT (stand-in server), SESSION_LIFETIME_MS, DATA_DIR,
-// REVIEW_DELAY_MS.
+// Starts the stand-in server, builds the app and serves the build on loopback, with a runtime
+// config naming the address the server really got. Settings: PORT (app), API_PORT (stand-in
+// server), SESSION_LIFETIME_MS, DATA_DIR, REVIEW_DELAY_MS.
 import net from "node:net";
 import { build, preview, type PreviewServer } from "vite";
 import { listen } from "../devserver/listen";
 import { DataFileUnusableError } from "../devserver/persistence";
 import { startDevServer } from "../devserver/server";
+import { runtimeConfigPlugin } from "./runtime-config-plugin";
 import { onPortOf, readStartSettings, StartError } from "./start_settings";
 
 const HOST = "127.0.0.1";
@@ -55,12 +56,15 @@ async function main(): Promise<void> {
   if (!seeded.ok) console.warn(`The chat seed was refused (${seeded.status}); the inboxes start empty.`);
   try {
     console.log(`Building the app for the stand-in server at ${api.url} ...`);
-    process.env.VITE_API_BASE_URL = api.url;
     await build({ logLevel: "warn" });
     app = await onPortOf(
       "PORT",
       settings.appPort,
-      preview({ preview: { host: HOST, port: settings.appPort, strictPort: true }, logLevel: "warn" }),
+      preview({
+        plugins: [runtimeConfigPlugin({ apiBaseUrl: api.url })],
+        preview: { host: HOST, port: settings.appPort, strictPort: true },
+        logLevel: "warn",
+      }),
     );
     const appUrl = app.resolvedUrls?.local[0] ?? "";
     console.log(`Zelno stand-in server: ${api.url}  (state kept in ${dataFile}; back to the seed: curl -X POST ${api.url}/__control/reset)`);

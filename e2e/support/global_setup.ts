@@ -1,33 +1,22 @@
 import type { TestProject } from "vitest/node";
-import { preview } from "vite";
-import { startDevServer } from "../../devserver/server";
+import { buildHarness } from "../harness/build_harness";
 import { findChromium } from "./chromium_path";
-import { E2E_API_PORT, E2E_OUT_DIR } from "./ports";
 
 declare module "vitest" {
   export interface ProvidedContext {
+    /** The app's test build, served for this test file alone (see file_servers.ts). */
     appUrl: string;
+    /** This test file's own stand-in server. */
     apiUrl: string;
     chromiumPath: string;
   }
 }
 
-/** Starts the stand-in server and serves the test build of the app for every browser test. */
+/**
+ * Once per run: finds Chromium and builds the harness pages. Each test file then starts its own
+ * stand-in server and serves the builds itself (file_servers.ts), so files can run side by side.
+ */
 export default async function setup(project: TestProject) {
-  const chromiumPath = findChromium();
-  const api = await startDevServer({ host: "127.0.0.1", port: E2E_API_PORT });
-  const app = await preview({
-    configFile: "vite.config.ts",
-    build: { outDir: E2E_OUT_DIR },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-    logLevel: "error",
-  });
-  const appUrl = (app.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
-  project.provide("appUrl", appUrl);
-  project.provide("apiUrl", api.url);
-  project.provide("chromiumPath", chromiumPath);
-  return async () => {
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await api.close();
-  };
+  project.provide("chromiumPath", findChromium());
+  await buildHarness();
 }

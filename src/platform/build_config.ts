@@ -2,10 +2,13 @@
  * Build-time settings of the app (Vite `VITE_*` variables, with loopback defaults for the
  * stand-in server). Plaintext is only for loopback; any other host must use https.
  */
+import { runtimeConfig, runtimeConfigLoaded } from "./runtime_config";
+
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 const webHost = env.VITE_WEB_HOST ?? "https://www.zelno.app";
+const builtApiBaseUrl = env.VITE_API_BASE_URL ?? "http://127.0.0.1:8780";
 
 /**
  * The app's own web hosts: those of the setting (comma-separated), else the product site's
@@ -18,8 +21,13 @@ export function webViewHostsOf(setting: string | undefined, site: string): strin
 }
 
 export const AppConfig = {
-  /** Base URL of the application server (scheme, host and port). */
-  apiBaseUrl: env.VITE_API_BASE_URL ?? "http://127.0.0.1:8780",
+  /**
+   * Base URL of the application server (scheme, host and port): the web build's runtime config
+   * once read, else the build's. Whatever calls the server waits for `apiBaseUrlReady` first.
+   */
+  get apiBaseUrl(): string {
+    return runtimeConfig().apiBaseUrl ?? builtApiBaseUrl;
+  },
   /** The product web site, default page of the web view and part of the image Referer. */
   webHost,
   /**
@@ -29,3 +37,9 @@ export const AppConfig = {
   webViewHosts: webViewHostsOf(env.VITE_WEB_VIEW_HOSTS, webHost),
   appVersion: env.VITE_APP_VERSION ?? "1.0.0",
 };
+
+/** The application server's base URL, once the runtime config has been read. */
+export async function apiBaseUrlReady(): Promise<string> {
+  await runtimeConfigLoaded();
+  return AppConfig.apiBaseUrl;
+}

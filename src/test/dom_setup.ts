@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 // jsdom lacks these browser APIs; Ionic components touch them.
@@ -27,5 +27,8 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// A busy machine renders later than an idle one: a `findBy…` or `waitFor` gets 10 s, not 1 s.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());

@@ -14,17 +14,22 @@ const bucket = env.VITE_OSS_BUCKET ?? "zelno-audit";
  * then addressed as "https://<bucket>.<host>"), or a base URL with a scheme, under which each
  * bucket is a path ("<base>/<bucket>").
  */
-const endpoint = env.VITE_OSS_ENDPOINT ?? `${AppConfig.apiBaseUrl}/oss`;
+const endpoint = () => env.VITE_OSS_ENDPOINT ?? `${AppConfig.apiBaseUrl}/oss`;
 
 export const OssConfig = {
   bucket,
-  endpoint,
+  /** Read when used: by default it follows the application server's address. */
+  get endpoint(): string {
+    return endpoint();
+  },
   /**
    * Where reviewed media of the audit bucket is shown from (scheme and host, maybe a path); by
    * default the public "zelno-media" bucket beside it, where the stand-in server shows uploads
    * (the audit bucket itself answers signed requests only).
    */
-  publicMediaBase: env.VITE_OSS_PUBLIC_MEDIA_BASE ?? ossBucketUrl("zelno-media", endpoint),
+  get publicMediaBase(): string {
+    return env.VITE_OSS_PUBLIC_MEDIA_BASE ?? ossBucketUrl("zelno-media", endpoint());
+  },
 };
 
 /** The URL of a bucket, without a trailing slash: objects are at "<this>/<key>". */

@@ -1,4 +1,4 @@
-import { AppConfig } from "../build_config";
+import { apiBaseUrlReady } from "../build_config";
 import type { ChatSdk } from "./chat_sdk";
 import type { OpenSocket, RelaySocket } from "./relay_connection";
 import { RelayChatSdk } from "./relay_chat_sdk";
@@ -21,6 +21,6 @@ let shared: ChatSdk | undefined;
  * the stand-in, which reaches the stand-in server's relay. Gateways built later share it.
  */
 export function chatSdk(): ChatSdk {
-  shared ??= new RelayChatSdk({ url: relayUrl(AppConfig.apiBaseUrl), openSocket: browserSocket });
+  shared ??= new RelayChatSdk({ url: apiBaseUrlReady().then(relayUrl), openSocket: browserSocket });
   return shared;
 }

@@ -11,8 +11,8 @@ import { RelayCode, type RelayEventFrame, type RelayOp, type RelayPlatform } fro
 import { listOf, readUser } from "./relay_records";
 
 export interface RelayChatSdkOptions {
-  /** The relay's WebSocket address ("ws://127.0.0.1:8780/chat_relay"). */
-  url: string;
+  /** The relay's WebSocket address ("ws://127.0.0.1:8780/chat_relay"), or its coming: the SDK connects once it is known. */
+  url: string | PromiseLike<string>;
   /** Opens a socket; none where the runtime has no WebSocket. */
   openSocket: OpenSocket | undefined;
   platform?: RelayPlatform;
@@ -58,9 +58,11 @@ export class RelayChatSdk implements ChatSdk {
 
   async initSDK(options: { sdkAppID: number; logLevel: number; listener: SdkListener }): Promise<ChatResult<boolean>> {
     this.sdkListener = options.listener;
+    // A known address connects at once; one still coming is waited for.
+    const url = typeof this.options.url === "string" ? this.options.url : await this.options.url;
     if (this.connection) return { code: 0, desc: "", data: true };
     this.connection = new RelayConnection(
-      this.options.url,
+      url,
       this.options.openSocket,
       {
         onConnecting: () => this.sdkListener.onConnecting?.(),

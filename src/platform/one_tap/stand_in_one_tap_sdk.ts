@@ -1,4 +1,4 @@
-import { AppConfig } from "../build_config";
+import { apiBaseUrlReady } from "../build_config";
 import { documentApprovalSheet, type ApprovalHandle, type ApprovalSheet } from "../social_sdk/approval_sheet";
 import { StandInVerifiers } from "../social_sdk/stand_in_verifiers";
 import type { OneTapEvent, OneTapSdk, OneTapUi } from "./one_tap_sdk";
@@ -27,7 +27,7 @@ export class StandInOneTapSdk implements OneTapSdk {
   private page: ApprovalHandle | undefined;
 
   constructor(
-    private readonly verifiers: StandInVerifiers = new StandInVerifiers(AppConfig.apiBaseUrl),
+    private readonly verifiers: StandInVerifiers = new StandInVerifiers(apiBaseUrlReady()),
     private readonly sheet: ApprovalSheet = documentApprovalSheet,
   ) {}
 

@@ -1,4 +1,4 @@
-import { AppConfig } from "../build_config";
+import { apiBaseUrlReady } from "../build_config";
 import type { PlaceSearchSdk } from "./place_search";
 import { StandInPlaceSearch } from "./stand_in_place_search";
 
@@ -6,7 +6,7 @@ let sdk: PlaceSearchSdk | undefined;
 
 /** The map SDK's place search of this build: the stand-in server's. */
 export function placeSearchSdk(): PlaceSearchSdk {
-  sdk ??= new StandInPlaceSearch(AppConfig.apiBaseUrl);
+  sdk ??= new StandInPlaceSearch(apiBaseUrlReady());
   return sdk;
 }
 

@@ -15,7 +15,8 @@ export class StandInPlaceSearch implements PlaceSearchSdk {
   private agreed = false;
 
   constructor(
-    private readonly baseUrl: string,
+    /** The stand-in server's address, or its coming: the first request waits for it. */
+    private readonly baseUrl: string | PromiseLike<string>,
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {}
 
@@ -33,7 +34,7 @@ export class StandInPlaceSearch implements PlaceSearchSdk {
       page: String(query.page),
       size: String(query.pageSize),
     });
-    const response = await this.fetcher(`${this.baseUrl}${PLACES_AROUND_PATH}?${params.toString()}`);
+    const response = await this.fetcher(`${await this.baseUrl}${PLACES_AROUND_PATH}?${params.toString()}`);
     if (!response.ok) throw new PlaceSearchError(`the place search answered ${response.status}`);
     const body: unknown = await response.json();
     const pois = typeof body === "object" && body !== null ? (body as { pois?: unknown }).pois : undefined;

@@ -1,8 +1,8 @@
-import { AppConfig } from "../build_config";
+import { apiBaseUrlReady } from "../build_config";
 import type { SmsSdk } from "./sms_sdk";
 import { StandInSmsSdk } from "./stand_in_sms_sdk";
 
-let sdk: SmsSdk = new StandInSmsSdk(AppConfig.apiBaseUrl);
+let sdk: SmsSdk = new StandInSmsSdk(apiBaseUrlReady());
 
 /** The SMS verification SDK of this build: the stand-in server's SMS service. */
 export function smsSdk(): SmsSdk {

@@ -9,14 +9,15 @@ export const SMS_UNREACHABLE_TEXT = "短信服务暂时无法连接，请稍后�
  */
 export class StandInSmsSdk implements SmsSdk {
   constructor(
-    private readonly baseUrl: string,
+    /** The stand-in server's address, or its coming: the first request waits for it. */
+    private readonly baseUrl: string | PromiseLike<string>,
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   async getTextCode(phone: string, zone: string, templateCode: string): Promise<void> {
     let response: Response;
     try {
-      response = await this.fetcher(`${this.baseUrl}/sms/send`, {
+      response = await this.fetcher(`${await this.baseUrl}/sms/send`, {
         method: "POST",
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ phone, zone, template: templateCode }),

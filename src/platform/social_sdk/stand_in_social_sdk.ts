@@ -1,4 +1,4 @@
-import { AppConfig } from "../build_config";
+import { apiBaseUrlReady } from "../build_config";
 import { documentApprovalSheet, type ApprovalSheet } from "./approval_sheet";
 import type {
   QqImageShare,
@@ -80,7 +80,7 @@ export class StandInSocialSdks {
 
   /** Made on first use, so that registration works where there is no document or server. */
   private get device(): StandInApps {
-    this.apps ??= { verifiers: new StandInVerifiers(AppConfig.apiBaseUrl), sheet: documentApprovalSheet };
+    this.apps ??= { verifiers: new StandInVerifiers(apiBaseUrlReady()), sheet: documentApprovalSheet };
     return this.apps;
   }
 

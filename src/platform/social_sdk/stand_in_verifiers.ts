@@ -10,7 +10,8 @@ export const VERIFIER_UNREACHABLE_TEXT = "无法连接授权服务";
  */
 export class StandInVerifiers {
   constructor(
-    private readonly baseUrl: string,
+    /** The stand-in server's address, or its coming: the first request waits for it. */
+    private readonly baseUrl: string | PromiseLike<string>,
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {}
 
@@ -24,7 +25,7 @@ export class StandInVerifiers {
 
   private async ask<T>(path: string, method: "GET" | "POST"): Promise<VerifierAnswer<T>> {
     try {
-      const response = await this.fetcher(`${this.baseUrl}/stand_in/${path}`, { method });
+      const response = await this.fetcher(`${await this.baseUrl}/stand_in/${path}`, { method });
       const body: unknown = await response.json();
       if (response.ok) return { ok: true, value: body as T };
       const error = body !== null && typeof body === "object" ? (body as { error?: unknown }).error : undefined;

@@ -1,8 +1,9 @@
 import type { Transport } from "@connectrpc/connect";
 import { AppService } from "../../state/lifecycle";
 import { Locator } from "../../state/locator";
-import { AppConfig } from "../../values/app_config";
+import { apiBaseUrlReady } from "../../values/app_config";
 import { sessionInterceptor } from "../../api/session_interceptor";
+import { deferredTransport } from "./deferred_transport";
 import { checkBaseUrl, webTransportFactory, type TransportFactory } from "./transport";
 
 /** Holds the app's one channel to the application server; every call on it goes through the session interceptor. */
@@ -12,7 +13,8 @@ export class ZelnoGrpcService extends AppService {
 
   private transport?: Transport;
 
-  constructor(private readonly baseUrl: string = AppConfig.apiBaseUrl) {
+  /** Without `baseUrl`, the app's configured server: the first call waits until its address is known. */
+  constructor(private readonly baseUrl?: string) {
     super();
   }
 
@@ -21,8 +23,12 @@ export class ZelnoGrpcService extends AppService {
   }
 
   override onInit(): void {
-    checkBaseUrl(this.baseUrl);
-    this.transport = ZelnoGrpcService.transportFactory(this.baseUrl, [sessionInterceptor()]);
+    const interceptors = [sessionInterceptor()];
+    const build = (baseUrl: string) => {
+      checkBaseUrl(baseUrl);
+      return ZelnoGrpcService.transportFactory(baseUrl, interceptors);
+    };
+    this.transport = this.baseUrl === undefined ? deferredTransport(apiBaseUrlReady().then(build)) : build(this.baseUrl);
   }
 
   get channel(): Transport {
