@@ -126,8 +126,9 @@ describe("a circle's home page", () => {
       expect((await notices()).at(-1)).toBe("内容正在审核中");
       await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
     }
+    // The author row is not under review: it opens the author's home page.
     await page.click(`${card} [data-testid="circle-post-author"]`);
-    await expect.poll(async () => (await notices()).at(-1)).toBe("该功能暂未开放");
+    await page.waitForSelector('[data-testid="user-home"][data-user-id="10002"]');
     await context.close();
   });
 

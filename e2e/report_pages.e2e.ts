@@ -75,6 +75,11 @@ describe("reports", () => {
 
   it("walks a post report through its steps, remembers it, and Done goes back past the opener", async () => {
     for (const theme of ["light", "dark"] as const) {
+      // The server takes one report per reporter and post: the dark pass starts from the seed again.
+      if (theme === "dark") {
+        await StandInServer.reset();
+        token = await sessionToken();
+      }
       const page = await open({}, theme);
       await page.evaluate((id) => (window as unknown as Report).share.openReportPost(id), OTHERS_POST);
       await page.getByTestId("report-step-0").waitFor();

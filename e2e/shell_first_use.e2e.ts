@@ -91,10 +91,9 @@ describe("what a new user sees", () => {
 
     await page.click('[data-testid="tab-circle"]');
     await page.waitForSelector('[data-testid="tab-circle"][data-selected="true"]');
-    // The empty state speaks English and its picture follows the theme.
-    expect(await page.textContent('[data-testid="tab-page-circle"] [data-testid="placehold"]')).toBe("Nothing here yet");
-    const picture = await page.$eval('[data-testid="tab-page-circle"] [data-testid="placehold"] img', (img) => new URL((img as HTMLImageElement).src).pathname);
-    expect(picture).toBe(scheme === "dark" ? "/assets/images/no_content_dark.png" : "/assets/images/no_content.png");
+    // The circles tab speaks English and its title takes the theme's text colour.
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-page-circle"] [data-testid="circle-title"]')?.textContent === "Discovering");
+    expect(await colorOf(page, '[data-testid="tab-page-circle"] [data-testid="circle-title"]', "color")).toBe(ON_PRIMARY[scheme]);
     // The search icon takes the text colour, so it shows on the dark page too.
     expect(await colorOf(page, '[data-testid="circle-search"] .zn-icon-tinted', "backgroundColor")).toBe(ON_PRIMARY[scheme]);
     await picturesOnScreenLoaded(page);

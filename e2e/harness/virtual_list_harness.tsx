@@ -11,6 +11,8 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "../../src/common/style/app.css";
+import { appLocale, SUPPORTED_LOCALES } from "../../src/common/i18n/locale";
+import { loadTableFor } from "../../src/common/i18n/translation";
 import { Paginator, type PageFetcher } from "../../src/common/state/paginator";
 import { installScreenScaling } from "../../src/common/style/screen";
 import { AppTheme, ThemeMode } from "../../src/common/style/theme";
@@ -102,4 +104,6 @@ function Harness() {
 setupIonicReact({ mode: "md", swipeBackEnabled: false });
 installScreenScaling();
 AppTheme.apply(ThemeMode.light);
-createRoot(document.getElementById("root")!).render(<Harness />);
+// The list's footers speak the app's first language, as on the phone.
+appLocale.value = SUPPORTED_LOCALES[0];
+void loadTableFor(SUPPORTED_LOCALES[0]!).then(() => createRoot(document.getElementById("root")!).render(<Harness />));
