@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
 import { animationsSettled, newPhone, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
@@ -6,6 +6,8 @@ import { cardIds, FOLLOW_FEED, INTEREST_FEED, openHome, SQUARE_FEED } from "./ho
 import { onRoute, openLanding } from "./signin_support";
 import { DETAIL, openByLink } from "./post_detail_support";
 import { COMMENT_FIXTURES } from "../devserver/seed";
+import { USER_HOME_FIXTURES } from "../devserver/user_home_fixtures";
+import { addCircleFixtures, CIRCLE_DETAIL, CIRCLE_HOME, openCircleLink } from "./circle_support";
 
 /**
  * The built pages with the phone in English: no text the app itself draws is Chinese. What users
@@ -37,12 +39,35 @@ const USER_CONTENT = [
   '[data-testid="post-time"]',
   ".zn-comment-nickname",
   '[data-testid="comment-time"]',
+  '[data-testid="user-name"]',
+  '[data-testid="user-ip"]',
+  '[data-testid="user-intro"]',
+  '[data-testid="user-card-text"]',
+  '[data-testid="user-card-author"]',
+  '[data-testid="info-chip-constellation"]',
+  '[data-testid="circle-chip"]',
+  '[data-testid="circle-category"]',
+  ".zn-circle-row-name",
+  ".zn-circle-row-summary",
+  '[data-testid="my-circle-row-time"]',
+  '[data-testid="circle-home-name"]',
+  '[data-testid="circle-home-summary"]',
+  ".zn-circle-pinned-text",
+  '[data-testid="circle-detail-name"]',
+  '[data-testid="circle-detail-summary"]',
+  '[data-testid="circle-detail-info"]',
+  '[data-testid="circle-detail-manager"]',
 ].join(", ");
 
 /** The drawer's section title "其它" is the same text in both languages. */
 const SAME_IN_BOTH = new Set(["其它"]);
 /** A comment's region, as the server names it (" · IP: 上海"). */
 const SERVER_REGION = /^· IP: /;
+/** Profile chips whose label comes from the table and whose rest is the server's (the city, the time on the app). */
+const LABELLED_SERVER_TEXT: ReadonlyArray<readonly [string, string]> = [
+  ["info-chip-from", "From "],
+  ["info-chip-register-day", "On Zelno for "],
+];
 
 interface ChineseText {
   readonly text: string;
@@ -86,7 +111,9 @@ const seen = new Map<string, ChineseText[]>();
 
 async function expectEnglish(page: Page, name: string): Promise<void> {
   await animationsSettled(page);
-  const found = (await chineseTexts(page, USER_CONTENT)).filter((item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text));
+  const found = (await chineseTexts(page, USER_CONTENT)).filter(
+    (item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)),
+  );
   if (found.length > 0) seen.set(name, found);
 }
 
@@ -163,6 +190,42 @@ describe("the app in English", () => {
     // The author's mark is a picture with Chinese in it; in English it is the table's text.
     expect(await page.locator(`${DETAIL} [data-testid="comment-author-mark"]`).first().textContent()).toBe("Author");
     await screenshot(page, "english_post_detail");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws another user's home page, the circles tab and a circle's home and detail pages in English", async () => {
+    const ids = await addCircleFixtures();
+    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    await page.click('[data-testid="tab-circle"]');
+    await page.waitForSelector('[data-testid="circle-index"][data-settled="true"] [data-testid="circle-row"]');
+    await expectEnglish(page, "circles");
+    await page.click('[data-testid="circle-category"][data-type-id="-1"]');
+    await page.waitForSelector('[data-testid="my-circle-row"]');
+    await expectEnglish(page, "my circles");
+    await screenshot(page, "english_my_circles");
+
+    const user = USER_HOME_FIXTURES.full;
+    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent(`Zelnoapp://user?id=${user}`)}`);
+    await page.waitForSelector(`[data-testid="user-home"][data-user-id="${user}"] [data-testid="user-post-card"]`);
+    await expectEnglish(page, "user home posts");
+    await screenshot(page, "english_user_home_posts");
+    await page.getByTestId("user-tab-1").click();
+    await page.waitForSelector('[data-testid="user-profile-tab"] [data-testid="circle-chip"]');
+    await expectEnglish(page, "user home profile");
+    await screenshot(page, "english_user_home_profile");
+
+    await openCircleLink(page, ids.fivePinned);
+    await page.waitForSelector(`${CIRCLE_HOME} [data-testid="circle-home-managers"]`);
+    await expectEnglish(page, "circle home");
+    await screenshot(page, "english_circle_home");
+    await page.click(`${CIRCLE_HOME} [data-testid="circle-home-intro"]`);
+    await page.waitForSelector(`${CIRCLE_DETAIL} [data-testid="circle-detail-manager"]`);
+    await expectEnglish(page, "circle detail");
+    await screenshot(page, "english_circle_detail");
+    await openCircleLink(page, ids.restricted);
+    await page.waitForSelector(`${CIRCLE_HOME} [data-testid="circle-restricted"]`);
+    await expectEnglish(page, "restricted circle");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appLocale, FALLBACK_LOCALE } from "../i18n/locale";
 import { Nav, registerRouteNames } from "../routers/nav";
 import { screenSize } from "../style/screen";
 import { ImageWidgetType } from "../widgets/image_widget";
@@ -9,6 +10,9 @@ import { ZelnoBack, ZelnoClose } from "./zelno_back";
 import { ZelnoTextButton, ZelnoWidgetButton } from "./zelno_text_button";
 import { avatarPicture, ZelnoUserAvatar } from "./zelno_user_avatar";
 import { ZelnoWordAvatar } from "./zelno_word_avatar";
+
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 registerRouteNames(["/", "/user_user_home", "/post_post_index"]);
 

@@ -4,9 +4,6 @@ import { FriendRelation } from "../../platform/chat/chat_types";
 /** The friend operation's codes the remark editor answers. */
 export const REMARK_PRIVACY_REFUSED = 30014;
 export const REMARK_QUOTA_FULL = 30010;
-export const REMARK_PRIVACY_TEXT = "由于对方的隐私设置，暂时无法对该用户设置备注";
-export const REMARK_QUOTA_TITLE = "备注数已达上限";
-export const REMARK_QUOTA_INFO = "您的备注人数已达上限，可清理部分用户后继续尝试";
 
 /** The chat service's friend calls a remark needs (`IMManager`); each throws the service's text on a refusal. */
 export interface RemarkGateway {

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { appLocale, FALLBACK_LOCALE } from "../i18n/locale";
 import { useApiHarness } from "../api/testing/api_harness";
 import { CircleMember } from "../models/gprc/circle/v1/circle_member_pb";
 import { CircleSimpleSchema } from "../models/gprc/circle/v1/records_pb";
@@ -10,6 +11,9 @@ import { UserService } from "../services/user_service";
 import { Locator } from "../state/locator";
 import { PopupDialog } from "./popup_dialog";
 import { MAX_JOINED_CIRCLES, ZelnoUtil } from "./utils";
+
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 const harness = useApiHarness(CircleMember);
 const VIEWER = 7;

@@ -13,13 +13,13 @@ import { postStatusLabel } from "./post_status";
 export const MAX_JOINED_CIRCLES = 30;
 export const REPLY_OK = "ok";
 
-const LOOK_FOR_LABELS: Readonly<Record<number, string>> = {
-  [LookFor.FRIEND]: "朋友",
-  [LookFor.LOVER]: "情侣",
-  [LookFor.GAME_MATE]: "开黑队友",
-  [LookFor.DRINK_MATE]: "酒友",
-  [LookFor.CARD_MATE]: "牌搭子",
-  [LookFor.STUDY_MATE]: "一起学习",
+const LOOK_FOR_KEYS: Readonly<Record<number, string>> = {
+  [LookFor.FRIEND]: "text_look_friend",
+  [LookFor.LOVER]: "text_look_boyfriend",
+  [LookFor.GAME_MATE]: "text_look_game",
+  [LookFor.DRINK_MATE]: "text_look_drink",
+  [LookFor.CARD_MATE]: "text_look_card",
+  [LookFor.STUDY_MATE]: "text_look_study",
 };
 
 /** App rules shared by several pages. */
@@ -36,16 +36,16 @@ export class ZelnoUtil {
     isFollower: boolean | undefined,
     isFollowing: boolean | undefined,
   ): string {
-    if (freeReply !== true) return "该动态已被限制评论";
+    if (freeReply !== true) return tr("info_reply_limited");
     const isAuthor = UserService.to.profile.value.userId === authorId;
     if (isAuthor) return REPLY_OK;
     switch (replyPerm) {
       case PostReplyPerm.FOR_FOLLOWER:
-        return isFollowing === true ? REPLY_OK : "关注作者后可以评论";
+        return isFollowing === true ? REPLY_OK : tr("info_reply_follow_first");
       case PostReplyPerm.FOR_FRIEND:
-        return isFollowing === true && isFollower === true ? REPLY_OK : "作者仅允许互关好友评论";
+        return isFollowing === true && isFollower === true ? REPLY_OK : tr("info_reply_friends_only");
       case PostReplyPerm.FOR_SELF:
-        return "作者未开启评论功能";
+        return tr("info_reply_closed");
       default:
         return REPLY_OK;
     }
@@ -72,7 +72,7 @@ export class ZelnoUtil {
   }
 
   static lookForName(lookFor: LookFor): string {
-    return LOOK_FOR_LABELS[lookFor] ?? "其他";
+    return tr(LOOK_FOR_KEYS[lookFor] ?? "text_look_other");
   }
 
   static postStatus(status: PostStatus): string {

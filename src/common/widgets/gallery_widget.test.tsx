@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { appLocale, FALLBACK_LOCALE } from "../i18n/locale";
 import photoAlbum from "../../platform/photo_album";
 import { Loading } from "../utils/loading";
 import { addImageWaterMark, watermarkOrigin, watermarkPixelRatio } from "../utils/watermark_image";
@@ -15,6 +16,8 @@ vi.mock("../utils/watermark_image", async (importOriginal) => ({
   addImageWaterMark: vi.fn(async () => new Blob(["marked"], { type: "image/png" })),
 }));
 
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 afterEach(() => {
   act(() => closeAllOverlays());
   vi.restoreAllMocks();

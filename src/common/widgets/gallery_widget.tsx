@@ -5,6 +5,7 @@ import "swiper/css";
 import "swiper/css/zoom";
 import { ZelnoBack, ZelnoClose } from "../components/zelno_back";
 import { hasPermissionAgreement, showPermissionPopup } from "../components/permission_popup";
+import { tr } from "../i18n/tr";
 import { useObs } from "../state/hooks";
 import { colorVar, cssColor } from "../style/color_value";
 import { AppFonts, fontStack } from "../style/fonts";
@@ -162,10 +163,10 @@ export function GalleryWatermarkWidget({ startIndex, name, freeDownload, images 
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const marked = await addImageWaterMark(await response.blob(), name, w(375));
       if (!(await photoAlbum.saveImage(marked, `zelno_${Date.now()}.png`))) throw new Error("the album refused the picture");
-      Loading.toast("保存成功");
+      Loading.toast(tr("text_save_success"));
     } catch (error) {
       console.warn("a picture could not be saved", error);
-      Loading.toast("保存失败");
+      Loading.toast(tr("text_save_failed"));
     } finally {
       setSaving(false);
     }
@@ -176,7 +177,7 @@ export function GalleryWatermarkWidget({ startIndex, name, freeDownload, images 
       {saving && (
         <div className="zn-gallery-saving" style={{ width: w(120), height: w(30), borderRadius: r(20) }} data-testid="gallery-saving">
           <span className="zn-gallery-saving-spinner" style={{ width: w(20), height: w(20), borderWidth: w(2), borderColor: colorVar("primaryFixed") }} />
-          <span style={{ fontSize: sp(12), color: colorVar("primaryFixed") }}>图片保存中</span>
+          <span style={{ fontSize: sp(12), color: colorVar("primaryFixed") }}>{tr("text_saving_picture")}</span>
         </div>
       )}
       <div className="zn-gallery-bottom" style={{ width: w(335), bottom: h(48) }}>

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { appLocale, FALLBACK_LOCALE } from "../i18n/locale";
 import { Nav } from "../routers/nav";
 import { loadingView } from "../utils/loading_state";
-import { REMARK_PRIVACY_TEXT, REMARK_QUOTA_TITLE } from "../utils/save_remark";
 import { OverlayHost } from "./overlay_host";
 import { RemarkDialog, showRemarkOutcome } from "./remark_dialog";
 
 let push: MockInstance<typeof Nav.push>;
+
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 beforeEach(() => {
   push = vi.spyOn(Nav, "push").mockResolvedValue(undefined);
@@ -28,10 +31,10 @@ describe("the remark dialog", () => {
 
   it("tells of a privacy refusal, and offers the remark list for a full quota", async () => {
     showRemarkOutcome("privacy");
-    expect(loadingView.value).toEqual({ kind: "toast", text: REMARK_PRIVACY_TEXT });
+    expect(loadingView.value).toEqual({ kind: "toast", text: "由于对方的隐私设置，暂时无法对该用户设置备注" });
     render(<OverlayHost />);
     act(() => showRemarkOutcome("quota"));
-    expect(await screen.findByText(REMARK_QUOTA_TITLE)).toBeTruthy();
+    expect(await screen.findByText("备注数已达上限")).toBeTruthy();
     fireEvent.click(document.querySelector(".zn-popup-warning-confirm")!);
     expect(push).toHaveBeenCalledWith("/message_friend_list", {});
   });

@@ -6,7 +6,7 @@ import { useOverlayClose } from "./overlay_host_context";
 import { Nav } from "../routers/nav";
 import { Loading } from "../utils/loading";
 import { PopupDialog } from "../utils/popup_dialog";
-import { REMARK_PRIVACY_TEXT, REMARK_QUOTA_INFO, REMARK_QUOTA_TITLE, type RemarkOutcome } from "../utils/save_remark";
+import type { RemarkOutcome } from "../utils/save_remark";
 import "./remark_dialog.css";
 
 export const REMARK_LIMIT = 10;
@@ -58,14 +58,14 @@ export function RemarkDialog({ initial, onDone }: { initial: string; onDone: (te
  * warning whose confirm opens the remark list; every other outcome shows nothing.
  */
 export function showRemarkOutcome(outcome: RemarkOutcome): void {
-  if (outcome === "privacy") Loading.toast(REMARK_PRIVACY_TEXT);
+  if (outcome === "privacy") Loading.toast(tr("text_remark_privacy"));
   if (outcome !== "quota") return;
   void PopupDialog.popupWarning(
     (closeWarning) => {
       closeWarning();
       void Nav.push("/message_friend_list", {});
     },
-    REMARK_QUOTA_TITLE,
-    { info: REMARK_QUOTA_INFO },
+    tr("text_remark_limit"),
+    { info: tr("text_remark_limit_info") },
   );
 }

@@ -7,6 +7,3 @@ export const RESTRICTED_CIRCLE_IDS: ReadonlySet<number> = new Set([141, 101, 353
 export function isRestrictedCircle(circleId: number): boolean {
   return RESTRICTED_CIRCLE_IDS.has(circleId);
 }
-
-/** What the Posts tab of a restricted circle says instead of its posts. */
-export const RESTRICTED_NOTICE = "按分发平台要求，该版本不开放本圈动态，仅用于筛选好友";

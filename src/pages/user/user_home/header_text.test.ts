@@ -1,8 +1,12 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
 import { GetHomepageReplySchema } from "../../../common/models/gprc/user/v1/records_pb";
 import { factsLine, headerNames, headerPicture, trendText } from "./header_text";
 import { circleChipName, infoChips } from "./widgets/tab_profile";
+
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 describe("the header's texts", () => {
   it.each([
@@ -47,6 +51,18 @@ describe("the profile tab's chips", () => {
     expect(infoChips(bare).map((chip) => [chip.id, chip.text])).toEqual([["constellation", "火星座"], ["from", "来自"], ["register-day", "来到Zelno时长"]]);
     expect(infoChips(bare)[0]!.icon).toBe("");
     expect(infoChips(undefined).map((chip) => chip.text)).toEqual(["", "来自"]);
+  });
+
+  it("reads the same facts from the English table, the user's words as they are", () => {
+    appLocale.value = { languageCode: "en", countryCode: "US" };
+    try {
+      const home = create(GetHomepageReplySchema, { constellation: "白羊座", districtCity: "上海", relationship: 2, lookFor: [4, 5, 6], registerDay: "3年" });
+      expect(infoChips(home).map((chip) => chip.text)).toEqual(["白羊座", "From 上海", "Dating", "Looking For Drinking buddy,Card buddy,Study buddy", "On Zelno for 3年"]);
+      expect(infoChips(undefined).map((chip) => chip.text)).toEqual(["", "From"]);
+      expect(circleChipName({ circleId: 1388, name: "周末探店" })).toBe("Hidden");
+    } finally {
+      appLocale.value = FALLBACK_LOCALE;
+    }
   });
 });
 

@@ -61,5 +61,5 @@ export async function openUserMenu(c: UserHomeController): Promise<void> {
 export function openAlbum(c: UserHomeController, start: number): void {
   const home = c.homepage;
   if (!home || home.album.length === 0) return;
-  void openWatermarkGallery({ startIndex: start, images: home.album, name: home.nickname || "Zelno用户" });
+  void openWatermarkGallery({ startIndex: start, images: home.album, name: home.nickname || tr("text_zelno_user") });
 }

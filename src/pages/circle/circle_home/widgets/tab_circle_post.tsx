@@ -7,7 +7,6 @@ import { w } from "../../../../common/style/screen";
 import { PagedList } from "../../../../common/widgets/paged_list";
 import { SmartRefresherFooterWidget } from "../../../../common/widgets/smart_refresher_footer_widget";
 import { postKey } from "../../../home/home_index/home_feeds";
-import { RESTRICTED_NOTICE } from "../../restricted_circles";
 import { CIRCLE_HOME_IDS, POSTS_TAB, type CircleHomeController } from "../controller";
 import { CirclePostCard } from "./circle_post_card";
 import { HeaderSentinels } from "./header_sentinels";
@@ -19,7 +18,7 @@ export const TabCirclePost = memo(function TabCirclePost({ controller, active }:
   if (controller.isRestricted) {
     return (
       <div className="zn-circle-tab-notice" data-testid="circle-restricted">
-        <PlaceholdWidget text={RESTRICTED_NOTICE} />
+        <PlaceholdWidget text={tr("text_circle_restricted")} />
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { joinFragments, textLanguage } from "../../../../common/i18n/join_fragments";
 import { tr } from "../../../../common/i18n/tr";
 import type { CircleInfo, CircleSimple } from "../../../../common/models/gprc/circle/v1/records_pb";
 import { useUpdate } from "../../../../common/state/hooks";
@@ -25,7 +26,7 @@ export const CircleListRow = memo(function CircleListRow({ circle, typeId, contr
             {circle.name}
           </span>
           <span className="zn-circle-row-counts" style={{ fontSize: sp(12), color: colorVar("inverseSurface") }} data-testid="circle-row-counts">
-            {`${TextUtil.getVisitCount(circle.postCount)}${tr("text_post")} ${TextUtil.getVisitCount(circle.memberCount)}成员`}
+            {`${joinFragments([TextUtil.getVisitCount(circle.postCount), tr("text_post")])} ${joinFragments([TextUtil.getVisitCount(circle.memberCount), tr("text_members")])}`}
           </span>
         </div>
         <CircleJoinButton
@@ -45,6 +46,14 @@ export const CircleListRow = memo(function CircleListRow({ circle, typeId, contr
   );
 });
 
+/** When a circle last had a post, as the server words it, with "updated" on the side the language reads it. */
+function ActiveTime({ when }: { when: string }) {
+  const time = <span data-testid="my-circle-row-time">{when}</span>;
+  const updated = tr("text_circle_updated");
+  if (textLanguage() === "zh") return <>{time}{updated}</>;
+  return <>{updated} {time}</>;
+}
+
 /** A row of my circles: icon, name and when the circle last had a post; a tap opens it. */
 export const MyCircleRow = memo(function MyCircleRow({ circle, controller }: { circle: CircleSimple; controller: CircleIndexController }) {
   return (
@@ -55,8 +64,8 @@ export const MyCircleRow = memo(function MyCircleRow({ circle, controller }: { c
           <span className="zn-circle-row-name" style={{ fontSize: sp(15), color: colorVar("onPrimary") }}>
             {circle.name}
           </span>
-          <span className="zn-circle-row-counts" style={{ fontSize: sp(12), color: colorVar("inverseSurface") }}>
-            {circle.activeTime === "" ? "尚未更新" : `${circle.activeTime}更新`}
+          <span className="zn-circle-row-counts" style={{ fontSize: sp(12), color: colorVar("inverseSurface") }} data-testid="my-circle-row-active">
+            {circle.activeTime === "" ? tr("text_circle_not_updated") : <ActiveTime when={circle.activeTime} />}
           </span>
         </div>
       </div>

@@ -1,6 +1,7 @@
 import { create, fromBinary, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { appLocale, FALLBACK_LOCALE } from "../../../../common/i18n/locale";
 import { tr } from "../../../../common/i18n/tr";
 import { PostFollowInfoSchema, PostReplyPerm, PostType } from "../../../../common/models/gprc/feed/v1/records_pb";
 import { GetProfileReplySchema } from "../../../../common/models/gprc/user/v1/records_pb";
@@ -12,6 +13,9 @@ import { loadingView } from "../../../../common/utils/loading_state";
 import { openTestStorage } from "../../../../common/widgets/overlay_host_testing";
 import { HomeIndexController } from "../controller";
 import { FollowPostCard } from "./follow_post_card";
+
+beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
+afterAll(() => void (appLocale.value = undefined));
 
 let push: MockInstance<typeof Nav.push>;
 let controller: HomeIndexController;

@@ -32,7 +32,7 @@ export function BuildMessageContent({ message }: { message: ChatMessage }) {
     case "emoji":
       return <BuildMessageText text={content.code ?? `[${tr("text_expression")}]`} color="var(--zn-color-on-primary)" appLinks={false} />;
     case "image":
-      return <BuildMessageImage image={content.image} onOpen={(url) => void openWatermarkGallery({ startIndex: 0, images: [url], name: message.nickName || "Zelno用户" })} />;
+      return <BuildMessageImage image={content.image} onOpen={(url) => void openWatermarkGallery({ startIndex: 0, images: [url], name: message.nickName || tr("text_zelno_user") })} />;
     case "sound":
       return <BuildMessageVoice msgID={message.msgID ?? ""} duration={content.sound?.duration ?? 0} isSelf={isSelf} />;
     case "video":

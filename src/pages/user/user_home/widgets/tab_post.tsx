@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { PlaceholdWidget } from "../../../../common/components/placehold_widget";
+import { tr } from "../../../../common/i18n/tr";
 import type { PostSelfInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
 import { useObs, useUpdate } from "../../../../common/state/hooks";
 import { w } from "../../../../common/style/screen";
@@ -10,8 +11,6 @@ import { postKey } from "../../../home/home_index/home_feeds";
 import { USER_HOME_IDS, type UserHomeController } from "../controller";
 import { UserPostCard } from "./post_card";
 import { blockViewOf } from "./user_blocked";
-
-export const NO_POSTS_TEXT = "暂无动态";
 
 /** About how tall a card will be, in design units, to deal it to the shorter column. */
 function cardEstimate(post: PostSelfInfo): number {
@@ -46,7 +45,7 @@ export function TabUserPostView({ controller, onScreen }: { controller: UserHome
         columnGap={w(GRID_GAP)}
         estimateHeight={estimate}
         itemSize={w(260)}
-        placeholder={waiting ? <ShimmerWaterList /> : <PlaceholdWidget text={NO_POSTS_TEXT} testId="user-posts-empty" />}
+        placeholder={waiting ? <ShimmerWaterList /> : <PlaceholdWidget text={tr("text_no_posts_yet")} testId="user-posts-empty" />}
         testId="user-posts"
       />
     </div>

@@ -1,4 +1,5 @@
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
+import { joinFragments } from "../../../../common/i18n/join_fragments";
 import { tr } from "../../../../common/i18n/tr";
 import type { CircleSimple } from "../../../../common/models/gprc/circle/v1/records_pb";
 import type { GetHomepageReply } from "../../../../common/models/gprc/user/v1/records_pb";
@@ -16,25 +17,23 @@ import { blockViewOf } from "./user_blocked";
 
 /** Circles whose names are never shown on a chip. */
 export const HIDDEN_CIRCLES: ReadonlySet<number> = new Set([141, 101, 353, 74, 136, 312, 477, 440, 1388, 881, 471]);
-export const HIDDEN_CIRCLE_TEXT = "已隐藏";
-
-/** A circle's name on its chip; the hidden circles show "已隐藏" whatever their name. */
+/** A circle's name on its chip; the hidden circles show "Hidden" whatever their name. */
 export function circleChipName(circle: Pick<CircleSimple, "circleId" | "name">): string {
-  return HIDDEN_CIRCLES.has(circle.circleId) ? HIDDEN_CIRCLE_TEXT : circle.name;
+  return HIDDEN_CIRCLES.has(circle.circleId) ? tr("text_hidden") : circle.name;
 }
 
-const RELATIONSHIP_TEXTS: Readonly<Record<number, string>> = { 1: "单身", 2: "约会中", 3: "恋爱中", 4: "开放关系" };
+const RELATIONSHIP_KEYS: Readonly<Record<number, string>> = { 1: "text_love_single", 2: "text_love_dating", 3: "text_love_partnered", 4: "text_love_open" };
 
 /** The facts of the profile tab, as chips: [icon, text, test id]. */
 export function infoChips(home: GetHomepageReply | undefined): Array<{ icon: string; text: string; id: string }> {
   const chips = [
     { icon: TextUtil.getConstellationIcon(home?.constellation ?? ""), text: home?.constellation ?? "", id: "constellation" },
-    { icon: "assets/images/profile_from.png", text: `来自${home?.districtCity ?? ""}`, id: "from" },
+    { icon: "assets/images/profile_from.png", text: joinFragments([tr("text_from"), home?.districtCity ?? ""]), id: "from" },
   ];
   if (!home) return chips;
-  if (home.relationship !== 0) chips.push({ icon: "assets/images/profile_relationship.png", text: RELATIONSHIP_TEXTS[home.relationship] ?? "不展示", id: "relationship" });
-  if (home.lookFor.length > 0) chips.push({ icon: "assets/images/profile_lookfor.png", text: `寻找${home.lookFor.map((v) => ZelnoUtil.lookForName(v)).join(",")}`, id: "look-for" });
-  chips.push({ icon: "assets/images/profile_registday.png", text: `来到Zelno时长${home.registerDay}`, id: "register-day" });
+  if (home.relationship !== 0) chips.push({ icon: "assets/images/profile_relationship.png", text: tr(RELATIONSHIP_KEYS[home.relationship] ?? "text_not_show"), id: "relationship" });
+  if (home.lookFor.length > 0) chips.push({ icon: "assets/images/profile_lookfor.png", text: joinFragments([tr("text_looking_for"), home.lookFor.map((v) => ZelnoUtil.lookForName(v)).join(",")]), id: "look-for" });
+  chips.push({ icon: "assets/images/profile_registday.png", text: joinFragments([tr("text_time_on_zelno"), home.registerDay]), id: "register-day" });
   return chips;
 }
 
