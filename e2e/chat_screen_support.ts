@@ -1,21 +1,11 @@
 import type { Browser, Page } from "playwright-core";
-import { expect, inject } from "vitest";
+import { expect } from "vitest";
 import { ElemType, type ChatMessage } from "../src/platform/chat/chat_types";
 import { newPhone, openApp, type PhoneOptions } from "./support/browser";
-import { seedStore, sessionToken } from "./shell_support";
+import { seedStore, sessionToken, control } from "./shell_support";
 import { chatIdOf, chatSignedIn, ChatTestDevice, seedPhone } from "./chat_support";
 
 /** What the chat screen's browser tests share: A in the app on the chat with B, B as a second device. */
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${inject("apiUrl")}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 /** Bans the account of a phone from chat (until `endsAt` ms, permanently without it). */
 export const banFromChat = (phone: string, reason: string, endsAt?: number) => control("PUT", `chat_ban/${phone}`, { reason, endsAt });

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 import type { CircleFixtureIds } from "../devserver/circle_fixtures";
 import { openHome, type HomeOptions } from "./home_support";
-import { PHONE } from "./shell_support";
+import { PHONE, control } from "./shell_support";
 
 /** What the circle pages' browser tests share: the circle fixtures, the control switches and opening the pages. */
 
@@ -13,16 +13,6 @@ export const GET_LIST_BY_TYPE = "/circle.v1.Circle/GetListByType";
 export const GET_LATEST = "/feed.v1.Post/GetLatestListByCircle";
 export const JOIN = "/circle.v1.CircleMember/JoinCircle";
 export const LEAVE = "/circle.v1.CircleMember/LeaveCircle";
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${inject("apiUrl")}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 /** Adds the circle fixtures for the account of a phone (the first seeded one unless told). */
 export function addCircleFixtures(phone = PHONE): Promise<CircleFixtureIds> {

@@ -1,9 +1,9 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { PublishPostReqSchema } from "../src/common/models/gprc/feed/v1/post_pb";
 import { animationsSettled, newPhone, openApp, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
-import { grpcWebMessage, PHONE, recordRpc, seedStore, sessionToken, StandInServer } from "./shell_support";
+import { grpcWebMessage, PHONE, recordRpc, seedStore, sessionToken, StandInServer, control } from "./shell_support";
 
 /** The composer against the stand-in server: photos, draft, ban, publishing, video and the pickers. */
 
@@ -11,16 +11,6 @@ const ROTATED = "e2e/fixtures/orientation_6.jpg";
 const PLAIN = "public/assets/source/avatar_user.jpg";
 const PUBLISH_PATH = "/feed.v1.Post/Publish";
 const POST_IMAGE_KEY = /^zelno-audit\/post_image\/\d{6}\/10001_\d+_\d{1,3}\.jpg$/;
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${inject("apiUrl")}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 const tiles = (page: Page) => page.getByTestId("post-new-photo");
 const toastText = (page: Page) => page.locator('[data-testid="loading-overlay"]').innerText();

@@ -5,23 +5,13 @@ import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 import { GetListByInterestReplySchema, Post } from "../src/common/models/gprc/feed/v1/post_pb";
 import { newPhone, openApp, type PhoneOptions } from "./support/browser";
-import { seedStore, sessionToken, PHONE } from "./shell_support";
+import { seedStore, sessionToken, PHONE, control } from "./shell_support";
 
 /** What the home tab's browser tests share: signing in onto the home tab, the server's faults, pushes and lists. */
 
 export const INTEREST_FEED = '[data-testid="home-tab-page-1"]';
 export const FOLLOW_FEED = '[data-testid="home-tab-page-0"]';
 export const SQUARE_FEED = '[data-testid="home-tab-page-2"]';
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${inject("apiUrl")}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 /** Makes calls of a method wait and/or fail (every call until cleared when `once` is false). */
 export function injectFault(rule: { method: string; code?: number; message?: string; delayMs?: number; once?: boolean }): Promise<unknown> {

@@ -40,7 +40,8 @@ export async function sessionToken(phone = PHONE): Promise<string> {
   return (await loginClient().loginByPwd(request)).token;
 }
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+/** Calls the stand-in server's control surface and hands back its JSON answer. */
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${inject("apiUrl")}/__control/${path}`, {
     method,
     headers: body === undefined ? {} : { "content-type": "application/json" },
