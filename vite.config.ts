@@ -14,6 +14,9 @@ const START_MODULES = [
   "/src/pages/system/main/binding.ts",
 ];
 
+/** Ionic elements that pages define in their own modules: they load with those pages, not the start. */
+const PAGE_ELEMENTS = /@ionic[\\/]core[\\/]components[\\/]ion-item-(sliding|options|option)\.js$/;
+
 // Ionic's packages declare no side effects, so every component would be bundled; only
 // its component definitions are side-effect free, and we reach them through React wrappers.
 export default defineConfig({
@@ -25,7 +28,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       input: process.env.ZELNO_HARNESS ? undefined : "index.html",
-      output: { codeSplitting: { groups: [{ name: "app", test: app.isAppModule, includeDependenciesRecursively: false }] } },
+      output: { codeSplitting: { groups: [{ name: "app", test: (id: string) => app.isAppModule(id) && !PAGE_ELEMENTS.test(id), includeDependenciesRecursively: false }] } },
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
         // Ionic's React wrappers are made by these helpers at module level; unused ones can go.

@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from "@ionic/react";
+import { IonItem } from "@ionic/react";
 import { useRef, useState } from "react";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
 import { appLocale } from "../../../../common/i18n/locale";
@@ -10,6 +10,7 @@ import { convoItemId, type MessageIndexController } from "../controller";
 import { conversationTime, previewOf, senderCard, unreadBadgeText, type PreviewPiece } from "../conversation_preview";
 import { openConversation } from "../open_conversation";
 import { MessageGlyph } from "./message_glyphs";
+import "./sliding_row_elements";
 import { rowAvatar } from "../system_accounts";
 
 function Piece({ piece }: { piece: PreviewPiece }) {
@@ -46,7 +47,7 @@ export function ConvoItem({ controller, conversation, userInfo }: ConvoItemProps
 
   const close = () => void sliding.current?.close();
   return (
-    <IonItemSliding ref={sliding} className="zn-convo" data-testid={`convo-${conversation.userID}`} onIonDrag={() => confirming && setConfirming(false)}>
+    <ion-item-sliding ref={sliding} className="zn-convo" data-testid={`convo-${conversation.userID}`} onionDrag={() => confirming && setConfirming(false)}>
       <IonItem
         button
         detail={false}
@@ -76,8 +77,8 @@ export function ConvoItem({ controller, conversation, userInfo }: ConvoItemProps
           )}
         </div>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
+      <ion-item-options side="end">
+        <ion-item-option
           color="danger"
           className={confirming ? "zn-convo-action zn-convo-confirm" : "zn-convo-action"}
           data-testid="convo-delete"
@@ -89,9 +90,9 @@ export function ConvoItem({ controller, conversation, userInfo }: ConvoItemProps
           }}
         >
           {tr(confirming ? "button_confirm_delete" : "button_delete")}
-        </IonItemOption>
+        </ion-item-option>
         {!confirming && (
-          <IonItemOption
+          <ion-item-option
             className="zn-convo-action zn-convo-hide"
             data-testid="convo-hide"
             onClick={() => {
@@ -100,9 +101,9 @@ export function ConvoItem({ controller, conversation, userInfo }: ConvoItemProps
             }}
           >
             隐藏
-          </IonItemOption>
+          </ion-item-option>
         )}
-      </IonItemOptions>
-    </IonItemSliding>
+      </ion-item-options>
+    </ion-item-sliding>
   );
 }
