@@ -1,5 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { GetDetailReplySchema, PostReplyPerm, type GetDetailReply, type PostAuthor, type PostImage, type PostType } from "../../models/gprc/feed/v1/records_pb";
+import { Nav } from "../../routers/nav";
+import { postOverlay } from "../../services/entity_overlay";
 
 /** What the post share sheet handed back, read key by key. */
 export interface ShareResult {
@@ -43,4 +45,24 @@ export function shareDetailOf(post: SharedPost, circle: { readonly circleId: num
     content: post.content,
     images: [...post.images],
   });
+}
+
+/** How a list changes one of its cards after the share sheet. */
+export interface SharedCard {
+  remove(): void;
+  changeReply(rule: Omit<ShareResult, "isDelete">): void;
+}
+
+/**
+ * Opens the post's share sheet, which is also its action menu, and applies what it hands back:
+ * a delete removes the card (and marks the post deleted everywhere), a changed reply rule shows on it.
+ */
+export async function sharePostCard(post: SharedPost, circle: { readonly circleId: number; readonly circleName: string }, card: SharedCard): Promise<void> {
+  const result = readShareResult(await Nav.push("/system_share_post", { id: post.postId, postInfo: shareDetailOf(post, circle) }));
+  if (result.isDelete) {
+    postOverlay.markDeleted(post.postId);
+    card.remove();
+    return;
+  }
+  if (result.replyPerm !== undefined || result.freeReply !== undefined) card.changeReply(result);
 }

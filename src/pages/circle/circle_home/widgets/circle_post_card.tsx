@@ -20,7 +20,7 @@ import {
   PostCardHeader,
   unlessUnderReview,
 } from "../../../../common/widgets/post_card/post_card_parts";
-import { readShareResult, shareDetailOf } from "../../../../common/widgets/post_card/share_result";
+import { sharePostCard } from "../../../../common/widgets/post_card/share_result";
 import { openCommentSigle } from "../../../post/comment_single/view";
 import { postCardId, type CircleHomeController } from "../controller";
 import { readPostPageResult } from "./post_page_result";
@@ -67,19 +67,14 @@ async function open(post: PostCircleInfo, controller: CircleHomeController): Pro
 }
 
 /** The share sheet, also the post's menu: a delete removes the card, a changed reply rule shows on it. */
-async function share(post: PostCircleInfo, controller: CircleHomeController): Promise<void> {
-  const postInfo = shareDetailOf(post, { circleId: controller.circleId, circleName: controller.circleDetailInfo?.name ?? "" });
-  const result = readShareResult(await Nav.push("/system_share_post", { id: post.postId, postInfo }));
-  if (result.isDelete) {
-    postOverlay.markDeleted(post.postId);
-    controller.removePost(post.postId);
-    return;
-  }
-  if (result.replyPerm !== undefined || result.freeReply !== undefined) {
-    controller.changePost(post.postId, (current) =>
-      create(PostCircleInfoSchema, { ...current, replyPerm: result.replyPerm ?? current.replyPerm, freeReply: result.freeReply ?? current.freeReply }),
-    );
-  }
+function share(post: PostCircleInfo, controller: CircleHomeController): Promise<void> {
+  return sharePostCard(post, { circleId: controller.circleId, circleName: controller.circleDetailInfo?.name ?? "" }, {
+    remove: () => controller.removePost(post.postId),
+    changeReply: (rule) =>
+      controller.changePost(post.postId, (current) =>
+        create(PostCircleInfoSchema, { ...current, replyPerm: rule.replyPerm ?? current.replyPerm, freeReply: rule.freeReply ?? current.freeReply }),
+      ),
+  });
 }
 
 /** One post of a circle: the following feed's card, with a follow button for the author and the circle's tag. */

@@ -1,7 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { memo } from "react";
 import { PostFollowInfoSchema, PostType, type PostFollowInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
-import { Nav } from "../../../../common/routers/nav";
 import { postOverlay, usePostState, useUserState } from "../../../../common/services/entity_overlay";
 import { useUpdate } from "../../../../common/state/hooks";
 import { openPost } from "../../../../common/utils/post_routes";
@@ -14,7 +13,7 @@ import {
   PostCardHeader,
   unlessUnderReview,
 } from "../../../../common/widgets/post_card/post_card_parts";
-import { readShareResult, shareDetailOf } from "../../../../common/widgets/post_card/share_result";
+import { sharePostCard } from "../../../../common/widgets/post_card/share_result";
 import { followCardId, type HomeIndexController } from "../controller";
 import { openCommentSigle } from "../../../post/comment_single/view";
 
@@ -26,23 +25,14 @@ interface CardProps {
 }
 
 /** The share sheet, which is also the post's action menu; its result changes the card key by key. */
-async function share(post: PostFollowInfo, controller: HomeIndexController): Promise<void> {
-  const postInfo = shareDetailOf(post, { circleId: post.circleId, circleName: post.circleName });
-  const result = readShareResult(await Nav.push("/system_share_post", { id: post.postId, postInfo }));
-  if (result.isDelete) {
-    postOverlay.markDeleted(post.postId);
-    controller.removeFollowPost(post.postId);
-    return;
-  }
-  if (result.replyPerm !== undefined || result.freeReply !== undefined) {
-    controller.changeFollowPost(post.postId, (current) =>
-      create(PostFollowInfoSchema, {
-        ...current,
-        replyPerm: result.replyPerm ?? current.replyPerm,
-        freeReply: result.freeReply ?? current.freeReply,
-      }),
-    );
-  }
+function share(post: PostFollowInfo, controller: HomeIndexController): Promise<void> {
+  return sharePostCard(post, { circleId: post.circleId, circleName: post.circleName }, {
+    remove: () => controller.removeFollowPost(post.postId),
+    changeReply: (rule) =>
+      controller.changeFollowPost(post.postId, (current) =>
+        create(PostFollowInfoSchema, { ...current, replyPerm: rule.replyPerm ?? current.replyPerm, freeReply: rule.freeReply ?? current.freeReply }),
+      ),
+  });
 }
 
 /**
