@@ -104,9 +104,14 @@ describe("the user home", () => {
 
     // Scrolled through the whole list, the page keeps about a screenful of cards.
     const counts: number[] = [];
-    for (let n = 0; n < 12; n++) {
+    const footerState = () => page.evaluate(() => document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state"));
+    // Each scroll to the end asks for a page once the last has come in; a busy machine may need a few more.
+    for (let n = 0; n < 40 && (await footerState()) !== "noMore"; n++) {
       await scrollPage(page, "end");
-      await page.waitForFunction(() => document.querySelector('[data-testid="refresher-footer"]') !== null);
+      await page.waitForFunction(() => {
+        const state = document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state");
+        return state !== undefined && state !== null && state !== "loading";
+      });
       counts.push(await page.locator(CARD).count());
     }
     await page.waitForFunction(() => document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state") === "noMore");

@@ -104,7 +104,10 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     lastNewest.current = ends.newest;
     if (!ends.newest || ends.newest === was) return;
     const box = scroller.current;
-    const nearNewest = !box || box.scrollHeight - box.clientHeight - box.scrollTop < NEWEST_EDGE;
+    // Judged against the list as it was before the new row came in: a tall row (a place, a
+    // picture) would otherwise put the end out of reach before the list could follow it.
+    const before = sizes.current.height > 0 ? sizes.current : box && { height: box.scrollHeight, client: box.clientHeight };
+    const nearNewest = !box || !before || before.height - before.client - box.scrollTop < NEWEST_EDGE;
     if (was === undefined || nearNewest || newest?.isSelf) toNewest(false);
   });
 
