@@ -69,5 +69,6 @@ export async function rewriteReplies<D extends DescMessage>(page: Page, path: st
 
 /** The info text of an account row ("" while it says nothing). */
 export function rowInfo(page: Page, testId: string): Promise<string> {
-  return page.$eval(`[data-testid="${testId}-info"]`, (el) => el.textContent ?? "");
+  // The row may still be on its way in on a busy machine: wait for it rather than reading nothing.
+  return page.locator(`[data-testid="${testId}-info"]`).textContent().then((text) => text ?? "");
 }
