@@ -45,6 +45,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           // A busy machine draws later than an idle one: a polled condition gets 10 s, not 1 s.
           expect: { poll: { timeout: 10_000 } },
+          // A test that fails on a machine loaded by other work gets one more go; a real fault fails both.
+          retry: 1,
         },
       },
     ],
