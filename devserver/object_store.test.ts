@@ -177,6 +177,8 @@ describe("the object store", () => {
       ["a key without a date folder", `user_image/${ME}_1_2.jpg`],
       ["a page under a picture's folder", `user_image/202406/${ME}_1_2.html`],
       ["a picture under the video folder", `post_video/202406/${ME}_1.jpg`],
+      ["a page under the voice folder", `user_audio/202406/${ME}_1.html`],
+      ["another user's WebM voice", `user_audio/202406/${THEM}_1717200000000.webm`],
       ["a nested key", `user_image/202406/x/${ME}_1_2.jpg`],
     ])("PUT of %s is refused", async (_case, key) => {
       const response = await put(key, signedHeaders("PUT", key));
@@ -277,6 +279,10 @@ describe("the object store", () => {
       ["a video sent as a picture", `post_video/202406/${ME}_1717200000064.mp4`, "image/jpeg", "video/mp4"],
       ["a voice clip as the app sends it", `user_audio/202406/${ME}_1717200000065.aac`, "audio/x-aac", "audio/x-aac"],
       ["a voice clip without a type", `user_audio/202406/${ME}_1717200000066.aac`, "", "audio/aac"],
+      ["a browser's MP4 voice clip", `user_audio/202406/${ME}_1717200000068.m4a`, "audio/mp4", "audio/mp4"],
+      ["a browser's WebM voice clip", `user_audio/202406/${ME}_1717200000069.webm`, "audio/webm", "audio/webm"],
+      ["a browser's Ogg voice clip", `user_audio/202406/${ME}_1717200000070.ogg`, "audio/ogg", "audio/ogg"],
+      ["a WebM voice clip sent as a page", `user_audio/202406/${ME}_1717200000071.webm`, "text/html", "audio/webm"],
     ])("%s is kept and served by its key's type, not sniffed", async (_case, key, sent, served) => {
       await upload(key, credential, { "content-type": sent });
       expect(storedAt(key)?.contentType).toBe(served);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildSeed, COMMENT_FIXTURES, FIRST_USER_ID, FROZEN_USER_ID, seedPhone, type MediaSink } from "./seed";
+import { PERSONALITY_CIRCLES } from "./personality_circles";
 import type { SeedData } from "./store";
 
 const NOW = Date.UTC(2024, 5, 1, 4, 0, 0);
@@ -61,12 +62,31 @@ describe("the seed", () => {
   });
 
   it("has circles of several types, each post written by a member of its circle", () => {
-    expect(seed.circles).toHaveLength(12);
+    expect(seed.circles.filter((c) => !PERSONALITY_CIRCLES.some(([id]) => id === c.id))).toHaveLength(12);
     expect(new Set(seed.circles.map((c) => c.typeId)).size).toBeGreaterThanOrEqual(5);
     expect(seed.posts.length).toBeGreaterThanOrEqual(300);
     expect(seed.posts.filter((p) => p.type === 1).length).toBeGreaterThanOrEqual(3);
     for (const post of seed.posts) {
       expect(seed.memberships.some((m) => m.circleId === post.circleId && m.userId === post.authorId)).toBe(true);
+    }
+  });
+
+  it("has the sixteen personality circles, 1215 to 1230, each with members and in no category", () => {
+    const ids = PERSONALITY_CIRCLES.map(([id]) => id);
+    expect(ids).toEqual(Array.from({ length: 16 }, (_, i) => 1215 + i));
+    const categories = new Set(seed.circleTypes.map((t) => t.id));
+    for (const id of ids) {
+      const circle = seed.circles.find((c) => c.id === id);
+      expect(circle && !categories.has(circle.typeId) && !circle.recommended && !circle.forNewcomer, String(id)).toBe(true);
+      const members = seed.memberships.filter((m) => m.circleId === id).map((m) => m.userId);
+      expect(members.length, String(id)).toBeGreaterThanOrEqual(4);
+      expect(members).not.toContain(FIRST_USER_ID);
+      for (const manager of circle!.managerIds) expect(members).toContain(manager);
+    }
+    // Their managers manage nothing else and wait for no audit.
+    for (const manager of seed.circles.filter((c) => ids.includes(c.id)).flatMap((c) => c.managerIds)) {
+      expect(seed.circles.filter((c) => c.managerIds.includes(manager))).toHaveLength(1);
+      expect(seed.managerAudits.some((a) => a.userId === manager)).toBe(false);
     }
   });
 

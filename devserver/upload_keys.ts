@@ -6,7 +6,7 @@
 const UPLOAD_SHAPES: readonly RegExp[] = [
   /^(?:post|circle|user|report)_image\/\d{6}\/(\d+)_\d+_\d{1,3}\.jpg$/,
   /^post_video\/\d{6}\/(\d+)_\d+\.mp4$/,
-  /^user_audio\/\d{6}\/(\d+)_\d+\.aac$/,
+  /^user_audio\/\d{6}\/(\d+)_\d+\.(?:aac|m4a|webm|ogg)$/,
   /^flash_image\/\d{8}\/(\d+)_\d+(?:_[0-9a-f]{32})?\.jpg$/,
 ];
 
@@ -50,6 +50,9 @@ const TYPES_BY_EXTENSION: Readonly<Record<string, readonly string[]>> = {
   svg: ["image/svg+xml"],
   mp4: ["video/mp4"],
   aac: ["audio/aac", "audio/x-aac"],
+  m4a: ["audio/mp4", "audio/x-m4a"],
+  webm: ["audio/webm"],
+  ogg: ["audio/ogg"],
   wav: ["audio/wav", "audio/x-wav"],
   mp3: ["audio/mpeg"],
 };

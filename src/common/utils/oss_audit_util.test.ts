@@ -77,6 +77,11 @@ afterEach(() => {
   Locator.reset();
 });
 
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+/** The start of an ADTS frame: the sync word, MPEG-4, layer 0, no CRC. */
+const adtsHead = () => Uint8Array.of(0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc);
+const adtsClip = () => new Blob([adtsHead(), new Uint8Array(100)]);
+
 function jpeg(size = 64): Blob {
   const bytes = new Uint8Array(size).map((_, i) => (i * 31) % 256);
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
@@ -143,7 +148,7 @@ describe("uploads", () => {
   it("a video, a voice clip and a self-destructing image get their own folders, types and names", async () => {
     vi.spyOn(Date, "now").mockReturnValue(MS);
     const video = await util.uploadVideo(new Blob([new Uint8Array(100)]));
-    const audio = await util.uploadAudio(new Blob([new Uint8Array(100)]));
+    const audio = await util.uploadAudio(adtsClip());
     const flash = await util.uploadFlashImage(jpeg());
     expect(video).toBe(`zelno-audit/post_video/202501/${userId}_${MS}.mp4`);
     expect(audio).toBe(`zelno-audit/user_audio/202501/${userId}_${MS}.aac`);
@@ -161,6 +166,22 @@ describe("uploads", () => {
       expect([object.status, object.headers.get("content-type"), object.headers.get("cache-control")]).toEqual([200, type, cache]);
       expect(object.headers.get("content-disposition")).toBe(`attachment; filename=${fileName}`);
     }
+  });
+
+  it.each([
+    [1, "an MP4 take", Uint8Array.of(0, 0, 0, 0x1c, ...ascii("ftypM4A ")), "", "m4a", "audio/mp4"],
+    [2, "a WebM take", Uint8Array.of(0x1a, 0x45, 0xdf, 0xa3, 1, 2), "audio/webm;codecs=opus", "webm", "audio/webm"],
+    [3, "an Ogg take", ascii("OggS\0\x02"), "audio/ogg", "ogg", "audio/ogg"],
+    [4, "a WebM take that says it is AAC", Uint8Array.of(0x1a, 0x45, 0xdf, 0xa3, 1, 2), "audio/aac", "webm", "audio/webm"],
+    [5, "a take of unclear bytes that says it is WebM", Uint8Array.of(1, 2, 3, 4), "audio/webm", "webm", "audio/webm"],
+    [6, "real AAC", adtsHead(), "", "aac", "audio/x-aac"],
+  ] as const)("%i: %s is kept under its true name and type", async (n, _name, head, type, extension, contentType) => {
+    vi.spyOn(Date, "now").mockReturnValue(MS - n);
+    const path = await util.uploadAudio(new Blob([head, new Uint8Array(64)], { type }));
+    const key = `user_audio/202501/${userId}_${MS - n}.${extension}`;
+    expect(path).toBe(`zelno-audit/${key}`);
+    const object = await stored(key);
+    expect([object.status, object.headers.get("content-type")]).toEqual([200, contentType]);
   });
 
   it("sends the store's headers and a signature of the version-1 form", async () => {
@@ -284,6 +305,7 @@ describe("bad files", () => {
     ["an empty video", () => util.uploadVideo(new Blob([])), "info_read_fail"],
     ["a video over every limit", () => util.uploadVideo(new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)])), FILE_TOO_LARGE_TEXT],
     ["an empty voice clip", () => util.uploadAudio(new Blob([])), "info_read_fail"],
+    ["a voice clip in no audio format", () => util.uploadAudio(new Blob(["<html>"], { type: "text/html" })), "info_read_fail"],
   ])("%s is refused with a notice, before any request", async (_name, upload, text) => {
     const sent = vi.spyOn(globalThis, "fetch");
     expect(await upload()).toBeNull();

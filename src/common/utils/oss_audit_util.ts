@@ -1,4 +1,6 @@
+import { tr } from "../i18n/tr";
 import { OssConfig, ossBucketUrl } from "../values/oss_config";
+import { audioFormatOf } from "./audio_format";
 import { currentUserId } from "./current_user_id";
 import { Loading, UNAVAILABLE_TEXT } from "./loading";
 import { OssClient, OssNetworkError, OssRequestError, type OssCredentials } from "./oss_client";
@@ -31,7 +33,6 @@ interface UploadKind {
 
 const IMAGE: UploadKind = { contentType: "image/jpeg", cacheControl: "public", check: "image" };
 const VIDEO: UploadKind = { contentType: "video/mp4", cacheControl: "public", check: "media" };
-const AUDIO: UploadKind = { contentType: "audio/x-aac", cacheControl: "public", check: "media" };
 /** A picture meant to be seen once is kept out of every cache. */
 const FLASH_IMAGE: UploadKind = { contentType: "image/jpeg", cacheControl: "no-store", check: "image" };
 
@@ -82,10 +83,19 @@ export class OssAuditUtil {
     return (await this.upload(file, VIDEO, name)) ? `${this.bucket}/${name.key}` : null;
   }
 
-  /** A voice introduction under "user_audio/yyyyMM/"; returns "<bucket>/<key>". */
+  /**
+   * A voice introduction under "user_audio/yyyyMM/", named and typed by its true format
+   * (m4a, webm, ogg, or aac for real AAC); returns "<bucket>/<key>". A file in none of them is refused.
+   */
   async uploadAudio(file: Blob): Promise<string | null> {
-    const name = audioObject(currentUserId(), Date.now());
-    return (await this.upload(file, AUDIO, name)) ? `${this.bucket}/${name.key}` : null;
+    const format = file.size > 0 ? await audioFormatOf(file) : undefined;
+    if (file.size > 0 && !format) {
+      Loading.error(tr("info_read_fail"));
+      return null;
+    }
+    const name = audioObject(currentUserId(), Date.now(), format?.extension ?? "aac");
+    const kind: UploadKind = { contentType: format?.contentType ?? "audio/x-aac", cacheControl: "public", check: "media" };
+    return (await this.upload(file, kind, name)) ? `${this.bucket}/${name.key}` : null;
   }
 
   /** A self-destructing chat image under "flash_image/yyyyMMdd/"; returns its full URL. */

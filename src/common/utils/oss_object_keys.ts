@@ -24,8 +24,9 @@ export function videoObject(userId: number, ms: number): ObjectName {
   return { key: `post_video/${DateUtil.formatDateMs(ms, "yyyyMM")}/${fileName}`, fileName };
 }
 
-export function audioObject(userId: number, ms: number): ObjectName {
-  const fileName = `${userId}_${ms}.aac`;
+/** A voice clip, named with the extension of its true format ("aac" only for real AAC). */
+export function audioObject(userId: number, ms: number, extension: string): ObjectName {
+  const fileName = `${userId}_${ms}.${extension}`;
   return { key: `user_audio/${DateUtil.formatDateMs(ms, "yyyyMM")}/${fileName}`, fileName };
 }
 

@@ -2,6 +2,9 @@ import { toJson, type DescMessage, type MessageShape } from "@bufbuild/protobuf"
 import { fromCacheJson } from "../../common/models/wire";
 import type { KeyValueStore } from "../../common/utils/storage";
 
+/** The first page of a circle's members, as a whole `GetMemberListReply`, is cached under this + the circle id. */
+export const MEMBER_LIST_CACHE = "go_get_member_list_";
+
 /**
  * The circle pages' cached replies, one whole reply per key in the Protocol Buffers JSON mapping.
  * They belong to the signed-in account (sign-out removes them). An entry that does not decode is

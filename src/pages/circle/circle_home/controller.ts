@@ -24,7 +24,7 @@ import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { ListPosition } from "../../../common/widgets/virtual_list_position";
 import { FEED_PAGE_SIZES, FEED_TRIES, postKey, replyCursor } from "../../home/home_index/home_feeds";
 import { publishedPost } from "../../home/home_index/published_post";
-import { readCircleCache, writeCircleCache } from "../circle_cache";
+import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../circle_cache";
 import { APP_MEMBERSHIP, CircleMembership, type MembershipDeps } from "../circle_membership";
 import { isRestrictedCircle } from "../restricted_circles";
 import { readIsFollowing } from "../page_results";
@@ -54,7 +54,7 @@ export const CACHE_KEYS = {
   managers: "go_get_circle_manager_list_",
   pinned: "go_get_circle_pinned_list_",
   posts: "go_get_latest_list_by_circle_",
-  members: "go_get_member_list_",
+  members: MEMBER_LIST_CACHE,
 } as const;
 
 type PostPage = Page<PostCircleInfo, number> & { readonly reply: GetLatestListByCircleReply };

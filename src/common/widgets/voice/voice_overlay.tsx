@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { tr } from "../../../../common/i18n/tr";
-import { useObs } from "../../../../common/state/hooks";
-import { sp } from "../../../../common/style/screen";
-import type { VoicePress } from "../voice_press";
+import { tr } from "../../i18n/tr";
+import { useObs } from "../../state/hooks";
+import { sp } from "../../style/screen";
+import type { VoicePress } from "./voice_press";
 
-/** The dark box in the middle of the screen while a voice message records. */
-export function VoiceOverlay({ press }: { press: VoicePress }) {
+/** The box in the middle of the screen while a voice recording runs: "preparing", then the seconds counted. */
+export function VoiceOverlay({ press, className }: { press: VoicePress; className: string }) {
   const view = useObs(press.view);
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -15,7 +15,7 @@ export function VoiceOverlay({ press }: { press: VoicePress }) {
   const text = view.preparing ? tr("info_record_prepare") : `${tr("info_recording")} ${view.seconds} ${tr("text_second")}`;
   return (
     <div
-      className="zn-chat-voice-overlay"
+      className={className}
       data-testid="voice-overlay-box"
       data-state={view.preparing ? "preparing" : "recording"}
       data-seconds={view.seconds}

@@ -1,9 +1,7 @@
-import { tr } from "../../../common/i18n/tr";
-import { Obs } from "../../../common/state/observable";
+import { tr } from "../../i18n/tr";
+import { Obs } from "../../state/observable";
 import { RecorderNotOpenError, type VoiceRecorder } from "../../../platform/voice_recorder/voice_recorder";
 
-/** Recordings up to this long are refused as too short. */
-export const SHORTEST_MS = 1300;
 /** The overlay completes a recording by itself at this count. */
 export const LONGEST_SECONDS = 60;
 export const RECORD_FAILED_TEXT = "录音失败";
@@ -38,14 +36,24 @@ export interface VoicePressDeps {
   clearInterval(handle: unknown): void;
 }
 
+export interface VoicePressOptions {
+  /** Recordings up to this long (in ms) are refused as too short. */
+  readonly shortestMs: number;
+  /** A recording is about to start. */
+  readonly onStart?: () => void;
+  /** A recording was taken: its path and its length in whole seconds. */
+  readonly onComplete: (path: string, seconds: number) => void;
+}
+
 const IDLE: PressView = { pressed: false, cancel: false, overlay: false, preparing: true, seconds: 0 };
 
 /**
- * One hold-to-talk button's presses: a long press records (after the microphone explanation
- * and the system's permission), sliding above the cancel line cancels, lifting sends what was
- * recorded with its length in whole seconds. Recordings of 1.3 s or less are refused; at 60 s
- * the recording completes by itself. Accepting the explanation only obtains the permission:
- * the next press records.
+ * One hold-to-record button's presses: a long press records (after the microphone explanation
+ * and the system's permission), sliding above a cancel line (where the button has one) cancels,
+ * lifting hands on what was recorded with its length in whole seconds. Recordings of
+ * `shortestMs` or less are refused; at 60 s the recording completes by itself, once: the lift
+ * that follows does nothing. Accepting the explanation only obtains the permission: the next
+ * press records.
  */
 export class VoicePress {
   readonly view = new Obs<PressView>(IDLE);
@@ -59,8 +67,7 @@ export class VoicePress {
 
   constructor(
     private readonly deps: VoicePressDeps,
-    private readonly onStart: () => void,
-    private readonly onComplete: (path: string, seconds: number) => void,
+    private readonly options: VoicePressOptions,
   ) {}
 
   private set(change: Partial<PressView>): void {
@@ -125,7 +132,7 @@ export class VoicePress {
     await this.deps.initAudioSession().catch(() => undefined);
     this.isFailed = false;
     this.isRecording = false;
-    this.onStart();
+    this.options.onStart?.();
     try {
       await recorder.open();
       await recorder.start(this.deps.directory, `sound_${this.deps.now()}`);
@@ -166,7 +173,7 @@ export class VoicePress {
     if (this.isFailed) return;
     const elapsed = this.deps.now() - this.startTime;
     const { recorder } = this.deps;
-    if (this.isRecording && elapsed <= SHORTEST_MS) {
+    if (this.isRecording && elapsed <= this.options.shortestMs) {
       this.deps.toast(tr("info_audio_duration"));
       await this.cancelRecording();
       return;
@@ -181,7 +188,7 @@ export class VoicePress {
       return;
     }
     if (!path) this.deps.toast(RECORD_FAILED_TEXT);
-    else this.onComplete(path, Math.floor(elapsed / 1000));
+    else this.options.onComplete(path, Math.floor(elapsed / 1000));
   }
 
   private async cancelRecording(): Promise<void> {

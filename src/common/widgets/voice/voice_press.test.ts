@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
-import { tr } from "../../../common/i18n/tr";
+import { appLocale, FALLBACK_LOCALE } from "../../i18n/locale";
+import { tr } from "../../i18n/tr";
 import { RecorderNotOpenError, type VoiceRecorder } from "../../../platform/voice_recorder/voice_recorder";
 import { VoicePress, type VoicePressDeps } from "./voice_press";
 
@@ -33,7 +33,7 @@ class FakeRecorder implements VoiceRecorder {
 }
 
 /** A press over a fake recorder and a hand-driven clock. */
-function rig({ agreed = true, accept = true } = {}) {
+function rig({ agreed = true, accept = true, shortestMs = 1300 } = {}) {
   let now = 1_000_000;
   let tick: (() => void) | undefined;
   const recorder = new FakeRecorder();
@@ -55,7 +55,7 @@ function rig({ agreed = true, accept = true } = {}) {
     clearInterval: () => (tick = undefined),
   };
   let starts = 0;
-  const press = new VoicePress(deps, () => starts++, (path, seconds) => void sent.push([path, seconds]));
+  const press = new VoicePress(deps, { shortestMs, onStart: () => starts++, onComplete: (path, seconds) => void sent.push([path, seconds]) });
   const flush = async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
@@ -76,7 +76,7 @@ function rig({ agreed = true, accept = true } = {}) {
   };
 }
 
-describe("hold to talk", () => {
+describe("hold to talk (the chat's 1.3 s floor)", () => {
   it.each([
     { ms: 1300, sent: [], toast: "info_audio_duration" },
     { ms: 1400, sent: [1], toast: undefined },
@@ -152,5 +152,49 @@ describe("hold to talk", () => {
     expect(r.press.view.value.pressed).toBe(true);
     r.press.upWithoutLongPress();
     expect([r.press.view.value.pressed, r.starts()]).toEqual([false, 0]);
+  });
+});
+
+describe("hold to record (the voice introduction's 3 s floor)", () => {
+  it.each([
+    { ms: 3000, sent: [], toast: "info_audio_duration" },
+    { ms: 3001, sent: [3], toast: undefined },
+    { ms: 59_999, sent: [59], toast: undefined },
+  ])("a hold of $ms ms gives $sent", async ({ ms, sent, toast }) => {
+    const r = rig({ shortestMs: 3000 });
+    await r.hold(ms);
+    await r.press.longPressEnd();
+    expect(r.sent.map(([, s]) => s)).toEqual(sent);
+    expect(r.toasts).toEqual(toast ? [tr(toast)] : []);
+    // A refused take leaves no file behind.
+    expect(r.removed).toHaveLength(sent.length ? 0 : 1);
+  });
+
+  it("stops by itself at 60 s with one completion; the lift and a second hold's lift each add only their own", async () => {
+    const r = rig({ shortestMs: 3000 });
+    await r.hold(61_000);
+    expect(r.sent.map(([, s]) => s)).toEqual([60]);
+    expect(r.recorder.isOpen).toBe(false);
+    await r.press.longPressEnd();
+    expect([r.sent.length, r.toasts]).toEqual([1, []]);
+    await r.hold(4000);
+    await r.press.longPressEnd();
+    expect(r.sent.map(([, s]) => s)).toEqual([60, 4]);
+  });
+
+  it("a tap records nothing and leaves no file", async () => {
+    const r = rig({ shortestMs: 3000 });
+    r.press.down();
+    r.press.upWithoutLongPress();
+    await r.flush();
+    expect([r.recorder.recording, r.recorder.isOpen, r.removed, r.sent, r.starts()]).toEqual([null, false, [], [], 0]);
+  });
+
+  it("after the explanation is accepted nothing records until a new long press", async () => {
+    const r = rig({ agreed: false, shortestMs: 3000 });
+    await r.hold(5000);
+    expect([r.recorder.recording, r.recorder.isOpen, r.starts()]).toEqual([null, false, 0]);
+    await r.press.longPressEnd();
+    expect(r.sent).toEqual([]);
   });
 });
