@@ -7,6 +7,7 @@ import { GetRdStatisticsReplySchema } from "../../../common/models/gprc/sns/v1/r
 import { GetHomepageReplySchema, type GetHomepageReply } from "../../../common/models/gprc/user/v1/records_pb";
 import { fromCacheJson, toCacheJson } from "../../../common/models/wire";
 import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
+import { Obs } from "../../../common/state/observable";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { LIKED_POSTS_KEY, ownPostsKey } from "../../message/message_post/controller";
@@ -54,11 +55,11 @@ async function newStore(values: Record<string, string> = {}): Promise<void> {
   await store.init(new MemoryBackend(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]))), new MemoryBackend());
 }
 
-function open(userId = ME): MyIndexController {
+function open(userId = ME, profile = new Obs({ userId, nickname: "资料里的名字" })): MyIndexController {
   const c = new MyIndexController({
     api,
     store: () => store,
-    me: () => ({ userId, nickname: "资料里的名字" }),
+    profile,
     refreshSession: async () => void order.push("GetProfile"),
     openEditor: async () => (order.push("editor"), editorResult),
   });
@@ -214,6 +215,22 @@ describe("the first load", () => {
     expect(c.likedPosts).toEqual([]);
     expect(c.postCursor).toBe(0);
     expect(store.keys()).toEqual([]);
+  });
+
+  it("waits for the session's profile when it has none yet, then starts once", async () => {
+    await newStore(fullCache());
+    const profile = new Obs({ userId: 0, nickname: "" });
+    const c = open(0, profile);
+    c.onReady();
+    expect(c.homepage).toBeUndefined();
+    expect(api.calls).toEqual([]);
+    profile.value = { userId: ME, nickname: "我" };
+    expect(c.homepage?.nickname).toBe("我自己");
+    await expect.poll(() => api.calls.length).toBe(5);
+    profile.value = { userId: ME, nickname: "又一次" };
+    await Promise.resolve();
+    expect(api.calls).toHaveLength(5);
+    expect(api.calls[0]).toBe(`GetHomepage(${ME})`);
   });
 
   it("stops once the main page has closed", async () => {

@@ -97,8 +97,12 @@ export class MyIndexController extends Controller {
     });
   }
 
+  /** The caches have been read for the signed-in user (once the session knows who that is). */
+  private cacheRead = false;
+  private loadsStarted = false;
+
   get userId(): number {
-    return this.deps.me().userId;
+    return this.deps.profile.value.userId;
   }
 
   get posts(): readonly PostSelfInfo[] {
@@ -138,7 +142,14 @@ export class MyIndexController extends Controller {
       this.voicePlaying = state === "playing";
       this.update([MY_IDS.audio]);
     });
-    void this.initData();
+    if (this.userId !== 0) return void this.initData();
+    // Right after a sign-in the profile may still be on its way: the page starts once it is there.
+    this.watch(this.deps.profile, ({ userId }) => {
+      if (userId === 0 || this.loadsStarted) return;
+      this.loadCache();
+      this.update([MY_IDS.index]);
+      void this.initData();
+    });
   }
 
   // ---- caches and the first load ----
@@ -149,6 +160,8 @@ export class MyIndexController extends Controller {
    */
   private loadCache(): void {
     const id = this.userId;
+    if (id === 0 || this.cacheRead) return;
+    this.cacheRead = true;
     this.likeStatistics = this.readCache(likedCountKey(id), GetLikeStatisticsReplySchema) ?? this.likeStatistics;
     this.relationStatistics = this.readCache(relationCountKey(id), GetRdStatisticsReplySchema) ?? this.relationStatistics;
     this.homepage = this.readCache(homepageKey(id), GetHomepageReplySchema) ?? this.homepage;
@@ -179,6 +192,9 @@ export class MyIndexController extends Controller {
    * cache showed; the later calls still run.
    */
   async initData(): Promise<void> {
+    if (this.loadsStarted) return;
+    this.loadsStarted = true;
+    this.loadCache();
     const { api, store } = this.deps;
     const id = this.userId;
     const home = await api.getHomepage(id);
@@ -245,7 +261,7 @@ export class MyIndexController extends Controller {
 
   /** The name the photo viewer marks the pictures with. */
   get watermarkName(): string {
-    return this.homepage?.nickname ?? this.deps.me().nickname;
+    return this.homepage?.nickname ?? this.deps.profile.value.nickname;
   }
 
   setCollapsed(collapsed: boolean): void {

@@ -8,6 +8,8 @@ import type { GetRdStatisticsReply } from "../../../common/models/gprc/sns/v1/re
 import type { GetHomepageReply } from "../../../common/models/gprc/user/v1/records_pb";
 import { Nav } from "../../../common/routers/nav";
 import { UserService } from "../../../common/services/user_service";
+import { Locator } from "../../../common/state/locator";
+import { Obs, type Observable } from "../../../common/state/observable";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 
 /** The server calls of the me tab; each gives null after a failure the presenter has already shown. */
@@ -23,8 +25,8 @@ export interface MyIndexApi {
 export interface MyIndexDeps {
   readonly api: MyIndexApi;
   readonly store: () => KeyValueStore;
-  /** The signed-in user's id and nickname. */
-  readonly me: () => { userId: number; nickname: string };
+  /** The signed-in user's profile; its id is 0 until the session has one. */
+  readonly profile: Observable<{ readonly userId: number; readonly nickname: string }>;
   /** Fetches the signed-in profile again (which signs in to chat with it). */
   readonly refreshSession: () => Promise<void>;
   /** Opens the profile editor and completes with what it hands back. */
@@ -41,10 +43,7 @@ export function appMyIndexDeps(): MyIndexDeps {
       getListByLike: (last) => FeedPostApi.getListByLike(last),
     },
     store: () => Storage(),
-    me: () => {
-      const profile = UserService.to.profile.value;
-      return { userId: profile.userId, nickname: profile.nickname };
-    },
+    profile: Locator.maybeFind(UserService)?.profile ?? new Obs({ userId: 0, nickname: "" }),
     refreshSession: () => UserService.to.getProfile(),
     openEditor: () => Nav.push("/my_edit_profile"),
   };

@@ -15,7 +15,8 @@ import { openAlbum } from "../my_index_actions";
 export function MyHeader({ controller }: { controller: MyIndexController }) {
   useUpdate(controller, MY_IDS.index, MY_IDS.profile);
   const picture = controller.backgroundPng;
-  const avatar = avatarPicture(controller.homepage?.album[0] ?? "");
+  const address = controller.homepage?.album[0] ?? "";
+  const avatar = avatarPicture(address);
   return (
     <div className="zn-my-header" data-testid="my-header" style={{ height: h(237) }}>
       <div className="zn-my-header-bg" style={{ height: w(200), backgroundImage: `url("${assetUrl(picture)}")` }} data-testid="my-header-bg" data-picture={picture}>
@@ -34,7 +35,7 @@ export function MyHeader({ controller }: { controller: MyIndexController }) {
           onTap={() => void controller.editProfile()}
         />
       </div>
-      <button type="button" className="zn-my-avatar" data-testid="my-avatar" style={{ top: h(147), left: w(18), width: w(90), height: w(90) }} onClick={() => openAlbum(controller)}>
+      <button type="button" className="zn-my-avatar" data-testid="my-avatar" data-avatar={address} style={{ top: h(147), left: w(18), width: w(90), height: w(90) }} onClick={() => openAlbum(controller)}>
         <ImageWidget src={avatar.src} type={avatar.type} width={w(86)} height={w(86)} radius={100} fit="cover" />
       </button>
     </div>
