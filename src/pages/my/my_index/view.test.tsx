@@ -3,14 +3,19 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GetHomepageReplySchema } from "../../../common/models/gprc/user/v1/records_pb";
 import { Nav } from "../../../common/routers/nav";
+import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
 import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
 import { MyIndexController } from "./controller";
 import type { MyIndexApi, MyIndexDeps } from "./my_index_deps";
 import { MyAppBar } from "./widgets/my_app_bar";
 import { MyHeader } from "./widgets/my_header";
+import { MyIndexPage } from "./view";
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  Locator.reset();
+  vi.restoreAllMocks();
+});
 
 async function controller(openEditor: MyIndexDeps["openEditor"] = async () => undefined): Promise<MyIndexController> {
   const store = await openTestStorage();
@@ -50,5 +55,16 @@ describe("the me tab's app bar", () => {
     expect(screen.getByTestId("my-app-bar").getAttribute("data-collapsed")).toBe("true");
     fireEvent.click(screen.getByTestId("my-share"));
     expect(push).toHaveBeenCalledWith("/system_share_user", { id: 20, userInfo: c.homepage });
+  });
+});
+
+describe("the me tab as a page of its own", () => {
+  it("shows the controller the main page made rather than making another", async () => {
+    const c = await controller();
+    c.homepage = create(GetHomepageReplySchema, { userId: 20, album: ["https://img/shared.jpg"] });
+    Locator.put(c, { type: MyIndexController });
+    render(<MyIndexPage />);
+    expect(screen.getByTestId("my-avatar").getAttribute("data-avatar")).toBe("https://img/shared.jpg");
+    expect(screen.getByTestId("my-index").className).not.toContain("zn-my-index-tab");
   });
 });
