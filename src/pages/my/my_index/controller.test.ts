@@ -233,6 +233,22 @@ describe("the first load", () => {
     expect(api.calls[0]).toBe(`GetHomepage(${ME})`);
   });
 
+  it.each(["GetHomepage", "GetListBySelf", "GetListByLike"])("stores nothing that answers after a sign-out during %s", async (during) => {
+    const profile = new Obs({ userId: ME, nickname: "我" });
+    const c = open(ME, profile);
+    const call = api.calls.push.bind(api.calls);
+    api.calls.push = (name: string) => {
+      // The sign-out forgets the account's stored values while the call is under way.
+      if (name.startsWith(during)) {
+        profile.value = { userId: 0, nickname: "" };
+        for (const key of store.keys()) void store.remove(key);
+      }
+      return call(name);
+    };
+    await c.initData();
+    expect(store.keys()).toEqual([]);
+  });
+
   it("stops once the main page has closed", async () => {
     const c = open();
     const pending = c.initData();

@@ -41,6 +41,8 @@ export const COLLAPSE_OFFSET = 200;
 /** A page of one of the two post lists, with the reply it came in (kept as the list's cache). */
 interface PostsPage<T, R> extends Page<T, number> {
   readonly reply: R;
+  /** The user the page was asked for. */
+  readonly owner: number;
 }
 
 /** The cursor after a reply: its `last`, or the end when the reply is empty or its `last` ends the list. */
@@ -48,9 +50,9 @@ function cursorOf(reply: { last: number; list: readonly unknown[] }): number {
   return reply.list.length > 0 && Number.isFinite(reply.last) && reply.last > 0 ? reply.last : END_CURSOR;
 }
 
-function pageOf<T, R extends { last: number; list: T[] }>(reply: R): PostsPage<T, R> {
+function pageOf<T, R extends { last: number; list: T[] }>(reply: R, owner: number): PostsPage<T, R> {
   const next = cursorOf(reply);
-  return { items: reply.list, next, ended: next === END_CURSOR, reply };
+  return { items: reply.list, next, ended: next === END_CURSOR, reply, owner };
 }
 
 /**
@@ -85,7 +87,7 @@ export class MyIndexController extends Controller {
       pageSize: MY_POSTS_PAGE_SIZE,
       // An empty first page leaves the cached list as it was.
       onReplaced: (page) => {
-        if (page.items.length > 0) void this.deps.store().setString(ownPostsKey(this.userId), toCacheJson(GetListBySelfReplySchema, page.reply));
+        if (page.items.length > 0 && !this.isStale(page.owner)) void this.deps.store().setString(ownPostsKey(page.owner), toCacheJson(GetListBySelfReplySchema, page.reply));
       },
     });
     this.likedList = new Paginator<PostLikeInfo, number, PostsPage<PostLikeInfo, GetListByLikeReply>>({
@@ -93,7 +95,9 @@ export class MyIndexController extends Controller {
       start: 0,
       pageSize: MY_POSTS_PAGE_SIZE,
       // The liked list's cache follows the server even when it is empty.
-      onReplaced: (page) => void this.deps.store().setString(LIKED_POSTS_KEY, toCacheJson(GetListByLikeReplySchema, page.reply)),
+      onReplaced: (page) => {
+        if (!this.isStale(page.owner)) void this.deps.store().setString(LIKED_POSTS_KEY, toCacheJson(GetListByLikeReplySchema, page.reply));
+      },
     });
   }
 
@@ -198,48 +202,55 @@ export class MyIndexController extends Controller {
     const { api, store } = this.deps;
     const id = this.userId;
     const home = await api.getHomepage(id);
-    if (this.isClosed) return;
+    if (this.isStale(id)) return;
     if (home) {
       this.homepage = home;
       void store().setString(homepageKey(id), toCacheJson(GetHomepageReplySchema, home));
     }
     const likes = await api.getLikeStatistics(id);
-    if (this.isClosed) return;
+    if (this.isStale(id)) return;
     if (likes) {
       this.likeStatistics = likes;
       void store().setString(likedCountKey(id), toCacheJson(GetLikeStatisticsReplySchema, likes));
     }
     const relation = await api.getRelationStatistics(id);
-    if (this.isClosed) return;
+    if (this.isStale(id)) return;
     if (relation) {
       this.relationStatistics = relation;
       void store().setString(relationCountKey(id), toCacheJson(GetRdStatisticsReplySchema, relation));
     }
     await this.postList.refresh(this.fetchPosts);
-    if (this.isClosed) return;
+    if (this.isStale(id)) return;
     await this.likedList.refresh(this.fetchLiked);
-    if (this.isClosed) return;
+    if (this.isStale(id)) return;
     this.update([MY_IDS.index]);
+  }
+
+  /** A reply for `id` that arrives after the page closed, or after that user signed out, is dropped. */
+  private isStale(id: number): boolean {
+    return this.isClosed || this.userId !== id;
   }
 
   /** The first page of own posts (the tab's paging asks from its cursor). */
   readonly fetchPosts: PageFetcher<PostSelfInfo, number, PostsPage<PostSelfInfo, GetListBySelfReply>> = async ({ cursor, size }) => {
+    const owner = this.userId;
     const reply = await this.deps.api.getListBySelf(size, cursor);
     if (!reply) return null;
     learnSelfPosts(reply.list);
-    return pageOf<PostSelfInfo, GetListBySelfReply>(reply);
+    return pageOf<PostSelfInfo, GetListBySelfReply>(reply, owner);
   };
 
   readonly fetchLiked: PageFetcher<PostLikeInfo, number, PostsPage<PostLikeInfo, GetListByLikeReply>> = async ({ cursor }) => {
+    const owner = this.userId;
     const reply = await this.deps.api.getListByLike(cursor);
-    return reply && pageOf<PostLikeInfo, GetListByLikeReply>(reply);
+    return reply && pageOf<PostLikeInfo, GetListByLikeReply>(reply, owner);
   };
 
   /** Reloads the own home record (after a profile edit); a failed call changes nothing. */
   async refreshProfile(): Promise<void> {
     const id = this.userId;
     const reply = await this.deps.api.getHomepage(id);
-    if (!reply || this.isClosed) return;
+    if (!reply || this.isStale(id)) return;
     this.homepage = reply;
     this.update([MY_IDS.index, MY_IDS.profile]);
     void this.deps.store().setString(homepageKey(id), toCacheJson(GetHomepageReplySchema, reply));
