@@ -183,6 +183,10 @@ describe("the app in English", () => {
       await animationsSettled(page);
       await expectEnglish(page, `tab ${tab}`);
     }
+    await page.waitForSelector('[data-testid="my-index"][data-loaded="true"] [data-testid="my-edit-profile"]');
+    expect(await page.getByTestId("my-edit-profile").textContent()).toBe("Edit Profile");
+    await expectEnglish(page, "me tab header");
+    await screenshot(page, "english_my_index_header");
 
     await openByLink(page, COMMENT_FIXTURES.fewComments);
     await page.waitForSelector(`${DETAIL} [data-testid="comment-item"]`);

@@ -84,7 +84,7 @@ const ROUTES = {
   "/my_account_index": page(async () => ({ Page: (await import("./pages/my/account_index/view")).AccountIndexPage })),
   "/my_edit_profile": planned(),
   "/my_invite_index": planned(),
-  "/my_my_index": planned(),
+  "/my_my_index": page(async () => ({ Page: (await import("./pages/my/my_index/view")).MyIndexPage })),
   "/my_notify_following": planned<{ followIndex?: number }>(),
   "/my_privacy_blocklist": planned(),
   "/my_privacy_index": planned(),

@@ -1,5 +1,5 @@
 import { Lifecycle } from "./lifecycle";
-import type { Obs } from "./observable";
+import type { Observable } from "./observable";
 
 type UpdateListener = () => void;
 
@@ -16,7 +16,7 @@ export abstract class Controller extends Lifecycle {
   private readonly subscriptions: Array<() => void> = [];
 
   /** Listens to an app-wide observable value for as long as this controller is open. */
-  protected watch<T>(obs: Obs<T>, listener: (value: T) => void): void {
+  protected watch<T>(obs: Observable<T>, listener: (value: T) => void): void {
     if (this.isClosed) return;
     this.subscriptions.push(obs.listen(listener));
   }

@@ -13,6 +13,7 @@ import { saveRemark, type RemarkOutcome } from "../../../common/utils/save_remar
 import { saveUserHistory } from "../../../common/utils/user_history";
 import { FriendRelation } from "../../../platform/chat/chat_types";
 import type { VoicePlayer } from "../../../platform/voice_recorder/voice_player";
+import { homepageKey, likedCountKey, postCountKey, relationCountKey, userCircleKey } from "./cache_keys";
 import { chatGate, NEW_CHAT_LIST_KEY, type ChatGate } from "./chat_gate";
 import type { UserHomeDeps } from "./user_home_deps";
 import { UserHomePosts } from "./user_home_posts";
@@ -26,14 +27,10 @@ export const USER_HOME_IDS = {
 } as const;
 export const postCardId = (postId: number) => `card_${postId}`;
 
+export { homepageKey, likedCountKey, postCountKey, relationCountKey, userCircleKey };
+
 /** The page counts as scrolled up once its content moved more than this many pixels. */
 export const COLLAPSE_OFFSET = 200;
-
-export const homepageKey = (userId: number) => `go_user_homepage_${userId}`;
-export const postCountKey = (userId: number) => `go_post_count_${userId}`;
-export const relationCountKey = (userId: number) => `go_relation_count_${userId}`;
-export const likedCountKey = (userId: number) => `go_belike_count_${userId}`;
-export const userCircleKey = (userId: number) => `go_user_circle_${userId}`;
 
 /** What the back arrow hands to the page that opened the home page. */
 export type UserHomeResult = Readonly<{ isFollowing: boolean; isBlocking: boolean }>;

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { userOverlay } from "../../../common/services/entity_overlay";
 import { useRouteArgs } from "../../../common/routers/route_context";
 import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
 import { h, w } from "../../../common/style/screen";
 import { loadStateOf } from "../../../common/widgets/paged_list";
+import { CollapseMark } from "../../../common/widgets/collapse_mark";
 import { RefreshList } from "../../../common/widgets/refresh_list";
 import { SwipePager } from "../../../common/widgets/swipe_pager";
 import { UserTabBar } from "../../../common/widgets/user_tab_bar";
@@ -18,21 +19,6 @@ import { TabUserProfileView } from "./widgets/tab_profile";
 import "./user_home.css";
 
 let nextPageKey = 1;
-
-/** Reports whether the page has scrolled past the collapse offset, without reading layout on scroll. */
-function CollapseMark({ onChange }: { onChange: (collapsed: boolean) => void }) {
-  const mark = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = mark.current;
-    if (!element) return;
-    const observer = new IntersectionObserver(([entry]) => {
-      if (entry) onChange(!entry.isIntersecting && entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onChange]);
-  return <div ref={mark} className="zn-user-collapse-mark" style={{ top: COLLAPSE_OFFSET }} aria-hidden />;
-}
 
 function UserHomeBody({ controller }: { controller: UserHomeController }) {
   useUpdate(controller, USER_HOME_IDS.page, USER_HOME_IDS.tabBar);
@@ -54,7 +40,7 @@ function UserHomeBody({ controller }: { controller: UserHomeController }) {
         testId="user-home-scroll"
       >
         <div className="zn-user-home-column">
-          <CollapseMark onChange={setCollapsed} />
+          <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
           <ProfileHeader controller={controller} />
           <AlbumStrip controller={controller} />
           <UserTabBar top={barHeight}>
