@@ -326,6 +326,13 @@ describe("uploads and the update", () => {
     expect(spinner).toEqual({ shown: 1, dismissed: 1 });
   });
 
+  it("a second Done while a save runs sends nothing more", async () => {
+    const controller = await opened();
+    await Promise.all([controller.onSave(), controller.onSave()]);
+    expect(updates()).toHaveLength(1);
+    expect(deps.pops).toEqual([{ isUpdate: true }]);
+  });
+
   it("an unset height, weight and love status go as 0 and unspecified", async () => {
     harness.answer(User.method.getInfo, { ...INFO, height: 0, weight: 0, relationship: Relationship.RELATIONSHIP_UNSPECIFIED, lookFor: [] });
     await (await opened()).onSave();
