@@ -253,6 +253,8 @@ export class EditProfileController extends Controller {
       return;
     }
     if (this.banInfo.isBan && this.touchesBannedFields()) {
+      // The dialog comes once the spinner is gone, so nothing covers its button.
+      await Loading.dismiss();
       this.showBanInfo();
       return;
     }
