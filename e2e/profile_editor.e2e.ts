@@ -36,10 +36,11 @@ async function prepareProfile(token: string): Promise<void> {
 }
 
 /** Starts the app signed in as the fixture user and opens the editor by its link. */
-async function openEditor(browser: Browser, options: PhoneOptions & { banned?: boolean } = {}) {
+async function openEditor(browser: Browser, options: PhoneOptions & { banned?: boolean; loaded?: boolean } = {}) {
   const token = await sessionToken(PHONE);
   await prepareProfile(token);
   if (options.banned) await control("PUT", `bans/${PHONE}/4`, { reason: "" });
+  if (options.loaded === false) await StandInServer.injectFault({ method: "/user.v1.User/GetInfo", code: 13, message: "server failure" });
   const { context, page } = await newPhone(browser, options);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -47,7 +48,7 @@ async function openEditor(browser: Browser, options: PhoneOptions & { banned?: b
   await writeAppStore(page, { plain: { go_first_open: true, go_user_status: 4 }, secure: { go_token: token } });
   await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/edit")}`);
   await onRoute(page, "/my_edit_profile");
-  await page.waitForSelector(`${EDITOR}[data-loaded="true"] [data-testid="edit-photo-slot"]`);
+  if (options.loaded !== false) await page.waitForSelector(`${EDITOR}[data-loaded="true"] [data-testid="edit-photo-slot"]`);
   return { context, page, errors };
 }
 
@@ -131,6 +132,21 @@ describe("the profile editor", () => {
     expect([saved.nickname, saved.intro]).toEqual(["山川abcdefghij", "周末去爬山\n晚上看电影"]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it("without a cached record and without the server's, it shows its skeleton and Done asks for a nickname", async () => {
+    try {
+      const { context, page } = await openEditor(browser(), { loaded: false });
+      await page.waitForSelector(`${EDITOR}[data-loaded="false"] [data-testid="user-edit-place-hold"]`);
+      const before = (await StandInServer.calls(UPDATE_INFO)).length;
+      await page.click(`${EDITOR} [data-testid="edit-profile-done"]`);
+      await toast(page, "昵称需要2-15个字符（2-7汉字）");
+      expect(await page.locator(`${EDITOR} [data-testid="edit-profile-body"]`).count()).toBe(0);
+      expect(await StandInServer.calls(UPDATE_INFO)).toHaveLength(before);
+      await context.close();
+    } finally {
+      await StandInServer.clearFaults();
+    }
   });
 
   it("a profile-edit ban refuses a new nickname with its dialog, which then leaves the editor", async () => {
