@@ -102,7 +102,7 @@ export class EditProfileController extends Controller {
   newAudioPath = "";
   newAudioDuration = 0;
   banInfo: GetBanInfoReply = create(GetBanInfoReplySchema);
-  /** A save is running: a second Done waits for it to end. */
+  /** A save is running: a second Done meanwhile does nothing. */
   private saving = false;
 
   constructor(private readonly deps: EditProfileDeps = appEditProfileDeps()) {
@@ -127,7 +127,6 @@ export class EditProfileController extends Controller {
     const text = store.getString(USER_INFO_KEY);
     const cached = fromCacheJson(GetInfoReplySchema, text);
     if (cached) {
-      cached.lookFor = cached.lookFor.filter((value) => value in LookFor);
       this.profileInfo = cached;
     } else if (text !== "") {
       void store.remove(USER_INFO_KEY);
