@@ -293,6 +293,8 @@ describe("uploads and the update", () => {
     addLocal(controller, "/album/a.jpg");
     addLocal(controller, "/album/b.jpg");
     controller.nickname = " 小 林\u3000 ";
+    // Typed in the pop but not committed: it is not what goes out.
+    controller.nicknameController.text = "没保存的";
     controller.newAudioPath = "/tmp/sound_1.aac";
     controller.newAudioDuration = 8;
     deps.files.set("/tmp/sound_1.aac", new File([new Uint8Array([2])], "/tmp/sound_1.aac"));
