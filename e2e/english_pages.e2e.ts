@@ -57,10 +57,14 @@ const USER_CONTENT = [
   '[data-testid="circle-detail-summary"]',
   '[data-testid="circle-detail-info"]',
   '[data-testid="circle-detail-manager"]',
+  '[data-testid="edit-nickname-text"]',
+  '[data-testid="edit-intro-text"]',
+  '[data-testid="edit-district-text"]',
+  '[data-testid="intro-field"]',
 ].join(", ");
 
-/** The drawer's section title "其它" is the same text in both languages. */
-const SAME_IN_BOTH = new Set(["其它"]);
+/** The drawer's section title "其它" and three looking-for choices are the same text in both languages. */
+const SAME_IN_BOTH = new Set(["其它", "酒友", "牌搭子", "一起学习"]);
 /** A comment's region, as the server names it (" · IP: 上海"). */
 const SERVER_REGION = /^· IP: /;
 /** Profile chips whose label comes from the table and whose rest is the server's (the city, the time on the app). */
@@ -230,6 +234,25 @@ describe("the app in English", () => {
     await openCircleLink(page, ids.restricted);
     await page.waitForSelector(`${CIRCLE_HOME} [data-testid="circle-restricted"]`);
     await expectEnglish(page, "restricted circle");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the profile editor and its pop-ups in English", async () => {
+    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/edit")}`);
+    const editor = '.zn-page-top [data-testid="edit-profile"][data-loaded="true"]';
+    await page.waitForSelector(`${editor} [data-testid="edit-photo-slot"]`);
+    await expectEnglish(page, "profile editor");
+    await screenshot(page, "english_profile_editor");
+    for (const [row, pop] of [["nickname", "nickname-pop"], ["intro", "intro-pop"], ["looking-for", "look-for-pop"]] as const) {
+      await page.click(`${editor} [data-testid="edit-${row}-value"]`);
+      await page.waitForSelector(`[data-testid="${pop}"]`);
+      await expectEnglish(page, pop);
+      await screenshot(page, `english_${pop.replaceAll("-", "_")}`);
+      await page.click('[data-testid="popup-close"]');
+      await page.waitForSelector(`[data-testid="${pop}"]`, { state: "detached" });
+    }
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

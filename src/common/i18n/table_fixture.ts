@@ -145,6 +145,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "text_reply_count", "button_copy", "text_self",
   "text_post_author",
   "info_post_media_failed",
+  "info_photo_remind", "info_nickname_empty", "info_nickname_hint", "info_intro_hint",
 ];
 
 /** Texts fixed word for word: key, Chinese, English (undefined where the English wording is free). */

@@ -683,4 +683,8 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_self", "Me"],
   ["text_post_author", "Author"],
   ["info_post_media_failed", "The photos or the video could not be uploaded, please try again"],
+  ["info_photo_remind", "Please keep at least one photo"],
+  ["info_nickname_empty", "The nickname cannot be empty"],
+  ["info_nickname_hint", "Enter a nickname"],
+  ["info_intro_hint", "Add a personal introduction…"],
 ]);

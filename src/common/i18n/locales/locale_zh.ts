@@ -683,4 +683,8 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_self", "自己"],
   ["text_post_author", "作者"],
   ["info_post_media_failed", "图片或视频上传失败，请重试"],
+  ["info_photo_remind", "请至少保留一张照片"],
+  ["info_nickname_empty", "昵称不能为空哦"],
+  ["info_nickname_hint", "请输入昵称"],
+  ["info_intro_hint", "添加个人介绍……"],
 ]);

@@ -1,0 +1,173 @@
+import { createClient } from "@connectrpc/connect";
+import { createConnectTransport } from "@connectrpc/connect-node";
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { USER_HOME_FIXTURES as U } from "../devserver/user_home_fixtures";
+import { User } from "../src/common/models/gprc/user/v1/user_pb";
+import { onRoute, toast } from "./signin_support";
+import { animationsSettled, newPhone, openApp, picturesOnScreenLoaded, screenshot, type PhoneOptions } from "./support/browser";
+import { writeAppStore } from "./support/app_store";
+import { suiteBrowser } from "./support/suite";
+import { control, sessionToken, StandInServer } from "./shell_support";
+
+/**
+ * The profile editor through the real app and the stand-in server, as the full fixture user:
+ * its rows from the server's record, the nickname, introduction and looking-for pop-ups, Done
+ * with every field of the profile, and a profile-edit ban.
+ */
+
+const PHONE = `13800138${U.full - 10000}`;
+const EDITOR = '.zn-page-top [data-testid="edit-profile"]';
+const UPDATE_INFO = "/user.v1.User/UpdateInfo";
+
+function userClient() {
+  return createClient(User, createConnectTransport({ baseUrl: inject("apiUrl"), httpVersion: "1.1" }));
+}
+
+/** The fixture's profile as the test needs it: no height, single, looking for a friend, a drinking and a card mate. */
+async function prepareProfile(token: string): Promise<void> {
+  const headers = { authorization: `Bearer ${token}` };
+  const info = await userClient().getInfo({}, { headers });
+  const { album, nickname, intro, audioIntro, audioDuration, district, districtCode, weight, birthday, trend, trendHidden } = info;
+  await userClient().updateInfo(
+    { album, nickname, intro, audioIntro, audioDuration, district, districtCode, height: 0, weight, birthday, trend, trendHidden, relationship: 1, lookFor: [1, 4, 5] },
+    { headers },
+  );
+}
+
+/** Starts the app signed in as the fixture user and opens the editor by its link. */
+async function openEditor(browser: Browser, options: PhoneOptions & { banned?: boolean; loaded?: boolean } = {}) {
+  const token = await sessionToken(PHONE);
+  await prepareProfile(token);
+  if (options.banned) await control("PUT", `bans/${PHONE}/4`, { reason: "" });
+  if (options.loaded === false) await StandInServer.injectFault({ method: "/user.v1.User/GetInfo", code: 13, message: "server failure" });
+  const { context, page } = await newPhone(browser, options);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await openApp(page);
+  await writeAppStore(page, { plain: { go_first_open: true, go_user_status: 4 }, secure: { go_token: token } });
+  await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/edit")}`);
+  await onRoute(page, "/my_edit_profile");
+  if (options.loaded !== false) await page.waitForSelector(`${EDITOR}[data-loaded="true"] [data-testid="edit-photo-slot"]`);
+  return { context, page, errors };
+}
+
+const rowText = (page: Page, row: string) => page.locator(`${EDITOR} [data-testid="edit-${row}-text"]`).textContent();
+
+async function openPop(page: Page, row: string, pop: string): Promise<void> {
+  await page.click(`${EDITOR} [data-testid="edit-${row}-value"]`);
+  await page.waitForSelector(`[data-testid="${pop}"]`);
+  await animationsSettled(page);
+}
+
+async function pressPop(page: Page, pop: string): Promise<void> {
+  await page.click(`[data-testid="${pop}-button"]`);
+  await page.waitForSelector(`[data-testid="${pop}"]`, { state: "detached" });
+}
+
+describe("the profile editor", () => {
+  const browser = suiteBrowser({ freshServer: true });
+
+  it.each(["light", "dark"] as const)("shows the record, edits by its pop-ups and sends the whole profile on Done (%s)", async (colorScheme) => {
+    const { context, page, errors } = await openEditor(browser(), { colorScheme });
+    expect(await rowText(page, "height")).toBe("未设置");
+    expect(await rowText(page, "love-status")).toBe("单身");
+    expect(await rowText(page, "looking-for")).toBe("朋友 酒友 牌搭子");
+    expect(await rowText(page, "voice")).toBe("12″");
+    expect(await rowText(page, "nickname")).toBe("六张相册");
+    expect(await page.locator(`${EDITOR} [data-testid="edit-photo-slot"][data-filled="true"]`).count()).toBe(6);
+    expect(await page.locator(`${EDITOR} [data-testid="edit-height-arrow"]`).count()).toBe(1);
+    await picturesOnScreenLoaded(page);
+    await animationsSettled(page);
+    await screenshot(page, `profile_editor_${colorScheme}`);
+
+    // A picker not built yet says so.
+    await page.click(`${EDITOR} [data-testid="edit-height-value"]`);
+    await toast(page, "该功能暂未开放");
+    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-text', { state: "detached" });
+
+    await openPop(page, "nickname", "nickname-pop");
+    await page.fill('[data-testid="nickname-field"]', "");
+    await page.type('[data-testid="nickname-field"]', "山 川abcdefghijklmn");
+    // Two Chinese characters take two places more: 13 characters fill the field.
+    expect(await page.inputValue('[data-testid="nickname-field"]')).toBe("山 川abcdefghij");
+    await screenshot(page, `profile_editor_nickname_${colorScheme}`);
+    await pressPop(page, "nickname-pop");
+    expect(await rowText(page, "nickname")).toBe("山 川abcdefghij");
+
+    await openPop(page, "intro", "intro-pop");
+    await page.fill('[data-testid="intro-field"]', "周末去爬山\n晚上看电影");
+    expect(await page.textContent('[data-testid="intro-counter"]')).toBe("11/100");
+    await screenshot(page, `profile_editor_intro_${colorScheme}`);
+    await pressPop(page, "intro-pop");
+
+    await openPop(page, "looking-for", "look-for-pop");
+    await page.click('[data-testid="look-for-chip-4"]');
+    await page.click('[data-testid="look-for-chip-2"]');
+    await page.click('[data-testid="look-for-chip-4"]');
+    expect(await page.getAttribute('[data-testid="look-for-chip-2"]', "data-selected")).toBe("true");
+    await screenshot(page, `profile_editor_look_for_${colorScheme}`);
+    await pressPop(page, "look-for-pop");
+    expect(await rowText(page, "looking-for")).toBe("朋友 牌搭子 情侣 酒友");
+
+    const before = (await StandInServer.calls(UPDATE_INFO)).length;
+    await page.click(`${EDITOR} [data-testid="edit-profile-done"]`);
+    await page.waitForSelector('[data-testid="edit-profile"]', { state: "detached" });
+    const calls = (await StandInServer.calls(UPDATE_INFO)) as { request: Record<string, unknown> }[];
+    expect(calls).toHaveLength(before + 1);
+    const sent = calls[calls.length - 1]!.request;
+    expect(Object.keys(sent).sort()).toEqual(
+      ["album", "audioDuration", "audioIntro", "birthday", "district", "districtCode", "height", "intro", "lookFor", "nickname", "relationship", "trend", "trendHidden", "weight"],
+    );
+    expect(sent).toMatchObject({
+      nickname: "山川abcdefghij",
+      intro: "周末去爬山\n晚上看电影",
+      height: 0,
+      audioDuration: 12,
+      relationship: "SINGLE",
+      lookFor: ["LOOK_FOR_FRIEND", "LOOK_FOR_CARD_MATE", "LOOK_FOR_LOVER", "LOOK_FOR_DRINK_MATE"],
+    });
+    expect(sent.album).toHaveLength(6);
+    const saved = await userClient().getInfo({}, { headers: { authorization: `Bearer ${await sessionToken(PHONE)}` } });
+    expect([saved.nickname, saved.intro]).toEqual(["山川abcdefghij", "周末去爬山\n晚上看电影"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("without a cached record and without the server's, it shows its skeleton and Done asks for a nickname", async () => {
+    try {
+      const { context, page } = await openEditor(browser(), { loaded: false });
+      await page.waitForSelector(`${EDITOR}[data-loaded="false"] [data-testid="user-edit-place-hold"]`);
+      const before = (await StandInServer.calls(UPDATE_INFO)).length;
+      await page.click(`${EDITOR} [data-testid="edit-profile-done"]`);
+      await toast(page, "昵称需要2-15个字符（2-7汉字）");
+      expect(await page.locator(`${EDITOR} [data-testid="edit-profile-body"]`).count()).toBe(0);
+      expect(await StandInServer.calls(UPDATE_INFO)).toHaveLength(before);
+      await context.close();
+    } finally {
+      await StandInServer.clearFaults();
+    }
+  });
+
+  it("a profile-edit ban refuses a new nickname with its dialog, which then leaves the editor", async () => {
+    try {
+      const { context, page, errors } = await openEditor(browser(), { banned: true });
+      const before = (await StandInServer.calls(UPDATE_INFO)).length;
+      await openPop(page, "nickname", "nickname-pop");
+      await page.fill('[data-testid="nickname-field"]', "换个名字");
+      await pressPop(page, "nickname-pop");
+      await page.click(`${EDITOR} [data-testid="edit-profile-done"]`);
+      await page.waitForSelector('[data-testid="popup-color-warning"]');
+      expect(await page.textContent('[data-testid="popup-color-warning"] .zn-popup-warning-message')).toBe("由于违反用户条款规定，您已被禁止修改资料，截至2099-12-31");
+      await animationsSettled(page);
+      await screenshot(page, "profile_editor_ban");
+      await page.click('[data-testid="popup-warning-submit"]');
+      await page.waitForSelector('[data-testid="edit-profile"]', { state: "detached" });
+      expect(await StandInServer.calls(UPDATE_INFO)).toHaveLength(before);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await control("DELETE", `bans/${PHONE}/4`);
+    }
+  });
+});

@@ -1,0 +1,413 @@
+import { create, toJsonString } from "@bufbuild/protobuf";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useApiHarness } from "../../../common/api/testing/api_harness";
+import { tr } from "../../../common/i18n/tr";
+import { DistrictListReplySchema, System } from "../../../common/models/gprc/system/v1/system_pb";
+import { GetInfoReplySchema, LookFor, Relationship, type GetInfoReply } from "../../../common/models/gprc/user/v1/records_pb";
+import { GetProfileReplySchema } from "../../../common/models/gprc/user/v1/records_pb";
+import { User } from "../../../common/models/gprc/user/v1/user_pb";
+import { UserService } from "../../../common/services/user_service";
+import { Locator } from "../../../common/state/locator";
+import { Loading } from "../../../common/utils/loading";
+import { Storage } from "../../../common/utils/storage";
+import { OssConfig } from "../../../common/values/oss_config";
+import { BAN_DEFAULT_END, BAN_DEFAULT_REASON, DISTRICT_KEY, EditProfileController, introWordText, USER_INFO_KEY } from "./controller";
+import type { EditProfileDeps } from "./edit_profile_deps";
+import { appEditProfileDeps } from "./edit_profile_deps";
+
+const harness = useApiHarness(User, System);
+
+const STORED_PHOTO = "https://media.example/user_image/1.jpg";
+const INFO = create(GetInfoReplySchema, {
+  album: [STORED_PHOTO, "https://media.example/user_image/2.jpg"],
+  nickname: "小林",
+  intro: "喜欢徒步",
+  audioIntro: "https://media.example/user_audio/1.m4a",
+  audioDuration: 12,
+  district: "上海市",
+  districtCode: "310100",
+  height: 0,
+  weight: 60,
+  birthday: "1999-03-04",
+  trend: 1,
+  trendHidden: false,
+  relationship: Relationship.SINGLE,
+  lookFor: [LookFor.FRIEND, LookFor.DRINK_MATE],
+});
+const TREE = create(DistrictListReplySchema, {
+  list: [
+    { code: "11", name: "北京市", child: [{ code: "110100", name: "北京市" }] },
+    { code: "31", name: "上海市", child: [{ code: "310000", name: "浦东" }, { code: "310100", name: "上海市" }] },
+  ],
+});
+
+interface FakeDeps extends EditProfileDeps {
+  uploads: string[];
+  files: Map<string, Blob>;
+  failUploads: Set<string>;
+  pops: unknown[];
+  bans: string[];
+  pickers: number[][];
+  chat: unknown[][];
+  /** The most uploads that were running at once. */
+  widest: number;
+}
+
+function fakeDeps(): FakeDeps {
+  let n = 0;
+  let running = 0;
+  const deps: FakeDeps = {
+    uploads: [],
+    files: new Map(),
+    failUploads: new Set(),
+    pops: [],
+    bans: [],
+    pickers: [],
+    chat: [],
+    widest: 0,
+    uploadImage: async (file) => {
+      const name = (file as File).name;
+      deps.uploads.push(name);
+      running++;
+      deps.widest = Math.max(deps.widest, running);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      running--;
+      return deps.failUploads.has(name) ? null : `zelno-audit/user_image/202612/7_${++n}.jpg`;
+    },
+    uploadAudio: async (file) => {
+      const name = (file as File).name;
+      deps.uploads.push(name);
+      return deps.failUploads.has(name) ? null : "zelno-audit/user_audio/202612/7_9.m4a";
+    },
+    readFile: (path) => deps.files.get(path),
+    updateSignedInProfile: (avatar, nickname) => create(GetProfileReplySchema, { userId: 7, avatar, nickname }),
+    setChatProfile: async (...args) => void deps.chat.push(args),
+    showBanDialog: (message, onDone) => {
+      deps.bans.push(message);
+      onDone();
+    },
+    openDistrictPicker: (selection) => void deps.pickers.push([...selection]),
+    openPhotoPicker: () => undefined,
+    pop: (result) => void deps.pops.push(result),
+    wait: async () => undefined,
+  };
+  return deps;
+}
+
+let deps: FakeDeps;
+let toasts: string[];
+let spinner: { shown: number; dismissed: number };
+
+beforeEach(() => {
+  deps = fakeDeps();
+  toasts = [];
+  spinner = { shown: 0, dismissed: 0 };
+  vi.spyOn(Loading, "toast").mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(Loading, "show").mockImplementation(() => void spinner.shown++);
+  vi.spyOn(Loading, "dismiss").mockImplementation(async () => void spinner.dismissed++);
+  harness.answer(User.method.getInfo, INFO);
+  harness.answer(System.method.getDistrictList, TREE);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** An editor that has run its loads. */
+async function opened(): Promise<EditProfileController> {
+  const controller = new EditProfileController(deps);
+  controller.onInit();
+  await controller.initData();
+  return controller;
+}
+
+function addLocal(controller: EditProfileController, path: string): void {
+  deps.files.set(path, new File([new Uint8Array([1])], path));
+  controller.photoList = [...controller.photoList, path];
+}
+
+const updates = () => harness.callsOf(User.method.updateInfo);
+
+describe("loading", () => {
+  it("fills every field from the server's record and stores it", async () => {
+    const controller = await opened();
+    expect({
+      photos: controller.photoList,
+      nickname: [controller.nickname, controller.nicknameController.text],
+      intro: [controller.intro, controller.introController.text],
+      height: controller.height,
+      weight: controller.weight,
+      trendLabel: controller.trendLabel,
+      lookFor: controller.lookForList,
+    }).toEqual({
+      photos: INFO.album,
+      nickname: ["小林", "小林"],
+      intro: ["喜欢徒步", "喜欢徒步"],
+      height: "0",
+      weight: "60",
+      trendLabel: "1",
+      lookFor: [LookFor.FRIEND, LookFor.DRINK_MATE],
+    });
+    expect(controller.photoList).not.toBe(controller.profileInfo?.album);
+    expect(JSON.parse(Storage().getString(USER_INFO_KEY))).toMatchObject({ nickname: "小林", audioDuration: 12 });
+    expect(controller.recordExamples).toHaveLength(14);
+  });
+
+  it("shows the cached record at once and keeps it when the server fails", async () => {
+    await harness.start({ [USER_INFO_KEY]: toJsonString(GetInfoReplySchema, INFO) });
+    harness.fail(User.method.getInfo);
+    const controller = new EditProfileController(deps);
+    controller.onInit();
+    expect(controller.profileInfo?.nickname).toBe("小林");
+    await controller.initData();
+    expect(controller.nickname).toBe("小林");
+  });
+
+  it("drops a cached record that does not read, and keeps the placeholder without a reply", async () => {
+    await harness.start({ [USER_INFO_KEY]: "{not json" });
+    harness.fail(User.method.getInfo);
+    const controller = new EditProfileController(deps);
+    controller.onInit();
+    await controller.initData();
+    expect(controller.profileInfo).toBeUndefined();
+    expect(Storage().getString(USER_INFO_KEY)).toBe("");
+    await controller.onSave();
+    expect(toasts).toEqual([tr("info_nickname_remind")]);
+    expect(spinner.shown).toBe(0);
+  });
+
+  it.each([
+    ["nothing stored", undefined, 1],
+    ["a stored tree", toJsonString(DistrictListReplySchema, TREE), 0],
+    ["a stored text that does not read", "[broken", 1],
+  ])("districts with %s: fetched %s time(s), then read from the store", async (_name, stored, fetches) => {
+    await harness.start(stored === undefined ? {} : { [DISTRICT_KEY]: stored });
+    harness.answer(User.method.getInfo, INFO);
+    harness.answer(System.method.getDistrictList, TREE);
+    expect((await opened()).districtList.map((d) => d.name)).toEqual(["北京市", "上海市"]);
+    await opened();
+    expect(harness.callsOf(System.method.getDistrictList)).toHaveLength(fetches);
+  });
+
+  it("opens the district picker at the city of the code, and on a tree with missing levels where it was", async () => {
+    const controller = await opened();
+    controller.onCityPicker();
+    controller.districtList = [create(DistrictListReplySchema, { list: [{ code: "31", name: "上海市" }] }).list[0]!];
+    controller.districtCode = "999";
+    controller.onCityPicker();
+    expect(deps.pickers).toEqual([[1, 1], [1, 1]]);
+  });
+});
+
+describe("the save's checks", () => {
+  it.each([
+    ["one character", "林"],
+    ["spaces only, committed empty", ""],
+  ])("a nickname of %s is refused before any spinner", async (_name, nickname) => {
+    const controller = await opened();
+    controller.nickname = nickname;
+    await controller.onSave();
+    expect(toasts).toEqual([tr("info_nickname_remind")]);
+    expect(spinner.shown).toBe(0);
+    expect(updates()).toEqual([]);
+  });
+
+  it("one emoji (two units) is long enough", async () => {
+    const controller = await opened();
+    controller.nickname = "😀";
+    await controller.onSave();
+    expect(updates()).toHaveLength(1);
+  });
+
+  it.each([
+    ["我喜欢SM游戏", "SM"],
+    ["骚气又zy", "zy"],
+    ["看片", "看片"],
+    ["Sm 不在表里", undefined],
+  ])("the introduction %j: %s", async (intro, word) => {
+    const controller = await opened();
+    controller.intro = intro;
+    await controller.onSave();
+    if (word === undefined) {
+      expect(updates()).toHaveLength(1);
+    } else {
+      expect(toasts).toEqual([introWordText(word)]);
+      expect(updates()).toEqual([]);
+      expect(spinner.dismissed).toBe(1);
+    }
+  });
+});
+
+describe("a profile-edit ban", () => {
+  const change = {
+    height: (c: EditProfileController) => void (c.height = "180"),
+    birthday: (c: EditProfileController) => void (c.birthday = "2000-01-01"),
+    reorder: (c: EditProfileController) => void c.photoList.reverse(),
+    "spaces in the nickname": (c: EditProfileController) => void (c.nickname = " 小 林 "),
+    "voice removed": (c: EditProfileController) => void ((c.audioIntro = ""), (c.audioDuration = 0)),
+    nickname: (c: EditProfileController) => void (c.nickname = "小王"),
+    "photo added": (c: EditProfileController) => addLocal(c, "/album/new.jpg"),
+    "photo replaced": (c: EditProfileController) => void (c.photoList[1] = "https://media.example/user_image/3.jpg"),
+    intro: (c: EditProfileController) => void (c.intro = "新的介绍"),
+    "new voice": (c: EditProfileController) => void ((c.newAudioPath = "/tmp/sound_1.aac"), (c.newAudioDuration = 8)),
+  } as const;
+
+  it.each([
+    ["height", true],
+    ["birthday", true],
+    ["reorder", true],
+    ["spaces in the nickname", true],
+    ["voice removed", true],
+    ["nickname", false],
+    ["photo added", false],
+    ["photo replaced", false],
+    ["intro", false],
+    ["new voice", false],
+  ] as const)("%s: saved %s", async (name, saves) => {
+    harness.answer(User.method.getBanInfo, { isBan: true, reason: "", endTime: "" });
+    const controller = await opened();
+    change[name](controller);
+    await controller.onSave();
+    if (saves) {
+      expect(updates()).toHaveLength(1);
+      expect(deps.bans).toEqual([]);
+    } else {
+      expect(updates()).toEqual([]);
+      expect(deps.bans).toEqual([`由于${BAN_DEFAULT_REASON}，您已被禁止修改资料，截至${BAN_DEFAULT_END}`]);
+      expect(deps.pops).toEqual([undefined]);
+      expect(deps.uploads).toEqual([]);
+    }
+  });
+
+  it("asks for the profile-edit ban and names its reason and end", async () => {
+    harness.answer(User.method.getBanInfo, { isBan: true, reason: "头像违规", endTime: "2027-01-02" });
+    const controller = await opened();
+    controller.nickname = "小王";
+    await controller.onSave();
+    expect(harness.only(User.method.getBanInfo).sent).toEqual({ banType: "BAN_UPDATE_PROFILE" });
+    expect(deps.bans).toEqual(["由于头像违规，您已被禁止修改资料，截至2027-01-02"]);
+  });
+});
+
+describe("uploads and the update", () => {
+  it("sends all fourteen fields, uploading only local files, one at a time in slot order", async () => {
+    const controller = await opened();
+    controller.photoList = ["zelno-audit/user_image/202612/7_0.jpg", STORED_PHOTO, "http://old.example/a.jpg"];
+    addLocal(controller, "/album/a.jpg");
+    addLocal(controller, "/album/b.jpg");
+    controller.nickname = " 小 林\u3000 ";
+    // Typed in the pop but not committed: it is not what goes out.
+    controller.nicknameController.text = "没保存的";
+    controller.newAudioPath = "/tmp/sound_1.aac";
+    controller.newAudioDuration = 8;
+    deps.files.set("/tmp/sound_1.aac", new File([new Uint8Array([2])], "/tmp/sound_1.aac"));
+    await controller.onSave();
+    expect(deps.uploads).toEqual(["/album/a.jpg", "/album/b.jpg", "/tmp/sound_1.aac"]);
+    expect(deps.widest).toBe(1);
+    expect(updates()[0]?.sent).toEqual({
+      album: [
+        "zelno-audit/user_image/202612/7_0.jpg",
+        STORED_PHOTO,
+        "http://old.example/a.jpg",
+        "zelno-audit/user_image/202612/7_1.jpg",
+        "zelno-audit/user_image/202612/7_2.jpg",
+      ],
+      nickname: "小林\u3000",
+      intro: "喜欢徒步",
+      audioIntro: "zelno-audit/user_audio/202612/7_9.m4a",
+      audioDuration: 8,
+      district: "上海市",
+      districtCode: "310100",
+      height: 0,
+      weight: 60,
+      birthday: "1999-03-04",
+      trend: 1,
+      trendHidden: false,
+      relationship: "SINGLE",
+      lookFor: ["LOOK_FOR_FRIEND", "LOOK_FOR_DRINK_MATE"],
+    });
+    expect(deps.chat).toEqual([["zelno-audit/user_image/202612/7_0.jpg", "小林\u3000", 7]]);
+    expect(deps.pops).toEqual([{ isUpdate: true }]);
+    expect(spinner).toEqual({ shown: 1, dismissed: 1 });
+  });
+
+  it("a second Done while a save runs sends nothing more", async () => {
+    const controller = await opened();
+    await Promise.all([controller.onSave(), controller.onSave()]);
+    expect(updates()).toHaveLength(1);
+    expect(deps.pops).toEqual([{ isUpdate: true }]);
+  });
+
+  it("an unset height, weight and love status go as 0 and unspecified", async () => {
+    harness.answer(User.method.getInfo, { ...INFO, height: 0, weight: 0, relationship: Relationship.RELATIONSHIP_UNSPECIFIED, lookFor: [] });
+    await (await opened()).onSave();
+    const sent = updates()[0]!.request as unknown as GetInfoReply;
+    expect([sent.height, sent.weight, sent.relationship, sent.lookFor]).toEqual([0, 0, Relationship.RELATIONSHIP_UNSPECIFIED, []]);
+  });
+
+  it("a failed photo upload stops the save; the photos uploaded before keep their paths and are not sent again", async () => {
+    const controller = await opened();
+    addLocal(controller, "/album/a.jpg");
+    addLocal(controller, "/album/b.jpg");
+    deps.failUploads.add("/album/b.jpg");
+    await controller.onSave();
+    expect(toasts).toEqual([tr("info_error")]);
+    expect(updates()).toEqual([]);
+    expect(controller.photoList.slice(2)).toEqual(["zelno-audit/user_image/202612/7_1.jpg", "/album/b.jpg"]);
+    deps.failUploads.clear();
+    await controller.onSave();
+    expect(deps.uploads).toEqual(["/album/a.jpg", "/album/b.jpg", "/album/b.jpg"]);
+    expect(updates()).toHaveLength(1);
+    expect(spinner).toEqual({ shown: 2, dismissed: 2 });
+  });
+
+  it("a local photo whose file is gone stops the save too", async () => {
+    const controller = await opened();
+    controller.photoList = ["/album/gone.jpg"];
+    await controller.onSave();
+    expect([toasts, updates()]).toEqual([[tr("info_error")], []]);
+  });
+
+  it("a failed voice upload keeps the clip pending and sends nothing", async () => {
+    const controller = await opened();
+    controller.newAudioPath = "/tmp/sound_1.aac";
+    controller.newAudioDuration = 8;
+    deps.files.set("/tmp/sound_1.aac", new File([new Uint8Array([2])], "/tmp/sound_1.aac"));
+    deps.failUploads.add("/tmp/sound_1.aac");
+    await controller.onSave();
+    expect(toasts).toEqual([tr("info_error")]);
+    expect([controller.newAudioPath, controller.audioIntro, controller.audioDuration]).toEqual(["/tmp/sound_1.aac", INFO.audioIntro, 12]);
+    expect(updates()).toEqual([]);
+  });
+
+  it("an empty photo list is told, not sent", async () => {
+    const controller = await opened();
+    controller.photoList = [];
+    await controller.onSave();
+    expect([toasts, updates(), spinner.dismissed]).toEqual([[tr("info_photo_remind")], [], 1]);
+  });
+
+  it("a refused update keeps the page and its edits; a thrown failure is told", async () => {
+    harness.fail(User.method.updateInfo);
+    const controller = await opened();
+    controller.nickname = "小王";
+    await controller.onSave();
+    expect([deps.pops, controller.nickname, spinner.dismissed]).toEqual([[], "小王", 1]);
+    deps.wait = () => Promise.reject(new Error("boom"));
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await controller.onSave();
+    expect(toasts).toEqual([tr("info_error")]);
+    expect(spinner.dismissed).toBe(2);
+  });
+});
+
+describe("the signed-in profile after a save", () => {
+  it.each([
+    ["zelno-audit/user_image/202612/7_1.jpg", `${OssConfig.publicMediaBase}/user_image/202612/7_1.jpg`],
+    [STORED_PHOTO, STORED_PHOTO],
+    ["https://cdn.example/zelno-audit/x.jpg", "https://cdn.example/zelno-audit/x.jpg"],
+  ])("a first photo %s shows at %s", (photo, avatar) => {
+    Locator.put(new UserService());
+    UserService.to.profile.value = create(GetProfileReplySchema, { userId: 7, nickname: "旧", phone: "13800000000" });
+    const profile = appEditProfileDeps().updateSignedInProfile(photo, "小林");
+    expect([profile.avatar, profile.nickname, profile.phone]).toEqual([avatar, "小林", "13800000000"]);
+    expect(UserService.to.profile.value.avatar).toBe(avatar);
+  });
+});

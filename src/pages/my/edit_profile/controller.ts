@@ -1,0 +1,323 @@
+import { create, toJson } from "@bufbuild/protobuf";
+import { SystemApi } from "../../../common/api/system_api";
+import { UserApi } from "../../../common/api/user_api";
+import { tr } from "../../../common/i18n/tr";
+import { DistrictListReplySchema, type DistrictItem } from "../../../common/models/gprc/system/v1/system_pb";
+import {
+  BanType,
+  GetBanInfoReplySchema,
+  GetInfoReplySchema,
+  LookFor,
+  Relationship,
+  type GetBanInfoReply,
+  type GetInfoReply,
+} from "../../../common/models/gprc/user/v1/records_pb";
+import { fromCacheJson } from "../../../common/models/wire";
+import { Controller } from "../../../common/state/controller";
+import { Loading } from "../../../common/utils/loading";
+import { Storage } from "../../../common/utils/storage";
+import { DISTRICT_KEY } from "../../system/register_profile/controller";
+import { appEditProfileDeps, type EditProfileDeps } from "./edit_profile_deps";
+import { firstIntroWord } from "./intro_words";
+import { NICKNAME_ROOM, onNicknameChangeMaxLimit } from "./nickname_limit";
+import { isUploadedPath, trendLabelOf } from "./profile_values";
+
+export const USER_INFO_KEY = "go_user_info";
+export { DISTRICT_KEY };
+
+/** Update ids of the editor and its pop-ups. */
+export const EDIT_IDS = {
+  page: "edit_profile",
+  photos: "photo_list",
+  nickname: "nickname_pop",
+  intro: "intro_pop",
+  lookFor: "look_for",
+  voice: "voice_intro",
+  voiceBar: "voice_bar",
+  trend: "trend",
+} as const;
+
+/** The fewest UTF-16 units a nickname may have. */
+export const MIN_NICKNAME_UNITS = 2;
+/** Said of a ban without a reason or without an end. */
+export const BAN_DEFAULT_REASON = "违反用户条款规定";
+export const BAN_DEFAULT_END = "2099-12-31";
+const RECORD_EXAMPLE_KEYS = [
+  "one", "two", "three", "four", "five", "six", "seven", "eight", "nine", "ten", "eleven", "twelve", "thirteen", "fourteen",
+].map((n) => `example_record_${n}`);
+
+/** A text field's value, held by the controller so that the pop-ups and the rows read one text. */
+export class TextFieldValue {
+  constructor(public text = "") {}
+}
+
+/** Every " " (U+0020) gone; other white space stays. */
+export function withoutSpaces(text: string): string {
+  return text.replaceAll(" ", "");
+}
+
+/** The ban dialog's text for a reply. */
+export function banMessage(ban: GetBanInfoReply): string {
+  return `由于${ban.reason || BAN_DEFAULT_REASON}，您已被禁止修改资料，截至${ban.endTime || BAN_DEFAULT_END}`;
+}
+
+/** The sensitive-word toast naming `word`; the same words in both languages. */
+export function introWordText(word: string): string {
+  return `包含敏感词汇[${word}],请修改。使用生僻词替代可能使你的编辑权限被禁用。`;
+}
+
+/**
+ * "/my_edit_profile": the signed-in user's own profile being edited. It loads the record
+ * (cache first), the district tree and the profile-edit ban, holds every value the rows and
+ * pop-ups change, and on Done checks, uploads new media one file at a time and sends the whole
+ * profile in one update.
+ */
+export class EditProfileController extends Controller {
+  districtList: DistrictItem[] = [];
+  districtSelection: number[] = [];
+  profileInfo: GetInfoReply | undefined;
+  photoList: string[] = [];
+  isDragging = false;
+  dragTargetPath = "";
+  readonly nicknameController = new TextFieldValue();
+  nickname = "";
+  readonly introController = new TextFieldValue();
+  intro = "";
+  district = "";
+  height = "";
+  weight = "";
+  birthday = "";
+  trendLabel = "";
+  districtCode = "";
+  relationship: Relationship = Relationship.RELATIONSHIP_UNSPECIFIED;
+  lookForList: LookFor[] = [];
+  trend = 0.5;
+  trendHidden = false;
+  nicknameMaxLength = NICKNAME_ROOM;
+  audioIntro = "";
+  audioDuration = 0;
+  readonly recordExamples: readonly string[] = RECORD_EXAMPLE_KEYS.map((key) => tr(key));
+  recordPath = "";
+  recordDuration = 0;
+  newAudioPath = "";
+  newAudioDuration = 0;
+  banInfo: GetBanInfoReply = create(GetBanInfoReplySchema);
+  /** A save is running: a second Done meanwhile does nothing. */
+  private saving = false;
+
+  constructor(private readonly deps: EditProfileDeps = appEditProfileDeps()) {
+    super();
+  }
+
+  override onInit(): void {
+    this.loadCache();
+  }
+
+  override onReady(): void {
+    void this.initData();
+  }
+
+  override onClose(): void {
+    this.nicknameController.text = "";
+    this.introController.text = "";
+  }
+
+  private loadCache(): void {
+    const store = Storage();
+    const text = store.getString(USER_INFO_KEY);
+    const cached = fromCacheJson(GetInfoReplySchema, text);
+    if (cached) {
+      this.profileInfo = cached;
+    } else if (text !== "") {
+      void store.remove(USER_INFO_KEY);
+    }
+  }
+
+  /** The server's record, the fields from it, then the district tree and the ban. */
+  async initData(): Promise<void> {
+    const reply = await UserApi.getInfo();
+    if (this.isClosed) return;
+    if (reply) {
+      this.profileInfo = reply;
+      void Storage().setJson(USER_INFO_KEY, toJson(GetInfoReplySchema, reply));
+    }
+    this.fillFields();
+    this.update([EDIT_IDS.page, EDIT_IDS.photos]);
+    await this.loadDistricts();
+    const ban = await UserApi.getBanInfo(BanType.BAN_UPDATE_PROFILE);
+    if (ban) this.banInfo = ban;
+  }
+
+  private fillFields(): void {
+    const info = this.profileInfo;
+    if (!info) return;
+    this.photoList = [...info.album];
+    this.nickname = info.nickname;
+    this.nicknameController.text = info.nickname;
+    this.intro = info.intro;
+    this.introController.text = info.intro;
+    this.district = info.district;
+    this.districtCode = info.districtCode;
+    this.height = `${info.height}`;
+    this.weight = `${info.weight}`;
+    this.birthday = info.birthday;
+    this.trendHidden = info.trendHidden;
+    this.trend = info.trend;
+    this.trendLabel = info.trendHidden ? "" : trendLabelOf(info.trend);
+    this.audioIntro = info.audioIntro;
+    this.audioDuration = info.audioDuration;
+    this.lookForList = [...info.lookFor];
+    this.relationship = info.relationship;
+  }
+
+  /** The stored tree, else the server's (then stored); a stored text that does not read is dropped and fetched again. */
+  private async loadDistricts(): Promise<void> {
+    const store = Storage();
+    const stored = store.getString(DISTRICT_KEY);
+    const cached = fromCacheJson(DistrictListReplySchema, stored);
+    if (cached) {
+      this.districtList = cached.list;
+      return;
+    }
+    if (stored !== "") void store.remove(DISTRICT_KEY);
+    const reply = await SystemApi.getDistrictList();
+    if (!reply || this.isClosed) return;
+    this.districtList = reply.list;
+    void store.setJson(DISTRICT_KEY, toJson(DistrictListReplySchema, reply));
+  }
+
+  /** The nickname field changed: its limit follows the text and governs the next edit. */
+  onNicknameChangeMaxLimit(text: string): void {
+    this.nicknameMaxLength = onNicknameChangeMaxLimit(text);
+    this.update([EDIT_IDS.nickname]);
+  }
+
+  /** [province, city] of the current district code, then the district picker opens there. */
+  onCityPicker(): void {
+    if (this.districtCode !== "") {
+      for (const [province, item] of this.districtList.entries()) {
+        const city = (item.child ?? []).findIndex((child) => child.code === this.districtCode);
+        if (city >= 0) {
+          this.districtSelection = [province, city];
+          break;
+        }
+      }
+    }
+    this.deps.openDistrictPicker(this.districtSelection);
+  }
+
+  /** A tap on a photo slot: picking a picture is not built yet. */
+  onSelectPhoto(index: number): void {
+    this.deps.openPhotoPicker(index);
+  }
+
+  /** Whether a banned user's save touches what the ban covers: the nickname, the photos, the introduction or a new voice. */
+  private touchesBannedFields(): boolean {
+    const info = this.profileInfo;
+    if (!info) return true;
+    if (withoutSpaces(this.nickname) !== info.nickname) return true;
+    if (this.photoList.length !== info.album.length) return true;
+    if (this.photoList.some((entry) => !info.album.includes(entry))) return true;
+    return this.intro !== info.intro || this.newAudioPath !== "";
+  }
+
+  showBanInfo(): void {
+    this.deps.showBanDialog(banMessage(this.banInfo), () => this.deps.pop());
+  }
+
+  /** Done: the checks, the uploads and the update. A second tap while one runs is ignored. */
+  async onSave(): Promise<void> {
+    if (this.saving) return;
+    if (this.nickname.length < MIN_NICKNAME_UNITS) {
+      Loading.toast(tr("info_nickname_remind"));
+      return;
+    }
+    this.saving = true;
+    Loading.show();
+    try {
+      await this.save();
+    } catch (error) {
+      console.warn(`the profile was not saved: ${error instanceof Error ? error.name : "unknown error"}`);
+      Loading.toast(tr("info_error"));
+    } finally {
+      this.saving = false;
+      void Loading.dismiss();
+    }
+  }
+
+  private async save(): Promise<void> {
+    const word = firstIntroWord(this.intro);
+    if (word !== undefined) {
+      Loading.toast(introWordText(word));
+      return;
+    }
+    if (this.banInfo.isBan && this.touchesBannedFields()) {
+      // The dialog comes once the spinner is gone, so nothing covers its button.
+      await Loading.dismiss();
+      this.showBanInfo();
+      return;
+    }
+    if (!(await this.uploadImageList())) {
+      Loading.toast(tr("info_error"));
+      return;
+    }
+    if (this.newAudioPath !== "" && !(await this.uploadVoice())) {
+      Loading.toast(tr("info_error"));
+      return;
+    }
+    await this.deps.wait(1000);
+    if (this.isClosed) return;
+    if (this.photoList.length === 0) {
+      Loading.toast(tr("info_photo_remind"));
+      return;
+    }
+    const nickname = withoutSpaces(this.nickname);
+    const sent = await UserApi.updateInfo({
+      album: this.photoList,
+      nickname,
+      intro: this.intro,
+      audioIntro: this.audioIntro,
+      audioDuration: this.audioDuration,
+      district: this.district,
+      districtCode: this.districtCode,
+      height: Number.parseInt(this.height, 10) || 0,
+      weight: Number.parseInt(this.weight, 10) || 0,
+      birthday: this.birthday,
+      trend: this.trend,
+      trendHidden: this.trendHidden,
+      relationship: this.relationship,
+      lookFor: this.lookForList,
+    });
+    if (!sent) return;
+    const profile = this.deps.updateSignedInProfile(this.photoList[0] ?? "", nickname);
+    void this.deps.setChatProfile(profile.avatar, profile.nickname, profile.userId).catch(() => undefined);
+    this.deps.pop({ isUpdate: true });
+  }
+
+  /**
+   * Uploads the local photos one after another, each in its slot's place. Links and paths
+   * uploaded before are kept. A failed upload stops there: the photos uploaded so far keep
+   * their paths (so the next Done does not send them again), and false says the save ends.
+   */
+  async uploadImageList(): Promise<boolean> {
+    for (const [index, entry] of this.photoList.entries()) {
+      if (isUploadedPath(entry)) continue;
+      const file = this.deps.readFile(entry);
+      const uploaded = file ? await this.deps.uploadImage(file) : null;
+      if (!uploaded) return false;
+      this.photoList = this.photoList.map((current, at) => (at === index ? uploaded : current));
+    }
+    return true;
+  }
+
+  /** The accepted recording's upload; it stays pending when the upload fails. */
+  private async uploadVoice(): Promise<boolean> {
+    const file = this.deps.readFile(this.newAudioPath);
+    const uploaded = file ? await this.deps.uploadAudio(file) : null;
+    if (!uploaded) return false;
+    this.audioDuration = this.newAudioDuration;
+    this.audioIntro = uploaded;
+    this.newAudioPath = "";
+    return true;
+  }
+}

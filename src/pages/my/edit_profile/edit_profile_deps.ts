@@ -1,0 +1,67 @@
+import { clone, create } from "@bufbuild/protobuf";
+import { tr } from "../../../common/i18n/tr";
+import { GetProfileReplySchema, type GetProfileReply } from "../../../common/models/gprc/user/v1/records_pb";
+import { Nav } from "../../../common/routers/nav";
+import { IMService } from "../../../common/services/im/im_service";
+import { UserService } from "../../../common/services/user_service";
+import { Locator } from "../../../common/state/locator";
+import { Loading } from "../../../common/utils/loading";
+import { OssAuditUtil } from "../../../common/utils/oss_audit_util";
+import { PopupDialog } from "../../../common/utils/popup_dialog";
+import { localMediaFiles } from "../../../platform/media_store/local_media_files";
+import { publicAvatar } from "./profile_values";
+
+/** What the editor needs from the app around it: uploads, the local files, the session, chat and the dialogs. */
+export interface EditProfileDeps {
+  /** A photo's object path in the bucket's user folder; null when the upload failed. */
+  uploadImage(file: Blob): Promise<string | null>;
+  /** A voice clip's object path; null when the upload failed. */
+  uploadAudio(file: Blob): Promise<string | null>;
+  /** The local file at a path the photo list or the recorder gave; undefined when it is gone. */
+  readFile(path: string): Blob | undefined;
+  /** Puts the saved avatar (from the first photo entry) and nickname on the signed-in profile and gives it. */
+  updateSignedInProfile(firstPhoto: string, nickname: string): GetProfileReply;
+  setChatProfile(avatar: string, nickname: string, userId: number): Promise<void>;
+  /** The ban dialog; its one button closes it and runs `onDone`. */
+  showBanDialog(message: string, onDone: () => void): void;
+  /** The district picker, opened at [province, city]. */
+  openDistrictPicker(selection: readonly number[]): void;
+  /** The album / camera sheet of a photo slot. */
+  openPhotoPicker(slot: number): void;
+  /** Leaves the editor with a result, or without one. */
+  pop(result?: { isUpdate: true }): void;
+  wait(ms: number): Promise<void>;
+}
+
+export function appEditProfileDeps(): EditProfileDeps {
+  const oss = new OssAuditUtil();
+  return {
+    uploadImage: (file) => oss.uploadImage(file, "user"),
+    uploadAudio: (file) => oss.uploadAudio(file),
+    readFile: (path) => localMediaFiles.read(path),
+    updateSignedInProfile: (firstPhoto, nickname) => {
+      const session = Locator.maybeFind(UserService);
+      const profile = session ? clone(GetProfileReplySchema, session.profile.value) : create(GetProfileReplySchema);
+      profile.avatar = publicAvatar(firstPhoto);
+      profile.nickname = nickname;
+      if (session) void session.setProfile(profile);
+      return profile;
+    },
+    setChatProfile: async (avatar, nickname, userId) => {
+      await Locator.maybeFind(IMService)?.imManager.setUserinfo(avatar, nickname, userId);
+    },
+    showBanDialog: (message, onDone) =>
+      void PopupDialog.popColorWarningCenter(tr("button_i_know"), message, tr("info_usage_limit"), {
+        onSubmit: (close) => {
+          close();
+          onDone();
+        },
+      }),
+    // The district picker is not built yet.
+    openDistrictPicker: () => Loading.toast(tr("info_not_open")),
+    // Picking photos is not built yet.
+    openPhotoPicker: () => Loading.toast(tr("info_not_open")),
+    pop: (result) => void Nav.pop(result),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
