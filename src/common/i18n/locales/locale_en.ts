@@ -352,6 +352,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_wechat", "WeChat"],
   ["text_no_set", "Not set"],
   ["text_permission_locate", "Open permission for discover people around you"],
+  ["info_location_browser", "Allow location for this site in your browser's site settings, then try again"],
   ["text_everyone", "Everyone"],
   ["text_only_fans", "Only fans"],
   ["text_only_friends", "Only friends"],

@@ -352,6 +352,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_wechat", "微信"],
   ["text_no_set", "未设置"],
   ["text_permission_locate", "开启定位权限，发现身边的人"],
+  ["info_location_browser", "请在浏览器的网站设置中允许本站使用位置信息，然后再试一次"],
   ["text_everyone", "所有人"],
   ["text_only_fans", "仅粉丝"],
   ["text_only_friends", "仅互关朋友"],
