@@ -211,8 +211,8 @@ describe("restoring at start", () => {
 
   it.each<[string, string[], string]>([
     ["one joined circle", ["3"], "跑步"],
-    ["one circle left since", ["9"], FILTERED_TITLE],
-    ["several circles", ["3", "5"], FILTERED_TITLE],
+    ["one circle left since", ["9"], tr(FILTERED_TITLE)],
+    ["several circles", ["3", "5"], tr(FILTERED_TITLE)],
   ])("titles the pill for %s and applies the ids", async (_, stored, title) => {
     const c = await start({ [SEEK_KEYS.filterCircles]: stored });
     expect(c.circleTitle).toBe(title);
@@ -258,7 +258,7 @@ describe("the circle filter", () => {
     expect(store.getList(SEEK_KEYS.filterCircles)).toEqual(["5"]);
     c.selectedCircleIds = [3, 5];
     c.onSaveCircleFilter();
-    expect(c.circleTitle).toBe(MANY_CIRCLES_TITLE);
+    expect(c.circleTitle).toBe(tr(MANY_CIRCLES_TITLE));
     await vi.waitFor(() => expect(port.onlineCalls.map((call) => call.filter.circleIds)).toEqual([[5], [3, 5]]));
   });
 

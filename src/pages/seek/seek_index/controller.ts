@@ -33,10 +33,9 @@ export const SEEK_KEYS = {
 
 export const ONLINE_TAB = 0;
 export const NEARBY_TAB = 1;
-/** The pill's title while a circle filter of several circles (or of a circle left since) applies. */
-export const FILTERED_TITLE = "已筛选";
-export const MANY_CIRCLES_TITLE = "多圈筛选中";
-export const NO_POSITION_TEXT = "当前定位未成功获取，请开启定位权限授权";
+/** The pill's title keys while a restored filter of several circles (or of a circle left since), or a saved one of several, applies. */
+export const FILTERED_TITLE = "text_filtered";
+export const MANY_CIRCLES_TITLE = "text_many_circles";
 
 /** The session's side that the seek tab reads: the joined circles and their reload. */
 export interface SeekSession {
@@ -78,6 +77,8 @@ export class SeekIndexController extends Controller {
   filterModel = new FilterModel(freshFilterFields());
   tabIndex = ONLINE_TAB;
   isLocationDenied = false;
+  /** The nearby tab has been shown once: its list is built and stays. */
+  nearbyShown = false;
   /** Whether the circle drawer is open. */
   readonly drawerOpen = new Obs(false);
 
@@ -142,7 +143,7 @@ export class SeekIndexController extends Controller {
     if (this.appliedCircleIds.length > 0) {
       this.selectedCircleIds = [...this.appliedCircleIds];
       const only = this.appliedCircleIds.length === 1 ? this.joinedCircle(this.appliedCircleIds[0]!) : undefined;
-      this.circleTitle = only?.name ?? FILTERED_TITLE;
+      this.circleTitle = only?.name ?? tr(FILTERED_TITLE);
     }
     this.update([SEEK_IDS.index]);
     const lists = [SEEK_KEYS.onlineList, SEEK_KEYS.nearbyList].filter((key) => store.getString(key) !== "");
@@ -174,6 +175,7 @@ export class SeekIndexController extends Controller {
   onTapBarTap(index: number): void {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
+    if (index === NEARBY_TAB) this.nearbyShown = true;
     this.update([SEEK_IDS.tab, SEEK_IDS.index]);
   }
 
@@ -204,7 +206,7 @@ export class SeekIndexController extends Controller {
         await port.saveData(reading ? { lng: reading.longitude, lat: reading.latitude } : {});
       }
       const { lng, lat } = this.storedPosition();
-      if (lng === 0) Loading.toast(NO_POSITION_TEXT, { seconds: 3 });
+      if (lng === 0) Loading.toast(tr("info_no_position"), { seconds: 3 });
       const reply = await port.queryNearby(1, NEARBY_FIRST_PAGE, filter, queryPosition(lng, lat));
       return reply && pageOf(reply, 1);
     });
@@ -230,7 +232,7 @@ export class SeekIndexController extends Controller {
       this.appliedCircleIds = this.selectedCircleIds.filter((id) => joined.has(id));
       this.refreshCurrent();
       void this.store().setList(SEEK_KEYS.filterCircles, this.appliedCircleIds.map(String));
-      this.circleTitle = this.titleOfApplied(MANY_CIRCLES_TITLE);
+      this.circleTitle = this.titleOfApplied();
     } catch (error) {
       console.warn("the circle filter could not be saved", error);
     }
@@ -279,7 +281,7 @@ export class SeekIndexController extends Controller {
       grid = model.isOnlineGrid;
       this.update([SEEK_IDS.onlineItems, SEEK_IDS.index]);
     }
-    Loading.toast(grid ? "已切换为宫格模式" : "已切换为列表模式");
+    Loading.toast(tr(grid ? "info_grid_mode" : "info_list_mode"));
     void this.store().setJson(SEEK_KEYS.filterItems, model.toJson());
   }
 
@@ -334,11 +336,11 @@ export class SeekIndexController extends Controller {
     return this.joinedCircles().find((c) => c.circleId === circleId);
   }
 
-  private titleOfApplied(many: string): string {
+  private titleOfApplied(): string {
     const ids = this.appliedCircleIds;
     if (ids.length === 0) return tr("text_all_circles");
-    if (ids.length > 1) return many;
-    return this.joinedCircle(ids[0]!)?.name ?? FILTERED_TITLE;
+    if (ids.length > 1) return tr(MANY_CIRCLES_TITLE);
+    return this.joinedCircle(ids[0]!)?.name ?? tr(FILTERED_TITLE);
   }
 
   /** Only a first page that brought people is kept. */
