@@ -4,7 +4,7 @@ import { FIRST_USER_ID } from "../devserver/seed";
 import { animationsSettled, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { injectFault, openHome, type HomeOptions } from "./home_support";
-import { control, StandInServer } from "./shell_support";
+import { control, PHONE, StandInServer } from "./shell_support";
 import { readPlain, toast } from "./signin_support";
 
 const ONLINE = '[data-testid="seek-online"]';
@@ -62,6 +62,21 @@ async function setHandle(page: Page, testId: string, value: number): Promise<voi
       input.dispatchEvent(new Event("input", { bubbles: true }));
     },
     value,
+  );
+}
+
+/** Scrolls a tab's list (to its end with "end") and gives where it stands. */
+function scrollList(page: Page, tab: string, to: number | "end"): Promise<number> {
+  return page.evaluate(
+    async ([selector, target]) => {
+      const content = document.querySelector(`${selector} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = target === "end" ? scroller.scrollHeight : Number(target);
+      scroller.dispatchEvent(new Event("scroll"));
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return scroller.scrollTop;
+    },
+    [tab, to] as const,
   );
 }
 
@@ -252,6 +267,47 @@ describe("the seek tab", () => {
     await page.locator(rows).first().locator('[data-testid="seek-row-avatar"] [data-testid="avatar-tap"]').click();
     await page.waitForSelector('[data-route="/user_user_home"]');
     expect(userId).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it("pages through three pages with few cells in the page, filters by a circle, and keeps each tab's place", async () => {
+    const added = (await control("POST", `seek_fixtures/${PHONE}`)) as { firstId: number; circleId: number };
+    const { context, page } = await openSeek(browser());
+    await page.waitForSelector(`${ONLINE} [data-testid="seek-list-row"]`);
+    await page.click('[data-testid="seek-mode-toggle"]');
+    await page.waitForSelector(`${ONLINE} [data-testid="seek-grid-cell"]`);
+    const cells = () => page.locator(`${ONLINE} [data-testid="seek-grid-cell"]`).count();
+    const counts: number[] = [];
+    for (let asked = 2; asked <= 4; asked++) {
+      await expect
+        .poll(async () => {
+          await scrollList(page, ONLINE, "end");
+          return (await calls(BY_ONLINE)).map((c) => c.request.page);
+        })
+        .toContain(asked);
+      await page.waitForSelector(`${ONLINE} [data-testid="refresher-footer"]:not([data-state="loading"])`);
+      counts.push(await cells());
+    }
+    expect((await calls(BY_ONLINE)).filter((c) => c.request.page === 3)).toHaveLength(1);
+    expect(Math.max(...counts)).toBeLessThan(60);
+    expect(counts.at(-1)! - counts[0]!).toBeLessThanOrEqual(12);
+
+    // Each tab keeps its place while the other shows.
+    const onlineAt = await scrollList(page, ONLINE, 600);
+    await showTab(page, 1);
+    await page.waitForSelector(`${NEARBY} [data-testid="seek-grid-cell"]`);
+    await scrollList(page, NEARBY, 300);
+    await showTab(page, 0);
+    expect(Math.abs((await scrollList(page, ONLINE, onlineAt)) - onlineAt)).toBeLessThanOrEqual(1);
+
+    // The circle filter: one circle applies its name and its members only.
+    await page.click('[data-testid="seek-circle-pill"]');
+    await page.click(`[data-testid="seek-circle-${added.circleId}"]`);
+    await page.click('[data-testid="seek-circle-save"]');
+    await page.waitForSelector('[data-testid="seek-drawer"][data-open="false"]');
+    await expect.poll(async () => (await calls(BY_ONLINE)).at(-1)!.request.circleIds).toEqual([added.circleId]);
+    expect(await page.textContent('[data-testid="seek-circle-title"]')).not.toBe("全部圈子");
+    expect(await readPlain(page, "go_seek_filter_circles")).toEqual([String(added.circleId)]);
     await context.close();
   });
 
