@@ -147,8 +147,8 @@ describe("the seek tab", () => {
     await context.close();
   });
 
-  it("edits a copy in the filter sheet, applies it with done on the current tab only, and clears it from the empty view", async () => {
-    const { context, page } = await openSeek(browser());
+  it.each(["light", "dark"] as const)("edits a copy in the filter sheet, applies it with done on the current tab only, and clears it from the empty view (%s)", async (colorScheme) => {
+    const { context, page } = await openSeek(browser(), { colorScheme });
     await page.waitForSelector(`${ONLINE} [data-testid="seek-list-row"]`);
     expect(await page.getAttribute('[data-testid="seek-filter-icon"]', "data-tint")).toBe("onPrimary");
     const sheet = '[data-testid="seek-filter"]';
@@ -167,7 +167,7 @@ describe("the seek tab", () => {
     expect(await page.textContent('[data-testid="filter-height-text"]')).toBe("170cm");
     expect(await page.textContent('[data-testid="filter-trend-text"]')).toBe("0.3~0.8");
     await animationsSettled(page);
-    await screenshot(page, "seek-filter-light");
+    await screenshot(page, `seek-filter-${colorScheme}`);
     await page.click('[data-testid="popup-color-bottom"] .zn-popup-close');
     await page.waitForSelector(sheet, { state: "detached" });
     expect(await readPlain(page, "go_seek_filter_items")).toBeUndefined();
@@ -191,7 +191,7 @@ describe("the seek tab", () => {
     // Nobody that tall: the empty view offers to clear the filter.
     await page.waitForSelector(`${ONLINE} [data-testid="seek-no-content"]`);
     await animationsSettled(page);
-    await screenshot(page, "seek-no-content-light");
+    await screenshot(page, `seek-no-content-${colorScheme}`);
     await page.click('[data-testid="seek-cancel-filter"]');
     await page.waitForSelector(`${ONLINE} [data-testid="seek-list-row"]`);
     expect((await calls(BY_ONLINE)).at(-1)!.request).not.toHaveProperty("heightMin");
