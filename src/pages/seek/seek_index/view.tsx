@@ -18,7 +18,7 @@ function SeekDrawer({ controller }: { controller: SeekIndexController }) {
   return (
     <div className={open ? "zn-seek-drawer zn-seek-drawer-open" : "zn-seek-drawer"} aria-hidden={!open || undefined} inert={!open || undefined} data-testid="seek-drawer" data-open={open}>
       <div className="zn-seek-drawer-barrier" data-testid="seek-drawer-barrier" onClick={() => controller.closeCircleDrawer()} />
-      <aside className="zn-seek-drawer-panel" style={{ width: w(269), background: colorVar("primaryFixed"), backgroundImage: `url("${assetUrl("assets/images/home_slider_top.png")}")` }}>
+      <aside className="zn-seek-drawer-panel" style={{ width: w(269), backgroundColor: colorVar("primaryFixed"), backgroundImage: `url("${assetUrl("assets/images/home_slider_top.png")}")` }}>
         <CircleFilterView controller={controller} />
       </aside>
     </div>
