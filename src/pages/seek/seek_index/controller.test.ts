@@ -220,6 +220,19 @@ describe("restoring at start", () => {
     expect(c.selectedCircleIds).toEqual(stored.map(Number));
   });
 
+  it("names a restored circle once the joined circles arrive", async () => {
+    session.myCircle.value = [];
+    await openStore({ [SEEK_KEYS.filterCircles]: ["5"] });
+    const c = seek();
+    c.start();
+    await vi.waitFor(() => expect(c.circleTitle).toBe(tr(FILTERED_TITLE)));
+    session.myCircle.value = [create(CircleSimpleSchema, { circleId: 5, name: "摄影" })];
+    expect(c.circleTitle).toBe("摄影");
+    c.close();
+    session.myCircle.value = [create(CircleSimpleSchema, { circleId: 5, name: "改名了" })];
+    expect(c.circleTitle).toBe("摄影");
+  });
+
   it("removes each unreadable entry and still restores the others", async () => {
     const c = await start({
       [SEEK_KEYS.onlineList]: "{not json",

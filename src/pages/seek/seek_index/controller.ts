@@ -6,7 +6,7 @@ import { themeRedraw } from "../../../common/services/theme_redraw";
 import { UserService } from "../../../common/services/user_service";
 import { Controller } from "../../../common/state/controller";
 import { Locator } from "../../../common/state/locator";
-import { Obs } from "../../../common/state/observable";
+import { Obs, type Observable } from "../../../common/state/observable";
 import { Paginator, type Page } from "../../../common/state/paginator";
 import { Loading } from "../../../common/utils/loading";
 import { LATITUDE_KEY, LONGITUDE_KEY, PERMISSION_LOCATION_KEY } from "../../../common/utils/location_keys";
@@ -39,7 +39,7 @@ export const MANY_CIRCLES_TITLE = "text_many_circles";
 
 /** The session's side that the seek tab reads: the joined circles and their reload. */
 export interface SeekSession {
-  readonly myCircle: { readonly value: readonly CircleSimple[] };
+  readonly myCircle: Observable<readonly CircleSimple[]>;
   getMyCircle(): Promise<void>;
 }
 
@@ -70,6 +70,7 @@ export class SeekIndexController extends Controller {
   private readonly port: () => Promise<SeekPort>;
   private readonly store: () => KeyValueStore;
   private readonly session: () => SeekSession | undefined;
+  private stopCircles: (() => void) | undefined;
 
   circleTitle = tr("text_all_circles");
   selectedCircleIds: number[] = [];
@@ -123,6 +124,16 @@ export class SeekIndexController extends Controller {
     this.watch(this.online.state, () => this.update([SEEK_IDS.onlineItems]));
     this.watch(this.nearby.state, () => this.update([SEEK_IDS.nearbyItems]));
     this.loadCache().catch((error: unknown) => console.warn("the seek tab's stored state could not be read", error));
+    // The joined circles may come after the restore: a single applied circle then gets its name.
+    this.stopCircles = this.session()?.myCircle.listen(() => {
+      if (this.appliedCircleIds.length !== 1) return;
+      this.circleTitle = this.titleOfApplied();
+      this.update([SEEK_IDS.index]);
+    });
+  }
+
+  override onClose(): void {
+    this.stopCircles?.();
   }
 
   override onReady(): void {
