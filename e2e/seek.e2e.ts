@@ -43,6 +43,11 @@ async function showTab(page: Page, index: number): Promise<void> {
   await page.waitForSelector(`[data-testid="seek-index"][data-tab="${index}"]`);
 }
 
+/** Waits until no toast shows, so a picture of the page has none over it. */
+async function toastGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-testid="loading-overlay"] .zn-loading-text') === null);
+}
+
 /** A sideways swipe on the lists, from the right edge to the left or back. */
 async function swipe(page: Page, toLeft: boolean): Promise<void> {
   const [from, to] = toLeft ? [320, 40] : [40, 320];
@@ -102,17 +107,20 @@ describe("the seek tab", () => {
     await screenshot(page, `seek-online-list-${colorScheme}`);
     await page.click('[data-testid="seek-mode-toggle"]');
     await page.waitForSelector(`${ONLINE} [data-testid="seek-grid-cell"]`);
+    await toastGone(page);
     await animationsSettled(page);
     await screenshot(page, `seek-online-grid-${colorScheme}`);
 
     await showTab(page, 1);
     await page.waitForSelector(`${NEARBY} [data-testid="seek-grid-cell"]`);
     expect(await icon(page)).toBe("assets/images/seek_filter_grid.png");
+    await toastGone(page);
     await animationsSettled(page);
     await screenshot(page, `seek-nearby-grid-${colorScheme}`);
     await page.click('[data-testid="seek-mode-toggle"]');
     await page.waitForSelector(`${NEARBY} [data-testid="seek-list-row"]`);
     expect(await mode(page, ONLINE)).toBe("grid");
+    await toastGone(page);
     await animationsSettled(page);
     await screenshot(page, `seek-nearby-list-${colorScheme}`);
 
