@@ -131,6 +131,11 @@ describe("the seek tab", () => {
     await expect.poll(async () => (await calls("/circle.v1.Circle/GetListBySelf")).length).toBeGreaterThan(before);
     await animationsSettled(page);
     await screenshot(page, `seek-drawer-${colorScheme}`);
+    // The back step closes the drawer and leaves the tab as it was.
+    await page.evaluate(() => window.dispatchEvent(new PopStateEvent("popstate", { state: { zelno: "base" } })));
+    await page.waitForSelector('[data-testid="seek-drawer"][data-open="false"]');
+    await page.click('[data-testid="seek-circle-pill"]');
+    await page.waitForSelector('[data-testid="seek-drawer"][data-open="true"]');
     await page.mouse.click(350, 400);
     await page.waitForSelector('[data-testid="seek-drawer"][data-open="false"]');
     if (colorScheme === "dark") {
