@@ -12,6 +12,7 @@ import type { SessionLifetime } from "./session_lifetime";
 import type { OneTapSwitch, QqSwitch, WechatSwitch } from "./sign_in_stand_ins";
 import { issueSmsCode, PHONE_PATTERN } from "./sms";
 import { addCircleFixtures, joinCirclesUntil, type CircleFixtureIds } from "./circle_fixtures";
+import { addSeekFixtures } from "./seek_fixtures";
 import { commentSwitches, resetCommentSwitches } from "./services/comment";
 import { resetSystemSwitches, systemSwitches } from "./services/system";
 import type { AdRecord, AppRelease, Store } from "./store";
@@ -202,6 +203,15 @@ export class DevControl {
     const ids = addCircleFixtures(this.store, user, Date.now());
     this.deps.changed();
     return ids;
+  }
+
+  /** Adds the seek tab's people around the account of a phone; undefined when no account has it. */
+  addSeekFixtures(phone: string): ReturnType<typeof addSeekFixtures> | undefined {
+    const user = this.store.userByPhone(phone);
+    if (!user) return undefined;
+    const added = addSeekFixtures(this.store, user, Date.now());
+    this.deps.changed();
+    return added;
   }
 
   /** Makes the account of a phone a member of circles until it is in `count`; gives how many it is in. */
@@ -501,6 +511,10 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
       case "POST circle_fixtures": {
         const ids = control.addCircleFixtures(parts[1] ?? "");
         return ids ? sendJson(res, 200, ids) : sendJson(res, 404, { error: "no account has this phone" });
+      }
+      case "POST seek_fixtures": {
+        const added = control.addSeekFixtures(parts[1] ?? "");
+        return added ? sendJson(res, 200, added) : sendJson(res, 404, { error: "no account has this phone" });
       }
       case "PUT circle_members": {
         const body = await jsonBody(req);

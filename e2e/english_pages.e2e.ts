@@ -61,6 +61,9 @@ const USER_CONTENT = [
   '[data-testid="edit-intro-text"]',
   '[data-testid="edit-district-text"]',
   '[data-testid="intro-field"]',
+  ".zn-seek-row-text",
+  ".zn-seek-cell-text",
+  '.zn-circle-filter-row:not([data-testid="seek-circle-all"])',
 ].join(", ");
 
 /** The drawer's section title "其它" and three looking-for choices are the same text in both languages. */
@@ -253,6 +256,28 @@ describe("the app in English", () => {
       await page.click('[data-testid="popup-close"]');
       await page.waitForSelector(`[data-testid="${pop}"]`, { state: "detached" });
     }
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the seek tab, its filter sheet and its circle drawer in English", async () => {
+    const { context, page } = await openHome(browser(), { locale: "en-US", plain: { go_permission_location: true } });
+    await page.click('[data-testid="tab-seek"]');
+    await page.waitForSelector('[data-testid="seek-online"] [data-testid="seek-list-row"]');
+    await expectEnglish(page, "seek online");
+    await screenshot(page, "english_seek_online");
+    await page.click('[data-testid="seek-tab-1"]');
+    await page.waitForSelector('[data-testid="seek-nearby"] [data-testid="seek-grid-cell"]');
+    await expectEnglish(page, "seek nearby");
+    await page.click('[data-testid="seek-filter-button"]');
+    await page.waitForSelector('[data-testid="seek-filter"]');
+    await expectEnglish(page, "seek filter");
+    await screenshot(page, "english_seek_filter");
+    await page.click('[data-testid="popup-color-bottom"] .zn-popup-close');
+    await page.waitForSelector('[data-testid="seek-filter"]', { state: "detached" });
+    await page.click('[data-testid="seek-circle-pill"]');
+    await page.waitForSelector('[data-testid="seek-drawer"][data-open="true"]');
+    await expectEnglish(page, "seek drawer");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

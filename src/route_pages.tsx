@@ -99,7 +99,7 @@ const ROUTES = {
   "/post_post_new": page<{ circleId: number; circleName: string }, PostDetail | undefined>(async () => ({ Page: (await import("./pages/post/post_new/view")).PostNewPage })),
   "/report_report_post": page<{ postId: number }>(async () => ({ Page: (await import("./pages/report/report_post/view")).ReportPostPage })),
   "/report_report_user": page<{ userId: number; isBlocked?: boolean }>(async () => ({ Page: (await import("./pages/report/report_user/view")).ReportUserPage })),
-  "/seek_seek_index": planned(),
+  "/seek_seek_index": page(async () => ({ Page: (await import("./pages/seek/seek_index/view")).SeekIndexPage })),
   "/system_login_index": page(async () => ({ Page: (await import("./pages/system/login_index/view")).LoginIndexPage })),
   "/system_login_phone": page<{ password?: boolean }>(async () => ({ Page: (await import("./pages/system/login_phone/view")).LoginPhonePage })),
   "/system_register_circle": page(async () => ({ Page: (await import("./pages/system/register_circle/view")).RegisterCirclePage })),

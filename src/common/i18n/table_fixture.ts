@@ -67,7 +67,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "text_circle_manager", "text_fans", "text_friends", "text_recently_at", "text_filtered", "text_filer",
   "text_grid_mode", "text_filer_switch", "text_filer_online", "text_filer_avatar", "text_filer_advance",
   "text_filer_face", "text_filer_face_remind", "text_filer_audio", "text_distance", "text_age", "text_nothing",
-  "text_lover", "text_not_show", "text_hidden", "text_wechat", "text_no_set", "text_permission_locate", "text_everyone",
+  "text_lover", "text_not_show", "text_hidden", "text_wechat", "text_no_set", "text_permission_locate", "info_location_browser", "text_say_hello", "info_grid_mode", "info_list_mode", "text_filter_too_strict", "button_cancel_filter", "text_many_circles", "info_no_position", "text_everyone",
   "text_only_fans", "text_only_friends", "text_only_myself", "text_apply_appeal", "text_spost", "text_delete_post",
   "text_black", "text_profile", "text_liked", "text_secret", "text_online_now", "text_unkown", "text_identy_auth",
   "text_identy_auth_remind", "text_full_name", "text_id_card", "text_account_info", "text_phone",

@@ -91,6 +91,11 @@ export interface PaginatorOptions<T, C, P extends Page<T, C> = Page<T, C>> {
   readonly refreshMoreThan?: number;
   /** Whether the items of a load-more page that ends the list are added (default true). */
   readonly keepEndingPage?: boolean;
+  /**
+   * Whether a refresh whose call failed ends as a finished one (the list and its cursor kept)
+   * rather than as a failure (default false).
+   */
+  readonly refreshFailureCompletes?: boolean;
   /** Whether a load-more that found only empty pages in all its tries marks the list ended (default false). */
   readonly giveUpEnds?: boolean;
   /** Called when a refresh page replaced the list (a page writes its cache here). */
@@ -172,7 +177,10 @@ export class Paginator<T, C, P extends Page<T, C> = Page<T, C>> {
     for (let attempt = 0; attempt < this.maxTries; attempt++) {
       const page = await this.fetchPage(fetch, { cursor, size: this.sizeOf(attempt), attempt }, generation);
       if (page === "stale") return;
-      if (page === null) return this.fail("refresh");
+      if (page === null) {
+        if (o.refreshFailureCompletes !== true) return this.fail("refresh");
+        return this.finish((s) => ({ ...s, status: s.ended ? "done" : "idle", refreshed: true }));
+      }
       cursor = page.next;
       const appends = o.refreshMerge === "append" && gathered > 0;
       const replaces = page.ended ? !(appends && o.keepGathered === true) : page.items.length > 0 && !appends;

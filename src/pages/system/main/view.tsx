@@ -6,6 +6,8 @@ import { useObs, usePageController, useUpdate } from "../../../common/state/hook
 import { Loading } from "../../../common/utils/loading";
 import { whenIdle } from "../../../common/utils/when_idle";
 import { HomeIndexPage } from "../../home/home_index/view";
+import { SeekIndexController } from "../../seek/seek_index/controller";
+import { Locator } from "../../../common/state/locator";
 import { MAIN_ID, MainController, NAVIGATION_ID } from "./controller";
 import { BuildNavigation, type NavigationItemModel } from "./widgets/build_navigation";
 import { SideDrawer } from "./widgets/side_drawer";
@@ -81,6 +83,11 @@ function useBackTwiceToLeave(drawer: InnerDrawerState): void {
     // An open drawer takes the back step and closes.
     if (drawer.opened) {
       drawer.close();
+      return false;
+    }
+    const seek = Locator.maybeFindRegistered(SeekIndexController);
+    if (seek?.drawerOpen.value) {
+      seek.closeCircleDrawer();
       return false;
     }
     const now = Date.now();
