@@ -130,7 +130,7 @@ const accountValues = {
   hide_convo_c2c_zelno_3: 1_700_000_000_000,
   // The profile editor's record, the personality answers and the own following list.
   go_user_info: '{"nickname":"小林"}',
-  go_my_personality: "AABBA",
+  go_my_personality: ["A", "B", "A"],
   go_my_following_list: '{"list":[{"userId":3}]}',
 };
 
