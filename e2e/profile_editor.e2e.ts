@@ -41,10 +41,11 @@ async function prepareProfile(token: string): Promise<void> {
   );
 }
 
-/** Starts the app signed in as the fixture user, at `path`. */
-async function startSignedIn(browser: Browser, options: PhoneOptions, path: string) {
+/** Starts the app signed in as the fixture user, at `path`; `setUp` runs once the profile is prepared. */
+async function startSignedIn(browser: Browser, options: PhoneOptions, path: string, setUp: () => Promise<unknown> = async () => undefined) {
   const token = await sessionToken(PHONE);
   await prepareProfile(token);
+  await setUp();
   const { context, page } = await newPhone(browser, options);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -58,9 +59,10 @@ const editorLoaded = (page: Page) => page.waitForSelector(`${EDITOR}[data-loaded
 
 /** Starts the app signed in as the fixture user and opens the editor by its link. */
 async function openEditor(browser: Browser, options: PhoneOptions & { banned?: boolean; loaded?: boolean } = {}) {
-  if (options.banned) await control("PUT", `bans/${PHONE}/4`, { reason: "" });
-  if (options.loaded === false) await StandInServer.injectFault({ method: "/user.v1.User/GetInfo", code: 13, message: "server failure" });
-  const opened = await startSignedIn(browser, options, `/?link=${encodeURIComponent("zelnoapp://me/edit")}`);
+  const opened = await startSignedIn(browser, options, `/?link=${encodeURIComponent("zelnoapp://me/edit")}`, async () => {
+    if (options.banned) await control("PUT", `bans/${PHONE}/4`, { reason: "" });
+    if (options.loaded === false) await StandInServer.injectFault({ method: "/user.v1.User/GetInfo", code: 13, message: "server failure" });
+  });
   await onRoute(opened.page, "/my_edit_profile");
   if (options.loaded !== false) await editorLoaded(opened.page);
   return opened;
