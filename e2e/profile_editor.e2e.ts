@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { USER_HOME_FIXTURES as U } from "../devserver/user_home_fixtures";
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
-import { onRoute, toast } from "./signin_support";
+import { onRoute, readPlain, toast } from "./signin_support";
 import { animationsSettled, newPhone, openApp, picturesOnScreenLoaded, screenshot, type PhoneOptions } from "./support/browser";
 import { writeAppStore } from "./support/app_store";
 import { suiteBrowser } from "./support/suite";
@@ -13,12 +13,18 @@ import { control, sessionToken, StandInServer } from "./shell_support";
 /**
  * The profile editor through the real app and the stand-in server, as the full fixture user:
  * its rows from the server's record, the nickname, introduction and looking-for pop-ups, Done
- * with every field of the profile, and a profile-edit ban.
+ * with every field of the profile, the me tab that opened it taking the saved profile, and a
+ * profile-edit ban.
  */
 
 const PHONE = `13800138${U.full - 10000}`;
 const EDITOR = '.zn-page-top [data-testid="edit-profile"]';
 const UPDATE_INFO = "/user.v1.User/UpdateInfo";
+const GET_PROFILE = "/user.v1.User/GetProfile";
+const GET_HOMEPAGE = "/user.v1.User/GetHomepage";
+const ME_TAB = '[data-testid="tab-page-me"]';
+/** The whole profile, as Done sends it. */
+const PROFILE_FIELDS = ["album", "audioDuration", "audioIntro", "birthday", "district", "districtCode", "height", "intro", "lookFor", "nickname", "relationship", "trend", "trendHidden", "weight"];
 
 function userClient() {
   return createClient(User, createConnectTransport({ baseUrl: inject("apiUrl"), httpVersion: "1.1" }));
@@ -35,21 +41,31 @@ async function prepareProfile(token: string): Promise<void> {
   );
 }
 
-/** Starts the app signed in as the fixture user and opens the editor by its link. */
-async function openEditor(browser: Browser, options: PhoneOptions & { banned?: boolean; loaded?: boolean } = {}) {
+/** Starts the app signed in as the fixture user, at `path`; `setUp` runs once the profile is prepared. */
+async function startSignedIn(browser: Browser, options: PhoneOptions, path: string, setUp: () => Promise<unknown> = async () => undefined) {
   const token = await sessionToken(PHONE);
   await prepareProfile(token);
-  if (options.banned) await control("PUT", `bans/${PHONE}/4`, { reason: "" });
-  if (options.loaded === false) await StandInServer.injectFault({ method: "/user.v1.User/GetInfo", code: 13, message: "server failure" });
+  await setUp();
   const { context, page } = await newPhone(browser, options);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await openApp(page);
   await writeAppStore(page, { plain: { go_first_open: true, go_user_status: 4 }, secure: { go_token: token } });
-  await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/edit")}`);
-  await onRoute(page, "/my_edit_profile");
-  if (options.loaded !== false) await page.waitForSelector(`${EDITOR}[data-loaded="true"] [data-testid="edit-photo-slot"]`);
+  await page.goto(`${inject("appUrl")}${path}`);
   return { context, page, errors };
+}
+
+const editorLoaded = (page: Page) => page.waitForSelector(`${EDITOR}[data-loaded="true"] [data-testid="edit-photo-slot"]`);
+
+/** Starts the app signed in as the fixture user and opens the editor by its link. */
+async function openEditor(browser: Browser, options: PhoneOptions & { banned?: boolean; loaded?: boolean } = {}) {
+  const opened = await startSignedIn(browser, options, `/?link=${encodeURIComponent("zelnoapp://me/edit")}`, async () => {
+    if (options.banned) await control("PUT", `bans/${PHONE}/4`, { reason: "" });
+    if (options.loaded === false) await StandInServer.injectFault({ method: "/user.v1.User/GetInfo", code: 13, message: "server failure" });
+  });
+  await onRoute(opened.page, "/my_edit_profile");
+  if (options.loaded !== false) await editorLoaded(opened.page);
+  return opened;
 }
 
 const rowText = (page: Page, row: string) => page.locator(`${EDITOR} [data-testid="edit-${row}-text"]`).textContent();
@@ -116,9 +132,7 @@ describe("the profile editor", () => {
     const calls = (await StandInServer.calls(UPDATE_INFO)) as { request: Record<string, unknown> }[];
     expect(calls).toHaveLength(before + 1);
     const sent = calls[calls.length - 1]!.request;
-    expect(Object.keys(sent).sort()).toEqual(
-      ["album", "audioDuration", "audioIntro", "birthday", "district", "districtCode", "height", "intro", "lookFor", "nickname", "relationship", "trend", "trendHidden", "weight"],
-    );
+    expect(Object.keys(sent).sort()).toEqual(PROFILE_FIELDS);
     expect(sent).toMatchObject({
       nickname: "山川abcdefghij",
       intro: "周末去爬山\n晚上看电影",
@@ -130,6 +144,58 @@ describe("the profile editor", () => {
     expect(sent.album).toHaveLength(6);
     const saved = await userClient().getInfo({}, { headers: { authorization: `Bearer ${await sessionToken(PHONE)}` } });
     expect([saved.nickname, saved.intro]).toEqual(["山川abcdefghij", "周末去爬山\n晚上看电影"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opened by the me tab's edit button, a saved edit brings the me tab the new profile", async () => {
+    const { context, page, errors } = await startSignedIn(browser(), {}, "/");
+    await page.click('[data-testid="tab-me"]');
+    await page.click(`${ME_TAB} [data-testid="my-index"][data-loaded="true"] [data-testid="my-edit-profile"]`);
+    await onRoute(page, "/my_edit_profile");
+    await editorLoaded(page);
+
+    await openPop(page, "nickname", "nickname-pop");
+    await page.fill('[data-testid="nickname-field"]', "海边的人");
+    await pressPop(page, "nickname-pop");
+    await openPop(page, "intro", "intro-pop");
+    await page.fill('[data-testid="intro-field"]', "喜欢看海");
+    await pressPop(page, "intro-pop");
+    await openPop(page, "looking-for", "look-for-pop");
+    await page.click('[data-testid="look-for-chip-5"]');
+    await page.click('[data-testid="look-for-chip-2"]');
+    await pressPop(page, "look-for-pop");
+    expect([await rowText(page, "nickname"), await rowText(page, "intro"), await rowText(page, "looking-for")]).toEqual(["海边的人", "喜欢看海", "朋友 酒友 情侣"]);
+
+    // From Done on: the update, then the signed-in profile, then the own home record.
+    const after: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if ([UPDATE_INFO, GET_PROFILE, GET_HOMEPAGE].includes(path)) after.push(path);
+    });
+    await page.click(`${EDITOR} [data-testid="edit-profile-done"]`);
+    await onRoute(page, "/");
+    await expect.poll(() => after.slice(0, 3)).toEqual([UPDATE_INFO, GET_PROFILE, GET_HOMEPAGE]);
+    const sent = ((await StandInServer.calls(UPDATE_INFO)) as { request: Record<string, unknown> }[]).at(-1)?.request;
+    expect(Object.keys(sent!).sort()).toEqual(PROFILE_FIELDS);
+    expect(sent).toMatchObject({ nickname: "海边的人", intro: "喜欢看海", lookFor: ["LOOK_FOR_FRIEND", "LOOK_FOR_DRINK_MATE", "LOOK_FOR_LOVER"], relationship: "SINGLE", audioDuration: 12 });
+
+    // The header's record is the new one, kept for the next start.
+    const shown = async () => {
+      const stored = await readPlain(page, `go_user_homepage_${U.full}`);
+      return JSON.parse(typeof stored === "string" ? stored : "{}") as { nickname?: string; intro?: string; lookFor?: string[]; album?: string[] };
+    };
+    await expect.poll(async () => (await shown()).nickname).toBe("海边的人");
+    expect(await shown()).toMatchObject({ intro: "喜欢看海", lookFor: ["LOOK_FOR_FRIEND", "LOOK_FOR_DRINK_MATE", "LOOK_FOR_LOVER"], album: sent!.album });
+    expect(await page.getAttribute(`${ME_TAB} [data-testid="my-avatar"]`, "data-avatar")).toBe((await shown()).album?.[0]);
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      await page.waitForFunction((dark) => document.documentElement.classList.contains("ion-palette-dark") === dark, colorScheme === "dark");
+      await picturesOnScreenLoaded(page);
+      await animationsSettled(page);
+      await screenshot(page, `my_index_header_after_edit_${colorScheme}`);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });

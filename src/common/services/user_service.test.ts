@@ -128,6 +128,10 @@ const accountValues = {
   report_post_list: ["5"],
   my_qa_list: ["hello"],
   hide_convo_c2c_zelno_3: 1_700_000_000_000,
+  // The profile editor's record, the personality answers and the own following list.
+  go_user_info: '{"nickname":"小林"}',
+  go_my_personality: ["A", "B", "A"],
+  go_my_following_list: '{"list":[{"userId":3}]}',
 };
 
 describe("logout", () => {

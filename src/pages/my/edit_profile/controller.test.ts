@@ -174,10 +174,10 @@ describe("loading", () => {
   });
 
   it.each([
-    ["nothing stored", undefined, 1],
-    ["a stored tree", toJsonString(DistrictListReplySchema, TREE), 0],
-    ["a stored text that does not read", "[broken", 1],
-  ])("districts with %s: fetched %s time(s), then read from the store", async (_name, stored, fetches) => {
+    ["nothing stored", 1, undefined],
+    ["a stored tree", 0, toJsonString(DistrictListReplySchema, TREE)],
+    ["a stored text that does not read", 1, "[broken"],
+  ])("districts with %s: fetched %i time(s), then read from the store", async (_name, fetches, stored) => {
     await harness.start(stored === undefined ? {} : { [DISTRICT_KEY]: stored });
     harness.answer(User.method.getInfo, INFO);
     harness.answer(System.method.getDistrictList, TREE);
@@ -333,6 +333,28 @@ describe("uploads and the update", () => {
     await Promise.all([controller.onSave(), controller.onSave()]);
     expect(updates()).toHaveLength(1);
     expect(deps.pops).toEqual([{ isUpdate: true }]);
+  });
+
+  it("the saved profile is the cached record: the editor opened next without the server shows it and sends it again", async () => {
+    const first = await opened();
+    addLocal(first, "/album/a.jpg");
+    first.nickname = "小王";
+    first.intro = "周末爬山";
+    first.lookForList = [LookFor.LOVER, LookFor.FRIEND];
+    await first.onSave();
+    expect(deps.pops).toEqual([{ isUpdate: true }]);
+    harness.fail(User.method.getInfo);
+    const next = await opened();
+    expect([next.nickname, next.intro, next.lookForList, next.photoList]).toEqual([
+      "小王",
+      "周末爬山",
+      [LookFor.LOVER, LookFor.FRIEND],
+      [...INFO.album, "zelno-audit/user_image/202612/7_1.jpg"],
+    ]);
+    await next.onSave();
+    expect(updates()).toHaveLength(2);
+    expect(updates()[1]?.sent).toEqual(updates()[0]?.sent);
+    expect(deps.uploads).toEqual(["/album/a.jpg"]);
   });
 
   it("an unset height, weight and love status go as 0 and unspecified", async () => {

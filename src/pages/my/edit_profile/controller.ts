@@ -1,6 +1,6 @@
 import { create, toJson } from "@bufbuild/protobuf";
 import { SystemApi } from "../../../common/api/system_api";
-import { UserApi } from "../../../common/api/user_api";
+import { UserApi, type ProfileUpdate } from "../../../common/api/user_api";
 import { tr } from "../../../common/i18n/tr";
 import { DistrictListReplySchema, type DistrictItem } from "../../../common/models/gprc/system/v1/system_pb";
 import {
@@ -272,7 +272,7 @@ export class EditProfileController extends Controller {
       return;
     }
     const nickname = withoutSpaces(this.nickname);
-    const sent = await UserApi.updateInfo({
+    const update: ProfileUpdate = {
       album: this.photoList,
       nickname,
       intro: this.intro,
@@ -287,11 +287,22 @@ export class EditProfileController extends Controller {
       trendHidden: this.trendHidden,
       relationship: this.relationship,
       lookFor: this.lookForList,
-    });
-    if (!sent) return;
+    };
+    if (!(await UserApi.updateInfo(update))) return;
+    this.keepSaved(update);
     const profile = this.deps.updateSignedInProfile(this.photoList[0] ?? "", nickname);
     void this.deps.setChatProfile(profile.avatar, profile.nickname, profile.userId).catch(() => undefined);
     this.deps.pop({ isUpdate: true });
+  }
+
+  /**
+   * The saved profile becomes the cached record, so that the editor opened next shows it even
+   * before the server answers, and a Done without that answer does not send the old one back.
+   */
+  private keepSaved(update: ProfileUpdate): void {
+    const saved = create(GetInfoReplySchema, { ...update, album: [...update.album], lookFor: [...update.lookFor] });
+    this.profileInfo = saved;
+    void Storage().setJson(USER_INFO_KEY, toJson(GetInfoReplySchema, saved));
   }
 
   /**
