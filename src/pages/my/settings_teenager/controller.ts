@@ -13,11 +13,9 @@ export const TEENAGE_OPEN_ID = "teenage_open";
 export const TEENAGE_OPENED_ID = "teenage_opened";
 const HOME_INDEX_ID = "home_index";
 
-/** The toast of a refused entry: the wrong PIN, or the wait left on a locked entry. */
-export function refusalText(outcome: Exclude<TurnOffOutcome, { kind: "off" }>, now: number): string {
-  if (outcome.kind === "wrong") return tr("pwd_incorrect");
-  const seconds = Math.max(1, Math.ceil((outcome.until - now) / 1000));
-  return tr("pwd_locked").replace("{seconds}", String(seconds));
+/** The toast of a refused entry: the wrong PIN, or a locked entry. */
+export function refusalText(outcome: Exclude<TurnOffOutcome, { kind: "off" }>): string {
+  return tr(outcome.kind === "wrong" ? "pwd_incorrect" : "pwd_locked");
 }
 
 /** "/my_settings_teenager": the explanation, then a new PIN to turn the mode on; or the PIN to turn it off. */
@@ -76,7 +74,7 @@ export class SettingsTeenagerController extends Controller {
       }
       const outcome = await turnTeenModeOff(this.pin, this.now());
       if (outcome.kind === "off") this.leaveToHome();
-      else Loading.toast(refusalText(outcome, this.now()));
+      else Loading.toast(refusalText(outcome));
     } finally {
       this.busy = false;
     }
