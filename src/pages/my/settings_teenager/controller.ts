@@ -80,12 +80,13 @@ export class SettingsTeenagerController extends Controller {
     }
   }
 
-  /** Redraws the main page and the home tab in the new mode and returns to the home tab. */
+  /** Redraws the main page and the home tab in the new mode and returns to the home tab, the drawer closed. */
   private leaveToHome(): void {
     const main = Locator.maybeFindRegistered(MainController);
     main?.update([MAIN_ID]);
     if (Locator.isRegistered(HomeIndexController)) Locator.find(HomeIndexController).update([HOME_INDEX_ID]);
     Nav.popUntil((entry) => entry.name === "/");
+    main?.drawer.close();
     main?.pageController.jumpToPage(0);
   }
 }

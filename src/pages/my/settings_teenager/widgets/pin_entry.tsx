@@ -33,7 +33,6 @@ export function PinEntry({ controller, heading, updateId, testId }: { controller
           type="text"
           inputMode="numeric"
           autoComplete="off"
-          maxLength={PIN_LENGTH}
           value={controller.pin}
           onChange={(event) => controller.onPinChanged(event.target.value)}
         />
