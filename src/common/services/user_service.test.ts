@@ -109,7 +109,8 @@ const deviceValues = {
   go_location_longtitude: 114.3,
   go_location_city: "武汉",
   go_teenage_mode: true,
-  go_teenage_pwd: "1234",
+  go_teenage_pwd: '{"salt":"c2FsdA==","hash":"aGFzaA==","iterations":100000,"misses":3,"lockedUntil":0}',
+  local_notify: true,
   go_phone: "13800000000",
   go_password: "ENCRYPTED",
 };
@@ -128,6 +129,10 @@ const accountValues = {
   report_post_list: ["5"],
   my_qa_list: ["hello"],
   hide_convo_c2c_zelno_3: 1_700_000_000_000,
+  go_user_setting_notify: '[{"userID":"ZELNO_PUSH_LIKE","c2CReceiveMessageOpt":2}]',
+  go_user_setting_privacy: '{"hiddenNearby":true}',
+  go_my_block_list_count: 3,
+  go_my_block_list: '{"last":3,"list":[{"userId":10002}]}',
 };
 
 describe("logout", () => {

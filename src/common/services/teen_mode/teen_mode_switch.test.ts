@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { resetStorageForTests, Storage } from "../../utils/storage";
-import { isTeenMode, TEENAGE_MODE_KEY, TEENAGE_PWD_KEY, turnTeenModeOff, turnTeenModeOn } from "./teen_mode";
+import { isTeenMode, TEENAGE_MODE_KEY, TEENAGE_PWD_KEY } from "./teen_mode";
+import { turnTeenModeOff, turnTeenModeOn } from "./teen_mode_switch";
 import { FIRST_LOCK_MS } from "./teen_pin";
 
 let plain: MemoryBackend;
