@@ -214,6 +214,27 @@ export class DevControl {
     return added;
   }
 
+  /**
+   * Makes the account of a phone block other users until it blocks `count`, one a minute apart
+   * (the newest first in its list); gives the ids it blocks, newest first.
+   */
+  blockUntil(phone: string, count: number): { blocked: number[] } | undefined {
+    if (!Number.isInteger(count) || count < 0 || count > 100) throw new ControlInputError("count must be 0..100");
+    const owner = this.store.userByPhone(phone);
+    if (!owner) return undefined;
+    const now = Date.now();
+    const others = [...this.store.users.keys()].filter((id) => id !== owner.id && !this.store.isBlocking(owner.id, id)).sort((a, b) => a - b);
+    let have = this.store.blocks.filter((b) => b.ownerId === owner.id).length;
+    for (const targetId of others) {
+      if (have >= count) break;
+      this.store.blocks.push({ id: this.store.nextId("block"), ownerId: owner.id, targetId, at: now - have * 60_000 });
+      have++;
+    }
+    this.deps.changed();
+    const mine = this.store.blocks.filter((b) => b.ownerId === owner.id).sort((a, b) => b.at - a.at || b.id - a.id);
+    return { blocked: mine.map((b) => b.targetId) };
+  }
+
   /** Makes the account of a phone a member of circles until it is in `count`; gives how many it is in. */
   joinCirclesUntil(phone: string, count: number): { joined: number } | undefined {
     if (!Number.isInteger(count) || count < 0 || count > 200) throw new ControlInputError("count must be 0..200");
@@ -515,6 +536,11 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
       case "POST seek_fixtures": {
         const added = control.addSeekFixtures(parts[1] ?? "");
         return added ? sendJson(res, 200, added) : sendJson(res, 404, { error: "no account has this phone" });
+      }
+      case "PUT blocks": {
+        const body = await jsonBody(req);
+        const result = control.blockUntil(parts[1] ?? "", Number(body.count));
+        return result ? sendJson(res, 200, result) : sendJson(res, 404, { error: "no account has this phone" });
       }
       case "PUT circle_members": {
         const body = await jsonBody(req);

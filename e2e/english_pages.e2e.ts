@@ -8,6 +8,7 @@ import { DETAIL, openByLink } from "./post_detail_support";
 import { COMMENT_FIXTURES } from "../devserver/seed";
 import { USER_HOME_FIXTURES } from "../devserver/user_home_fixtures";
 import { addCircleFixtures, CIRCLE_DETAIL, CIRCLE_HOME, openCircleLink } from "./circle_support";
+import { openSettings } from "./settings_support";
 
 /**
  * The built pages with the phone in English: no text the app itself draws is Chinese. What users
@@ -64,16 +65,36 @@ const USER_CONTENT = [
   ".zn-seek-row-text",
   ".zn-seek-cell-text",
   '.zn-circle-filter-row:not([data-testid="seek-circle-all"])',
+  ".zn-block-name",
 ].join(", ");
 
-/** The drawer's section title "其它" and three looking-for choices are the same text in both languages. */
-const SAME_IN_BOTH = new Set(["其它", "酒友", "牌搭子", "一起学习"]);
+/**
+ * Texts that are the same in both languages: the drawer's section title "其它", three
+ * looking-for choices, the language page's "简体中文", two push switches and the local switch,
+ * and the block list's buttons.
+ */
+const SAME_IN_BOTH = new Set([
+  "其它",
+  "酒友",
+  "牌搭子",
+  "一起学习",
+  "简体中文",
+  "新圈创建提醒",
+  "开启后，将收到新圈子创建的信息",
+  "取消关注提醒",
+  "开启后，如果被其他用户取消关注时会收到提醒",
+  "软件后台通知",
+  "如果软件后台时无法收到消息，则建议开启",
+  "解除拉黑",
+  "拉黑",
+]);
 /** A comment's region, as the server names it (" · IP: 上海"). */
 const SERVER_REGION = /^· IP: /;
 /** Profile chips whose label comes from the table and whose rest is the server's (the city, the time on the app). */
 const LABELLED_SERVER_TEXT: ReadonlyArray<readonly [string, string]> = [
   ["info-chip-from", "From "],
   ["info-chip-register-day", "On Zelno for "],
+  ["block-row", "拉黑时间："],
 ];
 
 interface ChineseText {
@@ -255,6 +276,45 @@ describe("the app in English", () => {
       await screenshot(page, `english_${pop.replaceAll("-", "_")}`);
       await page.click('[data-testid="popup-close"]');
       await page.waitForSelector(`[data-testid="${pop}"]`, { state: "detached" });
+    }
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the settings hub and its pages in English", async () => {
+    const { context, page } = await openSettings(browser(), { locale: "en-US" });
+    await expectEnglish(page, "settings hub");
+    await screenshot(page, "english_settings_hub");
+    const pages: ReadonlyArray<readonly [string, string]> = [
+      ["text_privacy_settings", "/my_privacy_index"],
+      ["text_notification_settings", "/my_settings_notify"],
+      ["teen_mode", "/my_settings_teenager"],
+      ["language_setting", "/my_settings_language"],
+      ["text_theme_setting", "/my_settings_theme"],
+    ];
+    for (const [row, route] of pages) {
+      await page.click(`.zn-page-top [data-testid="settings-row-${row}"]`);
+      await onRoute(page, route);
+      await expectEnglish(page, route);
+      await screenshot(page, `english_${route.slice(1)}`);
+      if (route === "/my_settings_teenager") {
+        await page.click('.zn-page-top [data-testid="teen-open"]');
+        await page.waitForSelector('.zn-page-top [data-testid="teen-pin-on"]');
+        await expectEnglish(page, "teen PIN");
+        await page.click('.zn-page-top [data-testid="zelno-back"]');
+      } else if (route === "/my_privacy_index") {
+        await page.click('.zn-page-top [data-testid="privacy-block-list"]');
+        await onRoute(page, "/my_privacy_blocklist");
+        await page.waitForSelector('.zn-page-top [data-testid="block-row"]');
+        await expectEnglish(page, "block list");
+        await screenshot(page, "english_my_privacy_blocklist");
+        await page.click('.zn-page-top [data-testid="zelno-back"]');
+        await onRoute(page, route);
+        await page.click('.zn-page-top [data-testid="zelno-back"]');
+      } else {
+        await page.click('.zn-page-top [data-testid="zelno-back"]');
+      }
+      await onRoute(page, "/my_settings_index");
     }
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});

@@ -28,7 +28,7 @@ export const Global = {
     keepNativeSplash();
     Global.setSystemUi();
     await Storage().init(sides.plain, sides.secure);
-    Locator.put(new ConfigService(platformLocale()));
+    Locator.put(new ConfigService(platformLocale(), () => platformLocale()));
     // The first screen shows in the stored language (else the platform's): its texts come first.
     await loadTableFor(ConfigService.to.startLocale);
     Locator.put(new ZelnoGrpcService());

@@ -186,3 +186,20 @@ describe("conversations and friends", () => {
     expect((await b.sdk.getUsersInfo([A, "zelno_nobody"])).data).toEqual([{ userID: A, nickName: "新名字", faceUrl: "https://img/new.png", role: FIRST_USER_ID }]);
   });
 });
+
+describe("the receive-option answer switch", () => {
+  const ids = ["ZELNO_PUSH_REPLY", "ZELNO_PUSH_FOLLOW", "ZELNO_PUSH_LIKE"];
+  const asked = async (d: Device) => (await d.sdk.conversationManager.getC2CReceiveMessageOpt(ids)).data?.map((r) => [r.userID, r.c2CReceiveMessageOpt]);
+
+  it("answers in the order asked, reversed, with accounts left out, or with no data, until a reset", async () => {
+    const a = await on(1);
+    await a.sdk.conversationManager.setC2CReceiveMessageOpt(["ZELNO_PUSH_FOLLOW"], ReceiveOpt.receiveNoNotify);
+    expect(await asked(a)).toEqual([["ZELNO_PUSH_REPLY", 0], ["ZELNO_PUSH_FOLLOW", 2], ["ZELNO_PUSH_LIKE", 0]]);
+    expect((await control("PUT", "recv_opt_answer", { reversed: true, omit: ["ZELNO_PUSH_REPLY"] })).status).toBe(200);
+    expect(await asked(a)).toEqual([["ZELNO_PUSH_LIKE", 0], ["ZELNO_PUSH_FOLLOW", 2]]);
+    await control("PUT", "recv_opt_answer", { noData: true });
+    expect(await asked(a)).toBeUndefined();
+    server.control.reset();
+    expect((await control("PUT", "recv_opt_answer", { omit: "x" })).status).toBe(400);
+  });
+});

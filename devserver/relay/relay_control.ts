@@ -78,6 +78,13 @@ export async function handleRelayControl(req: NodeRequest, res: NodeResponse, re
         sendJson(res, 200, relay.state.friendRules.set(read.text(args, "user"), { quota, refusesRemarks }));
         return true;
       }
+      case "PUT recv_opt_answer": {
+        const args = await body(req);
+        const flag = (name: string) => (typeof args[name] === "boolean" ? (args[name] as boolean) : undefined);
+        const omit = args.omit === undefined ? undefined : read.textList(args, "omit");
+        sendJson(res, 200, relay.state.setRecvOptAnswer({ reversed: flag("reversed"), noData: flag("noData"), omit }));
+        return true;
+      }
       case "GET history":
         sendJson(res, 200, relay.history(url.searchParams.get("user") ?? "", url.searchParams.get("peer") ?? ""));
         return true;

@@ -121,10 +121,16 @@ function setRecvOpt(ctx: OpContext, args: Args): unknown {
 }
 
 function getRecvOpt(ctx: OpContext, args: Args): unknown {
-  return read.textList(args, "userIDs").map((userID) => ({
-    userID,
-    c2CReceiveMessageOpt: ctx.me.conversations.get(userID)?.recvOpt ?? ReceiveOpt.receiveAndNotify,
-  }));
+  const answer = ctx.core.state.recvOptAnswer;
+  const userIDs = read.textList(args, "userIDs");
+  if (answer.noData) return undefined;
+  const records = userIDs
+    .filter((userID) => !answer.omit.has(userID))
+    .map((userID) => ({
+      userID,
+      c2CReceiveMessageOpt: ctx.me.conversations.get(userID)?.recvOpt ?? ReceiveOpt.receiveAndNotify,
+    }));
+  return answer.reversed ? records.reverse() : records;
 }
 
 export const CONVERSATION_OPS = {

@@ -92,6 +92,8 @@ export interface RelaySnapshot {
 export class RelayState {
   readonly users = new Map<string, RelayUser>();
   readonly friendRules = new FriendRules();
+  /** How the receive-option queries are answered (a test switch): in order, reversed, some left out, or with no data. */
+  readonly recvOptAnswer = { reversed: false, noData: false, omit: new Set<string>() };
   readonly messages = new Map<string, StoredMessage>();
   private readonly pairs = new Map<string, StoredMessage[]>();
   private seq = 0;
@@ -101,6 +103,17 @@ export class RelayState {
     private readonly outbox: Outbox,
   ) {}
 
+  setRecvOptAnswer(change: { reversed?: boolean; noData?: boolean; omit?: readonly string[] }): { reversed: boolean; noData: boolean; omit: string[] } {
+    const answer = this.recvOptAnswer;
+    if (change.reversed !== undefined) answer.reversed = change.reversed;
+    if (change.noData !== undefined) answer.noData = change.noData;
+    if (change.omit !== undefined) {
+      answer.omit.clear();
+      for (const id of change.omit) answer.omit.add(id);
+    }
+    return { reversed: answer.reversed, noData: answer.noData, omit: [...answer.omit] };
+  }
+
   /** Sends an event to every signed-in device of `imName` but `except`. */
   emit(imName: string, event: RelayEventName, data: unknown, except?: object): void {
     this.outbox.emit(imName, event, data, except);
@@ -108,6 +121,7 @@ export class RelayState {
 
   clear(): void {
     this.friendRules.clear();
+    this.setRecvOptAnswer({ reversed: false, noData: false, omit: [] });
     this.users.clear();
     this.messages.clear();
     this.pairs.clear();

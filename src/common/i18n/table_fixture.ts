@@ -114,7 +114,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "post_title_hint", "post_content_hint", "post_where", "post_visible_public", "post_visible_circle", "post_visible_friend", "post_visible_private", "post_read_public", "post_read_circle", "post_read_friend", "post_read_private", "post_save_draft", "post_allow_download", "post_who_can_comment", "post_cover", "post_release_delete",
   "title_share_post", "title_my_post", "title_my_like", "title_personal", "title_my_circle",
   "term_publish", "term_circle_rules",
-  "pwd_incorrect", "pwd_input",
+  "pwd_incorrect", "pwd_input", "pwd_locked",
   "yeshenle", "zaoshanghao", "zhongwuhao", "xiawuhao", "wanshanghao",
   "circle_create_info", "textimprove_profile_info", "height_and_weight", "height_and_weight_info", "iam",
   "hide_role", "choose_circle_info", "enter_zelno", "your_attention",

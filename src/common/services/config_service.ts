@@ -18,11 +18,14 @@ export const THEME_FAN_OUT_DELAY_MS = 1000;
 /** Display settings (language, theme) and the first-open flag. */
 export class ConfigService extends AppService {
   locale: AppLocale;
+  /** Reads the phone's own locale now (it may change while the app runs). */
+  private readonly deviceLocale: () => AppLocale;
   /** The framework's theme at construction, before any page exists: always light. */
   readonly isDarkModeObs = new Obs(false);
 
-  constructor(platformLocale: AppLocale) {
+  constructor(platformLocale: AppLocale, deviceLocale: () => AppLocale = () => platformLocale) {
     super();
+    this.deviceLocale = deviceLocale;
     this.locale = platformLocale;
     appLocale.value = platformLocale;
     void loadTableFor(platformLocale);
@@ -82,6 +85,13 @@ export class ConfigService extends AppService {
     this.switchLocale(locale);
     forgetFirstScreen();
     void Storage().setString(LANGUAGE_CODE_KEY, canonicalLanguage(locale.languageCode));
+  }
+
+  /** Follows the phone's language again: its locale now, and no stored choice. */
+  followDeviceLocale(): Promise<boolean> {
+    this.switchLocale(this.deviceLocale());
+    forgetFirstScreen();
+    return Storage().remove(LANGUAGE_CODE_KEY);
   }
 
   /** Switches the theme, then after a second redraws every open tab and settings page. */

@@ -109,7 +109,8 @@ const deviceValues = {
   go_location_longtitude: 114.3,
   go_location_city: "武汉",
   go_teenage_mode: true,
-  go_teenage_pwd: "1234",
+  go_teenage_pwd: '{"salt":"c2FsdA==","hash":"aGFzaA==","iterations":100000,"misses":3,"lockedUntil":0}',
+  local_notify: true,
   go_phone: "13800000000",
   go_password: "ENCRYPTED",
 };
@@ -132,6 +133,10 @@ const accountValues = {
   go_user_info: '{"nickname":"小林"}',
   go_my_personality: ["A", "B", "A"],
   go_my_following_list: '{"list":[{"userId":3}]}',
+  go_user_setting_notify: '[{"userID":"ZELNO_PUSH_LIKE","c2CReceiveMessageOpt":2}]',
+  go_user_setting_privacy: '{"hiddenNearby":true}',
+  go_my_block_list_count: 3,
+  go_my_block_list: '{"last":3,"list":[{"userId":10002}]}',
 };
 
 describe("logout", () => {

@@ -5,6 +5,8 @@ import { openRoute } from "../routers/nav";
 import type { RouteTarget } from "../routers/route_map";
 import { AppConfig } from "../values/app_config";
 import { systemBrowser } from "../../platform/system_browser";
+import { showTeenModeNotice } from "../components/teen_mode_notice";
+import { isTeenMode, teenModeAllows } from "../services/teen_mode/teen_mode";
 
 /** The scheme of the app's own links ("Zelnoapp://post?id=12"); compared without case. */
 export const APP_LINK_SCHEME = "zelnoapp";
@@ -150,11 +152,17 @@ export class DeepLinkingUtil {
    * Opens the page of a link. Only the app's own scheme and http(s) open anything; a link
    * that names no page, or an id that is missing or not a positive number, opens nothing. Web
    * links open in the app's web view only for the app's own hosts (a build setting), any other
-   * in the system browser: links come from pushes, ads and chat, which others write.
+   * in the system browser: links come from pushes, ads and chat, which others write. In
+   * teenage mode only the main page, that mode's page, terms, about and the web view open;
+   * anything else gets the mode's notice.
    */
   static openSharedPage(link: string | URL): void {
     const destination = destinationOf(link);
     if (!destination) return;
+    if ("page" in destination ? !teenModeAllows(destination.page.route) : isTeenMode()) {
+      void showTeenModeNotice();
+      return;
+    }
     if ("page" in destination) void openRoute(destination.page);
     else systemBrowser().open(destination.browser);
   }

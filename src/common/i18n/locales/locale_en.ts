@@ -608,6 +608,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   // Teenage-mode password
   ["pwd_incorrect", "Password error"],
   ["pwd_input", "Enter password"],
+  ["pwd_locked", "Too many wrong tries. Please try again later"],
   // Greetings by hour
   ["yeshenle", "Late night"],
   ["zaoshanghao", "Good morning"],

@@ -608,6 +608,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   // Teenage-mode password
   ["pwd_incorrect", "密码错误"],
   ["pwd_input", "输入密码"],
+  ["pwd_locked", "错误次数过多，请稍后再试"],
   // Greetings by hour
   ["yeshenle", "夜深了"],
   ["zaoshanghao", "早上好"],

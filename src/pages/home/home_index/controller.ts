@@ -33,6 +33,7 @@ import {
   type FeedPaginator,
 } from "./home_feeds";
 import { PublishTimers } from "./publish_timers";
+import { TEENAGE_MODE_KEY } from "../../../common/services/teen_mode/teen_mode";
 import { followEntryOf, publicEntryOf, publishedPost } from "./published_post";
 
 /** Update ids of the home tab. */
@@ -52,7 +53,7 @@ const HOME_THEME_IDS = [HOME_IDS.index, HOME_IDS.tab, HOME_IDS.interest, HOME_ID
 export const FOLLOW_TAB = 0;
 export const INTEREST_TAB = 1;
 export const SQUARE_TAB = 2;
-export const TEENAGE_MODE_KEY = "go_teenage_mode";
+export { TEENAGE_MODE_KEY };
 
 /** More posts than a first screen can show. */
 const FIRST_SCREEN_POSTS = 12;

@@ -4,6 +4,8 @@ import { hasPermissionAgreement, showPermissionPopup } from "../../../common/com
 import { IMService } from "../../../common/services/im/im_service";
 import { UserService } from "../../../common/services/user_service";
 import { themeRedraw } from "../../../common/services/theme_redraw";
+import { isTeenMode } from "../../../common/services/teen_mode/teen_mode";
+import { showTeenModeNotice } from "../../../common/components/teen_mode_notice";
 import { Controller } from "../../../common/state/controller";
 import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
@@ -11,7 +13,6 @@ import { InnerDrawerState } from "../../../common/widgets/inner_drawer_state";
 import { DeepLinkingUtil } from "../../../common/utils/deep_linking_util";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { PushUtil } from "../../../common/utils/push_util";
-import { Storage } from "../../../common/utils/storage";
 import { appLinks } from "../../../platform/app_links";
 import type { AppLinks } from "../../../platform/app_links/app_links";
 import { listenAppLifecycle, type AppLifecycleState } from "../../../platform/app_shell/app_shell";
@@ -20,13 +21,12 @@ import { isIgnoredLink } from "./link_domain";
 import { TabPager } from "./tab_pager";
 import { showLaunchAd } from "./widgets/launch_ad";
 import { showPopAd } from "./widgets/pop_ad";
-import { showTeenModeNotice } from "./widgets/teen_mode_notice";
 import { runVersionCheck } from "./widgets/update_dialog_check";
 
 export const MAIN_ID = "main";
 export const NAVIGATION_ID = "navigation";
 export const SLIDER_ID = "slider";
-export const TEENAGE_MODE_KEY = "go_teenage_mode";
+export { TEENAGE_MODE_KEY } from "../../../common/services/teen_mode/teen_mode";
 export const SEEK_TAB = 2;
 
 /** The tab shell of a signed-in user: five tabs, the bottom bar, the start-up work and the life cycle. */
@@ -90,7 +90,7 @@ export class MainController extends Controller {
 
   /** The bottom bar's tap: teenage mode keeps the tab; the seek tab wants the location. */
   async onJumpToPage(index: number): Promise<void> {
-    if (Storage().getBool(TEENAGE_MODE_KEY)) {
+    if (isTeenMode()) {
       void showTeenModeNotice();
       return;
     }

@@ -1,15 +1,14 @@
-import { LogOutWidget } from "../../../../common/components/log_out_widget";
+import { LogOutButton } from "../../../../common/components/log_out_button";
 import { tr } from "../../../../common/i18n/tr";
 import { Nav } from "../../../../common/routers/nav";
-import { ConfigService } from "../../../../common/services/config_service";
+import { chooseThemeMode } from "../../../../common/services/settings/theme_choice";
 import { UserService } from "../../../../common/services/user_service";
 import { useObs, useUpdate } from "../../../../common/state/hooks";
 import { Locator } from "../../../../common/state/locator";
-import { colorVar, cssColor } from "../../../../common/style/color_value";
+import { colorVar } from "../../../../common/style/color_value";
 import { h, r, sp, w } from "../../../../common/style/screen";
 import { AppTheme, ThemeMode } from "../../../../common/style/theme";
 import { DateUtil } from "../../../../common/utils/date_util";
-import { PopupDialog } from "../../../../common/utils/popup_dialog";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { TextWidget } from "../../../../common/widgets/text_widget";
@@ -20,7 +19,6 @@ import { MainController, SLIDER_ID } from "../controller";
 import { otherRows, serviceRows, type DrawerMenuRow } from "./drawer_menu_rows";
 import "./drawer_menu.css";
 
-const LOG_OUT_INK = cssColor(0xffff436a);
 /** The profile shown before a session exists (a harness, a test). */
 const EMPTY_PROFILE = new Obs(create(GetProfileReplySchema));
 /** The other section's title, the same in both languages. */
@@ -28,9 +26,7 @@ export const OTHER_SECTION_TITLE = "其它";
 
 /** Turns the dark theme on or off: stored, applied at once, and the menu redrawn with its switch. */
 export async function switchDarkMode(on: boolean, main: MainController | undefined): Promise<void> {
-  const mode = on ? ThemeMode.dark : ThemeMode.light;
-  const themed = Locator.maybeFind(ConfigService)?.setTheme(mode);
-  AppTheme.mode = mode;
+  const themed = chooseThemeMode(on ? ThemeMode.dark : ThemeMode.light);
   main?.update([SLIDER_ID]);
   await themed;
 }
@@ -124,18 +120,7 @@ export function DrawerMenu({ main, session }: { main: MainController | undefined
       <div style={{ height: w(20) }} />
       <Section title={OTHER_SECTION_TITLE} rows={otherRows(() => profile)} dark={dark} main={main} testId="drawer-other" />
       <div className="zn-drawer-log-out" style={{ margin: `${w(15)}px 0 ${w(94)}px` }}>
-        <ButtonWidget
-          type="primary"
-          text={tr("text_logout")}
-          width={w(291)}
-          height={w(54)}
-          borderRadius={r(12)}
-          textSize={sp(16)}
-          textColor={LOG_OUT_INK}
-          bgColor={colorVar("primaryFixed")}
-          testId="drawer-log-out"
-          onTap={() => void PopupDialog.colorBottomPop(<LogOutWidget />, null)}
-        />
+        <LogOutButton width={w(291)} bgColor={colorVar("primaryFixed")} testId="drawer-log-out" />
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
-import { ZelnoTextButton } from "../../../../common/components/zelno_text_button";
-import { tr } from "../../../../common/i18n/tr";
-import { r, sp, w } from "../../../../common/style/screen";
-import { PopupDialog } from "../../../../common/utils/popup_dialog";
-import { TextWidget } from "../../../../common/widgets/text_widget";
-import { useOverlayClose } from "../../../../common/widgets/overlay_host_context";
+import { ZelnoTextButton } from "./zelno_text_button";
+import { tr } from "../i18n/tr";
+import { r, sp, w } from "../style/screen";
+import { PopupDialog } from "../utils/popup_dialog";
+import { TextWidget } from "../widgets/text_widget";
+import { useOverlayClose } from "../widgets/overlay_host_context";
 import "./teen_mode_notice.css";
 
 function TeenModeNotice() {
