@@ -69,7 +69,7 @@ const ROUTES = {
     ]);
     return { Page: MainPage, binding: MainBinding };
   }),
-  "/circle_circle_create": planned(),
+  "/circle_circle_create": page(async () => ({ Page: (await import("./pages/circle/circle_create/view")).CircleCreatePage })),
   "/circle_circle_detail": page<{ circleId: number; circleDetailInfo?: CircleDetail; circleManagerList?: ManagerInfo[] }, Readonly<{ isFollowing: boolean }> | undefined>(async () => ({ Page: (await import("./pages/circle/circle_detail/view")).CircleDetailPage })),
   "/circle_circle_home": page<{ circleId: number }, Readonly<{ isFollowing: boolean; memberCount: number; postCount: number }> | undefined>(async () => ({ Page: (await import("./pages/circle/circle_home/view")).CircleHomePage })),
   "/circle_circle_index": page(async () => ({ Page: (await import("./pages/circle/circle_index/view")).CircleIndexPage })),
