@@ -138,10 +138,10 @@ const ROUTES = {
   "/message_message_operation": page(async () => ({ Page: (await import("./pages/message/message_operation/view")).MessageOperationPage })),
   "/message_message_audit": page(async () => ({ Page: (await import("./pages/message/message_audit/view")).MessageAuditPage })),
   "/post_post_like": page<{ postId: number }>(async () => ({ Page: (await import("./pages/post/post_like/view")).PostLikePage })),
-  "/circle_circle_edit": planned<{ circleId: number }>(),
-  "/circle_manager_apply": planned<{ circleId: number }>(),
+  "/circle_circle_edit": page<{ circleId: number }>(async () => ({ Page: (await import("./pages/circle/circle_edit/view")).CircleEditPage })),
+  "/circle_manager_apply": page<{ circleId: number }>(async () => ({ Page: (await import("./pages/circle/manager_apply/view")).ManagerApplyPage })),
   "/circle_pre_manager": sheet<{ circleId: number }>(async () => ({ Page: (await import("./pages/circle/pre_manager/view")).PreManagerPage }), { barrierDismissible: false }),
-  "/circle_manager_audit": planned<{ auditId: number }>(),
+  "/circle_manager_audit": page<{ auditId: number }, Readonly<{ isApprove: boolean }> | undefined>(async () => ({ Page: (await import("./pages/circle/manager_audit/view")).ManagerAuditPage })),
   "/system_edit_video": page<{ asset: MediaAsset; file: File; onlyChoose?: boolean }, Readonly<{ video?: import("./common/models/gprc/feed/v1/records_pb").PostVideo }> | undefined>(async () => ({ Page: (await import("./pages/system/edit_video/view")).EditVideoPage }), { backSwipe: false }),
   "/message_friend_list": page(async () => ({ Page: (await import("./pages/message/message_friend_list/view")).FriendListPage })),
 } satisfies Record<string, Route<object, RouteResult>>;

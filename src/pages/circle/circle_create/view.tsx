@@ -4,12 +4,10 @@ import type { KeyValueModel } from "../../../common/models/kv";
 import { usePageController } from "../../../common/state/hooks";
 import { colorVar } from "../../../common/style/color_value";
 import { r, sp, w } from "../../../common/style/screen";
-import { PopupDialog } from "../../../common/utils/popup_dialog";
 import { ActionBottomSheet } from "../../../common/widgets/action_bottom_sheet";
 import { PickerDataAdapter } from "../../../common/widgets/column_picker_adapter";
-import { openCropScreen } from "../../../common/widgets/image_crop_screen";
 import { ImageWidget, ImageWidgetType } from "../../../common/widgets/image_widget";
-import { PickerImageWidget } from "../../../common/widgets/picker_image_widget";
+import { cropSquareScreen, pickOnePhoto } from "../identity/photo_pickers";
 import { WizardFrame } from "../identity/wizard_frame";
 import { blurFields, SpreadLabel, StepHeading, TextRow } from "../identity/wizard_rows";
 import { APP_CREATE_DEPS, CIRCLE_NAME_MAX, CircleCreateController, DETAILS_MAX, SUMMARY_MAX, type CreateDeps } from "./controller";
@@ -17,17 +15,6 @@ import { APP_CREATE_DEPS, CIRCLE_NAME_MAX, CircleCreateController, DETAILS_MAX, 
 const RIGHT_ARROW = "assets/images/common_right.png";
 const ADD_ICON = "assets/images/common_add.png";
 const LABEL_WIDTH = 65;
-
-/** The album / camera sheet for one picture: the chosen file, or null. */
-export function pickOnePhoto(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    void PopupDialog.popupDialog(
-      <PickerImageWidget maxAssets={1} onAlbum={(assets) => resolve(assets?.[0]?.file ?? null)} onCamera={(asset) => resolve(asset?.file ?? null)} />,
-    ).then(() => resolve(null));
-  });
-}
-
-export const cropSquareScreen = (picture: Blob) => openCropScreen(picture, { aspect: 1, title: `${tr("text_image_crop")}(750*750)` });
 
 function pickCategory(rows: KeyValueModel[], selected: number): Promise<KeyValueModel | undefined> {
   return new Promise((resolve) => {
