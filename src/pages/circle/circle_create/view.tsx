@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { tr } from "../../../common/i18n/tr";
 import type { KeyValueModel } from "../../../common/models/kv";
-import { usePageController } from "../../../common/state/hooks";
+import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { colorVar } from "../../../common/style/color_value";
 import { r, sp, w } from "../../../common/style/screen";
 import { ActionBottomSheet } from "../../../common/widgets/action_bottom_sheet";
@@ -10,7 +10,7 @@ import { ImageWidget, ImageWidgetType } from "../../../common/widgets/image_widg
 import { cropSquareScreen, pickOnePhoto } from "../identity/photo_pickers";
 import { WizardFrame } from "../identity/wizard_frame";
 import { blurFields, SpreadLabel, StepHeading, TextRow } from "../identity/wizard_rows";
-import { APP_CREATE_DEPS, CIRCLE_NAME_MAX, CircleCreateController, DETAILS_MAX, SUMMARY_MAX, type CreateDeps } from "./controller";
+import { APP_CREATE_DEPS, CIRCLE_CREATE_ID, CIRCLE_NAME_MAX, CircleCreateController, DETAILS_MAX, SUMMARY_MAX, type CreateDeps } from "./controller";
 
 const RIGHT_ARROW = "assets/images/common_right.png";
 const ADD_ICON = "assets/images/common_add.png";
@@ -26,6 +26,7 @@ function pickCategory(rows: KeyValueModel[], selected: number): Promise<KeyValue
 const deps: CreateDeps = { ...APP_CREATE_DEPS, pickPhoto: pickOnePhoto, cropSquare: cropSquareScreen, pickCategory };
 
 function CircleInfoStep({ controller }: { controller: CircleCreateController }) {
+  useUpdate(controller, CIRCLE_CREATE_ID);
   const detailsRef = useRef<HTMLTextAreaElement>(null);
   return (
     <div className="zn-wizard-section" style={{ paddingBottom: w(320) }} onClick={blurFields} data-testid="circle-create-info">

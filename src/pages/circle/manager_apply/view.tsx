@@ -3,7 +3,7 @@ import { PlaceholdWidget } from "../../../common/components/placehold_widget";
 import { ZelnoBack } from "../../../common/components/zelno_back";
 import { tr } from "../../../common/i18n/tr";
 import { useRouteArgs } from "../../../common/routers/route_context";
-import { usePageController } from "../../../common/state/hooks";
+import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { colorVar } from "../../../common/style/color_value";
 import { sp, w } from "../../../common/style/screen";
 import { ImageWidget, ImageWidgetType } from "../../../common/widgets/image_widget";
@@ -11,7 +11,7 @@ import { pickOnePhoto } from "../identity/photo_pickers";
 import { WizardFrame } from "../identity/wizard_frame";
 import { blurFields, StepHeading } from "../identity/wizard_rows";
 import { validCircleId } from "../page_results";
-import { ANSWER_MAX, APP_APPLY_DEPS, ManagerApplyController } from "./controller";
+import { ANSWER_MAX, APP_APPLY_DEPS, MANAGER_APPLY_ID, ManagerApplyController } from "./controller";
 
 const RIGHT_ARROW = "assets/images/common_right.png";
 
@@ -51,6 +51,7 @@ function AnswerBlock({ label, caption, value, onChange, fieldRef, next, testId }
 }
 
 function ReasonsStep({ controller }: { controller: ManagerApplyController }) {
+  useUpdate(controller, MANAGER_APPLY_ID);
   const comprehension = useRef<HTMLTextAreaElement>(null);
   const opinion = useRef<HTMLTextAreaElement>(null);
   const plan = useRef<HTMLTextAreaElement>(null);
