@@ -44,6 +44,7 @@ describe("applying to manage a circle", () => {
     await page.click(`${APPLY} [data-testid="wizard-next"]`);
     await page.waitForSelector(`${APPLY}[data-step="1"]`);
     expect(await page.textContent(`${APPLY} [data-testid="manager-apply-comprehension-caption"]`)).toMatch(/^请提供你对【.+】该圈的理解$/);
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
     await animationsSettled(page);
     await screenshot(page, `manager-apply-${colorScheme}`);
     expect(errors).toEqual([]);
