@@ -1,14 +1,11 @@
 import { create, toJsonString } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { tr } from "../../../common/i18n/tr";
-import { GetManagerAuditInfoReplySchema } from "../../../common/models/gprc/circle/v1/circle_manager_pb";
 import { GetDetailReplySchema } from "../../../common/models/gprc/circle/v1/records_pb";
 import { Nav } from "../../../common/routers/nav";
 import { Loading } from "../../../common/utils/loading";
 import { resetStorageForTests, Storage } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
-import { CircleEditController, type EditDeps } from "../circle_edit/controller";
-import { ManagerAuditController, type AuditDeps } from "../manager_audit/controller";
 import { ManagerApplyController, type ApplyDeps } from "./controller";
 
 let toasts: MockInstance<typeof Loading.toast>;
@@ -76,80 +73,5 @@ describe("the manager application", () => {
     const c = new ManagerApplyController(3, deps);
     c.onReady();
     expect(c.circleName).toBe(name);
-  });
-});
-
-describe("the audit", () => {
-  const decisions: unknown[][] = [];
-  let accept = true;
-  let info: ReturnType<typeof create<typeof GetManagerAuditInfoReplySchema>> | null = null;
-  const deps: AuditDeps = {
-    getManagerAuditInfo: async () => info,
-    handleManagerAudit: async (...args) => (decisions.push(args), accept),
-  };
-  beforeEach(() => {
-    decisions.length = 0;
-    accept = true;
-    info = create(GetManagerAuditInfoReplySchema, { auditId: 8, circleName: "骑行", user: { userId: 4, nickname: "阿四" } });
-  });
-
-  it("a failed load leaves nothing to show", async () => {
-    info = null;
-    const c = new ManagerAuditController(8, deps);
-    await c.load();
-    expect(c.reply).toBeNull();
-  });
-
-  it("approving sends no reason even after one was typed; the page closes telling it was an approval", async () => {
-    const c = new ManagerAuditController(8, deps);
-    c.setReason("不合适");
-    await c.onSubmit(true);
-    expect(decisions).toEqual([[8, true, undefined]]);
-    expect(pop).toHaveBeenCalledWith({ isApprove: true });
-  });
-
-  it("a refusal sends the reason as typed, an empty one too, and closes the dialog and the page", async () => {
-    const c = new ManagerAuditController(8, deps);
-    const closeDialog = vi.fn();
-    await c.onSubmit(false, closeDialog);
-    expect(decisions).toEqual([[8, false, ""]]);
-    expect(closeDialog).toHaveBeenCalledOnce();
-    expect(pop).toHaveBeenCalledWith({ isApprove: false });
-  });
-
-  it("a refused decision keeps the dialog, the page and the reason", async () => {
-    accept = false;
-    const c = new ManagerAuditController(8, deps);
-    c.setReason("理由");
-    const closeDialog = vi.fn();
-    await c.onSubmit(false, closeDialog);
-    expect(closeDialog).not.toHaveBeenCalled();
-    expect(pop).not.toHaveBeenCalled();
-    expect(c.reason).toBe("理由");
-  });
-});
-
-describe("the circle edit page", () => {
-  it("previews a new cover in place of the server's, a second pick replacing the first; a failed load shows nothing", async () => {
-    let n = 0;
-    const revoked: string[] = [];
-    const deps: EditDeps = {
-      getInfo: async () => null,
-      pickPhoto: async () => new Blob(["p"], { type: "image/jpeg" }),
-      compress: async (file) => file,
-      cropSquare: async () => ({ x: 0, y: 0, width: 1, height: 1 }),
-      crop: async (file) => file,
-      createUrl: () => `blob:${++n}`,
-      revokeUrl: (url) => void revoked.push(url),
-    };
-    const c = new CircleEditController(5, deps);
-    await c.load();
-    expect(c.coverUrl).toBe("");
-    await c.onSelectPhoto();
-    await c.onSelectPhoto();
-    expect(c.coverUrl).toBe("blob:2");
-    expect(revoked).toEqual(["blob:1"]);
-    c.close();
-    expect(revoked).toEqual(["blob:1", "blob:2"]);
   });
 });
