@@ -1,7 +1,9 @@
+import { PlaceholdWidget } from "../../../common/components/placehold_widget";
 import { tr } from "../../../common/i18n/tr";
 import { Nav } from "../../../common/routers/nav";
 import { useRouteArgs } from "../../../common/routers/route_context";
 import { usePageController } from "../../../common/state/hooks";
+import { ColorBottomExtendedFrame } from "../../../common/utils/popup_dialog_frames";
 import { validCircleId } from "../page_results";
 import { ChecklistSheet } from "../pre_check/checklist_view";
 import { PreManagerController } from "./controller";
@@ -22,5 +24,7 @@ function PreManagerFor({ circleId }: { circleId: number }) {
 export function PreManagerPage() {
   const args = (useRouteArgs<"/circle_pre_manager">() ?? {}) as Record<string, unknown>;
   const circleId = validCircleId(args.circleId);
-  return circleId === undefined ? null : <PreManagerFor circleId={circleId} />;
+  // Without a circle there is nothing to check; the sheet keeps its close button.
+  if (circleId === undefined) return <ColorBottomExtendedFrame body={<PlaceholdWidget text={tr("text_no_content")} />} />;
+  return <PreManagerFor circleId={circleId} />;
 }
