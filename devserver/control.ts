@@ -87,6 +87,36 @@ export class DevControl {
     return { userId: user.id, status };
   }
 
+  /** Makes the account of a phone `days` whole days old, as the profile's registerDay counts. */
+  setRegisterDay(phone: string, days: number): { userId: number; registerDay: number } | undefined {
+    if (!Number.isInteger(days) || days < 0 || days > 100_000) throw new ControlInputError("days must be a whole number 0..100000");
+    const user = this.store.userByPhone(phone);
+    if (!user) return undefined;
+    user.registeredAt = this.store.now() - days * 86_400_000 - 60_000;
+    this.deps.changed();
+    return { userId: user.id, registerDay: days };
+  }
+
+  /**
+   * Sets what GetManagerData answers the account of a phone, field by field over what the
+   * records say (managerStatus, managerCircleId, applyCircleId, expireDuration); an empty body
+   * goes back to the records.
+   */
+  setManagerData(phone: string, fields: Record<string, unknown>): { userId: number } | undefined {
+    const names = ["managerStatus", "managerCircleId", "applyCircleId", "expireDuration"] as const;
+    const override: Record<string, number> = {};
+    for (const [name, value] of Object.entries(fields)) {
+      if (!(names as readonly string[]).includes(name)) throw new ControlInputError(`unknown field ${name}`);
+      if (typeof value !== "number" || !Number.isInteger(value) || value < 0 || value > 2 ** 31 - 1) throw new ControlInputError(`${name} must be a whole number`);
+      override[name] = value;
+    }
+    const user = this.store.userByPhone(phone);
+    if (!user) return undefined;
+    if (Object.keys(override).length === 0) this.store.managerDataOverrides.delete(user.id);
+    else this.store.managerDataOverrides.set(user.id, override);
+    return { userId: user.id };
+  }
+
   /**
    * Bans the account of a phone from one kind of use (a `BanType` number: 1 posts, 2 comments,
    * 3 chat, 4 profile changes), until `endsAt` in ms or permanently without one, or lifts that
@@ -432,6 +462,12 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
       case "POST sms":
         return sendJson(res, 200, { phone: parts[1], code: control.sendSmsCode(parts[1] ?? "") });
       case "PUT users": {
+        if (parts[2] === "register_day" || parts[2] === "manager_data") {
+          const body = await jsonBody(req);
+          const phone = parts[1] ?? "";
+          const result = parts[2] === "register_day" ? control.setRegisterDay(phone, Number(body.days)) : control.setManagerData(phone, body);
+          return result ? sendJson(res, 200, result) : sendJson(res, 404, { error: "no account has this phone" });
+        }
         if (parts[2] !== "status") break;
         const body = await jsonBody(req);
         const result = control.setUserStatus(parts[1] ?? "", Number(body.status));

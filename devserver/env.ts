@@ -19,4 +19,6 @@ export interface ServerEnv {
   review: PostReview;
   /** Key of the chat sign-in signatures that profiles carry. */
   imSecret: string;
+  /** Sends a user a custom notice from a system account through the chat relay (set once the relay runs). */
+  notify?: (from: string, toImName: string, custom: { desc: string; data: string }) => void;
 }

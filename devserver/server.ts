@@ -18,6 +18,7 @@ import { handleObjectRequest, MEDIA_BUCKET, ObjectStore, OSS_PREFIX } from "./ob
 import { PasswordKey } from "./password_key";
 import { handlePlaces, PLACES_PATH } from "./places";
 import { ChatRelay } from "./relay/chat_relay";
+import { RelayRefusal } from "./relay/relay_args";
 import { RELAY_MEDIA_PATH } from "../src/platform/chat/relay_protocol";
 import { openDataFile, type Notice, type PersistedEnv, type StatePersistence } from "./persistence";
 import { CHAT_MEDIA_PREFIX, type SavedState } from "./state_codec";
@@ -150,6 +151,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     persistence?.replaceAll();
   };
   const chat = new ChatRelay(env, { durable, mediaChanged: (uuid) => persistence?.objectChanged(CHAT_MEDIA_PREFIX + uuid) });
+  env.notify = (from, to, custom) => {
+    try {
+      chat.sendAsSystem({ from, to, custom });
+    } catch (error) {
+      // A user the relay does not know yet (never signed in to chat) gets no notice.
+      if (!(error instanceof RelayRefusal)) throw error;
+      notice(`devserver: no ${custom.desc} notice for ${to}: ${error.message}`);
+    }
+  };
   // What the data file keeps: the server's records and objects, and the relay's chats and files.
   const kept: PersistedEnv = {
     store,

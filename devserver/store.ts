@@ -312,6 +312,14 @@ export interface StoreSnapshot extends SeedData {
 /** How long an SMS code can be used. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 
+/** GetManagerData fields a test sets for one user. */
+export interface ManagerDataOverride {
+  managerStatus?: number;
+  managerCircleId?: number;
+  applyCircleId?: number;
+  expireDuration?: number;
+}
+
 export class Store {
   users = new Map<number, UserRecord>();
   posts = new Map<number, PostRecord>();
@@ -349,6 +357,8 @@ export class Store {
   readonly clientPasswordAttempts: ClientPasswordAttempts;
   /** The places each user searched for people around (not kept in a data file). */
   readonly nearbyQueries: NearbyQueries;
+  /** GetManagerData fields the control surface set for a user, over what the records say (not kept in a data file). */
+  managerDataOverrides = new Map<number, ManagerDataOverride>();
   private nextIds = new Map<IdKind, number>();
 
   constructor(readonly now: () => number) {
@@ -372,6 +382,7 @@ export class Store {
     this.memberships = seed.memberships;
     this.managerAudits = new Map(seed.managerAudits.map((a) => [a.id, a]));
     this.circleApplications = [];
+    this.managerDataOverrides = new Map();
     this.reports = [];
     this.districts = seed.districts;
     this.launchAd = seed.launchAd;

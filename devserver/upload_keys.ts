@@ -8,6 +8,7 @@ const UPLOAD_SHAPES: readonly RegExp[] = [
   /^post_video\/\d{6}\/(\d+)_\d+\.mp4$/,
   /^user_audio\/\d{6}\/(\d+)_\d+\.(?:aac|m4a|webm|ogg)$/,
   /^flash_image\/\d{8}\/(\d+)_\d+(?:_[0-9a-f]{32})?\.jpg$/,
+  /^identity_image\/\d{6}\/(\d+)_\d+_[0-9a-f]{32}\.jpg$/,
 ];
 
 /** The user id in an upload key, or null for a key the app never makes. */

@@ -167,6 +167,10 @@ describe("a circle's home page", () => {
     await page.waitForSelector(IN('[data-testid="circle-manager-heading"]'));
     expect(await page.textContent(IN('[data-testid="circle-manager-heading"]'))).toBe("版主 0");
     await page.click(IN('[data-testid="circle-apply-manager"]'));
+    // The manager checklist opens over the page and closes by its own button.
+    await page.waitForSelector('[data-testid="sheet-circle_pre_manager"] [data-testid="pre-manager"]');
+    await page.click('[data-testid="sheet-circle_pre_manager"] [data-testid="popup-close"]');
+    await page.waitForSelector('[data-testid="sheet-circle_pre_manager"]', { state: "detached" });
 
     await page.click(IN('[data-testid="circle-home-join"]'));
     await page.waitForSelector(IN('[data-testid="circle-home-join"][data-state="joined"]'));

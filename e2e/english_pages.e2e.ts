@@ -9,6 +9,7 @@ import { COMMENT_FIXTURES } from "../devserver/seed";
 import { USER_HOME_FIXTURES } from "../devserver/user_home_fixtures";
 import { addCircleFixtures, CIRCLE_DETAIL, CIRCLE_HOME, openCircleLink } from "./circle_support";
 import { openSettings } from "./settings_support";
+import { APPLICANT_PHONE, APPLY_CIRCLE, fillIdentity, setRegisterDay } from "./circle_admin_support";
 
 /**
  * The built pages with the phone in English: no text the app itself draws is Chinese. What users
@@ -66,6 +67,13 @@ const USER_CONTENT = [
   ".zn-seek-cell-text",
   '.zn-circle-filter-row:not([data-testid="seek-circle-all"])',
   ".zn-block-name",
+  '[data-testid="identity-nickname"]',
+  '[data-testid="manager-apply-comprehension-caption"]',
+  '[data-testid="audit-title"]',
+  '[data-testid="audit-circle"]',
+  '[data-testid="audit-comprehension"]',
+  '[data-testid="audit-opinion"]',
+  '[data-testid="audit-plan"]',
 ].join(", ");
 
 /**
@@ -339,6 +347,62 @@ describe("the app in English", () => {
     await page.waitForSelector('[data-testid="seek-drawer"][data-open="true"]');
     await expectEnglish(page, "seek drawer");
     await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the circle checklists, the two wizards and the audit of an application in English", async () => {
+    await setRegisterDay(APPLICANT_PHONE, 30);
+    const { context, page } = await openHome(browser(), { locale: "en-US", phone: APPLICANT_PHONE, plain: { go_permission_album: true } });
+    const allPassed = (sheet: string, rows: number) =>
+      page.waitForFunction(([sheet, rows]) => document.querySelectorAll(`${sheet} [data-testid="checklist-row"][data-state="1"]`).length === rows, [sheet, rows] as const, { timeout: 30_000 });
+    await page.click('[data-testid="home-menu"]');
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="inner-drawer"]')?.getAttribute("data-value")) === 0);
+    await page.click('[data-testid="drawer-menu"] [data-testid="drawer-row-circle"]');
+    const createSheet = '[data-testid="sheet-circle_pre_create"]';
+    await allPassed(createSheet, 9);
+    await expectEnglish(page, "creation checklist");
+    await screenshot(page, "english_circle_pre_create");
+    await page.click(`${createSheet} [data-testid="checklist-go"]`);
+    const wizard = '.zn-page-top [data-testid="circle-create"]';
+    await page.waitForSelector(`${wizard}[data-step="0"]`);
+    await expectEnglish(page, "identity step");
+    await screenshot(page, "english_circle_create_identity");
+    await fillIdentity(page, wizard);
+    await page.click(`${wizard} [data-testid="wizard-next"]`);
+    await page.waitForSelector(`${wizard}[data-step="1"]`);
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    await expectEnglish(page, "circle information step");
+    await screenshot(page, "english_circle_create_info");
+    await page.click(`${wizard} [data-testid="zelno-back"]`);
+    await page.click(`${wizard} [data-testid="zelno-back"]`);
+    await page.waitForSelector(wizard, { state: "detached" });
+
+    await openCircleLink(page, APPLY_CIRCLE);
+    await page.click(`${CIRCLE_HOME} [data-testid="circle-home-summary"]`);
+    await page.click(`${CIRCLE_DETAIL} [data-testid="circle-detail-apply"]`);
+    const managerSheet = '[data-testid="sheet-circle_pre_manager"]';
+    await allPassed(managerSheet, 10);
+    await expectEnglish(page, "manager checklist");
+    await page.click(`${managerSheet} [data-testid="checklist-go"]`);
+    const apply = '.zn-page-top [data-testid="manager-apply"]';
+    await page.waitForSelector(`${apply}[data-step="0"]`);
+    await fillIdentity(page, apply);
+    await page.click(`${apply} [data-testid="wizard-next"]`);
+    await page.waitForSelector(`${apply}[data-step="1"]`);
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    await expectEnglish(page, "manager application");
+    await screenshot(page, "english_manager_apply");
+    await context.close();
+
+    const auditor = await openHome(browser(), { locale: "en-US" });
+    await auditor.page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("Zelnoapp://manageraudit?id=1")}`);
+    await auditor.page.waitForSelector('.zn-page-top [data-testid="manager-audit"] [data-testid="audit-body"]');
+    await expectEnglish(auditor.page, "manager audit");
+    await auditor.page.click('[data-testid="audit-refuse"]');
+    await auditor.page.waitForSelector('[data-testid="audit-refusal"]');
+    await expectEnglish(auditor.page, "refusal dialog");
+    await screenshot(auditor.page, "english_manager_audit_refusal");
+    await auditor.context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });
 

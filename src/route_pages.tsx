@@ -14,6 +14,7 @@ interface Route<Args extends object = Record<string, never>, Result extends Rout
   readonly load?: () => Promise<PageModule>;
   readonly backSwipe?: boolean;
   readonly sheet?: boolean;
+  readonly barrierDismissible?: boolean;
 }
 
 /** A route whose page is built: its code is fetched the first time the route opens. */
@@ -27,8 +28,9 @@ function page<Args extends object = Record<string, never>, Result extends RouteR
 /** A route that opens as a bottom sheet over the current page, resolving with what the sheet closes with. */
 function sheet<Args extends object = Record<string, never>, Result extends RouteResult = RouteResult>(
   load: () => Promise<PageModule>,
+  options: { barrierDismissible?: boolean } = {},
 ): Route<Args, Result> {
-  return { load, sheet: true } as Route<Args, Result>;
+  return { load, sheet: true, ...options } as Route<Args, Result>;
 }
 
 /** A route whose page is not built yet: it can be named and typed, and opens nothing. */
@@ -67,7 +69,7 @@ const ROUTES = {
     ]);
     return { Page: MainPage, binding: MainBinding };
   }),
-  "/circle_circle_create": planned(),
+  "/circle_circle_create": page(async () => ({ Page: (await import("./pages/circle/circle_create/view")).CircleCreatePage })),
   "/circle_circle_detail": page<{ circleId: number; circleDetailInfo?: CircleDetail; circleManagerList?: ManagerInfo[] }, Readonly<{ isFollowing: boolean }> | undefined>(async () => ({ Page: (await import("./pages/circle/circle_detail/view")).CircleDetailPage })),
   "/circle_circle_home": page<{ circleId: number }, Readonly<{ isFollowing: boolean; memberCount: number; postCount: number }> | undefined>(async () => ({ Page: (await import("./pages/circle/circle_home/view")).CircleHomePage })),
   "/circle_circle_index": page(async () => ({ Page: (await import("./pages/circle/circle_index/view")).CircleIndexPage })),
@@ -136,10 +138,10 @@ const ROUTES = {
   "/message_message_operation": page(async () => ({ Page: (await import("./pages/message/message_operation/view")).MessageOperationPage })),
   "/message_message_audit": page(async () => ({ Page: (await import("./pages/message/message_audit/view")).MessageAuditPage })),
   "/post_post_like": page<{ postId: number }>(async () => ({ Page: (await import("./pages/post/post_like/view")).PostLikePage })),
-  "/circle_circle_edit": planned<{ circleId: number }>(),
-  "/circle_manager_apply": planned<{ circleId: number }>(),
-  "/circle_pre_manager": planned<{ circleId: number }>(),
-  "/circle_manager_audit": planned<{ auditId: number }>(),
+  "/circle_circle_edit": page<{ circleId: number }>(async () => ({ Page: (await import("./pages/circle/circle_edit/view")).CircleEditPage })),
+  "/circle_manager_apply": page<{ circleId: number }>(async () => ({ Page: (await import("./pages/circle/manager_apply/view")).ManagerApplyPage })),
+  "/circle_pre_manager": sheet<{ circleId: number }>(async () => ({ Page: (await import("./pages/circle/pre_manager/view")).PreManagerPage }), { barrierDismissible: false }),
+  "/circle_manager_audit": page<{ auditId: number }, Readonly<{ isApprove: boolean }> | undefined>(async () => ({ Page: (await import("./pages/circle/manager_audit/view")).ManagerAuditPage })),
   "/system_edit_video": page<{ asset: MediaAsset; file: File; onlyChoose?: boolean }, Readonly<{ video?: import("./common/models/gprc/feed/v1/records_pb").PostVideo }> | undefined>(async () => ({ Page: (await import("./pages/system/edit_video/view")).EditVideoPage }), { backSwipe: false }),
   "/message_friend_list": page(async () => ({ Page: (await import("./pages/message/message_friend_list/view")).FriendListPage })),
 } satisfies Record<string, Route<object, RouteResult>>;
@@ -161,6 +163,7 @@ const list: readonly RouteDef[] = Object.entries(ROUTES).map(([name, route]: [st
   load: route.load,
   backSwipe: route.backSwipe,
   sheet: route.sheet,
+  barrierDismissible: route.barrierDismissible,
 }));
 
 /** The route table, its observer and the names of the routes on the stack. */

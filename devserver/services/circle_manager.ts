@@ -26,6 +26,18 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
     return { userId, avatar: user?.avatar ?? "", nickname: user?.nickname ?? "" };
   };
 
+  /** Tells each manager of the circle, from the service account, that an application waits for them. */
+  const noticeManagers = (managerIds: readonly number[], auditId: number, circleName: string) => {
+    const data = JSON.stringify({
+      image: "", title: "有新的版主申请", desc: `圈子「${circleName}」收到一份版主申请，请尽快处理`, button: "查看详情",
+      link: `Zelnoapp://manageraudit?id=${auditId}`,
+    });
+    for (const managerId of managerIds) {
+      const imName = store.users.get(managerId)?.imName;
+      if (imName) env.notify?.("ZELNO_ADMIN", imName, { desc: "managerAudit", data });
+    }
+  };
+
   router.service(CircleManager, {
     getManagerList: (req, ctx) => {
       requireUser(env, ctx);
@@ -42,6 +54,7 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
         managerCircleId: managed?.id ?? 0,
         applyCircleId: application?.id ?? 0,
         expireDuration: 0,
+        ...store.managerDataOverrides.get(user.id),
       };
     },
     applyManager: (req, ctx) => {
@@ -59,6 +72,7 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
         id, userId: user.id, circleId: circle.id, comprehension: req.comprehension.trim(), opinion: req.opinion.trim(),
         plan: req.plan.trim(), at: env.now(), status: IN_AUDIT, reason: "",
       });
+      noticeManagers(circle.managerIds, id, circle.name);
       return {};
     },
     getManagerAuditInfo: (req, ctx) => {
@@ -87,7 +101,7 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
         circle.managerIds.push(audit.userId);
         audit.status = APPROVED;
       } else {
-        if (req.reason.trim() === "") throw invalid("请输入拒绝原因");
+        // A refusal may come without a reason; the app sends what was typed, an empty text included.
         bounded(req.reason.trim(), TEXT_BOUNDS.refusalReason, `拒绝原因不能超过${TEXT_BOUNDS.refusalReason}字`);
         audit.status = REJECTED;
         audit.reason = req.reason.trim();

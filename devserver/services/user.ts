@@ -355,6 +355,10 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       if (req.realName.trim() === "") throw invalid("请输入真实姓名");
       if (!/^\d{17}[\dXx]$/.test(req.idNum)) throw invalid("请输入正确的身份证号");
       if (!req.idCardFront || !req.idCardBack) throw invalid("请上传身份证照片");
+      // Both photos are this user's own uploads in the private identity folder.
+      for (const path of [req.idCardFront, req.idCardBack]) {
+        if (!isOwnUpload(env, user.id, path, "identity_image")) throw invalid("身份证照片未上传成功，请重新上传");
+      }
       user.identity = {
         realName: req.realName.trim(), idNum: req.idNum.toUpperCase(),
         idCardFront: mediaUrl(env, req.idCardFront), idCardBack: mediaUrl(env, req.idCardBack),

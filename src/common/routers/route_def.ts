@@ -21,4 +21,6 @@ export interface RouteDef {
   readonly backSwipe?: boolean;
   /** Opens as a sheet over the current page instead of on the page stack. */
   readonly sheet?: boolean;
+  /** For a sheet: whether a tap outside it closes it (true unless set to false). */
+  readonly barrierDismissible?: boolean;
 }

@@ -362,3 +362,34 @@ describe("deletes", () => {
     expect((await stored(flashKey)).status).toBe(200);
   });
 });
+
+describe("ID-card photos", () => {
+  it("go to the private identity folder under an unguessable name, are never cached and are not served without a signature", async () => {
+    const MS = new Date(2025, 0, 31, 12, 0).getTime();
+    vi.spyOn(Date, "now").mockReturnValue(MS);
+    const first = (await util.uploadImage(jpeg(), "identity")) ?? "";
+    const second = (await util.uploadImage(jpeg(), "identity")) ?? "";
+    expect(first).toMatch(new RegExp(`^zelno-audit/identity_image/202501/${userId}_${MS}_[0-9a-f]{32}\\.jpg$`));
+    expect(second).not.toBe(first);
+    const key = first.slice("zelno-audit/".length);
+    const object = await stored(key);
+    expect([object.status, object.headers.get("cache-control")]).toEqual([200, "no-store"]);
+    expect(object.headers.get("content-disposition")).toBe(`attachment; filename=${userId}_identity_${MS}.jpg`);
+    for (const bucket of ["zelno-audit", "zelno-media"]) {
+      expect((await fetch(`${server.url}/oss/${bucket}/${key}`)).status, bucket).toBeGreaterThanOrEqual(403);
+    }
+  });
+
+  it("are deleted by their stored path, and no other path is deleted", async () => {
+    const photo = (await util.uploadImage(jpeg(), "identity")) ?? "";
+    const cover = (await util.uploadImage(jpeg(), "circle")) ?? "";
+    const sent = vi.spyOn(globalThis, "fetch");
+    for (const path of [cover, `zelno-audit/identity_image/../${cover.slice("zelno-audit/".length)}`, photo.slice("zelno-audit/".length), ""]) {
+      await util.deleteIdentityImage(path);
+    }
+    expect(sent).not.toHaveBeenCalled();
+    await util.deleteIdentityImage(photo);
+    expect((await stored(photo.slice("zelno-audit/".length))).status).toBe(404);
+    expect((await stored(cover.slice("zelno-audit/".length))).status).toBe(200);
+  });
+});

@@ -7,8 +7,10 @@ import { OssClient, OssNetworkError, OssRequestError, type OssCredentials } from
 import { forgetOssCredentials, ossCredentials } from "./oss_credential_cache";
 import {
   FLASH_IMAGE_KEY,
+  IDENTITY_IMAGE_KEY,
   audioObject,
   flashImageObject,
+  identityImageObject,
   imageObject,
   uploadRandom,
   videoObject,
@@ -35,6 +37,8 @@ const IMAGE: UploadKind = { contentType: "image/jpeg", cacheControl: "public", c
 const VIDEO: UploadKind = { contentType: "video/mp4", cacheControl: "public", check: "media" };
 /** A picture meant to be seen once is kept out of every cache. */
 const FLASH_IMAGE: UploadKind = { contentType: "image/jpeg", cacheControl: "no-store", check: "image" };
+/** ID-card photos are kept out of every cache too. */
+const IDENTITY_IMAGE: UploadKind = { contentType: "image/jpeg", cacheControl: "no-store", check: "image" };
 
 function uploadHeaders(kind: UploadKind, name: ObjectName): Record<string, string> {
   return {
@@ -71,10 +75,26 @@ export class OssAuditUtil {
     return `${ossBucketUrl(this.bucket, this.endpoint)}/`;
   }
 
-  /** An image under "<folder>_image/yyyyMM/"; returns "<bucket>/<key>". */
+  /**
+   * An image under "<folder>_image/yyyyMM/"; returns "<bucket>/<key>". ID-card photos
+   * ("identity") get an unguessable name and are never cached.
+   */
   async uploadImage(file: Blob, folder: ImageFolder): Promise<string | null> {
-    const name = imageObject(folder, currentUserId(), Date.now(), uploadRandom());
-    return (await this.upload(file, IMAGE, name)) ? `${this.bucket}/${name.key}` : null;
+    const identity = folder === "identity";
+    const name = identity ? identityImageObject(currentUserId(), Date.now()) : imageObject(folder, currentUserId(), Date.now(), uploadRandom());
+    return (await this.upload(file, identity ? IDENTITY_IMAGE : IMAGE, name)) ? `${this.bucket}/${name.key}` : null;
+  }
+
+  /** Deletes an ID-card photo by the stored path its upload returned; any other path is refused without a request. */
+  async deleteIdentityImage(storedPath: string): Promise<void> {
+    const prefix = `${this.bucket}/`;
+    const key = storedPath.startsWith(prefix) ? storedPath.slice(prefix.length) : "";
+    if (!IDENTITY_IMAGE_KEY.test(key)) return;
+    try {
+      await this.init().deleteObject(key);
+    } catch (error) {
+      await this.afterFailure(error, false);
+    }
   }
 
   /** A post video under "post_video/yyyyMM/"; returns "<bucket>/<key>". */

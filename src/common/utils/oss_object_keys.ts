@@ -1,7 +1,10 @@
 import { DateUtil } from "./date_util";
 
-/** The image folder words that callers pass, each giving the kind folder "<word>_image". */
-export type ImageFolder = "post" | "circle" | "user" | "report";
+/**
+ * The image folder words that callers pass, each giving the kind folder "<word>_image".
+ * "identity" is the private folder of ID-card photos (see `identityImageObject`).
+ */
+export type ImageFolder = "post" | "circle" | "user" | "report" | "identity";
 
 /** What one upload is stored as: its key and the file name it offers for download. */
 export interface ObjectName {
@@ -49,3 +52,15 @@ export function flashImageObject(userId: number, ms: number, random: string = un
 
 /** The keys that a self-destructing image can have (older senders left out the random part): the only keys the app ever deletes. */
 export const FLASH_IMAGE_KEY = /^flash_image\/\d{8}\/\d+_\d+(?:_[0-9a-f]{32})?\.jpg$/;
+
+/**
+ * An ID-card photo: in its own folder, dated to the month, with 128 random bits so that its
+ * address cannot be guessed from the uploader and the time.
+ */
+export function identityImageObject(userId: number, ms: number, random: string = unguessablePart()): ObjectName {
+  const fileName = `${userId}_${ms}_${random}.jpg`;
+  return { key: `identity_image/${DateUtil.formatDateMs(ms, "yyyyMM")}/${fileName}`, fileName: `${userId}_identity_${ms}.jpg` };
+}
+
+/** The keys an ID-card photo can have: the only keys of that folder the app deletes. */
+export const IDENTITY_IMAGE_KEY = /^identity_image\/\d{6}\/\d+_\d+_[0-9a-f]{32}\.jpg$/;

@@ -6,6 +6,7 @@ import { Controller } from "../state/controller";
 import { usePageController } from "../state/hooks";
 import { useOverlayClose } from "./overlay_host_context";
 import { closeAllOverlays, renderOverlayHost } from "./overlay_host_testing";
+import { openOverlays } from "./overlay_host_state";
 import { registerSheetRoutes } from "./sheet_route";
 
 class ProbeController extends Controller {}
@@ -61,4 +62,15 @@ it("leaves routes that are not sheets to the page stack", () => {
   void Nav.push("/my_settings_about");
   expect(Nav.stack.value.length).toBe(before + 1);
   Nav.pop();
+});
+
+it.each([
+  [undefined, true],
+  [false, false],
+])("a sheet route told barrierDismissible %s opens with a barrier that closes it: %s", async (barrierDismissible, closes) => {
+  registerSheetRoutes([{ name: "/system_share_circle", sheet: true, barrierDismissible, load: async () => ({ Page: ProbeSheet }) }]);
+  renderOverlayHost();
+  act(() => void Nav.push("/system_share_circle", { id: 5 }));
+  await screen.findByText("sheet 5");
+  expect(openOverlays.value.at(-1)?.barrierDismissible).toBe(closes);
 });

@@ -24,14 +24,19 @@ function sheetPage(name: string, load: () => Promise<PageModule>): ComponentType
  * the sheet closes; the promise completes with what the sheet was closed with (its own
  * `useOverlayClose`), nothing when it was dismissed or its page left the stack.
  */
-export function openSheetRoute(name: string, load: () => Promise<PageModule>, args: RouteArgs): Promise<RouteResult> {
+export function openSheetRoute(
+  name: string,
+  load: () => Promise<PageModule>,
+  args: RouteArgs,
+  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+): Promise<RouteResult> {
   const key = `sheet${nextSheet++}`;
   const scope = new PageScope(key);
   const entry: RouteEntry = { key, name, args, scope };
   const Page = sheetPage(name, load);
   const handle = showOverlay<RouteResult>({
     placement: "bottom",
-    barrierDismissible: true,
+    barrierDismissible,
     testId: `sheet${name.replace(/^\//, "-")}`,
     content: (
       <RouteEntryContext.Provider value={entry}>
@@ -51,9 +56,9 @@ export function openSheetRoute(name: string, load: () => Promise<PageModule>, ar
 
 /** Makes pushes of these routes open their sheets over the current page. */
 export function registerSheetRoutes(defs: readonly RouteDef[]): void {
-  const loads = new Map(defs.flatMap((def) => (def.sheet && def.load ? [[def.name, def.load] as const] : [])));
+  const sheets = new Map(defs.flatMap((def) => (def.sheet && def.load ? [[def.name, def] as const] : [])));
   Nav.setSheetOpener((name, args) => {
-    const load = loads.get(name);
-    return load ? openSheetRoute(name, load, args) : undefined;
+    const def = sheets.get(name);
+    return def?.load ? openSheetRoute(name, def.load, args, { barrierDismissible: def.barrierDismissible }) : undefined;
   });
 }

@@ -11,6 +11,7 @@ import { AppTheme, ThemeMode } from "../../../../common/style/theme";
 import { GREETING_MORNING_IMAGE, GREETING_NIGHT_IMAGE } from "../../../../common/utils/date_util";
 import { Storage } from "../../../../common/utils/storage";
 import { openTestStorage, renderOverlayHost, closeAllOverlays } from "../../../../common/widgets/overlay_host_testing";
+import { openOverlays } from "../../../../common/widgets/overlay_host_state";
 import { DrawerMenu } from "./drawer_menu";
 
 let push: MockInstance<typeof Nav.push>;
@@ -53,15 +54,21 @@ describe("the drawer menu", () => {
     expect(screen.getByTestId("drawer-greeting").dataset.picture).toBe(picture);
   });
 
-  it.each([
-    { manages: 12, label: "button_manage_circle", route: "/circle_circle_home", args: { circleId: 12 } },
-    { manages: 0, label: "text_circle_create", route: "/circle_circle_create", args: undefined },
-  ])("the circle row of a user who manages $manages", ({ manages, label, route, args }) => {
-    signIn({ manageCircleId: manages });
+  it("the circle row of a user who manages a circle opens that circle", () => {
+    signIn({ manageCircleId: 12 });
     menu();
-    expect(screen.getByTestId("drawer-row-circle")).toHaveTextContent(tr(label));
+    expect(screen.getByTestId("drawer-row-circle")).toHaveTextContent(tr("button_manage_circle"));
     tap("drawer-row-circle");
-    expect(push).toHaveBeenCalledWith(route, ...(args ? [args] : []));
+    expect(push).toHaveBeenCalledWith("/circle_circle_home", { circleId: 12 });
+  });
+
+  it("the circle row of a user who manages none opens the creation checklist, which a tap outside keeps", () => {
+    signIn({ manageCircleId: 0 });
+    menu();
+    expect(screen.getByTestId("drawer-row-circle")).toHaveTextContent(tr("text_circle_create"));
+    tap("drawer-row-circle");
+    expect(push).not.toHaveBeenCalled();
+    expect(openOverlays.value).toEqual([expect.objectContaining({ testId: "sheet-circle_pre_create", placement: "bottom", barrierDismissible: false })]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { tr } from "../../../../common/i18n/tr";
 import { GetHomepageReplySchema, type GetProfileReply } from "../../../../common/models/gprc/user/v1/records_pb";
 import { Nav } from "../../../../common/routers/nav";
 import { AppConfig } from "../../../../common/values/app_config";
+import { openPreCreate } from "../../../circle/circle_routes";
 import { PRIVACY_TERMS_PATH } from "../../splash/widgets/agree_dialog";
 
 /** One row of a drawer menu section: its picture, its label key and what a tap does. */
@@ -36,7 +37,7 @@ export function serviceRows(manageCircleId: number): DrawerMenuRow[] {
       key: "circle",
       icon: image("slider_circle"),
       labelKey: manages ? "button_manage_circle" : "text_circle_create",
-      action: manages ? () => void Nav.push("/circle_circle_home", { circleId: manageCircleId }) : () => void Nav.push("/circle_circle_create"),
+      action: manages ? () => void Nav.push("/circle_circle_home", { circleId: manageCircleId }) : () => void openPreCreate(),
     },
     { key: "recycle", icon: image("slider_recycle"), labelKey: "text_recycle", action: () => void Nav.push("/my_service_recycle") },
     { key: "history", icon: image("slider_history"), labelKey: "text_view_history", action: () => void Nav.push("/my_view_history") },
