@@ -78,8 +78,7 @@ const USER_CONTENT = [
 
 /**
  * Texts that are the same in both languages: the drawer's section title "其它", three
- * looking-for choices, the language page's "简体中文", two push switches and the local switch,
- * and the block list's buttons.
+ * looking-for choices and the language page's "简体中文".
  */
 const SAME_IN_BOTH = new Set([
   "其它",
@@ -87,14 +86,6 @@ const SAME_IN_BOTH = new Set([
   "牌搭子",
   "一起学习",
   "简体中文",
-  "新圈创建提醒",
-  "开启后，将收到新圈子创建的信息",
-  "取消关注提醒",
-  "开启后，如果被其他用户取消关注时会收到提醒",
-  "软件后台通知",
-  "如果软件后台时无法收到消息，则建议开启",
-  "解除拉黑",
-  "拉黑",
 ]);
 /** A comment's region, as the server names it (" · IP: 上海"). */
 const SERVER_REGION = /^· IP: /;

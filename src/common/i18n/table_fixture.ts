@@ -100,6 +100,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "birthday_zhu", "birthday_year_of",
   "notify_post", "notify_post_remind", "notify_title", "notify_reply", "notify_reply_remind", "notify_follow",
   "notify_follow_remind", "notify_like", "notify_like_remind", "notify_nearby", "notify_nearby_remind",
+  "notify_new_circle", "notify_new_circle_remind", "notify_unfollow", "notify_unfollow_remind", "notify_local", "notify_local_remind", "block_list_blocked_at", "block_list_unblock", "block_list_block",
   "privacy_nearby", "privacy_nearby_remind", "privacy_online", "privacy_online_remind", "privacy_distance",
   "privacy_distance_remind",
   "example_record_one", "example_record_two", "example_record_three", "example_record_four", "example_record_five",

@@ -2,12 +2,8 @@ import { tr } from "../../../common/i18n/tr";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { SettingsCard, SettingsPage, SettingsSwitchRow } from "../../../common/widgets/settings/settings_layout";
 import { SETTINGS_NOTIFY_ID, SettingsNotifyController } from "./controller";
-import { LOCAL_SWITCH_SUBTITLE, LOCAL_SWITCH_TITLE, PUSH_ACCOUNTS, type PushAccount } from "./notify_accounts";
+import { PUSH_ACCOUNTS } from "./notify_accounts";
 import { isNotifyOn } from "./notify_options";
-
-function textOf(text: PushAccount["title"]): string {
-  return "key" in text ? tr(text.key) : text.literal;
-}
 
 /** "/my_settings_notify": a switch per push account the chat SDK reported, and the local switch. */
 export function SettingsNotifyPage() {
@@ -24,8 +20,8 @@ export function SettingsNotifyPage() {
           return (
             <SettingsSwitchRow
               key={account.id}
-              title={textOf(account.title)}
-              subtitle={textOf(account.subtitle)}
+              title={tr(account.title)}
+              subtitle={tr(account.subtitle)}
               on={isNotifyOn(list[index]!)}
               testId={`notify-${account.id}`}
               onChange={(on) => controller.updateSetting(index, on)}
@@ -33,8 +29,8 @@ export function SettingsNotifyPage() {
           );
         })}
         <SettingsSwitchRow
-          title={LOCAL_SWITCH_TITLE}
-          subtitle={LOCAL_SWITCH_SUBTITLE}
+          title={tr("notify_local")}
+          subtitle={tr("notify_local_remind")}
           on={controller.localNotify}
           testId="notify-local"
           onChange={(on) => void controller.setLocalNotify(on)}

@@ -1,3 +1,4 @@
+import { tr } from "../../../../common/i18n/tr";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
 import type { UserBlacklist } from "../../../../common/models/gprc/sns/v1/blacklist_pb";
 import { useUserState } from "../../../../common/services/entity_overlay";
@@ -6,10 +7,6 @@ import { sp, w } from "../../../../common/style/screen";
 import { CircularProgress } from "../../../../common/widgets/circular_progress";
 import { blockInfoLine, type PrivacyBlocklistController } from "../controller";
 
-/** The row texts, the same in every language. */
-export const BLOCKED_AT = "拉黑时间：";
-export const UNBLOCK_LABEL = "解除拉黑";
-export const BLOCK_LABEL = "拉黑";
 
 function BlockButton({ controller, userId }: { controller: PrivacyBlocklistController; userId: number }) {
   useUpdate(controller, `button_${userId}`);
@@ -28,7 +25,7 @@ function BlockButton({ controller, userId }: { controller: PrivacyBlocklistContr
         void controller.onToggle(userId);
       }}
     >
-      {busy ? <CircularProgress size={w(14)} strokeWidth={2} color="#ffffff" testId="block-busy" /> : blocking ? UNBLOCK_LABEL : BLOCK_LABEL}
+      {busy ? <CircularProgress size={w(14)} strokeWidth={2} color="#ffffff" testId="block-busy" /> : tr(blocking ? "block_list_unblock" : "block_list_block")}
     </button>
   );
 }
@@ -46,7 +43,8 @@ export function BlockRow({ controller, user }: { controller: PrivacyBlocklistCon
           {blockInfoLine(user)}
         </span>
         <span className="zn-block-info" style={{ fontSize: sp(12) }}>
-          {BLOCKED_AT + user.time}
+          <span className="zn-block-at-label">{tr("block_list_blocked_at")}</span>
+          {user.time}
         </span>
       </div>
       <BlockButton controller={controller} userId={user.userId} />
