@@ -93,7 +93,7 @@ const SERVER_REGION = /^· IP: /;
 const LABELLED_SERVER_TEXT: ReadonlyArray<readonly [string, string]> = [
   ["info-chip-from", "From "],
   ["info-chip-register-day", "On Zelno for "],
-  ["block-row", "拉黑时间："],
+  ["block-row", "Blocked:"],
 ];
 
 interface ChineseText {
