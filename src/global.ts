@@ -10,7 +10,6 @@ import { ZelnoGrpcService } from "./common/services/zn_grpc/zelno_grpc_service";
 import { UserService } from "./common/services/user_service";
 import { DeviceInfoService } from "./common/services/device_info_service";
 import { IMService } from "./common/services/im/im_service";
-import { afterStartSettled } from "./common/utils/first_screen/start_settled";
 import { AdService } from "./common/services/ad_service";
 import { platformLocale } from "./common/i18n/locale";
 import { loadTableFor } from "./common/i18n/translation";
@@ -37,8 +36,7 @@ export const Global = {
     if (ConfigService.to.alreadyOpen) {
       void AudioUtil.initAudioSession();
       Locator.put(new DeviceInfoService());
-      // The chat's code and its sign-in wait until the home tab has drawn its own first screen.
-      Locator.put(new IMService(undefined, afterStartSettled));
+      Locator.put(new IMService());
       Locator.put(new AdService());
     }
   },

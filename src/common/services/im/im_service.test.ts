@@ -52,21 +52,6 @@ describe("sign-in", () => {
     expect(im.unreadCount.value).toBe(4);
   });
 
-  it("starts the SDK and signs in only once its start is let go, the sign-ins asked for meanwhile included", async () => {
-    await resetStorageForTests().init(new MemoryBackend(), new MemoryBackend());
-    await Locator.put(new UserService()).setProfile(PROFILE);
-    const sdk = new FakeChatSdk();
-    let letGo!: () => void;
-    const im = Locator.put(new IMService(new IMManager(sdk), () => new Promise<void>((resolve) => (letGo = resolve))));
-    const login = im.login();
-    await settled();
-    expect([sdk.argsOf("initSDK").length, sdk.argsOf("login").length]).toEqual([0, 0]);
-    letGo();
-    await login;
-    expect([sdk.argsOf("initSDK").length, sdk.argsOf("login").at(-1)]).toEqual([1, ["zelno_7", "sig-7"]]);
-    expect(im.imStatus.value.userStatus).toBe(IMUserStatus.login);
-  });
-
   it("records a refused sign-in as failed with no unread messages", async () => {
     const { im, sdk } = await started();
     sdk.setUnreadTotal(3);

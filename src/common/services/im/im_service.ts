@@ -29,11 +29,7 @@ export class IMService extends AppService {
   /** A sign-out removed the message, conversation and group listeners; the next sign-in adds them back. */
   private listenersRemoved = false;
 
-  /** `startWhen` holds the SDK's start back (the app's start lets the first screen come first). */
-  constructor(
-    readonly imManager: IMManager = new IMManager(),
-    private readonly startWhen: () => Promise<void> = () => Promise.resolve(),
-  ) {
+  constructor(readonly imManager: IMManager = new IMManager()) {
     super();
   }
 
@@ -42,7 +38,7 @@ export class IMService extends AppService {
   }
 
   override onInit(): Promise<void> {
-    this.started = this.startWhen().then(() => this.init());
+    this.started = this.init();
     return this.started;
   }
 

@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import type { CaptureOptions, captureFirstScreen } from "./first_screen_capture";
 import { firstScreenGeneration, writeFirstScreen } from "./first_screen_model";
 import { dismissFirstScreen, firstScreenShown } from "./first_screen_paint";
-import { markStartSettled, START_SETTLE_LONGEST_MS, startSettled } from "./start_settled";
 
 /** How long a settled screen is left before its picture is taken: the banner and pictures have come in. */
 export const CAPTURE_DELAY_MS = 1500;
@@ -51,24 +50,6 @@ export function useFirstScreenHandoff(contentSelector: string, pendingSelector: 
       window.removeEventListener("pointerdown", touched, { capture: true });
     };
   }, [contentSelector, pendingSelector]);
-}
-
-/**
- * Tells the start it has settled (`markStartSettled`) once anything matching `contentSelector` is
- * on screen; it stops looking when the start has settled or waited its longest anyway.
- */
-export function useStartSettledOn(contentSelector: string): void {
-  useEffect(() => {
-    if (startSettled()) return;
-    let frame = 0;
-    const since = performance.now();
-    const look = (now: number) => {
-      if ([...document.querySelectorAll(contentSelector)].some(shownOnScreen)) markStartSettled();
-      else if (now - since < START_SETTLE_LONGEST_MS) frame = requestAnimationFrame(look);
-    };
-    frame = requestAnimationFrame(look);
-    return () => cancelAnimationFrame(frame);
-  }, [contentSelector]);
 }
 
 export interface CaptureWhen extends Omit<CaptureOptions, "dark"> {

@@ -1,7 +1,7 @@
 import { useUpdate } from "../../../../common/state/hooks";
 import { DARK_THEME_CLASS } from "../../../../common/style/theme";
 import { firstScreenGeneration } from "../../../../common/utils/first_screen/first_screen_model";
-import { useFirstScreenCapture, useFirstScreenHandoff, useStartSettledOn } from "../../../../common/utils/first_screen/use_first_screen";
+import { useFirstScreenCapture, useFirstScreenHandoff } from "../../../../common/utils/first_screen/use_first_screen";
 import { isAppMediaHost } from "../../../../common/widgets/image_widget_source";
 import { HOME_IDS, type HomeIndexController } from "../controller";
 
@@ -16,12 +16,11 @@ const isDark = () => document.documentElement.classList.contains(DARK_THEME_CLAS
 
 /**
  * The home tab's part in a fast start: takes the kept first screen away once the tab has drawn
- * its own, lets the work the start put off begin then, and keeps a new picture of it whenever the start screen has new replies in.
+ * its own, and keeps a new picture of it whenever the start screen has new replies in.
  */
 export function FirstScreenKeeper({ controller }: { controller: HomeIndexController }) {
   useUpdate(controller, HOME_IDS.index, HOME_IDS.interest);
   useFirstScreenHandoff(HOME_CONTENT_SHOWN, HOME_PICTURE_LOADING);
-  useStartSettledOn(HOME_CONTENT_SHOWN);
   useFirstScreenCapture(controller.showsStartScreen, firstScreenGeneration(), {
     settled: () => controller.showsStartScreen,
     dark: isDark,
