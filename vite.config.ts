@@ -2,8 +2,12 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appChunk } from "./scripts/vite-app-chunk";
 import { startPreload } from "./scripts/vite-start-preload";
+import { ionicShaking } from "./scripts/vite-ionic-shaking";
 
-const app = appChunk("/src/main.tsx", "/src/app_start.tsx");
+/** The Ionic elements the splash, the sign-in landing and the home tab show; pages define the others. */
+const START_ELEMENTS = ["app", "content", "refresher", "refresher-content", "infinite-scroll"];
+const PAGE_ELEMENTS = new RegExp(`@ionic[\\\\/]core[\\\\/]components[\\\\/]ion-(?!(${START_ELEMENTS.join("|")})\\.js$)[a-z-]+\\.js$`);
+const app = appChunk("/src/main.tsx", "/src/app_start.tsx", PAGE_ELEMENTS);
 /** What a returning user's start runs before the home tab works, fetched beside the entry; the app's start comes first. */
 const START_MODULES = [
   "/src/app_start.tsx",
@@ -14,13 +18,10 @@ const START_MODULES = [
   "/src/pages/system/main/binding.ts",
 ];
 
-/** Ionic elements that pages define in their own modules: they load with those pages, not the start. */
-const PAGE_ELEMENTS = /@ionic[\\/]core[\\/]components[\\/]ion-item-(sliding|options|option)\.js$/;
-
 // Ionic's packages declare no side effects, so every component would be bundled; only
 // its component definitions are side-effect free, and we reach them through React wrappers.
 export default defineConfig({
-  plugins: [react(), app.plugin, startPreload(START_MODULES)],
+  plugins: [ionicShaking(), react(), app.plugin, startPreload(START_MODULES)],
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 1500,
@@ -28,7 +29,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       input: process.env.ZELNO_HARNESS ? undefined : "index.html",
-      output: { codeSplitting: { groups: [{ name: "app", test: (id: string) => app.isAppModule(id) && !PAGE_ELEMENTS.test(id), includeDependenciesRecursively: false }] } },
+      output: { codeSplitting: { groups: [{ name: "app", test: (id: string) => app.isAppModule(id), includeDependenciesRecursively: false }] } },
       treeshake: {
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
         // Ionic's React wrappers are made by these helpers at module level; unused ones can go.

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetProfileReplySchema } from "../models/gprc/user/v1/records_pb";
 import { DeviceInfoService } from "../services/device_info_service";
@@ -184,6 +185,52 @@ describe("fade-in pictures", () => {
     expect(fade.dataset.ready).toBe("false");
     fireEvent.load(fade.querySelector(".zn-image-fade-target")!);
     expect(fade.dataset.ready).toBe("true");
+  });
+
+  it("is drawn once while it comes near the screen, loads and shows, and a picture in memory shows at once", async () => {
+    FakeIntersectionObserver.holdBack = true;
+    fetcher.mockResolvedValue(new Blob(["x"]));
+    const commits = vi.fn();
+    const { unmount } = render(
+      <Profiler id="pic" onRender={commits}>
+        <ImageWidget src="https://cdn.zelno.app/u/2.jpg" type={ImageWidgetType.fadeNetwork} width={40} height={40} testId="pic" />
+      </Profiler>,
+    );
+    const target = () => screen.getByTestId("pic").querySelector<HTMLImageElement>(".zn-image-fade-target")!;
+    expect(target().hasAttribute("src")).toBe(false);
+    scrollIn(screen.getByTestId("pic"));
+    await settle();
+    expect(target().getAttribute("src")).toBe("blob:local-copy");
+    fireEvent.load(target());
+    expect(screen.getByTestId("pic").querySelector<HTMLElement>(".zn-image-fade")!.dataset.ready).toBe("true");
+    expect(commits).toHaveBeenCalledTimes(1);
+    unmount();
+
+    render(<ImageWidget src="https://cdn.zelno.app/u/2.jpg" type={ImageWidgetType.fadeNetwork} width={40} height={40} testId="again" />);
+    expect(screen.getByTestId("again").querySelector(".zn-image-fade-target")!.getAttribute("src")).toBe("blob:local-copy");
+    expect(fetcher).toHaveBeenCalledOnce();
+  });
+
+  it("waits near the screen under one observer for all pictures, which goes once none waits", async () => {
+    FakeIntersectionObserver.holdBack = true;
+    fetcher.mockResolvedValue(new Blob(["x"]));
+    const ids = ["a", "b", "c"];
+    render(
+      <>
+        {ids.map((id) => (
+          <ImageWidget key={id} src={`https://cdn.zelno.app/u/${id}.jpg`} type={ImageWidgetType.fadeNetwork} testId={id} />
+        ))}
+        <ImageWidget src="https://cdn.zelno.app/u/d.jpg" type={ImageWidgetType.network} testId="d" />
+      </>,
+    );
+    expect(FakeIntersectionObserver.watched).toHaveLength(1);
+    const [observer] = FakeIntersectionObserver.watched;
+    expect(observer!.targets).toHaveLength(4);
+    const disconnect = vi.spyOn(observer!, "disconnect");
+    for (const id of [...ids, "d"]) scrollIn(screen.getByTestId(id));
+    await settle();
+    expect(fetcher).toHaveBeenCalledTimes(4);
+    expect(disconnect).toHaveBeenCalledOnce();
   });
 
   it("shows the placeholder without http", () => {

@@ -1,7 +1,7 @@
-import { useRef, useState, type CSSProperties, type RefObject } from "react";
+import { useRef, useState, type CSSProperties, type RefObject, type SyntheticEvent } from "react";
 import { Shimmer } from "../extension/shimmer";
 import { cssColor } from "../style/color_value";
-import { useNetworkImage } from "./image_widget_loader";
+import { networkImageCache, useNetworkImage, useNetworkImageInto } from "./image_widget_loader";
 import { assetUrl, isNetworkSource } from "./image_widget_source";
 import "./image_widget.css";
 
@@ -110,29 +110,29 @@ function NetworkPicture({ box, ...props }: { box: Box; src: string; width?: numb
   return <LoadingPicture {...props} src={load.src} />;
 }
 
-/** The loading picture, cross-faded to the network picture once it is ready; both cover the box. */
+/** The fade's own mark that its network picture is drawn; set on the element, not by a new render. */
+const markReady = (event: SyntheticEvent<HTMLImageElement>) => {
+  const fade = event.currentTarget.parentElement;
+  if (fade) fade.dataset.ready = "true";
+};
+
+/**
+ * The loading picture, swapped for the network picture once it is ready; both cover the box.
+ * It is drawn once: the network picture's source and the ready mark are set on the elements as
+ * they come, so a feed of them does not draw every card three more times while it loads.
+ */
 function FadeNetworkPicture(props: { box: Box; src: string; width?: number; height?: number }) {
   const networked = isNetworkSource(props.src);
-  const load = useNetworkImage(props.src, networked, props.box);
-  const [shown, setShown] = useState<string | undefined>(undefined);
+  const target = useRef<HTMLImageElement>(null);
+  // A picture already in memory is in the first drawing.
+  const [known] = useState(() => (networked ? networkImageCache.loaded(props.src) : undefined));
+  useNetworkImageInto(props.src, networked && known === undefined, props.box, target);
   if (!networked) return <ImagePlaceholder width={props.width} height={props.height} />;
-  const src = load?.state === "loaded" ? load.src : undefined;
-  const ready = src !== undefined && shown === src;
   const style = pictureStyle(props.width, props.height, "cover");
   return (
-    <div className="zn-image-fade" data-ready={ready}>
+    <div className="zn-image-fade" data-ready={false}>
       <img className="zn-image-fade-loading" src={assetUrl(LOADING_PICTURE)} alt="" {...LAZY} draggable={false} style={style} />
-      {src !== undefined && (
-        <img
-          className="zn-image-fade-target"
-          src={src}
-          alt=""
-          {...LAZY}
-          draggable={false}
-          style={style}
-          onLoad={() => setShown(src)}
-        />
-      )}
+      <img ref={target} className="zn-image-fade-target" src={known} alt="" {...LAZY} draggable={false} style={style} onLoad={markReady} />
     </div>
   );
 }
@@ -151,7 +151,8 @@ export function ImageWidget({ src, type, radius = DEFAULT_RADIUS, width, height,
       content = <NetworkPicture box={box} src={src} width={width} height={height} fit={fit ?? "cover"} />;
       break;
     case ImageWidgetType.fadeNetwork:
-      content = <FadeNetworkPicture box={box} src={src} width={width} height={height} />;
+      // A new address is a new picture, drawn afresh.
+      content = <FadeNetworkPicture key={src} box={box} src={src} width={width} height={height} />;
       break;
     case ImageWidgetType.file:
       content = <LoadingPicture src={src} width={width} height={height} fit={fit ?? "cover"} />;

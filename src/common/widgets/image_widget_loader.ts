@@ -24,6 +24,8 @@ const MEMORY_LIMIT = 200;
 
 interface Entry {
   readonly load: Promise<ImageLoad>;
+  /** What the load came to, once it has. */
+  settled?: ImageLoad;
   /** The local copy to release when the entry leaves the cache. */
   localSrc?: string;
 }
@@ -55,10 +57,17 @@ export class NetworkImageCache {
     const entry: Entry = { load: this.fetch(url, key) };
     this.entries.set(key, entry);
     void entry.load.then((load) => {
+      entry.settled = load;
       if (load.state === "loaded" && load.src !== url) entry.localSrc = load.src;
     });
     this.evict();
     return entry.load;
+  }
+
+  /** The displayable address of a picture already loaded, without waiting; undefined otherwise. */
+  loaded(url: string): string | undefined {
+    const settled = this.entries.get(imageCacheKey(url))?.settled;
+    return settled?.state === "loaded" ? settled.src : undefined;
   }
 
   private async fetch(url: string, key: string): Promise<ImageLoad> {
@@ -95,25 +104,55 @@ export const networkImageCache = new NetworkImageCache();
 /** How far outside the screen a picture starts loading, so it is there when scrolled in. */
 export const NEAR_VIEWPORT_MARGIN = "300px";
 
+/**
+ * One observer for every picture box waiting to come near the screen: each box is watched until
+ * it first does, and the observer goes once no box is left waiting.
+ */
+class NearViewportWatch {
+  private observer: IntersectionObserver | undefined;
+  private readonly waiting = new Map<Element, () => void>();
+
+  /** Calls `onNear` once `element` first comes near the screen; the returned function stops the watch. */
+  watch(element: Element, onNear: () => void): () => void {
+    if (typeof IntersectionObserver === "undefined") {
+      onNear();
+      return () => undefined;
+    }
+    const observer = (this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const near = entry.isIntersecting ? this.waiting.get(entry.target) : undefined;
+          if (!near) continue;
+          this.unwatch(entry.target);
+          near();
+        }
+      },
+      // The scroll margin widens the clip of the list that scrolls the picture, where supported.
+      { rootMargin: NEAR_VIEWPORT_MARGIN, scrollMargin: NEAR_VIEWPORT_MARGIN } as IntersectionObserverInit,
+    ));
+    this.waiting.set(element, onNear);
+    observer.observe(element);
+    return () => this.unwatch(element);
+  }
+
+  private unwatch(element: Element): void {
+    if (!this.waiting.delete(element)) return;
+    this.observer?.unobserve(element);
+    if (this.waiting.size > 0) return;
+    this.observer?.disconnect();
+    this.observer = undefined;
+  }
+}
+
+const nearViewport = new NearViewportWatch();
+
 /** Whether the box has come near the screen; it stays true once it has. */
 function useNearViewport(box: RefObject<HTMLElement | null>, enabled: boolean): boolean {
   const [near, setNear] = useState(false);
   useEffect(() => {
     const element = box.current;
     if (!enabled || near || !element) return;
-    if (typeof IntersectionObserver === "undefined") {
-      setNear(true);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-      },
-      // The scroll margin widens the clip of the list that scrolls the picture, where supported.
-      { rootMargin: NEAR_VIEWPORT_MARGIN, scrollMargin: NEAR_VIEWPORT_MARGIN } as IntersectionObserverInit,
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return nearViewport.watch(element, () => setNear(true));
   }, [box, enabled, near]);
   return near;
 }
@@ -136,4 +175,27 @@ export function useNetworkImage(url: string, enabled: boolean, box: RefObject<HT
     };
   }, [url, enabled, near]);
   return load?.url === url ? load.load : undefined;
+}
+
+/**
+ * Puts a network picture into `img` without drawing the view again: once the box comes near the
+ * screen and the picture has loaded, its displayable address becomes the element's source. A
+ * failed picture leaves the element as it is.
+ */
+export function useNetworkImageInto(url: string, enabled: boolean, box: RefObject<HTMLElement | null>, img: RefObject<HTMLImageElement | null>): void {
+  useEffect(() => {
+    const element = box.current;
+    if (!enabled || !element) return;
+    let live = true;
+    const stop = nearViewport.watch(element, () => {
+      void networkImageCache.load(url).then((result) => {
+        const target = img.current;
+        if (live && target && result.state === "loaded" && target.getAttribute("src") !== result.src) target.src = result.src;
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [url, enabled, box, img]);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { captureFirstScreen, type CaptureOptions } from "./first_screen_capture";
+import type { CaptureOptions, captureFirstScreen } from "./first_screen_capture";
 import { firstScreenGeneration, writeFirstScreen } from "./first_screen_model";
 import { dismissFirstScreen, firstScreenShown } from "./first_screen_paint";
 
@@ -73,19 +73,23 @@ export function useFirstScreenCapture(ready: boolean, generation: number, when: 
     if (!ready || capturedGeneration === generation) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let idle: number | undefined;
+    let live = true;
     let tries = 0;
     const later = () => {
       timer = setTimeout(() => {
         idle = requestIdleCallback(
-          () => {
-            if (capture(latest.current, generation) === "later" && ++tries < CAPTURE_TRIES) later();
-          },
+          // The code that takes the picture is not part of the start: it loads the first time.
+          () =>
+            void import("./first_screen_capture").then(({ captureFirstScreen: take }) => {
+              if (live && capture(latest.current, generation, take) === "later" && ++tries < CAPTURE_TRIES) later();
+            }),
           { timeout: 3000 },
         );
       }, CAPTURE_DELAY_MS);
     };
     later();
     return () => {
+      live = false;
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
@@ -93,7 +97,7 @@ export function useFirstScreenCapture(ready: boolean, generation: number, when: 
 }
 
 /** Takes the picture: "kept", "later" when the screen is not as a start shows it now, "stale" when it is out of date. */
-function capture(when: CaptureWhen, generation: number): "kept" | "later" | "stale" {
+function capture(when: CaptureWhen, generation: number, take: typeof captureFirstScreen): "kept" | "later" | "stale" {
   // A picture asked for before the last one went out of date would be out of date too.
   if (generation !== firstScreenGeneration() || capturedGeneration === generation) return "stale";
   const root = document.getElementById("root");
@@ -102,7 +106,7 @@ function capture(when: CaptureWhen, generation: number): "kept" | "later" | "sta
   if (![...root.querySelectorAll(when.requiredSelector)].some(shownOnScreen)) return "later";
   let screen;
   try {
-    screen = captureFirstScreen(root, { ...when, dark: when.dark() });
+    screen = take(root, { ...when, dark: when.dark() });
   } catch (error) {
     // A page the picture cannot be taken of: the next start draws none, the app itself is untouched.
     console.warn("the first screen could not be kept", error);

@@ -1,5 +1,4 @@
-import { IonItem } from "@ionic/react";
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
 import { appLocale } from "../../../../common/i18n/locale";
 import { tr } from "../../../../common/i18n/tr";
@@ -45,14 +44,19 @@ export function ConvoItem({ controller, conversation, userInfo }: ConvoItemProps
   const badge = unreadBadgeText(conversation.unreadCount);
   const id = conversation.conversationID;
 
+  const item = useRef<HTMLIonItemElement>(null);
+  // The element keeps classes of its own on its host: the pinned mark is toggled beside them.
+  useLayoutEffect(() => void item.current?.classList.toggle("zn-convo-pinned", conversation.isPinned), [conversation.isPinned]);
+
   const close = () => void sliding.current?.close();
   return (
     <ion-item-sliding ref={sliding} className="zn-convo" data-testid={`convo-${conversation.userID}`} onionDrag={() => confirming && setConfirming(false)}>
-      <IonItem
+      <ion-item
+        ref={item}
         button
         detail={false}
         lines="none"
-        className={conversation.isPinned ? "zn-convo-item zn-convo-pinned" : "zn-convo-item"}
+        className="zn-convo-item"
         onClick={() => void openConversation(controller, conversation, userInfo)}
       >
         <div className="zn-convo-row">
@@ -76,7 +80,7 @@ export function ConvoItem({ controller, conversation, userInfo }: ConvoItemProps
             </span>
           )}
         </div>
-      </IonItem>
+      </ion-item>
       <ion-item-options side="end">
         <ion-item-option
           color="danger"
