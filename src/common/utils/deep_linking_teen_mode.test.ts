@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend } from "../../platform/key_value/key_value_backend";
 import { setSystemBrowser } from "../../platform/system_browser";
 import type { SystemBrowser } from "../../platform/system_browser/system_browser";
-import { showTeenModeNotice } from "../components/teen_mode_notice";
+import { showTeenModeNotice } from "../components/teen_mode_notice_later";
 import { Nav } from "../routers/nav";
 import { DeepLinkingUtil } from "./deep_linking_util";
 import { resetStorageForTests } from "./storage";
 
-vi.mock("../components/teen_mode_notice", () => ({ showTeenModeNotice: vi.fn(async () => undefined) }));
+vi.mock("../components/teen_mode_notice_later", () => ({ showTeenModeNotice: vi.fn(async () => undefined) }));
 
 const opened: string[] = [];
 let realBrowser: SystemBrowser;

@@ -5,7 +5,7 @@ import { openRoute } from "../routers/nav";
 import type { RouteTarget } from "../routers/route_map";
 import { AppConfig } from "../values/app_config";
 import { systemBrowser } from "../../platform/system_browser";
-import { showTeenModeNotice } from "../components/teen_mode_notice";
+import { showTeenModeNotice } from "../components/teen_mode_notice_later";
 import { isTeenMode, teenModeAllows } from "../services/teen_mode/teen_mode";
 
 /** The scheme of the app's own links ("Zelnoapp://post?id=12"); compared without case. */

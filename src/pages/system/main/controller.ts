@@ -5,7 +5,7 @@ import { IMService } from "../../../common/services/im/im_service";
 import { UserService } from "../../../common/services/user_service";
 import { themeRedraw } from "../../../common/services/theme_redraw";
 import { isTeenMode } from "../../../common/services/teen_mode/teen_mode";
-import { showTeenModeNotice } from "../../../common/components/teen_mode_notice";
+import { showTeenModeNotice } from "../../../common/components/teen_mode_notice_later";
 import { Controller } from "../../../common/state/controller";
 import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
