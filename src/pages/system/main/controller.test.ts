@@ -96,7 +96,8 @@ describe("tab switching", () => {
   it.each([0, 1, 2, 4])("in teenage mode a tap on tab %i shows the notice and keeps the tab", async (index) => {
     const controller = await setUp({ go_teenage_mode: true });
     await controller.onJumpToPage(index);
-    expect(overlayIds()).toEqual(["popup-color-center"]);
+    // The notice's dialog code loads on its first showing.
+    await vi.waitFor(() => expect(overlayIds()).toEqual(["popup-color-center"]));
     expect(controller.currentIndex).toBe(0);
     expect(saveData).not.toHaveBeenCalled();
   });
