@@ -14,6 +14,7 @@ import { LookForListWidget } from "./widgets/look_for";
 import { NicknamePopWidget } from "./widgets/nickname_pop";
 import { PhotoListWidget } from "./widgets/photo_list";
 import { UserEditPlaceHold } from "./widgets/user_edit_place_hold";
+import "../../../common/widgets/settings/settings_layout.css";
 import "./edit_profile.css";
 
 /** The pickers of the rows whose pop-ups are not built yet. */
@@ -61,7 +62,7 @@ export function EditProfilePage() {
   const controller = usePageController(EditProfileController, () => new EditProfileController());
   useUpdate(controller, EDIT_IDS.page);
   return (
-    <div className="zn-edit-page" data-testid="edit-profile" data-loaded={controller.profileInfo !== undefined}>
+    <div className="zn-settings-page" data-testid="edit-profile" data-loaded={controller.profileInfo !== undefined}>
       <div className="zn-edit-bar">
         <ZelnoBack />
         <TextWidget.heavy text={tr("button_edit_profile")} size={sp(17)} className="zn-edit-bar-title" />

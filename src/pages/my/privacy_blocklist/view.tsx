@@ -8,6 +8,7 @@ import { ShimmerUserList } from "../../../common/widgets/shimmer_list";
 import { SmartRefresherFooterWidget } from "../../../common/widgets/smart_refresher_footer_widget";
 import { PRIVACY_BLOCKLIST_ID, PrivacyBlocklistController } from "./controller";
 import { BlockRow } from "./widgets/block_row";
+import "../../../common/widgets/settings/settings_layout.css";
 import "./privacy_blocklist.css";
 
 /** "/my_privacy_blocklist": the blocked users, with unblock and block again on each row. */
@@ -16,10 +17,10 @@ export function PrivacyBlocklistPage() {
   useUpdate(controller, PRIVACY_BLOCKLIST_ID);
   const hasList = useObs(controller.hasList);
   return (
-    <div className="zn-block-page" data-testid="privacy-blocklist">
-      <div className="zn-block-bar">
+    <div className="zn-settings-page" data-testid="privacy-blocklist">
+      <div className="zn-settings-bar">
         <ZelnoBack />
-        <span className="zn-block-bar-title" style={{ fontSize: sp(17) }}>
+        <span className="zn-settings-bar-title zn-block-bar-title" style={{ fontSize: sp(17) }}>
           {tr("text_black_list")}
         </span>
       </div>
