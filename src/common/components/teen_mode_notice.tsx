@@ -1,6 +1,6 @@
-import { ZelnoTextButton } from "./zelno_text_button";
+import { ZelnoCompactTextButton } from "./zelno_text_button";
 import { tr } from "../i18n/tr";
-import { r, sp, w } from "../style/screen";
+import { sp } from "../style/screen";
 import { PopupDialog } from "../utils/popup_dialog";
 import { TextWidget } from "../widgets/text_widget";
 import { useOverlayClose } from "../widgets/overlay_host_context";
@@ -12,17 +12,7 @@ function TeenModeNotice() {
     <div className="zn-teen-notice" data-testid="teen-mode-notice">
       <TextWidget.heavy text={tr("teen_mode")} size={sp(15)} maxLines={1} />
       <TextWidget.regular text={tr("teen_mode_tip")} size={sp(13)} textAlign="center" softWrap className="zn-teen-notice-tip" />
-      <ZelnoTextButton
-        text={tr("button_ok")}
-        width={w(231)}
-        height={w(41)}
-        glowWidth={w(60)}
-        textSize={sp(15)}
-        borderRadius={r(24)}
-        active
-        testId="teen-mode-ok"
-        onTap={() => close()}
-      />
+      <ZelnoCompactTextButton text={tr("button_ok")} testId="teen-mode-ok" onTap={() => close()} />
     </div>
   );
 }

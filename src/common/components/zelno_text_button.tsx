@@ -57,6 +57,11 @@ export function ZelnoTextButton(props: ZelnoTextButtonProps) {
   );
 }
 
+/** The active 231 × 41 pill with 15-point text that the teenage-mode screens end with. */
+export function ZelnoCompactTextButton({ text, testId, onTap }: { text: string; testId: string; onTap: () => void }) {
+  return <ZelnoTextButton text={text} width={w(231)} height={w(41)} glowWidth={w(60)} textSize={sp(15)} borderRadius={r(24)} active testId={testId} onTap={onTap} />;
+}
+
 export interface ZelnoWidgetButtonProps {
   child: ReactNode;
   width: number;

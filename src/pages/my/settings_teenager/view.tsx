@@ -1,7 +1,7 @@
-import { ZelnoTextButton } from "../../../common/components/zelno_text_button";
+import { ZelnoCompactTextButton } from "../../../common/components/zelno_text_button";
 import { tr } from "../../../common/i18n/tr";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
-import { h, r, sp, w } from "../../../common/style/screen";
+import { h, sp, w } from "../../../common/style/screen";
 import { SettingsPage } from "../../../common/widgets/settings/settings_layout";
 import { SETTINGS_TEENAGER_ID, SettingsTeenagerController, TEENAGE_OPEN_ID, TEENAGE_OPENED_ID } from "./controller";
 import { PinEntry } from "./widgets/pin_entry";
@@ -40,17 +40,7 @@ export function SettingsTeenagerPage() {
   const footer =
     !on && controller.openStep === 0 ? (
       <div className="zn-teen-open" style={{ paddingBottom: h(40) }}>
-        <ZelnoTextButton
-          text={tr("teen_mode_open")}
-          width={w(231)}
-          height={w(41)}
-          glowWidth={w(60)}
-          textSize={sp(15)}
-          borderRadius={r(24)}
-          active
-          testId="teen-open"
-          onTap={() => controller.onOpen()}
-        />
+        <ZelnoCompactTextButton text={tr("teen_mode_open")} testId="teen-open" onTap={() => controller.onOpen()} />
       </div>
     ) : undefined;
   return (

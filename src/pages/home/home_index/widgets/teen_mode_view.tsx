@@ -1,4 +1,4 @@
-import { ZelnoTextButton } from "../../../../common/components/zelno_text_button";
+import { ZelnoCompactTextButton } from "../../../../common/components/zelno_text_button";
 import { tr } from "../../../../common/i18n/tr";
 import { Nav } from "../../../../common/routers/nav";
 import { colorVar } from "../../../../common/style/color_value";
@@ -22,17 +22,7 @@ export function TeenModeView() {
         <TextWidget.regular text={tr("teen_mode_opened_info")} size={sp(13)} textAlign="center" color={colorVar("inverseSurface")} />
       </div>
       <div className="zn-teen-action" style={{ paddingBottom: h(40) }}>
-        <ZelnoTextButton
-          text={tr("teen_mode_close")}
-          width={w(231)}
-          height={w(41)}
-          glowWidth={w(60)}
-          textSize={sp(15)}
-          borderRadius={r(24)}
-          active
-          testId="teen-mode-close"
-          onTap={() => void Nav.push("/my_settings_teenager")}
-        />
+        <ZelnoCompactTextButton text={tr("teen_mode_close")} testId="teen-mode-close" onTap={() => void Nav.push("/my_settings_teenager")} />
       </div>
     </div>
   );
