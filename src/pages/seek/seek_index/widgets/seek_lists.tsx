@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useCallback, type ComponentType } from "react";
 import type { UserInfo } from "../../../../common/models/gprc/search/v1/search_pb";
 import { PlaceholdWidget } from "../../../../common/components/placehold_widget";
 import { tr } from "../../../../common/i18n/tr";
@@ -7,6 +7,7 @@ import { cssColor } from "../../../../common/style/color_value";
 import { sp, w } from "../../../../common/style/screen";
 import { NothingRefresherFooterWidget } from "../../../../common/widgets/nothing_refresher_footer_widget";
 import { PagedList } from "../../../../common/widgets/paged_list";
+import type { RefresherFooterProps } from "../../../../common/widgets/refresher_footer";
 import { ShimmerUserList } from "../../../../common/widgets/shimmer_list";
 import { SmartRefresherFooterWidget } from "../../../../common/widgets/smart_refresher_footer_widget";
 import { SEEK_IDS, type SeekIndexController } from "../controller";
@@ -51,33 +52,67 @@ function LocationTips({ controller }: { controller: SeekIndexController }) {
   );
 }
 
+/** One tab's people: the grid of cards or the list of rows, remounted when the mode flips. */
+function SeekPeopleList({
+  controller,
+  paginator,
+  onRefresh,
+  onLoading,
+  grid,
+  nearby,
+  footer,
+  testId,
+}: {
+  controller: SeekIndexController;
+  paginator: SeekIndexController["online"];
+  onRefresh: () => Promise<void>;
+  onLoading: () => Promise<void>;
+  grid: boolean;
+  nearby: boolean;
+  footer: ComponentType<RefresherFooterProps>;
+  testId: string;
+}) {
+  const renderCell = useCallback((user: UserInfo) => <SeekGridCell user={user} nearby={nearby} />, [nearby]);
+  const renderRow = useCallback((user: UserInfo) => <SeekListRow user={user} nearby={nearby} />, [nearby]);
+  return (
+    <div className="zn-seek-tab-list">
+      <PagedList
+        key={grid ? "grid" : "list"}
+        paginator={paginator}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        getKey={keyOf}
+        renderItem={grid ? renderCell : renderRow}
+        columns={grid ? 3 : 1}
+        estimateHeight={grid ? square : undefined}
+        columnGap={5}
+        itemSize={grid ? w(120) : 80}
+        footer={footer}
+        className={grid ? "zn-seek-grid" : "zn-seek-list"}
+        testId={testId}
+        {...emptyStates(controller)}
+      />
+    </div>
+  );
+}
+
 /** People online: the location bar, then the grid or the list. */
 export function TabSeekOnlineView({ controller }: { controller: SeekIndexController }) {
   useUpdate(controller, SEEK_IDS.onlineItems);
   const grid = controller.filterModel.isOnlineGrid;
-  const renderCell = useCallback((user: UserInfo) => <SeekGridCell user={user} nearby={false} />, []);
-  const renderRow = useCallback((user: UserInfo) => <SeekListRow user={user} nearby={false} />, []);
   return (
     <div className="zn-seek-tab" data-testid="seek-online" data-mode={grid ? "grid" : "list"}>
       {controller.isLocationDenied && <LocationTips controller={controller} />}
-      <div className="zn-seek-tab-list">
-        <PagedList
-          key={grid ? "grid" : "list"}
-          paginator={controller.online}
-          onRefresh={controller.onOnlineRefresh}
-          onLoading={controller.onOnlineLoading}
-          getKey={keyOf}
-          renderItem={grid ? renderCell : renderRow}
-          columns={grid ? 3 : 1}
-          estimateHeight={grid ? square : undefined}
-          columnGap={5}
-          itemSize={grid ? w(120) : 80}
-          footer={SmartRefresherFooterWidget}
-          className={grid ? "zn-seek-grid" : "zn-seek-list"}
-          testId="seek-online-list"
-          {...emptyStates(controller)}
-        />
-      </div>
+      <SeekPeopleList
+        controller={controller}
+        paginator={controller.online}
+        onRefresh={controller.onOnlineRefresh}
+        onLoading={controller.onOnlineLoading}
+        grid={grid}
+        nearby={false}
+        footer={SmartRefresherFooterWidget}
+        testId="seek-online-list"
+      />
     </div>
   );
 }
@@ -86,28 +121,18 @@ export function TabSeekOnlineView({ controller }: { controller: SeekIndexControl
 export function TabSeekNearbyView({ controller }: { controller: SeekIndexController }) {
   useUpdate(controller, SEEK_IDS.nearbyItems);
   const list = controller.filterModel.isNearbyList;
-  const renderCell = useCallback((user: UserInfo) => <SeekGridCell user={user} nearby />, []);
-  const renderRow = useCallback((user: UserInfo) => <SeekListRow user={user} nearby />, []);
   return (
     <div className="zn-seek-tab zn-seek-tab-nearby" data-testid="seek-nearby" data-mode={list ? "list" : "grid"}>
-      <div className="zn-seek-tab-list">
-        <PagedList
-          key={list ? "list" : "grid"}
-          paginator={controller.nearby}
-          onRefresh={controller.onNearbyRefresh}
-          onLoading={controller.onNearbyLoading}
-          getKey={keyOf}
-          renderItem={list ? renderRow : renderCell}
-          columns={list ? 1 : 3}
-          estimateHeight={list ? undefined : square}
-          columnGap={5}
-          itemSize={list ? 80 : w(120)}
-          footer={NothingRefresherFooterWidget}
-          className={list ? "zn-seek-list" : "zn-seek-grid"}
-          testId="seek-nearby-list"
-          {...emptyStates(controller)}
-        />
-      </div>
+      <SeekPeopleList
+        controller={controller}
+        paginator={controller.nearby}
+        onRefresh={controller.onNearbyRefresh}
+        onLoading={controller.onNearbyLoading}
+        grid={!list}
+        nearby
+        footer={NothingRefresherFooterWidget}
+        testId="seek-nearby-list"
+      />
     </div>
   );
 }
