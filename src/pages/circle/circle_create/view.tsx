@@ -31,7 +31,7 @@ function CircleInfoStep({ controller }: { controller: CircleCreateController }) 
   return (
     <div className="zn-wizard-section" style={{ paddingBottom: w(320) }} onClick={blurFields} data-testid="circle-create-info">
       <StepHeading title={`2.${tr("text_circle_infomation")}`} note={tr("text_circle_infomation_remind")} />
-      <div className="zn-circle-create-cover-block" style={{ padding: `${w(16)}px 0` }}>
+      <div className="zn-wizard-cover-block" style={{ padding: `${w(16)}px 0` }}>
         <button
           type="button"
           className="zn-circle-create-cover"

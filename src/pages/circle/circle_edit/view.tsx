@@ -32,7 +32,7 @@ function EditBody({ controller }: { controller: CircleEditController }) {
   const info = controller.info;
   return (
     <div className="zn-circle-edit-scroll" style={{ padding: `${w(20)}px ${w(20)}px ${w(320)}px` }} data-testid="circle-edit-body">
-      <div className="zn-circle-edit-cover-block" style={{ paddingBottom: w(16) }}>
+      <div className="zn-wizard-cover-block" style={{ paddingBottom: w(16) }}>
         <button
           type="button"
           className="zn-circle-edit-cover"
