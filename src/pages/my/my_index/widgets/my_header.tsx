@@ -3,8 +3,8 @@ import { tr } from "../../../../common/i18n/tr";
 import { useUpdate } from "../../../../common/state/hooks";
 import { h, r, sp, w } from "../../../../common/style/screen";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
+import { HeaderPicture } from "../../../../common/widgets/header_picture";
 import { ImageWidget } from "../../../../common/widgets/image_widget";
-import { assetUrl } from "../../../../common/widgets/image_widget_source";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { openAlbum } from "../my_index_actions";
 
@@ -19,10 +19,7 @@ export function MyHeader({ controller }: { controller: MyIndexController }) {
   const avatar = avatarPicture(address);
   return (
     <div className="zn-my-header" data-testid="my-header" style={{ height: h(237) }}>
-      <div className="zn-my-header-bg" style={{ height: w(200), backgroundImage: `url("${assetUrl(picture)}")` }} data-testid="my-header-bg" data-picture={picture}>
-        <div className="zn-my-header-shade-top" style={{ height: w(96) }} />
-        <div className="zn-my-header-shade-bottom" style={{ height: w(45) }} />
-      </div>
+      <HeaderPicture picture={picture} testId="my-header-bg" />
       <div className="zn-my-header-panel" style={{ top: h(185), borderRadius: `${r(16)}px ${r(16)}px 0 0`, padding: `${h(10)}px ${w(15)}px 0` }}>
         <ButtonWidget
           type="secondary"

@@ -5,9 +5,9 @@ import { useUserState } from "../../../../common/services/entity_overlay";
 import { useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
 import { r, sp, w } from "../../../../common/style/screen";
+import { HeaderPicture } from "../../../../common/widgets/header_picture";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
-import { assetUrl } from "../../../../common/widgets/image_widget_source";
 import { USER_HOME_IDS, type UserHomeController } from "../controller";
 import { factsLine, headerNames, headerPicture } from "../header_text";
 import { openAlbum, tapChat, tapFollow } from "../user_home_actions";
@@ -78,10 +78,7 @@ export function ProfileHeader({ controller }: { controller: UserHomeController }
   return (
     <div className="zn-user-header" data-testid="user-header">
       <div className="zn-user-header-top" style={{ height: w(237) }}>
-        <div className="zn-user-header-bg" style={{ height: w(200), backgroundImage: `url("${assetUrl(headerPicture(controller.userId))}")` }} data-testid="user-header-bg" data-picture={headerPicture(controller.userId)}>
-          <div className="zn-user-header-shade-top" style={{ height: w(96) }} />
-          <div className="zn-user-header-shade-bottom" style={{ height: w(45) }} />
-        </div>
+        <HeaderPicture picture={headerPicture(controller.userId)} testId="user-header-bg" />
         <div className="zn-user-header-panel" style={{ top: w(185), height: w(52), borderRadius: `${r(16)}px ${r(16)}px 0 0`, padding: `0 ${w(15)}px`, gap: w(10) }}>
           {relationControls && (
             <>
