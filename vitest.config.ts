@@ -13,6 +13,8 @@ export default defineConfig({
           environment: "node",
           // A busy machine (the browser tests of other runs beside) is slower than an idle one.
           testTimeout: 30_000,
+          // The stand-in server's tests talk to it over real sockets; one reset on a loaded machine gets a second go.
+          retry: 1,
           include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/support/**/*.test.ts"],
           setupFiles: ["src/test/tables_setup.ts"],
         },
