@@ -30,13 +30,13 @@ function userClient() {
   return createClient(User, createConnectTransport({ baseUrl: inject("apiUrl"), httpVersion: "1.1" }));
 }
 
-/** The fixture's profile as the test needs it: no height, single, looking for a friend, a drinking and a card mate. */
+/** The fixture's profile as the test needs it: no height, single, role shown, looking for a friend, a drinking and a card mate. */
 async function prepareProfile(token: string): Promise<void> {
   const headers = { authorization: `Bearer ${token}` };
   const info = await userClient().getInfo({}, { headers });
-  const { album, nickname, intro, audioIntro, audioDuration, district, districtCode, weight, birthday, trend, trendHidden } = info;
+  const { album, nickname, intro, audioIntro, audioDuration, district, districtCode, weight, birthday, trend } = info;
   await userClient().updateInfo(
-    { album, nickname, intro, audioIntro, audioDuration, district, districtCode, height: 0, weight, birthday, trend, trendHidden, relationship: 1, lookFor: [1, 4, 5] },
+    { album, nickname, intro, audioIntro, audioDuration, district, districtCode, height: 0, weight, birthday, trend, trendHidden: false, relationship: 1, lookFor: [1, 4, 5] },
     { headers },
   );
 }
@@ -70,10 +70,39 @@ async function openEditor(browser: Browser, options: PhoneOptions & { banned?: b
 
 const rowText = (page: Page, row: string) => page.locator(`${EDITOR} [data-testid="edit-${row}-text"]`).textContent();
 
+/** Every wheel on screen has its chosen row in the middle (the wheels scroll smoothly). */
+async function wheelsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('[role="listbox"]')].every((list) => {
+      const id = list.getAttribute("aria-activedescendant");
+      const row = id ? list.querySelector(`[id="${id}"]`) : null;
+      if (!row) return true;
+      const [a, b] = [list.getBoundingClientRect(), row.getBoundingClientRect()];
+      return Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)) < 1;
+    }),
+  );
+}
+
 async function openPop(page: Page, row: string, pop: string): Promise<void> {
   await page.click(`${EDITOR} [data-testid="edit-${row}-value"]`);
   await page.waitForSelector(`[data-testid="${pop}"]`);
   await animationsSettled(page);
+  await wheelsAtRest(page);
+}
+
+const wheelIndex = (page: Page, wheel: string) => page.getAttribute(`[data-testid="${wheel}"]`, "data-index");
+
+/** Turns a wheel by keyboard, one row a press, waiting for each row to be taken. */
+async function turnWheel(page: Page, wheel: string, key: "ArrowUp" | "ArrowDown", rows: number): Promise<void> {
+  for (let i = 0; i < rows; i++) {
+    const before = Number(await wheelIndex(page, wheel));
+    await page.focus(`[data-testid="${wheel}"] [role="listbox"]`);
+    await page.keyboard.press(key);
+    await page.waitForFunction(
+      ([selector, expected]) => document.querySelector(selector)?.getAttribute("data-index") === expected,
+      [`[data-testid="${wheel}"]`, `${before + (key === "ArrowUp" ? -1 : 1)}`] as const,
+    );
+  }
 }
 
 async function pressPop(page: Page, pop: string): Promise<void> {
@@ -97,10 +126,43 @@ describe("the profile editor", () => {
     await animationsSettled(page);
     await screenshot(page, `profile_editor_${colorScheme}`);
 
-    // A picker not built yet says so.
-    await page.click(`${EDITOR} [data-testid="edit-height-value"]`);
-    await toast(page, "该功能暂未开放");
-    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-text', { state: "detached" });
+    // The value pickers: an unset height opens on 180; five rows up is 175, where it opens next.
+    await openPop(page, "height", "height-pop");
+    expect(await wheelIndex(page, "height-wheel")).toBe("60");
+    await screenshot(page, `profile_editor_height_${colorScheme}`);
+    await turnWheel(page, "height-wheel", "ArrowUp", 5);
+    await pressPop(page, "height-pop");
+    expect(await rowText(page, "height")).toBe("175 cm");
+    await openPop(page, "height", "height-pop");
+    expect(await wheelIndex(page, "height-wheel")).toBe("55");
+    await pressPop(page, "height-pop");
+
+    await openPop(page, "love-status", "relation-pop");
+    expect(await wheelIndex(page, "relation-wheel")).toBe("1");
+    await turnWheel(page, "relation-wheel", "ArrowDown", 1);
+    await wheelsAtRest(page);
+    await screenshot(page, `profile_editor_relation_${colorScheme}`);
+    await pressPop(page, "relation-pop");
+    expect(await rowText(page, "love-status")).toBe("约会中");
+
+    await openPop(page, "birthday", "birth-pop");
+    const birthday = await page.getAttribute('[data-testid="birth-wheel"]', "data-date");
+    await screenshot(page, `profile_editor_birthday_${colorScheme}`);
+    await pressPop(page, "birth-pop");
+    expect(await rowText(page, "birthday")).toBe(birthday);
+
+    await openPop(page, "district", "city-pop");
+    await screenshot(page, `profile_editor_district_${colorScheme}`);
+    await pressPop(page, "city-pop");
+    const district = await rowText(page, "district");
+    expect(district).not.toBe("");
+
+    await openPop(page, "role", "role-pop");
+    await screenshot(page, `profile_editor_role_${colorScheme}`);
+    await page.click('[data-testid="trend-hide"]');
+    expect(await page.getAttribute('[data-testid="trend-slider-box"]', "data-hidden")).toBe("true");
+    await pressPop(page, "role-pop");
+    expect(await rowText(page, "role")).toBe("不展示");
 
     await openPop(page, "nickname", "nickname-pop");
     await page.fill('[data-testid="nickname-field"]', "");
@@ -136,9 +198,12 @@ describe("the profile editor", () => {
     expect(sent).toMatchObject({
       nickname: "山川abcdefghij",
       intro: "周末去爬山\n晚上看电影",
-      height: 0,
+      height: 175,
+      birthday,
+      district,
+      trendHidden: true,
       audioDuration: 12,
-      relationship: "SINGLE",
+      relationship: "IN_DATING",
       lookFor: ["LOOK_FOR_FRIEND", "LOOK_FOR_CARD_MATE", "LOOK_FOR_LOVER", "LOOK_FOR_DRINK_MATE"],
     });
     expect(sent.album).toHaveLength(6);

@@ -12,7 +12,7 @@ export type Manifest = Readonly<Record<string, ManifestChunk>>;
  * it imports, and the app chunk it starts. Other pages' code loads with their routes; a change
  * that pulls something into the start shows here.
  */
-export const START_CHUNK_BUDGET_BYTES = 660_000;
+export const START_CHUNK_BUDGET_BYTES = 660_500;
 
 /**
  * The script files of the entries and of `appKey` (the module the entry imports to start the

@@ -428,7 +428,7 @@ describe("the signed-in profile after a save", () => {
   ])("a first photo %s shows at %s", (photo, avatar) => {
     Locator.put(new UserService());
     UserService.to.profile.value = create(GetProfileReplySchema, { userId: 7, nickname: "旧", phone: "13800000000" });
-    const profile = appEditProfileDeps().updateSignedInProfile(photo, "小林");
+    const profile = appEditProfileDeps(() => undefined).updateSignedInProfile(photo, "小林");
     expect([profile.avatar, profile.nickname, profile.phone]).toEqual([avatar, "小林", "13800000000"]);
     expect(UserService.to.profile.value.avatar).toBe(avatar);
   });

@@ -16,8 +16,9 @@ import { fromCacheJson } from "../../../common/models/wire";
 import { Controller } from "../../../common/state/controller";
 import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
+import { Constants } from "../../../common/values/constants";
 import { DISTRICT_KEY } from "../../system/register_profile/controller";
-import { appEditProfileDeps, type EditProfileDeps } from "./edit_profile_deps";
+import type { EditProfileDeps } from "./edit_profile_deps";
 import { firstIntroWord } from "./intro_words";
 import { NICKNAME_ROOM, onNicknameChangeMaxLimit } from "./nickname_limit";
 import { isUploadedPath, trendLabelOf } from "./profile_values";
@@ -105,7 +106,7 @@ export class EditProfileController extends Controller {
   /** A save is running: a second Done meanwhile does nothing. */
   private saving = false;
 
-  constructor(private readonly deps: EditProfileDeps = appEditProfileDeps()) {
+  constructor(private readonly deps: EditProfileDeps) {
     super();
   }
 
@@ -190,6 +191,11 @@ export class EditProfileController extends Controller {
   onNicknameChangeMaxLimit(text: string): void {
     this.nicknameMaxLength = onNicknameChangeMaxLimit(text);
     this.update([EDIT_IDS.nickname]);
+  }
+
+  /** The relationship wheel saved the row keyed `key`. */
+  onRelationshipKey(key: string): void {
+    this.relationship = Constants.relationshipOfKey(key);
   }
 
   /** [province, city] of the current district code, then the district picker opens there. */

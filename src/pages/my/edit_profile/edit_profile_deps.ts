@@ -33,7 +33,8 @@ export interface EditProfileDeps {
   wait(ms: number): Promise<void>;
 }
 
-export function appEditProfileDeps(): EditProfileDeps {
+/** The app's dependencies; `openDistrictPicker` comes from the page, which owns the pop's controller. */
+export function appEditProfileDeps(openDistrictPicker: (selection: readonly number[]) => void): EditProfileDeps {
   const oss = new OssAuditUtil();
   return {
     uploadImage: (file) => oss.uploadImage(file, "user"),
@@ -57,8 +58,7 @@ export function appEditProfileDeps(): EditProfileDeps {
           onDone();
         },
       }),
-    // The district picker is not built yet.
-    openDistrictPicker: () => Loading.toast(tr("info_not_open")),
+    openDistrictPicker,
     // Picking photos is not built yet.
     openPhotoPicker: () => Loading.toast(tr("info_not_open")),
     pop: (result) => void Nav.pop(result),
