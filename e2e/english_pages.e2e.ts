@@ -290,6 +290,7 @@ describe("the app in English", () => {
       ["teen_mode", "/my_settings_teenager"],
       ["language_setting", "/my_settings_language"],
       ["text_theme_setting", "/my_settings_theme"],
+      ["text_terms", "/my_terms_index"],
     ];
     for (const [row, route] of pages) {
       await page.click(`.zn-page-top [data-testid="settings-row-${row}"]`);
