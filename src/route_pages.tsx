@@ -96,7 +96,7 @@ const ROUTES = {
   "/my_privacy_blocklist": page(async () => ({ Page: (await import("./pages/my/privacy_blocklist/view")).PrivacyBlocklistPage })),
   "/my_privacy_index": page(async () => ({ Page: (await import("./pages/my/privacy_index/view")).PrivacyIndexPage })),
   "/my_service_man": planned(),
-  "/my_settings_about": planned(),
+  "/my_settings_about": servicePage("about"),
   "/my_settings_index": page(async () => ({ Page: (await import("./pages/my/settings_index/view")).SettingsIndexPage })),
   "/my_settings_notify": page(async () => ({ Page: (await import("./pages/my/settings_notify/view")).SettingsNotifyPage })),
   "/my_terms_index": servicePage("terms"),
