@@ -86,6 +86,7 @@ const SAME_IN_BOTH = new Set([
   "牌搭子",
   "一起学习",
   "简体中文",
+  "沪ICP备2026000001号-1",
 ]);
 /** A comment's region, as the server names it (" · IP: 上海"). */
 const SERVER_REGION = /^· IP: /;
@@ -290,6 +291,8 @@ describe("the app in English", () => {
       ["teen_mode", "/my_settings_teenager"],
       ["language_setting", "/my_settings_language"],
       ["text_theme_setting", "/my_settings_theme"],
+      ["text_terms", "/my_terms_index"],
+      ["text_about_zelno", "/my_settings_about"],
     ];
     for (const [row, route] of pages) {
       await page.click(`.zn-page-top [data-testid="settings-row-${row}"]`);

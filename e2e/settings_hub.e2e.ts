@@ -11,8 +11,8 @@ const HUB_ROWS = [
   ["teen_mode", "青少年模式", "/my_settings_teenager"],
   ["language_setting", "语言设置", "/my_settings_language"],
   ["text_theme_setting", "主题设置", "/my_settings_theme"],
-  ["text_terms", "用户须知", undefined],
-  ["text_about_zelno", "关于Zelno", undefined],
+  ["text_terms", "用户须知", "/my_terms_index"],
+  ["text_about_zelno", "关于Zelno", "/my_settings_about"],
 ] as const;
 
 const stored = async (page: import("playwright-core").Page, key: string) => (await storedTexts(page))[`CapacitorStorage.${key}`];

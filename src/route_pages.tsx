@@ -25,6 +25,11 @@ function page<Args extends object = Record<string, never>, Result extends RouteR
   return { load, ...options } as Route<Args, Result>;
 }
 
+/** A service page of the settings area, fetched through its shared loader. */
+function servicePage(name: import("./pages/my/service_pages").ServicePageName): Route {
+  return page(async () => (await import("./pages/my/service_pages")).loadServicePage(name));
+}
+
 /** A route that opens as a bottom sheet over the current page, resolving with what the sheet closes with. */
 function sheet<Args extends object = Record<string, never>, Result extends RouteResult = RouteResult>(
   load: () => Promise<PageModule>,
@@ -91,10 +96,10 @@ const ROUTES = {
   "/my_privacy_blocklist": page(async () => ({ Page: (await import("./pages/my/privacy_blocklist/view")).PrivacyBlocklistPage })),
   "/my_privacy_index": page(async () => ({ Page: (await import("./pages/my/privacy_index/view")).PrivacyIndexPage })),
   "/my_service_man": planned(),
-  "/my_settings_about": planned(),
+  "/my_settings_about": servicePage("about"),
   "/my_settings_index": page(async () => ({ Page: (await import("./pages/my/settings_index/view")).SettingsIndexPage })),
   "/my_settings_notify": page(async () => ({ Page: (await import("./pages/my/settings_notify/view")).SettingsNotifyPage })),
-  "/my_terms_index": planned(),
+  "/my_terms_index": servicePage("terms"),
   "/post_choose_circle": sheet<Record<string, never>, import("./common/models/gprc/circle/v1/records_pb").CircleSimple | undefined>(async () => ({ Page: (await import("./pages/post/choose_circle/view")).ChooseCirclePage })),
   "/post_post_index": page<{ postId: number }, PostResult>(async () => ({ Page: (await import("./pages/post/post_index/view")).PostIndexPage })),
   "/post_post_video": page<{ postId: number }, PostResult>(async () => ({ Page: (await import("./pages/post/post_video/view")).PostVideoPage })),

@@ -35,6 +35,9 @@ export const AppConfig = {
    * default): only https links to these open in the app's web view, any other in the system browser.
    */
   webViewHosts: webViewHostsOf(env.VITE_WEB_VIEW_HOSTS, webHost),
+  /** The site-filing number shown at the foot of the about page, and the page that looks it up. */
+  siteFiling: env.VITE_SITE_FILING ?? "沪ICP备2026000001号-1",
+  siteFilingUrl: env.VITE_SITE_FILING_URL ?? "https://beian.miit.gov.cn/",
   appVersion: env.VITE_APP_VERSION ?? "1.0.0",
 };
 

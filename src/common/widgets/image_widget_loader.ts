@@ -93,8 +93,21 @@ export class NetworkImageCache {
     }
   }
 
-  /** Forgets everything (tests). */
+  /** How many pictures the memory cache holds, loaded or loading. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /**
+   * Forgets every picture, kept or still on screen, and releases their local copies; pictures on
+   * screen stay drawn, and the next view of one loads it again.
+   */
   clear(): void {
+    for (const entry of this.entries.values()) {
+      void entry.load.then(() => {
+        if (entry.localSrc) this.releaseLocalSrc(entry.localSrc);
+      });
+    }
     this.entries.clear();
   }
 }

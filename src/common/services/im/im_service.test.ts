@@ -98,7 +98,7 @@ describe("sign-in", () => {
     sdk.sdkListener?.onKickedOffline?.();
     sdk.sdkListener?.onKickedOffline?.();
     expect(im.imStatus.value.userStatus).toBe(IMUserStatus.kicked);
-    expect(openOverlays.value.map((o) => o.testId)).toEqual(["kicked-offline-dialog", "kicked-offline-dialog"]);
+    await vi.waitFor(() => expect(openOverlays.value.map((o) => o.testId)).toEqual(["kicked-offline-dialog", "kicked-offline-dialog"]));
   });
 
   it("fetches the profile again after an expired signature, then signs in once more", async () => {

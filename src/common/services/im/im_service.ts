@@ -12,7 +12,7 @@ import { chatSession } from "./chat_session";
 import { c2cConversationId, IMManager } from "./im_manager";
 import { IMServerStatus, IMUserStatus, INITIAL_IM_STATUS, type IMStatus } from "./im_status";
 import { isBlockedIncoming, routingKey, wantsBanner } from "./incoming_rules";
-import { showKickedOfflineDialog } from "./kicked_offline_dialog";
+import { showKickedOfflineDialog } from "./kicked_offline_dialog_later";
 
 /**
  * The app-wide chat service: it starts the chat SDK and registers its listeners once per run,

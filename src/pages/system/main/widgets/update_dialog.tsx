@@ -2,13 +2,13 @@ import { ZelnoTextButton } from "../../../../common/components/zelno_text_button
 import { tr } from "../../../../common/i18n/tr";
 import { colorVar } from "../../../../common/style/color_value";
 import { r, sp, w } from "../../../../common/style/screen";
-import { DeepLinkingUtil } from "../../../../common/utils/deep_linking_util";
 import { Storage } from "../../../../common/utils/storage";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
 import { TextWidget } from "../../../../common/widgets/text_widget";
 import { useOverlayClose } from "../../../../common/widgets/overlay_host_context";
 import { systemBrowser } from "../../../../platform/system_browser";
 import { webAddress } from "../../../../platform/web_view/web_address";
+import { AppConfig } from "../../../../common/values/app_config";
 import { UpdateIconArt, UpdateTopArt, UpdateVersionArt } from "./update_dialog_art";
 import { DECLINED_VERSION_KEY, type UpdateOffer } from "./update_dialog_rule";
 import "./update_dialog.css";
@@ -17,13 +17,12 @@ import "./update_dialog.css";
 export const UPDATE_NOW_TEXT = "立即体验";
 
 /**
- * Hands the update's address to the system's browser (it downloads the release); an app link
- * goes through the deep-link rule; any other address opens nothing.
+ * Hands the update's address to the system's browser (it downloads the release). Only an https
+ * address is opened; any other (plain http, an app link, a script) opens the product site instead.
  */
 export function openUpdateAddress(url: string): void {
   const address = webAddress(url);
-  if (address !== null) systemBrowser().open(address);
-  else DeepLinkingUtil.openSharedPage(url);
+  systemBrowser().open(address?.startsWith("https:") ? address : new URL(AppConfig.webHost).href);
 }
 
 /**

@@ -5,7 +5,6 @@ import { tr } from "../../../../common/i18n/tr";
 import { CheckAppVersionReplySchema } from "../../../../common/models/gprc/system/v1/system_pb";
 import { Nav } from "../../../../common/routers/nav";
 import { w } from "../../../../common/style/screen";
-import { DeepLinkingUtil } from "../../../../common/utils/deep_linking_util";
 import { Storage } from "../../../../common/utils/storage";
 import { closeTopOverlay, openOverlays } from "../../../../common/widgets/overlay_host_state";
 import { closeAllOverlays, openTestStorage, renderOverlayHost } from "../../../../common/widgets/overlay_host_testing";
@@ -117,15 +116,15 @@ describe("the automatic version check", () => {
 
 describe("the update button", () => {
   it.each([
-    ["a web address, to the system's browser", "https://www.zelno.app/download/zelno-2.1.0.apk", ["https://www.zelno.app/download/zelno-2.1.0.apk"], []],
-    ["an app link, through the deep-link rule", "Zelnoapp://setting/about", [], ["Zelnoapp://setting/about"]],
-    ["a script address, nowhere", "javascript:alert(1)", [], ["javascript:alert(1)"]],
-  ])("hands %s", async (_, url, browser, deepLinks) => {
-    const links = vi.spyOn(DeepLinkingUtil, "openSharedPage");
+    ["a web address, to the system's browser", "https://www.zelno.app/download/zelno-2.1.0.apk", ["https://www.zelno.app/download/zelno-2.1.0.apk"]],
+    ["a web address with user information, without it", "https://user:pw@www.zelno.app/download", ["https://www.zelno.app/download"]],
+    ["a plain http address, as the product site", "http://www.zelno.app/download", [new URL(AppConfig.webHost).href]],
+    ["an app link, as the product site", "Zelnoapp://setting/about", [new URL(AppConfig.webHost).href]],
+    ["a script address, as the product site", "javascript:alert(1)", [new URL(AppConfig.webHost).href]],
+  ])("hands %s", async (_, url, browser) => {
     await opened(runVersionCheck(live, deps({ isOutdated: true, latest: { version: "2.1.0", url } }, "1.0.0")));
     fireEvent.click(screen.getByTestId("update-now"));
     expect(browserOpened).toEqual(browser);
-    expect(links.mock.calls.map(([link]) => String(link))).toEqual(deepLinks);
     expect(dialogs()).toHaveLength(1);
   });
 });

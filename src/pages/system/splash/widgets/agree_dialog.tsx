@@ -10,6 +10,8 @@ import "./agree_dialog.css";
 export const WEB_VIEW_ROUTE = "/system_web_view";
 export const USER_TERMS_PATH = "/terms/user";
 export const PRIVACY_TERMS_PATH = "/terms/privacy";
+export const MANAGER_TERMS_PATH = "/terms/manager";
+export const POST_TERMS_PATH = "/terms/post";
 
 /** Opens a terms page in the in-app browser; the dialog stays open below it. */
 function openTerms(titleKey: string, path: string): void {
