@@ -8,7 +8,7 @@ import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
 import { ZelnoUtil } from "../../../common/utils/utils";
 import { closeOverlay, openOverlays, showOverlay } from "../../../common/widgets/overlay_host_state";
-import { RECYCLE_KEY, recyclePagerHeight, ServiceRecycleController } from "./controller";
+import { pagerDotSize, RECYCLE_KEY, recyclePagerHeight, ServiceRecycleController } from "./controller";
 
 const harness = useApiHarness(Post);
 const post = (postId: number) => create(PostRecycleInfoSchema, { postId, content: `p${postId}`, status: PostStatus.RECYCLED_BY_SYSTEM });
@@ -45,6 +45,18 @@ describe("the photo pager's height", () => {
     [undefined, 375],
   ])("for a first picture of %j is %d", (size, height) => {
     expect(recyclePagerHeight(size)).toBe(height);
+  });
+});
+
+describe("the pager's dots", () => {
+  it.each([
+    [2, 0, [5, 5]],
+    [2, 1, [5, 5]],
+    [3, 0, [5, 5, 3]],
+    [3, 1, [3, 5, 3]],
+    [4, 3, [3, 5, 5, 5]],
+  ])("for %d pictures with picture %d on screen are %j", (count, current, sizes) => {
+    expect(Array.from({ length: count }, (_, dot) => pagerDotSize(dot, current, count))).toEqual(sizes);
   });
 });
 

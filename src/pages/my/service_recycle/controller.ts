@@ -35,6 +35,12 @@ export function recyclePagerHeight(first: Pick<PostImage, "width" | "height"> | 
   return Math.min(PAGER_MAX_HEIGHT, (height * PAGER_WIDTH) / width);
 }
 
+/** A pager dot's size: 5, but 3 for an end dot not on screen when there are more than two pictures. */
+export function pagerDotSize(dot: number, current: number, count: number): number {
+  const end = dot === 0 || dot === count - 1;
+  return end && dot !== current && count > 2 ? 3 : 5;
+}
+
 type RecyclePage = Page<PostRecycleInfo, number> & { readonly reply: GetListByRecycleReply };
 
 /** A reply as a page of the list: an empty list or a cursor of 0 ends it. */

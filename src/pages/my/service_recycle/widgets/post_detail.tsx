@@ -11,8 +11,7 @@ import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
 import { useOverlayClose } from "../../../../common/widgets/overlay_host_context";
 import { showOverlay } from "../../../../common/widgets/overlay_host_state";
-import { pageMarks } from "../../../post/post_common/post_photos_layout";
-import { recyclePagerHeight, type ServiceRecycleController } from "../controller";
+import { pagerDotSize, recyclePagerHeight, type ServiceRecycleController } from "../controller";
 import { openReasonPop } from "./reason_pop";
 
 /** The post's pictures, one page each, with a dot per picture under them from two pictures on. */
@@ -20,7 +19,7 @@ function PostPhotos({ post }: { post: PostRecycleInfo }) {
   const [index, setIndex] = useState(0);
   const designHeight = recyclePagerHeight(post.images[0]);
   const height = h(designHeight);
-  const marks = pageMarks(post.images.length, index);
+  const count = post.images.length;
   return (
     <div data-testid="recycle-photos" data-height={designHeight}>
       <Swiper className="zn-recycle-swiper" style={{ height }} onSlideChange={(swiper) => setIndex(swiper.activeIndex)}>
@@ -30,19 +29,19 @@ function PostPhotos({ post }: { post: PostRecycleInfo }) {
           </SwiperSlide>
         ))}
       </Swiper>
-      {marks.length > 0 && (
+      {count > 1 && (
         <div className="zn-recycle-dots" style={{ marginTop: w(10) }} data-testid="recycle-dots">
-          {marks.map((mark, i) => (
+          {post.images.map((_, i) => (
             <span
               key={i}
               className="zn-recycle-dot"
-              data-current={mark.current}
+              data-current={i === index}
               style={{
-                width: w(mark.size),
-                height: w(mark.size),
+                width: w(pagerDotSize(i, index, count)),
+                height: w(pagerDotSize(i, index, count)),
                 margin: `0 ${w(2)}px`,
                 borderRadius: r(7),
-                background: colorVar(mark.current ? "primary" : "secondary"),
+                background: colorVar(i === index ? "primary" : "secondary"),
               }}
             />
           ))}
