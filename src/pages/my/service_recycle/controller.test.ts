@@ -4,6 +4,7 @@ import { useApiHarness } from "../../../common/api/testing/api_harness";
 import { tr } from "../../../common/i18n/tr";
 import { GetListByRecycleReplySchema, Post } from "../../../common/models/gprc/feed/v1/post_pb";
 import { PostRecycleInfoSchema, PostStatus } from "../../../common/models/gprc/feed/v1/records_pb";
+import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
 import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
 import { ZelnoUtil } from "../../../common/utils/utils";
@@ -102,6 +103,10 @@ describe("the recycle bin", () => {
     harness.fail(Post.method.getListByRecycle);
     await controller.onRefresh();
     expect(ids(controller)).toEqual([1]);
+  });
+
+  it("keeps its copy for the signed-in account only", () => {
+    expect(isKeptAcrossAccounts(RECYCLE_KEY)).toBe(false);
   });
 
   it("moves to a new list generation on each rebuild, which hides the cards' overlays", async () => {
