@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seedPhone } from "../devserver/seed";
 import { RECYCLE_FIXTURES, RECYCLE_USER_INDEX } from "../devserver/recycle_fixtures";
+import { scrollFeed } from "./home_support";
 import { onRoute, toast } from "./signin_support";
 import { openDrawer, openSignedIn, storedTexts, top } from "./settings_support";
 import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
@@ -104,9 +105,19 @@ describe("the recycle bin", () => {
     await context.close();
   });
 
-  it("sizes the pager of a first picture stored with no width", async () => {
+  it("pages to the oldest removed post, and sizes the pager of a first picture stored with no width", async () => {
     const { context, page } = await openSignedIn(browser(), { phone: PHONE });
     await openRecycle(page);
+    await page.waitForSelector(card(F.twoPictures));
+    // Twelve removed posts: the last two come with the second page.
+    await expect
+      .poll(async () => {
+        await scrollFeed(page, '.zn-page-top [data-testid="service-recycle"]', "end");
+        return page.$(card(F.twoPictures - 11));
+      })
+      .not.toBeNull();
+    await scrollFeed(page, '.zn-page-top [data-testid="service-recycle"]', 0);
+    await page.waitForSelector(card(F.zeroWidth));
     await page.click(card(F.zeroWidth));
     await page.waitForSelector(`${DETAIL} [data-testid="recycle-photos"]`);
     expect(await page.getAttribute(`${DETAIL} [data-testid="recycle-photos"]`, "data-height")).toBe("500");
