@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { tr } from "../../../../common/i18n/tr";
 import { PostType, type PostRecycleInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
-import { cssColor } from "../../../../common/style/color_value";
+import { colorVar, cssColor } from "../../../../common/style/color_value";
 import { r, sp, w } from "../../../../common/style/screen";
 import { ZelnoUtil } from "../../../../common/utils/utils";
 import { GridTextBlock } from "../../../../common/widgets/grid_card/grid_card_parts";
@@ -37,7 +37,7 @@ function StatusRow({ post, onMore }: { post: PostRecycleInfo; onMore: () => void
           onMore();
         }}
       >
-        <IconWidget.image src="assets/images/common_more.png" size={w(16)} />
+        <IconWidget.image src="assets/images/common_more.png" size={w(16)} color={colorVar("onPrimary")} />
       </button>
     </div>
   );
