@@ -105,7 +105,7 @@ describe("the recycle bin", () => {
     await context.close();
   });
 
-  it("pages to the oldest removed post, and sizes the pager of a first picture stored with no width", async () => {
+  it("pages to the oldest removed post, shows a video as its text, and sizes the pager of a first picture stored with no width", async () => {
     const { context, page } = await openSignedIn(browser(), { phone: PHONE });
     await openRecycle(page);
     await page.waitForSelector(card(F.twoPictures));
@@ -118,6 +118,13 @@ describe("the recycle bin", () => {
       .not.toBeNull();
     await scrollFeed(page, '.zn-page-top [data-testid="service-recycle"]', 0);
     await page.waitForSelector(card(F.zeroWidth));
+    // A video shows its cover on the card and only its text in the detail view.
+    expect(await page.$(`${card(F.video)} .zn-recycle-picture img`)).not.toBeNull();
+    await page.click(card(F.video));
+    await page.waitForSelector(`${DETAIL} [data-testid="recycle-detail-content"]`);
+    expect(await page.$(`${DETAIL} [data-testid="recycle-photos"]`)).toBeNull();
+    await page.click(`${DETAIL} [data-testid="recycle-detail-back"]`);
+    await page.waitForSelector(DETAIL, { state: "detached" });
     await page.click(card(F.zeroWidth));
     await page.waitForSelector(`${DETAIL} [data-testid="recycle-photos"]`);
     expect(await page.getAttribute(`${DETAIL} [data-testid="recycle-photos"]`, "data-height")).toBe("500");
