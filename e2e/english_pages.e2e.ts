@@ -8,7 +8,7 @@ import { DETAIL, openByLink } from "./post_detail_support";
 import { COMMENT_FIXTURES } from "../devserver/seed";
 import { USER_HOME_FIXTURES } from "../devserver/user_home_fixtures";
 import { addCircleFixtures, CIRCLE_DETAIL, CIRCLE_HOME, openCircleLink } from "./circle_support";
-import { openSettings } from "./settings_support";
+import { openDrawer, openSettings, openSignedIn } from "./settings_support";
 import { APPLICANT_PHONE, APPLY_CIRCLE, fillIdentity, setRegisterDay } from "./circle_admin_support";
 
 /**
@@ -19,6 +19,9 @@ import { APPLICANT_PHONE, APPLY_CIRCLE, fillIdentity, setRegisterDay } from "./c
 /** Where users' own words are drawn: posts, names, circles, comments, places and search words. */
 const USER_CONTENT = [
   '[data-testid="grid-line"]',
+  // A removed post's status label reads the same in every language.
+  '[data-testid="recycle-status"]',
+  ".zn-recycle-content",
   '[data-testid="grid-author"]',
   ".zn-grid-text-block",
   ".zn-grid-cover",
@@ -318,6 +321,22 @@ describe("the app in English", () => {
       }
       await onRoute(page, "/my_settings_index");
     }
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the recycle bin and its appeal in English", async () => {
+    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+    await openDrawer(page);
+    await page.click('[data-testid="drawer-row-recycle"]');
+    await onRoute(page, "/my_service_recycle");
+    await page.waitForSelector('.zn-page-top [data-testid="recycle-more"]');
+    await expectEnglish(page, "/my_service_recycle");
+    await page.click('.zn-page-top [data-testid="recycle-more"]');
+    await page.click('.zn-page-top [data-testid="recycle-appeal"]');
+    await page.waitForSelector('[data-testid="reason-pop"]');
+    await expectEnglish(page, "appeal pop-up");
+    await screenshot(page, "english_my_service_recycle");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

@@ -118,7 +118,7 @@ const ROUTES = {
   "/system_video_view": page<{ url?: string; height?: number; width?: number }>(async () => ({ Page: (await import("./pages/system/video_view/view")).VideoViewPage })),
   "/system_web_view": page<{ title?: string; url?: string }>(async () => ({ Page: (await import("./pages/system/web_view/view")).WebViewPage })),
   "/my_settings_theme": page(async () => ({ Page: (await import("./pages/my/settings_theme/view")).SettingsThemePage })),
-  "/my_service_recycle": planned(),
+  "/my_service_recycle": page(async () => ({ Page: (await import("./pages/my/service_recycle/view")).ServiceRecyclePage })),
   "/system_share_circle": sheet<{ id: number; circleInfo?: CircleDetail }>(async () => ({ Page: (await import("./pages/system/share_circle/view")).ShareCirclePage })),
   "/system_share_image": sheet<{ file: File; onBack: () => void }>(async () => ({ Page: (await import("./pages/system/share_image/view")).ShareImagePage })),
   "/system_share_post": sheet<{ id: number; postInfo?: PostDetail }, PostMenuResult>(async () => ({ Page: (await import("./pages/system/share_post/view")).SharePostPage })),

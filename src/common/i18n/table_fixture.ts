@@ -35,7 +35,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "info_id_face", "info_id_nation", "info_circle_image", "info_leave_circle", "info_not_open", "info_exited",
   "info_set_pwd", "info_set_pwd_remind", "info_set_pwd_again", "info_verify_fail", "info_sms_fail",
   "info_sms_success", "info_banned_phone", "info_edit", "info_photo_food", "info_photo_life", "info_photo_travel",
-  "info_photo_self", "info_photo_talent", "info_no_blocked", "info_record_release", "info_record_press",
+  "info_photo_self", "info_photo_talent", "info_no_blocked", "info_no_recycle", "info_record_release", "info_record_press",
   "info_record_fail", "info_record_prepare", "info_recording", "info_clear_history", "info_cleared", "info_unfollow",
   "info_followed", "info_chat_over", "info_chat_over_days", "info_chat_over_remind", "info_chat_limit",
   "info_chat_five", "info_chat_user", "info_chat_last", "info_chat_remind", "info_path_error", "info_video_loading",

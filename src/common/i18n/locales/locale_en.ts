@@ -171,6 +171,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["info_photo_self", "My Fun\nSelfie"],
   ["info_photo_talent", "Unique\ntalent"],
   ["info_no_blocked", "No user locked"],
+  ["info_no_recycle", "No posts to recover yet"],
   ["info_record_release", "Recording now, release to end"],
   ["info_record_press", "Press the microphone to start recording"],
   ["info_record_fail", "Recording failed"],

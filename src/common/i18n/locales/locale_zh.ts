@@ -171,6 +171,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["info_photo_self", "我的有趣\n自拍"],
   ["info_photo_talent", "独一无二\n的才艺"],
   ["info_no_blocked", "尚未屏蔽任何用户"],
+  ["info_no_recycle", "暂时没有可以找回的动态哦"],
   ["info_record_release", "录制声音中，松开即可结束"],
   ["info_record_press", "按住麦克风，开始录制"],
   ["info_record_fail", "录制失败"],
