@@ -49,6 +49,23 @@ describe("the me tab", () => {
     await animationsSettled(page);
     await screenshot(page, `my_index_header_${colorScheme}`);
 
+    // Under the header: the name, the info line, the three counts, and the profile tab's facts.
+    const me = page.locator(ME_TAB);
+    expect(await me.getByTestId("my-name").textContent()).not.toBe("");
+    expect(await me.getByTestId("my-facts").textContent()).toMatch(/^\d+yrs/);
+    for (const count of ["my-liked-count", "my-following-count", "my-fans-count"]) expect(await me.getByTestId(count).textContent()).toMatch(/^\d+\D/);
+    expect(await me.getByTestId("my-tab-row").textContent()).toBe("资料动态赞过");
+    expect(await me.getByTestId("my-info-chip-register-day").textContent()).toMatch(/^来到Zelno时长\d+天$/);
+    await me.getByTestId("my-scroll").evaluate((el) => el.scrollTo(0, 420));
+    await picturesOnScreenLoaded(page);
+    await animationsSettled(page);
+    await screenshot(page, `my_index_profile_tab_${colorScheme}`);
+    await me.getByTestId("my-liked-count").click();
+    await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-1"][data-chosen="true"]`);
+    await me.getByTestId("my-tab-0").click();
+    await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-0"][data-chosen="true"]`);
+    await me.getByTestId("my-scroll").evaluate((el) => el.scrollTo(0, 0));
+
     await page.getByTestId("my-menu").click();
     await drawerAt(page, 0);
     await page.mouse.click(360, 400);

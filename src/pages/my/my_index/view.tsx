@@ -2,10 +2,17 @@ import { useCallback, useContext, useState } from "react";
 import { Locator } from "../../../common/state/locator";
 import { PageScopeContext } from "../../../common/state/page_scope";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
+import { h, w } from "../../../common/style/screen";
 import { CollapseMark } from "../../../common/widgets/collapse_mark";
-import { COLLAPSE_OFFSET, MY_IDS, MyIndexController } from "./controller";
+import { SwipePager } from "../../../common/widgets/swipe_pager";
+import { UserTabBar } from "../../../common/widgets/user_tab_bar";
+import { COLLAPSE_OFFSET, MY_IDS, MY_TAB_COUNT, MyIndexController } from "./controller";
 import { MyAppBar } from "./widgets/my_app_bar";
+import { MyAlbumStrip } from "./widgets/my_album_strip";
 import { MyHeader } from "./widgets/my_header";
+import { MyProfileBlock } from "./widgets/my_profile_block";
+import { MyTabRow } from "./widgets/my_tab_row";
+import { TabMyProfileView } from "./widgets/tab_my_profile";
 import "./my_index.css";
 
 function MyIndexView({ controller, inMainPage }: { controller: MyIndexController; inMainPage: boolean }) {
@@ -17,8 +24,35 @@ function MyIndexView({ controller, inMainPage }: { controller: MyIndexController
       <div className="zn-my-scroll" data-testid="my-scroll">
         <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
         <MyHeader controller={controller} />
+        {controller.homepage && <MyTabs controller={controller} />}
       </div>
     </div>
+  );
+}
+
+const BAR_HEIGHT = `calc(env(safe-area-inset-top, 0px) + ${w(44)}px)`;
+
+/** The profile block, the album strip and the pinned tab row over the three tab pages. */
+function MyTabs({ controller }: { controller: MyIndexController }) {
+  useUpdate(controller, MY_IDS.tabBar);
+  return (
+    <>
+      <MyProfileBlock controller={controller} />
+      <MyAlbumStrip controller={controller} />
+      <UserTabBar top={BAR_HEIGHT} testId="my-tab-bar">
+        <MyTabRow controller={controller} />
+      </UserTabBar>
+      <div className="zn-my-tabs" style={{ minHeight: `calc(100vh - ${BAR_HEIGHT} - ${h(47)}px)` }}>
+        <SwipePager
+          index={controller.tabIndex}
+          pages={MY_TAB_COUNT}
+          onPage={(index) => controller.selectTab(index)}
+          testId="my-pager"
+          pageTestId={(i) => `my-tab-page-${i}`}
+          renderPage={(i) => (i === 0 ? <TabMyProfileView controller={controller} /> : <div className="zn-my-tab-empty" />)}
+        />
+      </div>
+    </>
   );
 }
 
