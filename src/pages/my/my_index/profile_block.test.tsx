@@ -19,6 +19,7 @@ import { MyVoiceIntro } from "./my_voice";
 import { MyAlbumStrip } from "./widgets/my_album_strip";
 import { MyProfileBlock } from "./widgets/my_profile_block";
 import { TabMyProfileView } from "./widgets/tab_my_profile";
+import { MyIndexPage } from "./view";
 
 const gallery = vi.hoisted(() => ({ open: vi.fn(async () => undefined) }));
 vi.mock("../../../common/widgets/gallery_open", () => ({ openWatermarkGallery: gallery.open }));
@@ -228,5 +229,26 @@ describe("the profile tab", () => {
   it("is empty without a home record even when the circles are known", async () => {
     await showTab([[7, "狗"]], 0, null);
     expect(screen.queryByTestId("my-profile-tab")).toBeNull();
+  });
+});
+
+describe("the skeleton", () => {
+  it("stands in until there is a home record, with only the menu, and its edit button opens the editor bare", async () => {
+    const push = vi.spyOn(Nav, "push").mockResolvedValue({ isUpdate: true });
+    const c = await controller({}, null);
+    Locator.put(c, { type: MyIndexController });
+    Locator.put(new UserService());
+    render(<MyIndexPage />);
+    expect(screen.getByTestId("my-place-hold")).toBeTruthy();
+    expect(screen.queryByTestId("my-share")).toBeNull();
+    expect(screen.getByTestId("my-menu")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("my-edit-profile"));
+    expect(push).toHaveBeenCalledWith("/my_edit_profile");
+    act(() => {
+      c.homepage = create(GetHomepageReplySchema, { userId: ME, nickname: "我" });
+      c.update(["my_index"]);
+    });
+    expect(screen.queryByTestId("my-place-hold")).toBeNull();
+    expect(screen.getByTestId("my-name").textContent).toBe("我");
   });
 });

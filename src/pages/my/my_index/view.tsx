@@ -10,6 +10,7 @@ import { COLLAPSE_OFFSET, MY_IDS, MY_TAB_COUNT, MyIndexController } from "./cont
 import { MyAppBar } from "./widgets/my_app_bar";
 import { MyAlbumStrip } from "./widgets/my_album_strip";
 import { MyHeader } from "./widgets/my_header";
+import { MyPlaceHold } from "./widgets/my_place_hold";
 import { MyProfileBlock } from "./widgets/my_profile_block";
 import { MyTabRow } from "./widgets/my_tab_row";
 import { TabMyProfileView } from "./widgets/tab_my_profile";
@@ -20,12 +21,18 @@ function MyIndexView({ controller, inMainPage }: { controller: MyIndexController
   const setCollapsed = useCallback((collapsed: boolean) => controller.setCollapsed(collapsed), [controller]);
   return (
     <div className={inMainPage ? "zn-my-index zn-my-index-tab" : "zn-my-index"} data-testid="my-index" data-loaded={controller.homepage !== undefined}>
-      <MyAppBar controller={controller} />
-      <div className="zn-my-scroll" data-testid="my-scroll">
-        <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
-        <MyHeader controller={controller} />
-        {controller.homepage && <MyTabs controller={controller} />}
-      </div>
+      {controller.homepage ? (
+        <>
+          <MyAppBar controller={controller} />
+          <div className="zn-my-scroll" data-testid="my-scroll">
+            <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
+            <MyHeader controller={controller} />
+            <MyTabs controller={controller} />
+          </div>
+        </>
+      ) : (
+        <MyPlaceHold />
+      )}
     </div>
   );
 }
