@@ -1,9 +1,11 @@
-import { useCallback, useContext, useState } from "react";
+import { useCallback, useContext, useState, type ReactNode } from "react";
 import { Locator } from "../../../common/state/locator";
 import { PageScopeContext } from "../../../common/state/page_scope";
-import { usePageController, useUpdate } from "../../../common/state/hooks";
+import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
 import { h, w } from "../../../common/style/screen";
 import { CollapseMark } from "../../../common/widgets/collapse_mark";
+import { loadStateOf } from "../../../common/widgets/paged_list";
+import { RefreshList } from "../../../common/widgets/refresh_list";
 import { SwipePager } from "../../../common/widgets/swipe_pager";
 import { UserTabBar } from "../../../common/widgets/user_tab_bar";
 import { COLLAPSE_OFFSET, MY_IDS, MY_TAB_COUNT, MyIndexController } from "./controller";
@@ -13,6 +15,7 @@ import { MyHeader } from "./widgets/my_header";
 import { MyPlaceHold } from "./widgets/my_place_hold";
 import { MyProfileBlock } from "./widgets/my_profile_block";
 import { MyTabRow } from "./widgets/my_tab_row";
+import { TabMyLikingView } from "./widgets/tab_my_liking";
 import { TabMyProfileView } from "./widgets/tab_my_profile";
 import "./my_index.css";
 
@@ -24,11 +27,11 @@ function MyIndexView({ controller, inMainPage }: { controller: MyIndexController
       {controller.homepage ? (
         <>
           <MyAppBar controller={controller} />
-          <div className="zn-my-scroll" data-testid="my-scroll">
+          <MyScroll controller={controller}>
             <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
             <MyHeader controller={controller} />
             <MyTabs controller={controller} />
-          </div>
+          </MyScroll>
         </>
       ) : (
         <MyPlaceHold />
@@ -56,10 +59,31 @@ function MyTabs({ controller }: { controller: MyIndexController }) {
           onPage={(index) => controller.selectTab(index)}
           testId="my-pager"
           pageTestId={(i) => `my-tab-page-${i}`}
-          renderPage={(i) => (i === 0 ? <TabMyProfileView controller={controller} /> : <div className="zn-my-tab-empty" />)}
+          renderPage={(i) => (i === 0 ? <TabMyProfileView controller={controller} /> : i === 2 ? <TabMyLikingView controller={controller} /> : <div className="zn-my-tab-empty" />)}
         />
       </div>
     </>
+  );
+}
+
+/** The page's scroll, whose pull-down and load-more work the liked list while its tab is shown. */
+function MyScroll({ controller, children }: { controller: MyIndexController; children: ReactNode }) {
+  useUpdate(controller, MY_IDS.tabBar);
+  const liked = useObs(controller.likedList.state);
+  const likedShown = controller.tabIndex === 2;
+  return (
+    <RefreshList
+      onRefresh={likedShown ? () => controller.likedList.refresh(controller.fetchLiked) : undefined}
+      enablePullDown={likedShown}
+      onLoading={likedShown ? () => controller.likedList.loadMore(controller.fetchLiked) : undefined}
+      enablePullUp={likedShown && liked.items.length > 0}
+      loadState={likedShown ? loadStateOf(liked) : "idle"}
+      rows={likedShown ? liked.items.length : undefined}
+      className="zn-my-content"
+      testId="my-scroll"
+    >
+      <div className="zn-my-column">{children}</div>
+    </RefreshList>
   );
 }
 
