@@ -66,6 +66,11 @@ describe("the me tab", () => {
     await screenshot(page, `my_index_profile_tab_${colorScheme}`);
     await me.getByTestId("my-liked-count").click();
     await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-1"][data-chosen="true"]`);
+    await me.getByTestId("my-tab-1").click();
+    await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-page-1"] [data-testid="my-publish"]`);
+    await picturesOnScreenLoaded(page);
+    await animationsSettled(page);
+    await screenshot(page, `my_index_posts_tab_${colorScheme}`);
     await me.getByTestId("my-tab-2").click();
     await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-page-2"] :is([data-testid="my-liked-card"], [data-testid="my-liked-empty"])`);
     await picturesOnScreenLoaded(page);

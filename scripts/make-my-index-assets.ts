@@ -1,11 +1,16 @@
 /**
- * Draws the pictures of the me tab (the personality-test banner of the profile tab) as SVG and
+ * Draws the pictures of the me tab (the personality-test banner, the publish card's camera) as SVG and
  * renders them to PNG files under public/ with the Chromium of the browser tests.
  * Run with `npx tsx scripts/make-my-index-assets.ts`.
  */
-import { drawPictures, type Picture } from "./picture_drawing";
+import { drawPictures, icon, type Picture } from "./picture_drawing";
 
 const pictures: Picture[] = [
+  icon(
+    "user_publish_camera",
+    40,
+    `<path d="M4 8.5h3.5L9 6h6l1.5 2.5H20v11H4z" fill="none" stroke="#00C2B2" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="13.5" r="3.3" fill="none" stroke="#00C2B2" stroke-width="1.8"/>`,
+  ),
   {
     path: "assets/images/personality_profile.png",
     width: 1035,

@@ -16,6 +16,7 @@ import { MyPlaceHold } from "./widgets/my_place_hold";
 import { MyProfileBlock } from "./widgets/my_profile_block";
 import { MyTabRow } from "./widgets/my_tab_row";
 import { TabMyLikingView } from "./widgets/tab_my_liking";
+import { TabMyPostView } from "./widgets/tab_my_post";
 import { TabMyProfileView } from "./widgets/tab_my_profile";
 import "./my_index.css";
 
@@ -59,26 +60,28 @@ function MyTabs({ controller }: { controller: MyIndexController }) {
           onPage={(index) => controller.selectTab(index)}
           testId="my-pager"
           pageTestId={(i) => `my-tab-page-${i}`}
-          renderPage={(i) => (i === 0 ? <TabMyProfileView controller={controller} /> : i === 2 ? <TabMyLikingView controller={controller} /> : <div className="zn-my-tab-empty" />)}
+          renderPage={(i) => (i === 0 ? <TabMyProfileView controller={controller} /> : i === 1 ? <TabMyPostView controller={controller} /> : <TabMyLikingView controller={controller} />)}
         />
       </div>
     </>
   );
 }
 
-/** The page's scroll, whose pull-down and load-more work the liked list while its tab is shown. */
+/** The page's scroll, whose pull-down and load-more work the own or the liked posts while their tab is shown. */
 function MyScroll({ controller, children }: { controller: MyIndexController; children: ReactNode }) {
   useUpdate(controller, MY_IDS.tabBar);
   const liked = useObs(controller.likedList.state);
-  const likedShown = controller.tabIndex === 2;
+  const posts = useObs(controller.postList.state);
+  const tab = controller.tabIndex;
+  const list = tab === 1 ? { state: posts, refresh: () => controller.postList.refresh(controller.fetchPosts), more: () => controller.postList.loadMore(controller.fetchPosts) } : tab === 2 ? { state: liked, refresh: () => controller.likedList.refresh(controller.fetchLiked), more: () => controller.likedList.loadMore(controller.fetchLiked) } : undefined;
   return (
     <RefreshList
-      onRefresh={likedShown ? () => controller.likedList.refresh(controller.fetchLiked) : undefined}
-      enablePullDown={likedShown}
-      onLoading={likedShown ? () => controller.likedList.loadMore(controller.fetchLiked) : undefined}
-      enablePullUp={likedShown && liked.items.length > 0}
-      loadState={likedShown ? loadStateOf(liked) : "idle"}
-      rows={likedShown ? liked.items.length : undefined}
+      onRefresh={list?.refresh}
+      enablePullDown={list !== undefined}
+      onLoading={list?.more}
+      enablePullUp={list !== undefined && list.state.items.length > 0}
+      loadState={list ? loadStateOf(list.state) : "idle"}
+      rows={list?.state.items.length}
       className="zn-my-content"
       testId="my-scroll"
     >
