@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { FIRST_USER_ID } from "../devserver/seed";
 import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
@@ -29,6 +29,10 @@ async function openMeTab(page: Page): Promise<void> {
   await page.waitForSelector(`${ME_TAB} [data-testid="my-index"][data-loaded="true"] [data-testid="my-edit-profile"]`);
 }
 
+/** Scrolls the me tab's page (an ion-content) to `y`. */
+const scrollTo = (me: Locator, y: number) =>
+  me.getByTestId("my-scroll").evaluate((el, to) => (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, to), y);
+
 const drawerAt = (page: Page, value: number) =>
   page.waitForFunction((v) => Number(document.querySelector('[data-testid="inner-drawer"]')?.getAttribute("data-value")) === v, value);
 
@@ -48,6 +52,33 @@ describe("the me tab", () => {
     await picturesOnScreenLoaded(page);
     await animationsSettled(page);
     await screenshot(page, `my_index_header_${colorScheme}`);
+
+    // Under the header: the name, the info line, the three counts, and the profile tab's facts.
+    const me = page.locator(ME_TAB);
+    expect(await me.getByTestId("my-name").textContent()).not.toBe("");
+    expect(await me.getByTestId("my-facts").textContent()).toMatch(/^\d+yrs/);
+    for (const count of ["my-liked-count", "my-following-count", "my-fans-count"]) expect(await me.getByTestId(count).textContent()).toMatch(/^\d+\D/);
+    expect(await me.getByTestId("my-tab-row").textContent()).toBe("资料动态赞过");
+    expect(await me.getByTestId("my-info-chip-register-day").textContent()).toMatch(/^来到Zelno时长\d+天$/);
+    await scrollTo(me, 420);
+    await picturesOnScreenLoaded(page);
+    await animationsSettled(page);
+    await screenshot(page, `my_index_profile_tab_${colorScheme}`);
+    await me.getByTestId("my-liked-count").click();
+    await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-1"][data-chosen="true"]`);
+    await me.getByTestId("my-tab-1").click();
+    await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-page-1"] [data-testid="my-publish"]`);
+    await picturesOnScreenLoaded(page);
+    await animationsSettled(page);
+    await screenshot(page, `my_index_posts_tab_${colorScheme}`);
+    await me.getByTestId("my-tab-2").click();
+    await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-page-2"] :is([data-testid="my-liked-card"], [data-testid="my-liked-empty"])`);
+    await picturesOnScreenLoaded(page);
+    await animationsSettled(page);
+    await screenshot(page, `my_index_liked_tab_${colorScheme}`);
+    await me.getByTestId("my-tab-0").click();
+    await page.waitForSelector(`${ME_TAB} [data-testid="my-tab-0"][data-chosen="true"]`);
+    await scrollTo(me, 0);
 
     await page.getByTestId("my-menu").click();
     await drawerAt(page, 0);

@@ -52,7 +52,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "text_birthday", "text_district", "text_height", "text_weight", "text_role", "text_members", "text_circle_not_updated", "text_circle_updated", "text_circle_restricted", "text_circle_info",
   "text_circle_create", "text_circle_category", "text_circle_manage_term", "text_report_choose", "text_report_porn",
   "text_report_drug", "text_report_politic", "text_report_ad", "text_report_cheat", "text_report_attack",
-  "text_report_other", "text_report_portrait", "text_love_status", "text_looking_for", "text_from", "text_time_on_zelno", "text_followed",
+  "text_report_other", "text_report_portrait", "text_love_status", "text_looking_for", "text_from", "text_time_on_zelno", "text_register_days_unit", "text_followed",
   "text_all_circles", "text_nearby", "text_online", "text_friend", "text_about_me", "text_love_single", "text_love_dating",
   "text_love_partnered", "text_love_open", "text_look_friend", "text_look_game", "text_look_boyfriend", "text_look_drink", "text_look_card", "text_look_study",
   "text_look_other", "text_save_failed", "text_save_album_success", "text_save_success", "text_saving_picture", "text_copy_success", "text_privacy_settings",

@@ -272,6 +272,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_looking_for", "Looking For"],
   ["text_from", "From"],
   ["text_time_on_zelno", "On Zelno for"],
+  ["text_register_days_unit", "days"],
   ["text_followed", "Followed"],
   ["text_all_circles", "All"],
   ["text_nearby", "Nearby"],

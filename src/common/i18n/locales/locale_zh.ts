@@ -272,6 +272,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_looking_for", "寻找"],
   ["text_from", "来自"],
   ["text_time_on_zelno", "来到Zelno时长"],
+  ["text_register_days_unit", "天"],
   ["text_followed", "已关注"],
   ["text_all_circles", "全部圈子"],
   ["text_nearby", "附近"],

@@ -79,7 +79,7 @@ export class MyIndexController extends Controller {
   isStarting = false;
   voicePlaying = false;
 
-  constructor(private readonly deps: MyIndexDeps = appMyIndexDeps()) {
+  constructor(readonly deps: MyIndexDeps = appMyIndexDeps()) {
     super();
     this.postList = new Paginator<PostSelfInfo, number, PostsPage<PostSelfInfo, GetListBySelfReply>>({
       key: postKey,

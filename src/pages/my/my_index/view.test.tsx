@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GetHomepageReplySchema } from "../../../common/models/gprc/user/v1/records_pb";
 import { Nav } from "../../../common/routers/nav";
+import { UserService } from "../../../common/services/user_service";
 import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
 import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
@@ -63,6 +64,7 @@ describe("the me tab as a page of its own", () => {
     const c = await controller();
     c.homepage = create(GetHomepageReplySchema, { userId: 20, album: ["https://img/shared.jpg"] });
     Locator.put(c, { type: MyIndexController });
+    Locator.put(new UserService());
     render(<MyIndexPage />);
     expect(screen.getByTestId("my-avatar").getAttribute("data-avatar")).toBe("https://img/shared.jpg");
     expect(screen.getByTestId("my-index").className).not.toContain("zn-my-index-tab");

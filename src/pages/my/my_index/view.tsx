@@ -1,11 +1,23 @@
-import { useCallback, useContext, useState } from "react";
+import { useCallback, useContext, useState, type ReactNode } from "react";
 import { Locator } from "../../../common/state/locator";
 import { PageScopeContext } from "../../../common/state/page_scope";
-import { usePageController, useUpdate } from "../../../common/state/hooks";
+import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
+import { h, w } from "../../../common/style/screen";
 import { CollapseMark } from "../../../common/widgets/collapse_mark";
-import { COLLAPSE_OFFSET, MY_IDS, MyIndexController } from "./controller";
+import { loadStateOf } from "../../../common/widgets/paged_list";
+import { RefreshList } from "../../../common/widgets/refresh_list";
+import { SwipePager } from "../../../common/widgets/swipe_pager";
+import { UserTabBar } from "../../../common/widgets/user_tab_bar";
+import { COLLAPSE_OFFSET, MY_IDS, MY_TAB_COUNT, MyIndexController } from "./controller";
 import { MyAppBar } from "./widgets/my_app_bar";
+import { MyAlbumStrip } from "./widgets/my_album_strip";
 import { MyHeader } from "./widgets/my_header";
+import { MyPlaceHold } from "./widgets/my_place_hold";
+import { MyProfileBlock } from "./widgets/my_profile_block";
+import { MyTabRow } from "./widgets/my_tab_row";
+import { TabMyLikingView } from "./widgets/tab_my_liking";
+import { TabMyPostView } from "./widgets/tab_my_post";
+import { TabMyProfileView } from "./widgets/tab_my_profile";
 import "./my_index.css";
 
 function MyIndexView({ controller, inMainPage }: { controller: MyIndexController; inMainPage: boolean }) {
@@ -13,12 +25,68 @@ function MyIndexView({ controller, inMainPage }: { controller: MyIndexController
   const setCollapsed = useCallback((collapsed: boolean) => controller.setCollapsed(collapsed), [controller]);
   return (
     <div className={inMainPage ? "zn-my-index zn-my-index-tab" : "zn-my-index"} data-testid="my-index" data-loaded={controller.homepage !== undefined}>
-      <MyAppBar controller={controller} />
-      <div className="zn-my-scroll" data-testid="my-scroll">
-        <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
-        <MyHeader controller={controller} />
-      </div>
+      {controller.homepage ? (
+        <>
+          <MyAppBar controller={controller} />
+          <MyScroll controller={controller}>
+            <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
+            <MyHeader controller={controller} />
+            <MyTabs controller={controller} />
+          </MyScroll>
+        </>
+      ) : (
+        <MyPlaceHold />
+      )}
     </div>
+  );
+}
+
+const BAR_HEIGHT = `calc(env(safe-area-inset-top, 0px) + ${w(44)}px)`;
+
+/** The profile block, the album strip and the pinned tab row over the three tab pages. */
+function MyTabs({ controller }: { controller: MyIndexController }) {
+  useUpdate(controller, MY_IDS.tabBar);
+  return (
+    <>
+      <MyProfileBlock controller={controller} />
+      <MyAlbumStrip controller={controller} />
+      <UserTabBar top={BAR_HEIGHT} testId="my-tab-bar">
+        <MyTabRow controller={controller} />
+      </UserTabBar>
+      <div className="zn-my-tabs" style={{ minHeight: `calc(100vh - ${BAR_HEIGHT} - ${h(47)}px)` }}>
+        <SwipePager
+          index={controller.tabIndex}
+          pages={MY_TAB_COUNT}
+          onPage={(index) => controller.selectTab(index)}
+          testId="my-pager"
+          pageTestId={(i) => `my-tab-page-${i}`}
+          renderPage={(i) => (i === 0 ? <TabMyProfileView controller={controller} /> : i === 1 ? <TabMyPostView controller={controller} /> : <TabMyLikingView controller={controller} />)}
+        />
+      </div>
+    </>
+  );
+}
+
+/** The page's scroll, whose pull-down and load-more work the own or the liked posts while their tab is shown. */
+function MyScroll({ controller, children }: { controller: MyIndexController; children: ReactNode }) {
+  useUpdate(controller, MY_IDS.tabBar);
+  const liked = useObs(controller.likedList.state);
+  const posts = useObs(controller.postList.state);
+  const tab = controller.tabIndex;
+  const list = tab === 1 ? { state: posts, refresh: () => controller.postList.refresh(controller.fetchPosts), more: () => controller.postList.loadMore(controller.fetchPosts) } : tab === 2 ? { state: liked, refresh: () => controller.likedList.refresh(controller.fetchLiked), more: () => controller.likedList.loadMore(controller.fetchLiked) } : undefined;
+  return (
+    <RefreshList
+      onRefresh={list?.refresh}
+      enablePullDown={list !== undefined}
+      onLoading={list?.more}
+      enablePullUp={list !== undefined && list.state.items.length > 0}
+      loadState={list ? loadStateOf(list.state) : "idle"}
+      rows={list?.state.items.length}
+      className="zn-my-content"
+      testId="my-scroll"
+    >
+      <div className="zn-my-column">{children}</div>
+    </RefreshList>
   );
 }
 

@@ -25,7 +25,7 @@ function open(post: PostSelfInfo): void {
 }
 
 /** A single tap opens the post once no second tap followed; a double tap likes it. */
-function useTaps(onSingle: () => void, onDouble: () => void) {
+export function useTaps(onSingle: () => void, onDouble: () => void) {
   const pending = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
   return () => {
