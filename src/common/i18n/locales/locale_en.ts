@@ -738,4 +738,13 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["circle_edit_title", "Edit Circle"],
   ["circle_edit_not_saved", "The new cover is only previewed here and is not saved"],
   ["info_identity_photo_unreadable", "This photo cannot be read, please choose another"],
+  ["personality_preparing", "Preparing the test"],
+  ["personality_start", "Start"],
+  ["personality_hint_done", "All answered, the result is ready"],
+  ["personality_hint_next", "Choose your answer to go on"],
+  ["personality_previous", "Previous"],
+  ["personality_finish", "Finish"],
+  ["personality_scoring", "Working out your result..."],
+  ["personality_retest", "Retest"],
+  ["personality_save", "Save result"],
 ]);

@@ -738,4 +738,13 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["circle_edit_title", "编辑圈子"],
   ["circle_edit_not_saved", "新封面仅在此预览，不会保存"],
   ["info_identity_photo_unreadable", "这张照片无法读取，请换一张"],
+  ["personality_preparing", "测试准备中"],
+  ["personality_start", "点击开始"],
+  ["personality_hint_done", "答题完成，可生成测试结果"],
+  ["personality_hint_next", "选择你的答案进入下一题"],
+  ["personality_previous", "上一题"],
+  ["personality_finish", "完成测试"],
+  ["personality_scoring", "测试结果计算中……"],
+  ["personality_retest", "重 测"],
+  ["personality_save", "保存结果"],
 ]);

@@ -1,22 +1,43 @@
 import type { GetMemberListReply, MemberInfo } from "../../../common/models/gprc/circle/v1/records_pb";
 import { GetMemberListReplySchema } from "../../../common/models/gprc/circle/v1/records_pb";
 import { CircleMemberApi } from "../../../common/api/circle_member_api";
+import { tr } from "../../../common/i18n/tr";
 import { Controller } from "../../../common/state/controller";
 import { Loading } from "../../../common/utils/loading";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../../circle/circle_cache";
 import { personalityResultOf, type PersonalityResult } from "./personality_results";
+import { PERSONALITY_QUESTIONS } from "./personality_questions";
 import { ANSWER_COUNT, codeOfCounts, countAnswers, TOO_FEW_ANSWERS_TEXT } from "./personality_scoring";
 
 /** The answers given so far, as a list of "A" and "B" texts; it belongs to the signed-in account. */
 export const PERSONALITY_KEY = "go_my_personality";
 
-export const PERSONALITY_IDS = { page: "personality", result: "page_result" } as const;
+export const PERSONALITY_IDS = { page: "personality", start: "page_start", test: "page_test", result: "page_result" } as const;
+
+/** How long the spinner shows before the questions or the result appear. */
+export const PERSONALITY_DELAY_MS = 1000;
+const PREPARING_KEY = "personality_preparing";
+const SCORING_KEY = "personality_scoring";
+
+/** No option of the last question is selected; 0 is A and 1 is B. */
+export const NO_OPTION = -1;
+
+/** A stored list is kept only when it could have been written by the test: at most 28 "A" or "B". */
+export function validAnswers(list: readonly string[]): string[] {
+  return list.length <= ANSWER_COUNT && list.every((a) => a === "A" || a === "B") ? [...list] : [];
+}
+
+export interface PersonalitySpinner {
+  show(text: string): void;
+  dismiss(): void;
+}
 
 export interface PersonalityDeps {
   readonly store?: () => KeyValueStore;
   readonly getMemberList?: (circleId: number, last: number) => Promise<GetMemberListReply | null>;
   readonly toast?: (text: string) => void;
+  readonly spinner?: PersonalitySpinner;
 }
 
 /**
@@ -29,6 +50,14 @@ export class PersonalityController extends Controller {
   counts: number[] | undefined;
   result: PersonalityResult | undefined;
   members: MemberInfo[] = [];
+  /** Set once the user starts or restarts the test during this visit. */
+  testing = false;
+  /** The option marked on the last question. */
+  selectedOption = NO_OPTION;
+  readonly questions = PERSONALITY_QUESTIONS;
+  private readonly spinner: PersonalitySpinner;
+  /** The pending start, finish or restart step; at most one runs at a time. */
+  private pendingStep: ReturnType<typeof setTimeout> | undefined;
   private readonly store: () => KeyValueStore;
   private readonly fetchMembers: (circleId: number, last: number) => Promise<GetMemberListReply | null>;
   private readonly toast: (text: string) => void;
@@ -40,8 +69,19 @@ export class PersonalityController extends Controller {
     this.store = deps.store ?? Storage;
     this.fetchMembers = deps.getMemberList ?? ((circleId, last) => CircleMemberApi.getMemberList(circleId, last));
     this.toast = deps.toast ?? ((text) => Loading.toast(text));
+    this.spinner = deps.spinner ?? { show: (text) => Loading.show(text), dismiss: () => void Loading.dismiss() };
     const store = this.store();
-    this.answers = store.isOpen ? store.getList(PERSONALITY_KEY) : [];
+    this.answers = store.isOpen ? validAnswers(store.getList(PERSONALITY_KEY)) : [];
+  }
+
+  /** The number of the question on screen, from 1. */
+  get questionNumber(): number {
+    return Math.min(this.answers.length + 1, ANSWER_COUNT);
+  }
+
+  /** The last question is on screen: its options are chosen, not answered at once. */
+  get onLastQuestion(): boolean {
+    return this.answers.length >= ANSWER_COUNT - 1;
   }
 
   get isComplete(): boolean {
@@ -103,6 +143,79 @@ export class PersonalityController extends Controller {
     this.showResult();
     void this.getMatchUserList();
     this.update([PERSONALITY_IDS.page]);
+  }
+
+  /** Shows the spinner and runs `step` a second later, unless a step is already waiting. */
+  private afterDelay(textKey: string, step: () => void): void {
+    if (this.pendingStep !== undefined || this.isClosed) return;
+    this.spinner.show(tr(textKey));
+    this.pendingStep = setTimeout(() => {
+      this.pendingStep = undefined;
+      step();
+      this.spinner.dismiss();
+      this.update([PERSONALITY_IDS.page]);
+    }, PERSONALITY_DELAY_MS);
+  }
+
+  /** "点击开始": the questions, continuing after the answers already given. */
+  startTest(): void {
+    this.afterDelay(PREPARING_KEY, () => {
+      this.testing = true;
+    });
+  }
+
+  /** Selects `option`, or clears it when it is already selected. */
+  handleButtonPressed(option: number): void {
+    this.selectedOption = this.selectedOption === option ? NO_OPTION : option;
+    this.update([PERSONALITY_IDS.test]);
+  }
+
+  /** A tap on an option: questions 1 to 27 take it as the answer; the last one toggles it. */
+  chooseOption(option: 0 | 1): void {
+    if (this.answers.length >= ANSWER_COUNT) return;
+    if (!this.onLastQuestion) {
+      this.answers.push(option === 0 ? "A" : "B");
+      this.update([PERSONALITY_IDS.test]);
+      return;
+    }
+    this.handleButtonPressed(option);
+  }
+
+  /** "上一题": drops the last answer and the selection; on question 1 it does nothing. */
+  previousQuestion(): void {
+    if (this.answers.length === 0 || this.answers.length >= ANSWER_COUNT) return;
+    this.answers.pop();
+    this.selectedOption = NO_OPTION;
+    this.update([PERSONALITY_IDS.test]);
+  }
+
+  /** "完成测试": after the spinner, the selected option becomes the 28th answer, then the result. */
+  completeTest(): void {
+    if (this.selectedOption === NO_OPTION || this.answers.length !== ANSWER_COUNT - 1) return;
+    this.afterDelay(SCORING_KEY, () => {
+      if (this.answers.length !== ANSWER_COUNT - 1) return;
+      this.answers.push(this.selectedOption === 1 ? "B" : "A");
+      this.finishTest();
+    });
+  }
+
+  /** "重 测": after the spinner, question 1 with no answers; the stored copy changes only on leaving. */
+  retest(): void {
+    this.selectedOption = NO_OPTION;
+    this.afterDelay(PREPARING_KEY, () => {
+      this.testing = true;
+      this.answers = [];
+    });
+  }
+
+  /** Leaving the page, by any way: the answers are stored once, and a waiting step is dropped. */
+  override onClose(): void {
+    if (this.pendingStep !== undefined) {
+      clearTimeout(this.pendingStep);
+      this.pendingStep = undefined;
+      this.spinner.dismiss();
+    }
+    void this.saveAnswers();
   }
 
   /** Keeps the answers for the next visit (the page does this when it is left). */
