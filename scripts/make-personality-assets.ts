@@ -17,6 +17,14 @@ const art = (name: string, width: number, height: number, body: string): Picture
   body,
 });
 
+/** Each type's code, colour by temperament and name. */
+const TYPES: readonly (readonly [string, string, string])[] = [
+  ["INFP", "#00A38B", "调解员"], ["INFJ", "#00A38B", "提倡者"], ["ENFP", "#00A38B", "竞选者"], ["ENFJ", "#00A38B", "教育家"],
+  ["INTP", "#6A2BD9", "逻辑家"], ["INTJ", "#6A2BD9", "建筑师"], ["ENTP", "#6A2BD9", "发明家"], ["ENTJ", "#6A2BD9", "大元帅"],
+  ["ISFJ", "#2B5BD9", "照顾者"], ["ISTJ", "#2B5BD9", "公务员"], ["ESFJ", "#2B5BD9", "主人型"], ["ESTJ", "#2B5BD9", "大男人"],
+  ["ISFP", "#F29900", "艺术家"], ["ISTP", "#F29900", "冒险家"], ["ESFP", "#F29900", "演出者"], ["ESTP", "#F29900", "挑战者"],
+];
+
 const glyph = (text: string, x: number, y: number, size: number, fill: string, weight = 800) =>
   `<text x="${x}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${text}</text>`;
 
@@ -70,6 +78,41 @@ const pictures: Picture[] = [
     24,
     `<path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  art(
+    "personality_result_back",
+    375,
+    320,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00443E"/><stop offset="1" stop-color="${DARK}"/></linearGradient></defs>
+    <rect width="375" height="320" fill="url(#g)"/>${stars([[40, 80, 1.5], [330, 50, 2], [260, 170, 1.2], [90, 230, 1.6]])}`,
+  ),
+  art(
+    "personality_container_shadow",
+    320,
+    14,
+    `<defs><radialGradient id="g" cx="0.5" cy="0" r="0.5"><stop offset="0" stop-color="${TEAL}" stop-opacity="0.45"/><stop offset="1" stop-color="${TEAL}" stop-opacity="0"/></radialGradient></defs><rect width="320" height="14" fill="url(#g)"/>`,
+  ),
+  art("personality_rightbottom_logo", 60, 40, `<path d="M60 0v40H0a60 40 0 0 1 60-40z" fill="${TEAL}" opacity="0.15"/>${glyph("Z", 42, 32, 20, TEAL)}`),
+  icon("personality_join", 18, `<path d="M12 5v14M5 12h14" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`),
+  art(
+    "personality_button_light",
+    60,
+    44,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs><path d="M20 0h24L36 44H12z" fill="url(#g)"/>`,
+  ),
+  art("invite_title_left", 28, 12, `<path d="M0 6h18M20 6l4-4 4 4-4 4z" stroke="${TEAL}" stroke-width="2" fill="${TEAL}"/>`),
+  art("invite_title_right", 28, 12, `<path d="M28 6H10M8 6 4 2 0 6l4 4z" stroke="${TEAL}" stroke-width="2" fill="${TEAL}"/>`),
+  ...(["#FF900B", "#00BA9F", "#1BA8FC", "#AA30FF"] as const).map((color, n) =>
+    art(`personality_line_${n}`, 40, 20, `<rect width="40" height="20" fill="${color}"/><path d="M0 20 20 0h10L10 20z" fill="#fff" opacity="0.18"/>`),
+  ),
+  ...TYPES.map(([code, color]) =>
+    art(
+      `personality_${code.toLowerCase()}`,
+      120,
+      120,
+      `<rect width="120" height="120" fill="${color}" opacity="0.18"/><circle cx="60" cy="48" r="22" fill="${color}"/><path d="M22 112c4-26 20-38 38-38s34 12 38 38z" fill="${color}"/>${glyph(code, 60, 55, 14, "#fff")}`,
+    ),
+  ),
+  ...TYPES.map(([code, color, name]) => art(`personality_name_${code.toLowerCase()}`, 150, 40, `${glyph(name, 48, 30, 24, DARK)}${glyph(code, 118, 30, 18, color)}`)),
 ];
 
 await drawPictures(pictures, process.argv.slice(2));

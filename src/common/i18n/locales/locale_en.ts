@@ -747,4 +747,11 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["personality_scoring", "Working out your result..."],
   ["personality_retest", "Retest"],
   ["personality_save", "Save result"],
+  ["personality_result_heading", "Your personality type is:"],
+  ["personality_join", "Join circle"],
+  ["personality_joined", "Joined"],
+  ["personality_summary", "*Your personality in brief"],
+  ["personality_matches", "Your match"],
+  ["personality_careers", "Suitable careers"],
+  ["personality_enter_circle", "Enter circle"],
 ]);

@@ -747,4 +747,11 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["personality_scoring", "测试结果计算中……"],
   ["personality_retest", "重 测"],
   ["personality_save", "保存结果"],
+  ["personality_result_heading", "你的人格类型精密诊断结果是："],
+  ["personality_join", "加入圈子"],
+  ["personality_joined", "加入成功"],
+  ["personality_summary", "*你的人格综述"],
+  ["personality_matches", "你的正缘"],
+  ["personality_careers", "适合的职业"],
+  ["personality_enter_circle", "进入圈子"],
 ]);

@@ -2,6 +2,8 @@ import type { GetMemberListReply, MemberInfo } from "../../../common/models/gprc
 import { GetMemberListReplySchema } from "../../../common/models/gprc/circle/v1/records_pb";
 import { CircleMemberApi } from "../../../common/api/circle_member_api";
 import { tr } from "../../../common/i18n/tr";
+import { UserService } from "../../../common/services/user_service";
+import { ZelnoUtil } from "../../../common/utils/utils";
 import { Controller } from "../../../common/state/controller";
 import { Loading } from "../../../common/utils/loading";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
@@ -38,6 +40,10 @@ export interface PersonalityDeps {
   readonly getMemberList?: (circleId: number, last: number) => Promise<GetMemberListReply | null>;
   readonly toast?: (text: string) => void;
   readonly spinner?: PersonalitySpinner;
+  /** Joins a circle (false when refused, after its own message). */
+  readonly joinCircle?: (circleId: number) => Promise<boolean>;
+  /** Reloads the joined circles. */
+  readonly refreshCircles?: () => Promise<void>;
 }
 
 /**
@@ -56,6 +62,8 @@ export class PersonalityController extends Controller {
   selectedOption = NO_OPTION;
   readonly questions = PERSONALITY_QUESTIONS;
   private readonly spinner: PersonalitySpinner;
+  private readonly join: (circleId: number) => Promise<boolean>;
+  private readonly refreshCircles: () => Promise<void>;
   /** The pending start, finish or restart step; at most one runs at a time. */
   private pendingStep: ReturnType<typeof setTimeout> | undefined;
   private readonly store: () => KeyValueStore;
@@ -69,6 +77,8 @@ export class PersonalityController extends Controller {
     this.store = deps.store ?? Storage;
     this.fetchMembers = deps.getMemberList ?? ((circleId, last) => CircleMemberApi.getMemberList(circleId, last));
     this.toast = deps.toast ?? ((text) => Loading.toast(text));
+    this.join = deps.joinCircle ?? ((circleId) => ZelnoUtil.joinCircle(circleId));
+    this.refreshCircles = deps.refreshCircles ?? (() => UserService.to.getMyCircle());
     this.spinner = deps.spinner ?? { show: (text) => Loading.show(text), dismiss: () => void Loading.dismiss() };
     const store = this.store();
     this.answers = store.isOpen ? validAnswers(store.getList(PERSONALITY_KEY)) : [];
@@ -206,6 +216,16 @@ export class PersonalityController extends Controller {
       this.testing = true;
       this.answers = [];
     });
+  }
+
+  /** "加入圈子": joins the type's own circle; the button goes once the joined circles are reloaded. */
+  async joinOwnCircle(): Promise<void> {
+    const result = this.result;
+    if (!result || !(await this.join(result.ownCircleId))) return;
+    this.toast(tr("personality_joined"));
+    this.update([PERSONALITY_IDS.result]);
+    await this.refreshCircles();
+    this.update([PERSONALITY_IDS.result]);
   }
 
   /** Leaving the page, by any way: the answers are stored once, and a waiting step is dropped. */
