@@ -754,4 +754,5 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["personality_matches", "Your match"],
   ["personality_careers", "Suitable careers"],
   ["personality_enter_circle", "Enter circle"],
+  ["personality_loading", "Loading..."],
 ]);

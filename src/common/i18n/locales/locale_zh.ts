@@ -754,4 +754,5 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["personality_matches", "你的正缘"],
   ["personality_careers", "适合的职业"],
   ["personality_enter_circle", "进入圈子"],
+  ["personality_loading", "加载中…"],
 ]);

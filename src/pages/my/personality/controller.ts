@@ -4,11 +4,13 @@ import { CircleMemberApi } from "../../../common/api/circle_member_api";
 import { tr } from "../../../common/i18n/tr";
 import { UserService } from "../../../common/services/user_service";
 import { ZelnoUtil } from "../../../common/utils/utils";
+import { closeTopOverlay } from "../../../common/widgets/overlay_host_state";
 import { Controller } from "../../../common/state/controller";
 import { Loading } from "../../../common/utils/loading";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../../circle/circle_cache";
 import { personalityResultOf, type PersonalityResult } from "./personality_results";
+import { appShareCardDeps, saveCardToAlbum, type ShareCardDeps } from "./share_card_capture";
 import { PERSONALITY_QUESTIONS } from "./personality_questions";
 import { ANSWER_COUNT, codeOfCounts, countAnswers, TOO_FEW_ANSWERS_TEXT } from "./personality_scoring";
 
@@ -44,6 +46,7 @@ export interface PersonalityDeps {
   readonly joinCircle?: (circleId: number) => Promise<boolean>;
   /** Reloads the joined circles. */
   readonly refreshCircles?: () => Promise<void>;
+  readonly share?: ShareCardDeps;
 }
 
 /**
@@ -61,7 +64,18 @@ export class PersonalityController extends Controller {
   /** The option marked on the last question. */
   selectedOption = NO_OPTION;
   readonly questions = PERSONALITY_QUESTIONS;
+  /** Set while the share card is laid out for its picture. */
+  capturing = false;
+  /** Set while the share sheet is open over the captured picture. */
+  sharing = false;
+  /** The share card on screen, while it is laid out. */
+  shareCard: HTMLElement | null = null;
+  /** The picture of the share card, taken the first time a result is shared. */
+  shareImage: Blob | undefined;
+  /** A local address of `shareImage`, shown under the share sheet. */
+  shareImageUrl: string | undefined;
   private readonly spinner: PersonalitySpinner;
+  private readonly shareDeps: ShareCardDeps;
   private readonly join: (circleId: number) => Promise<boolean>;
   private readonly refreshCircles: () => Promise<void>;
   /** The pending start, finish or restart step; at most one runs at a time. */
@@ -79,6 +93,7 @@ export class PersonalityController extends Controller {
     this.toast = deps.toast ?? ((text) => Loading.toast(text));
     this.join = deps.joinCircle ?? ((circleId) => ZelnoUtil.joinCircle(circleId));
     this.refreshCircles = deps.refreshCircles ?? (() => UserService.to.getMyCircle());
+    this.shareDeps = deps.share ?? appShareCardDeps(this.toast);
     this.spinner = deps.spinner ?? { show: (text) => Loading.show(text), dismiss: () => void Loading.dismiss() };
     const store = this.store();
     this.answers = store.isOpen ? validAnswers(store.getList(PERSONALITY_KEY)) : [];
@@ -205,6 +220,7 @@ export class PersonalityController extends Controller {
     this.afterDelay(SCORING_KEY, () => {
       if (this.answers.length !== ANSWER_COUNT - 1) return;
       this.answers.push(this.selectedOption === 1 ? "B" : "A");
+      this.dropShareImage();
       this.finishTest();
     });
   }
@@ -215,6 +231,7 @@ export class PersonalityController extends Controller {
     this.afterDelay(PREPARING_KEY, () => {
       this.testing = true;
       this.answers = [];
+      this.dropShareImage();
     });
   }
 
@@ -228,6 +245,55 @@ export class PersonalityController extends Controller {
     this.update([PERSONALITY_IDS.result]);
   }
 
+  private dropShareImage(): void {
+    this.shareImage = undefined;
+    if (this.shareImageUrl) URL.revokeObjectURL(this.shareImageUrl);
+    this.shareImageUrl = undefined;
+  }
+
+  /**
+   * The share icon and "保存结果": pictures the result card (the first time after a result, once
+   * the card has been laid out for 2 s), opens the share sheet over it and, with `save`, puts the
+   * picture in the album. A failure leaves the result as it was.
+   */
+  async getShareImage(save: boolean): Promise<void> {
+    if (this.capturing || this.sharing || !this.result || !this.counts) return;
+    const deps = this.shareDeps;
+    this.spinner.show(tr("personality_loading"));
+    this.capturing = true;
+    this.update([PERSONALITY_IDS.result]);
+    try {
+      if (!this.shareImage) {
+        await deps.delay(2000);
+        const card = this.shareCard;
+        if (!card || this.isClosed) return;
+        const picture = await deps.capture(card);
+        if (!picture) return;
+        this.shareImage = picture;
+        this.shareImageUrl = URL.createObjectURL(picture);
+      }
+      await deps.delay(1000);
+      if (this.isClosed) return;
+      const file = deps.writeFile(this.shareImage);
+      this.sharing = true;
+      this.capturing = false;
+      this.update([PERSONALITY_IDS.result, PERSONALITY_IDS.page]);
+      void deps
+        .openShareSheet(file, () => void closeTopOverlay())
+        .finally(() => {
+          this.sharing = false;
+          this.update([PERSONALITY_IDS.result, PERSONALITY_IDS.page]);
+        });
+      if (save) await saveCardToAlbum(deps, this.shareImage);
+    } catch (error) {
+      console.warn(`the result card could not be shared: ${error instanceof Error ? error.name : "unknown error"}`);
+    } finally {
+      this.capturing = false;
+      this.spinner.dismiss();
+      this.update([PERSONALITY_IDS.result, PERSONALITY_IDS.page]);
+    }
+  }
+
   /** Leaving the page, by any way: the answers are stored once, and a waiting step is dropped. */
   override onClose(): void {
     if (this.pendingStep !== undefined) {
@@ -235,6 +301,7 @@ export class PersonalityController extends Controller {
       this.pendingStep = undefined;
       this.spinner.dismiss();
     }
+    this.dropShareImage();
     void this.saveAnswers();
   }
 

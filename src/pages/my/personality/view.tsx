@@ -17,6 +17,16 @@ function FloatingButtons({ controller }: { controller: PersonalityController }) 
         <img src="assets/images/personality_retest.png" alt="" style={{ width: w(24) }} />
         <span>{tr("personality_retest")}</span>
       </button>
+      <button
+        type="button"
+        className="zn-personality-save"
+        data-testid="personality-save"
+        onClick={() => {
+          if (controller.result && controller.counts) void controller.getShareImage(true);
+        }}
+      >
+        {tr("personality_save")}
+      </button>
     </div>
   );
 }
@@ -38,10 +48,17 @@ export function PersonalityPage() {
   return (
     <div className="zn-personality-page" data-testid="personality-page">
       <div className="zn-personality-body">{body}</div>
-      <header className="zn-personality-bar">
-        <ZelnoBack color="#fff" onTap={() => void Nav.pop()} />
-        <img className="zn-personality-bar-title" src="assets/images/personality_top_title.png" alt="" style={{ width: w(132) }} />
-      </header>
+      {!controller.sharing && (
+        <header className="zn-personality-bar">
+          <ZelnoBack color="#fff" onTap={() => void Nav.pop()} />
+          <img className="zn-personality-bar-title" src="assets/images/personality_top_title.png" alt="" style={{ width: w(132) }} />
+          {controller.isComplete && (
+            <button type="button" className="zn-personality-share" data-testid="personality-share" aria-label="share" onClick={() => void controller.getShareImage(false)}>
+              <img src="assets/images/post_share_tag.png" alt="" style={{ width: w(22) }} />
+            </button>
+          )}
+        </header>
+      )}
       {controller.isComplete && <FloatingButtons controller={controller} />}
     </div>
   );

@@ -115,6 +115,39 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
+/** The card that is pictured for sharing: handle, type card, bars and summary, without matches or careers. */
+function SharingWidget({ controller, nickname }: { controller: PersonalityController; nickname: string }) {
+  const { result, counts } = controller;
+  return (
+    <div className="zn-personality-share-card" data-testid="personality-share-card" ref={(element) => void (controller.shareCard = element)}>
+      <img className="zn-personality-result-back" src="assets/images/personality_result_back.png" alt="" />
+      <img className="zn-personality-share-logo" src="assets/images/personality_search_logo.png" alt="" />
+      <div className="zn-personality-share-column">
+        <div className="zn-personality-handle">@{nickname}</div>
+        <div className="zn-personality-heading">{tr("personality_result_heading")}</div>
+        {result && <PersonalityTypeCard result={result} />}
+        <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
+        {counts && counts.length === 8 && <PersonalityDimensionCard counts={counts} result={result} />}
+        <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
+        <img className="zn-personality-share-search" src="assets/images/personality_search.png" alt="" />
+      </div>
+    </div>
+  );
+}
+
+/** Over the result while sharing: the dimmed screen with the live card, then with its picture. */
+function ShareLayer({ controller, nickname }: { controller: PersonalityController; nickname: string }) {
+  if (!controller.capturing && !controller.sharing) return null;
+  return (
+    <div className="zn-personality-share-layer" data-testid="personality-share-layer">
+      {controller.capturing && !controller.sharing && <SharingWidget controller={controller} nickname={nickname} />}
+      {controller.sharing && controller.shareImageUrl && (
+        <img className="zn-personality-share-picture" data-testid="personality-share-picture" src={controller.shareImageUrl} alt="" style={{ height: w(432), top: w(68) }} />
+      )}
+    </div>
+  );
+}
+
 /** The result screen: handle, type card with join button, bars and summary, matches and careers. */
 export function PersonalityPageResult({ controller }: { controller: PersonalityController }) {
   useUpdate(controller, PERSONALITY_IDS.result);
@@ -185,6 +218,7 @@ export function PersonalityPageResult({ controller }: { controller: PersonalityC
         )}
       </div>
       <div className="zn-personality-result-fade" aria-hidden />
+      <ShareLayer controller={controller} nickname={profile.nickname} />
     </div>
   );
 }
