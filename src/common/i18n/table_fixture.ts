@@ -148,7 +148,6 @@ export const EXPECTED_KEYS: readonly string[] = [
   "info_post_media_failed",
   "info_photo_remind", "info_nickname_empty", "info_nickname_hint", "info_intro_hint",
   "circle_req_title", "circle_req_register_day", "circle_req_no_im_ban", "circle_req_no_post_ban", "circle_req_no_profile_ban", "circle_req_no_managed", "circle_req_no_apply", "circle_req_no_manager_review", "circle_req_step_down", "circle_req_posts", "circle_req_circle_posts", "circle_req_circle_likes", "circle_req_apply_create", "circle_apply_reasons", "circle_apply_note", "circle_apply_term", "circle_apply_comprehension", "circle_apply_comprehension_before", "circle_apply_comprehension_after", "circle_apply_opinion_caption", "circle_apply_plan", "circle_apply_plan_caption", "circle_apply_no_comprehension", "circle_apply_no_opinion", "circle_apply_no_plan", "circle_audit_title_suffix", "circle_audit_user_home", "circle_audit_approve", "circle_audit_refuse", "circle_audit_reason", "circle_edit_title", "circle_edit_not_saved", "info_identity_photo_unreadable",
-  "personality_preparing", "personality_start", "personality_hint_done", "personality_hint_next", "personality_previous", "personality_finish", "personality_scoring", "personality_retest", "personality_save", "personality_result_heading", "personality_join", "personality_joined", "personality_summary", "personality_matches", "personality_careers", "personality_enter_circle", "personality_loading",
 ];
 
 /** Texts fixed word for word: key, Chinese, English (undefined where the English wording is free). */

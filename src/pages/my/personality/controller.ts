@@ -1,7 +1,7 @@
 import type { GetMemberListReply, MemberInfo } from "../../../common/models/gprc/circle/v1/records_pb";
+import { ptr, type PersonalityTextKey } from "./personality_texts";
 import { GetMemberListReplySchema } from "../../../common/models/gprc/circle/v1/records_pb";
 import { CircleMemberApi } from "../../../common/api/circle_member_api";
-import { tr } from "../../../common/i18n/tr";
 import { UserService } from "../../../common/services/user_service";
 import { ZelnoUtil } from "../../../common/utils/utils";
 import { closeTopOverlay } from "../../../common/widgets/overlay_host_state";
@@ -21,8 +21,8 @@ export const PERSONALITY_IDS = { page: "personality", start: "page_start", test:
 
 /** How long the spinner shows before the questions or the result appear. */
 export const PERSONALITY_DELAY_MS = 1000;
-const PREPARING_KEY = "personality_preparing";
-const SCORING_KEY = "personality_scoring";
+const PREPARING_KEY: PersonalityTextKey = "personality_preparing";
+const SCORING_KEY: PersonalityTextKey = "personality_scoring";
 
 /** No option of the last question is selected; 0 is A and 1 is B. */
 export const NO_OPTION = -1;
@@ -171,9 +171,9 @@ export class PersonalityController extends Controller {
   }
 
   /** Shows the spinner and runs `step` a second later, unless a step is already waiting. */
-  private afterDelay(textKey: string, step: () => void): void {
+  private afterDelay(textKey: PersonalityTextKey, step: () => void): void {
     if (this.pendingStep !== undefined || this.isClosed) return;
-    this.spinner.show(tr(textKey));
+    this.spinner.show(ptr(textKey));
     this.pendingStep = setTimeout(() => {
       this.pendingStep = undefined;
       step();
@@ -239,7 +239,7 @@ export class PersonalityController extends Controller {
   async joinOwnCircle(): Promise<void> {
     const result = this.result;
     if (!result || !(await this.join(result.ownCircleId))) return;
-    this.toast(tr("personality_joined"));
+    this.toast(ptr("personality_joined"));
     this.update([PERSONALITY_IDS.result]);
     await this.refreshCircles();
     this.update([PERSONALITY_IDS.result]);
@@ -259,7 +259,7 @@ export class PersonalityController extends Controller {
   async getShareImage(save: boolean): Promise<void> {
     if (this.capturing || this.sharing || !this.result || !this.counts) return;
     const deps = this.shareDeps;
-    this.spinner.show(tr("personality_loading"));
+    this.spinner.show(ptr("personality_loading"));
     this.capturing = true;
     this.update([PERSONALITY_IDS.result]);
     try {

@@ -1,5 +1,5 @@
+import { ptr } from "./personality_texts";
 import { ZelnoBack } from "../../../common/components/zelno_back";
-import { tr } from "../../../common/i18n/tr";
 import { Nav } from "../../../common/routers/nav";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { w } from "../../../common/style/screen";
@@ -15,7 +15,7 @@ function FloatingButtons({ controller }: { controller: PersonalityController }) 
     <div className="zn-personality-floating">
       <button type="button" className="zn-personality-retest" data-testid="personality-retest" onClick={() => controller.retest()}>
         <img src="assets/images/personality_retest.png" alt="" style={{ width: w(24) }} />
-        <span>{tr("personality_retest")}</span>
+        <span>{ptr("personality_retest")}</span>
       </button>
       <button
         type="button"
@@ -25,7 +25,7 @@ function FloatingButtons({ controller }: { controller: PersonalityController }) 
           if (controller.result && controller.counts) void controller.getShareImage(true);
         }}
       >
-        {tr("personality_save")}
+        {ptr("personality_save")}
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
+import { ptr } from "../personality_texts";
 import { useState } from "react";
 import { ZelnoWidgetButton } from "../../../../common/components/zelno_text_button";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
-import { tr } from "../../../../common/i18n/tr";
 import type { MemberInfo } from "../../../../common/models/gprc/circle/v1/records_pb";
 import { Nav } from "../../../../common/routers/nav";
 import { UserService } from "../../../../common/services/user_service";
@@ -79,7 +79,7 @@ export function PersonalityDimensionCard({ counts, result }: { counts: readonly 
       ))}
       {result && (
         <>
-          <h3 className="zn-personality-summary-title">{tr("personality_summary")}</h3>
+          <h3 className="zn-personality-summary-title">{ptr("personality_summary")}</h3>
           <p className="zn-personality-summary" data-testid="personality-summary">
             {result.description}
           </p>
@@ -124,7 +124,7 @@ function SharingWidget({ controller, nickname }: { controller: PersonalityContro
       <img className="zn-personality-share-logo" src="assets/images/personality_search_logo.png" alt="" />
       <div className="zn-personality-share-column">
         <div className="zn-personality-handle">@{nickname}</div>
-        <div className="zn-personality-heading">{tr("personality_result_heading")}</div>
+        <div className="zn-personality-heading">{ptr("personality_result_heading")}</div>
         {result && <PersonalityTypeCard result={result} />}
         <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
         {counts && counts.length === 8 && <PersonalityDimensionCard counts={counts} result={result} />}
@@ -167,7 +167,7 @@ export function PersonalityPageResult({ controller }: { controller: PersonalityC
         child={
           <span className="zn-personality-join-content">
             <img src="assets/images/personality_join.png" alt="" style={{ width: w(18) }} />
-            {tr("personality_join")}
+            {ptr("personality_join")}
           </span>
         }
       />
@@ -181,14 +181,14 @@ export function PersonalityPageResult({ controller }: { controller: PersonalityC
       <img className="zn-personality-result-back" src="assets/images/personality_result_back.png" alt="" />
       <div className="zn-personality-result-column">
         <div className="zn-personality-handle">@{profile.nickname}</div>
-        <div className="zn-personality-heading">{tr("personality_result_heading")}</div>
+        <div className="zn-personality-heading">{ptr("personality_result_heading")}</div>
         {result && <PersonalityTypeCard result={result} joinButton={joinButton} />}
         <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
         {counts && counts.length === 8 && <PersonalityDimensionCard counts={counts} result={result} />}
         <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
         {result && members.length > 0 && (
           <>
-            <SectionTitle text={tr("personality_matches")} />
+            <SectionTitle text={ptr("personality_matches")} />
             <div className="zn-personality-matches" data-testid="personality-matches">
               {members.map((member) => (
                 <MatchUserCard key={member.userId} member={member} matchText={result.matchText} />
@@ -198,7 +198,7 @@ export function PersonalityPageResult({ controller }: { controller: PersonalityC
         )}
         {result && (
           <>
-            <SectionTitle text={tr("personality_careers")} />
+            <SectionTitle text={ptr("personality_careers")} />
             {result.careers.map((career) => (
               <div key={career.title} className="zn-personality-career" data-testid="personality-career">
                 <span className="zn-personality-career-title">{career.title}</span>
@@ -209,7 +209,7 @@ export function PersonalityPageResult({ controller }: { controller: PersonalityC
                     data-testid="personality-enter-circle"
                     onClick={() => void Nav.push("/circle_circle_home", { circleId: career.circleId! })}
                   >
-                    {tr("personality_enter_circle")}
+                    {ptr("personality_enter_circle")}
                   </button>
                 )}
               </div>

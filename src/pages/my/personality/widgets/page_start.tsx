@@ -1,5 +1,5 @@
+import { ptr } from "../personality_texts";
 import { ZelnoTextButton } from "../../../../common/components/zelno_text_button";
-import { tr } from "../../../../common/i18n/tr";
 import { useUpdate } from "../../../../common/state/hooks";
 import { r, sp, w } from "../../../../common/style/screen";
 import { AnimatedImage } from "../../../../common/widgets/animated_widgets";
@@ -26,7 +26,7 @@ export function PersonalityPageStart({ controller }: { controller: PersonalityCo
         <img src="assets/images/personality_home_content.png" alt="" style={{ width: w(335) }} />
         <div className="zn-personality-start-button">
           <ZelnoTextButton
-            text={tr("personality_start")}
+            text={ptr("personality_start")}
             width={w(231)}
             height={w(48)}
             textSize={sp(17)}

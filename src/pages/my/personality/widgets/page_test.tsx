@@ -1,5 +1,5 @@
+import { ptr } from "../personality_texts";
 import { ZelnoTextButton } from "../../../../common/components/zelno_text_button";
-import { tr } from "../../../../common/i18n/tr";
 import { useUpdate } from "../../../../common/state/hooks";
 import { r, sp, w } from "../../../../common/style/screen";
 import { NO_OPTION, PERSONALITY_IDS, type PersonalityController } from "../controller";
@@ -32,7 +32,7 @@ export function PersonalityPageTest({ controller }: { controller: PersonalityCon
           <span className="zn-personality-total">/28</span>
         </span>
         <span className="zn-personality-hint" data-testid="personality-hint">
-          {tr(last ? "personality_hint_done" : "personality_hint_next")}
+          {ptr(last ? "personality_hint_done" : "personality_hint_next")}
         </span>
       </div>
       <div className="zn-personality-track" style={{ width: w(PROGRESS_TRACK) }}>
@@ -48,10 +48,10 @@ export function PersonalityPageTest({ controller }: { controller: PersonalityCon
         <PersonalityTestButton text={question.b} selected={selected(1)} testId="personality-option-b" onTap={() => controller.chooseOption(1)} />
         <div className="zn-personality-actions">
           {n !== 0 && (
-            <ZelnoTextButton {...small} text={tr("personality_previous")} active testId="personality-previous" onTap={() => controller.previousQuestion()} />
+            <ZelnoTextButton {...small} text={ptr("personality_previous")} active testId="personality-previous" onTap={() => controller.previousQuestion()} />
           )}
           {controller.selectedOption !== NO_OPTION && n === ANSWER_COUNT - 1 && (
-            <ZelnoTextButton {...small} text={tr("personality_finish")} active testId="personality-finish" onTap={() => controller.completeTest()} />
+            <ZelnoTextButton {...small} text={ptr("personality_finish")} active testId="personality-finish" onTap={() => controller.completeTest()} />
           )}
         </div>
       </div>
