@@ -139,7 +139,7 @@ const ROUTES = {
   "/my_view_history": planned(),
   "/my_settings_language": page(async () => ({ Page: (await import("./pages/my/settings_language/view")).SettingsLanguagePage })),
   "/my_settings_teenager": page(async () => ({ Page: (await import("./pages/my/settings_teenager/view")).SettingsTeenagerPage })),
-  "/my_personality": planned(),
+  "/my_personality": page(async () => ({ Page: (await import("./pages/my/personality/view")).PersonalityPage })),
   "/message_message_operation": page(async () => ({ Page: (await import("./pages/message/message_operation/view")).MessageOperationPage })),
   "/message_message_audit": page(async () => ({ Page: (await import("./pages/message/message_audit/view")).MessageAuditPage })),
   "/post_post_like": page<{ postId: number }>(async () => ({ Page: (await import("./pages/post/post_like/view")).PostLikePage })),

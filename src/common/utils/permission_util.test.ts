@@ -6,7 +6,7 @@ import { appLocale } from "../i18n/locale";
 import { Privilege } from "./permission_util";
 
 function permissionsAnswering(state: PermissionState): AppPermissions {
-  return { requestMicrophone: async () => state, openAppSettings: async () => true };
+  return { requestMicrophone: async () => state, requestMediaLibrary: async () => state, openAppSettings: async () => true };
 }
 
 let restore: AppPermissions | undefined;

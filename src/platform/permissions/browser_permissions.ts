@@ -17,6 +17,11 @@ export class BrowserPermissions implements AppPermissions {
     }
   }
 
+  /** A browser saves pictures as downloads, which need no permission. */
+  async requestMediaLibrary(): Promise<PermissionState> {
+    return "granted";
+  }
+
   async openAppSettings(): Promise<boolean> {
     return false;
   }

@@ -64,16 +64,17 @@ describe("scoring the answers", () => {
     ["nothing but unknown answers (ties give the second letter)", "ISTJ", Array<string>(28).fill("C")],
     ["lower case, padded and empty answers counting toward neither", "ENFP", mixed(["a", " A", "", "A", "B", "b", "A"])],
     ["one real answer against unknown ones", "INFP", mixed(["B", "x", "x", "x", "x", "x", "x"])],
-  ])("%s gives %s", async (_case, code, answers) => {
-    await openStore({ [PERSONALITY_KEY]: answers });
+  ])("%s gives %s", (_case, code, answers) => {
     const c = personality();
-    expect(c.result).toEqual(personalityResultOf(code));
+    c.answers = answers;
+    expect(c.getPersonalityResult()).toEqual(personalityResultOf(code));
   });
 
   it("counts A then B of each block, in block order", async () => {
     const answers = [..."AAAAAAB", "ABBBBBB", "AABBBBx", "BBBBBBB"];
-    await openStore({ [PERSONALITY_KEY]: answers.flatMap((block) => [...block]) });
     const c = personality();
+    c.answers = answers.flatMap((block) => [...block]);
+    c.finishTest();
     expect(c.getPersonalityAnswer()).toEqual([6, 1, 1, 6, 2, 4, 0, 7]);
     expect(c.counts).toEqual([6, 1, 1, 6, 2, 4, 0, 7]);
     expect(c.result?.matchText).toBe("冒险家ISTP"); // E, S, T, J
