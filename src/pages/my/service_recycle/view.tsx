@@ -8,6 +8,7 @@ import { ShimmerWaterList } from "../../../common/widgets/shimmer_list";
 import { SmartRefresherFooterWidget } from "../../../common/widgets/smart_refresher_footer_widget";
 import { SERVICE_RECYCLE_ID, ServiceRecycleController } from "./controller";
 import { RecycleCard } from "./widgets/recycle_card";
+import "../../../common/widgets/settings/settings_layout.css";
 import "./service_recycle.css";
 
 /** "/my_service_recycle": the user's removed posts in two columns, each with its appeal. */
@@ -15,10 +16,10 @@ export function ServiceRecyclePage() {
   const controller = usePageController(ServiceRecycleController, () => new ServiceRecycleController());
   useUpdate(controller, SERVICE_RECYCLE_ID);
   return (
-    <div className="zn-recycle-page" data-testid="service-recycle">
-      <div className="zn-recycle-appbar">
+    <div className="zn-settings-page" data-testid="service-recycle">
+      <div className="zn-settings-bar">
         <ZelnoBack />
-        <span className="zn-recycle-title" style={{ fontSize: sp(17) }}>
+        <span className="zn-settings-bar-title zn-recycle-title" style={{ fontSize: sp(17) }}>
           {tr("text_recycle")}
         </span>
       </div>

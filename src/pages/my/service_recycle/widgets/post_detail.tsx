@@ -56,8 +56,8 @@ export function PostDetail({ controller, post }: { controller: ServiceRecycleCon
   const close = useOverlayClose();
   const hasPhotos = post.type !== PostType.VIDEO && post.images.length > 0;
   return (
-    <div className="zn-recycle-page zn-recycle-detail" data-testid="recycle-detail">
-      <div className="zn-recycle-appbar">
+    <div className="zn-settings-page zn-recycle-detail" data-testid="recycle-detail">
+      <div className="zn-settings-bar">
         <ZelnoBack testId="recycle-detail-back" onTap={() => close()} />
         <span className="zn-recycle-detail-title" style={{ fontSize: sp(17) }} data-testid="recycle-detail-title">
           {`${ZelnoUtil.postStatus(post.status)}${tr("text_spost")}`}
