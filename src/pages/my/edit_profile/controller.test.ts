@@ -147,7 +147,7 @@ describe("loading", () => {
     });
     expect(controller.photoList).not.toBe(controller.profileInfo?.album);
     expect(JSON.parse(Storage().getString(USER_INFO_KEY))).toMatchObject({ nickname: "小林", audioDuration: 12 });
-    expect(controller.recordExamples).toHaveLength(14);
+    expect(controller.voicePrompts).toHaveLength(14);
   });
 
   it("shows the cached record at once and keeps it when the server fails", async () => {
@@ -246,7 +246,7 @@ describe("a profile-edit ban", () => {
     "photo added": (c: EditProfileController) => addLocal(c, "/album/new.jpg"),
     "photo replaced": (c: EditProfileController) => void (c.photoList[1] = "https://media.example/user_image/3.jpg"),
     intro: (c: EditProfileController) => void (c.intro = "新的介绍"),
-    "new voice": (c: EditProfileController) => void ((c.newAudioPath = "/tmp/sound_1.aac"), (c.newAudioDuration = 8)),
+    "new voice": (c: EditProfileController) => void ((c.voicePath = "/tmp/sound_1.aac"), (c.voiceDuration = 8)),
   } as const;
 
   it.each([
@@ -295,8 +295,8 @@ describe("uploads and the update", () => {
     controller.nickname = " 小 林\u3000 ";
     // Typed in the pop but not committed: it is not what goes out.
     controller.nicknameController.text = "没保存的";
-    controller.newAudioPath = "/tmp/sound_1.aac";
-    controller.newAudioDuration = 8;
+    controller.voicePath = "/tmp/sound_1.aac";
+    controller.voiceDuration = 8;
     deps.files.set("/tmp/sound_1.aac", new File([new Uint8Array([2])], "/tmp/sound_1.aac"));
     await controller.onSave();
     expect(deps.uploads).toEqual(["/album/a.jpg", "/album/b.jpg", "/tmp/sound_1.aac"]);
@@ -389,14 +389,30 @@ describe("uploads and the update", () => {
 
   it("a failed voice upload keeps the clip pending and sends nothing", async () => {
     const controller = await opened();
-    controller.newAudioPath = "/tmp/sound_1.aac";
-    controller.newAudioDuration = 8;
+    controller.voicePath = "/tmp/sound_1.aac";
+    controller.voiceDuration = 8;
     deps.files.set("/tmp/sound_1.aac", new File([new Uint8Array([2])], "/tmp/sound_1.aac"));
     deps.failUploads.add("/tmp/sound_1.aac");
     await controller.onSave();
     expect(toasts).toEqual([tr("info_error")]);
-    expect([controller.newAudioPath, controller.audioIntro, controller.audioDuration]).toEqual(["/tmp/sound_1.aac", INFO.audioIntro, 12]);
+    expect([controller.voicePath, controller.audioIntro, controller.audioDuration]).toEqual(["/tmp/sound_1.aac", INFO.audioIntro, 12]);
     expect(updates()).toEqual([]);
+  });
+
+  it("a clip replaced by a take whose file is gone is not sent with its old length: nothing goes out, the take stays pending", async () => {
+    const controller = await opened();
+    controller.audioIntro = "";
+    controller.voicePath = "/tmp/sound_gone.webm";
+    controller.voiceDuration = 4;
+    await controller.onSave();
+    expect([toasts, updates(), controller.voicePath]).toEqual([[tr("info_error")], [], "/tmp/sound_gone.webm"]);
+  });
+
+  it("a removed clip goes out with 0 seconds, whatever length was kept", async () => {
+    const controller = await opened();
+    controller.audioIntro = "";
+    await controller.onSave();
+    expect(updates()[0]?.sent).toMatchObject({ audioIntro: "", audioDuration: 0 });
   });
 
   it("an empty photo list is told, not sent", async () => {

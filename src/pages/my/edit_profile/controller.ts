@@ -97,11 +97,14 @@ export class EditProfileController extends Controller {
   nicknameMaxLength = NICKNAME_ROOM;
   audioIntro = "";
   audioDuration = 0;
-  readonly recordExamples: readonly string[] = RECORD_EXAMPLE_KEYS.map((key) => tr(key));
-  recordPath = "";
-  recordDuration = 0;
-  newAudioPath = "";
-  newAudioDuration = 0;
+  /** The voice pop's suggested topics. */
+  readonly voicePrompts: readonly string[] = RECORD_EXAMPLE_KEYS.map((key) => tr(key));
+  /** A take the voice pop accepted, uploaded by the next Done; empty when none. */
+  voicePath = "";
+  voiceDuration = 0;
+  /** The take made while the voice pop is open; empty when none. */
+  newVoicePath = "";
+  newVoiceDuration = 0;
   banInfo: GetBanInfoReply = create(GetBanInfoReplySchema);
   /** A save is running: a second Done meanwhile does nothing. */
   private saving = false;
@@ -224,7 +227,7 @@ export class EditProfileController extends Controller {
     if (withoutSpaces(this.nickname) !== info.nickname) return true;
     if (this.photoList.length !== info.album.length) return true;
     if (this.photoList.some((entry) => !info.album.includes(entry))) return true;
-    return this.intro !== info.intro || this.newAudioPath !== "";
+    return this.intro !== info.intro || this.voicePath !== "";
   }
 
   showBanInfo(): void {
@@ -267,7 +270,7 @@ export class EditProfileController extends Controller {
       Loading.toast(tr("info_error"));
       return;
     }
-    if (this.newAudioPath !== "" && !(await this.uploadVoice())) {
+    if (this.voicePath !== "" && !(await this.uploadVoice())) {
       Loading.toast(tr("info_error"));
       return;
     }
@@ -283,7 +286,8 @@ export class EditProfileController extends Controller {
       nickname,
       intro: this.intro,
       audioIntro: this.audioIntro,
-      audioDuration: this.audioDuration,
+      // A removed or replaced clip has no length left.
+      audioDuration: this.audioIntro === "" ? 0 : this.audioDuration,
       district: this.district,
       districtCode: this.districtCode,
       height: Number.parseInt(this.height, 10) || 0,
@@ -329,12 +333,17 @@ export class EditProfileController extends Controller {
 
   /** The accepted recording's upload; it stays pending when the upload fails. */
   private async uploadVoice(): Promise<boolean> {
-    const file = this.deps.readFile(this.newAudioPath);
+    const file = this.deps.readFile(this.voicePath);
     const uploaded = file ? await this.deps.uploadAudio(file) : null;
     if (!uploaded) return false;
-    this.audioDuration = this.newAudioDuration;
+    this.audioDuration = this.voiceDuration;
     this.audioIntro = uploaded;
-    this.newAudioPath = "";
+    this.voicePath = "";
     return true;
+  }
+
+  /** Whether a recording is still at `path` on the phone. */
+  hasLocalFile(path: string): boolean {
+    return path !== "" && this.deps.readFile(path) !== undefined;
   }
 }

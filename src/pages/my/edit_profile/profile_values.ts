@@ -26,9 +26,9 @@ export function publicAvatar(entry: string): string {
 }
 
 /** The voice row's value: the stored clip's seconds, else a pending clip's, with "″"; else empty. */
-export function voiceValue(audioIntro: string, audioDuration: number, newAudioPath: string, newAudioDuration: number): string {
+export function voiceValue(audioIntro: string, audioDuration: number, voicePath: string, voiceDuration: number): string {
   if (audioIntro !== "" && audioDuration !== 0) return `${audioDuration}″`;
-  if (newAudioPath !== "") return `${newAudioDuration}″`;
+  if (voicePath !== "") return `${voiceDuration}″`;
   return "";
 }
 

@@ -16,11 +16,9 @@ import { LookForListWidget } from "./widgets/look_for";
 import { NicknamePopWidget } from "./widgets/nickname_pop";
 import { PhotoListWidget } from "./widgets/photo_list";
 import { UserEditPlaceHold } from "./widgets/user_edit_place_hold";
+import { openVoiceIntro } from "./widgets/voice_intro_widget";
 import "../../../common/widgets/settings/settings_layout.css";
 import "./edit_profile.css";
-
-/** The pickers of the rows whose pop-ups are not built yet. */
-const notOpenYet = () => Loading.toast(tr("info_not_open"));
 
 type ValuePops = typeof import("./widgets/value_pops");
 
@@ -54,7 +52,7 @@ function mainRows(c: EditProfileController): Row[] {
     { title: tr("text_birthday"), value: c.birthday, testId: "edit-birthday", onTap: openValuePop(({ BirthdayPopWidget }) => <BirthdayPopWidget controller={c} />) },
     { title: tr("text_district"), value: c.district, testId: "edit-district", onTap: () => c.onCityPicker() },
     { title: tr("text_about_me"), value: c.introController.text, testId: "edit-intro", onTap: () => void PopupDialog.colorBottomPopExtended(<IntroPopWidget controller={c} />) },
-    { title: tr("text_voice"), value: voiceValue(c.audioIntro, c.audioDuration, c.newAudioPath, c.newAudioDuration), testId: "edit-voice", onTap: notOpenYet },
+    { title: tr("text_voice"), value: voiceValue(c.audioIntro, c.audioDuration, c.voicePath, c.voiceDuration), testId: "edit-voice", onTap: () => openVoiceIntro(c) },
   ];
 }
 

@@ -18,15 +18,17 @@ export interface EditPopProps {
   onButton: () => void;
   /** The button stays above the keyboard while it is open. */
   overKeyboard?: boolean;
+  /** A fixed height, in CSS pixels, for a pop whose content fills the space left. */
+  height?: number;
   testId: string;
   children: ReactNode;
 }
 
 /** The editor's text pop-ups: emoji tile, title, subtitle, the pop's own content and its button. */
-export function EditPop({ emoji, title, subtitle, buttonText, onButton, overKeyboard = false, testId, children }: EditPopProps) {
+export function EditPop({ emoji, title, subtitle, buttonText, onButton, overKeyboard = false, height, testId, children }: EditPopProps) {
   const lift = useKeyboardLift();
   return (
-    <div className="zn-edit-pop" data-testid={testId} style={{ padding: `0 ${w(25)}px ${w(30)}px` }}>
+    <div className="zn-edit-pop" data-testid={testId} style={{ height, boxSizing: height === undefined ? undefined : "border-box", padding: `0 ${w(25)}px ${w(30)}px` }}>
       <div className="zn-edit-pop-emoji" style={{ width: w(49), height: w(32), fontSize: sp(22) }} aria-hidden>
         {emoji}
       </div>
