@@ -129,11 +129,13 @@ describe("saving the pop", () => {
     expect(kept(controller)).toEqual(before);
   });
 
-  it("discarding drops only the take; the next opening shows the profile as it was", () => {
+  it("leaving drops only the take, and a take finished after it is not kept; the next opening shows the profile as it was", () => {
     const { controller } = editor({ audioIntro: UPLOADED, audioDuration: 12 });
     const session = new VoiceIntroSession(controller);
     session.onRecorded(TAKE, 4);
-    session.discardTake();
+    session.leave();
+    expect(kept(controller)).toEqual([UPLOADED, 12, "", 0, "", 0]);
+    session.onRecorded("/tmp/sound_3.webm", 5);
     expect(kept(controller)).toEqual([UPLOADED, 12, "", 0, "", 0]);
     expect(new VoiceIntroSession(controller).barState).toBe("uploaded");
   });

@@ -22,6 +22,8 @@ export class VoiceIntroSession {
   shownPath: string;
   /** Index of the topic on the card. */
   topic: number;
+  /** The pop is on screen; a take finished after it left is not kept. */
+  private showing = true;
 
   constructor(
     private readonly editor: EditProfileController,
@@ -63,8 +65,20 @@ export class VoiceIntroSession {
     return { url: this.shownAddress, duration: editor.audioDuration };
   }
 
+  /** The pop is (again) on screen. */
+  show(): void {
+    this.showing = true;
+  }
+
+  /** The pop left, whichever way: a take it did not save is dropped. */
+  leave(): void {
+    this.showing = false;
+    this.discardTake();
+  }
+
   /** The record button finished a take. */
   onRecorded(path: string, seconds: number): void {
+    if (!this.showing) return;
     this.editor.newVoicePath = path;
     this.editor.newVoiceDuration = seconds;
     this.editor.update([EDIT_IDS.voiceBar]);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { tr } from "../../../../common/i18n/tr";
 import { useUpdate } from "../../../../common/state/hooks";
+import { colorVar } from "../../../../common/style/color_value";
 import { r, sp, w } from "../../../../common/style/screen";
 import { PopupDialog } from "../../../../common/utils/popup_dialog";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
@@ -37,7 +38,7 @@ function VoiceBar({ controller, session }: { controller: EditProfileController; 
           style={{ width: w(94), height: w(46), borderRadius: r(11), gap: w(4), fontSize: sp(15) }}
           onClick={() => session.onDelete()}
         >
-          <IconWidget.image src="assets/images/pop_post_delete.png" size={w(18)} />
+          <IconWidget.image src="assets/images/pop_post_delete.png" size={w(18)} color={colorVar("onSurfaceVariant")} />
           <span>{tr("button_delete")}</span>
         </button>
       </div>
@@ -76,7 +77,10 @@ export function VoiceIntroWidget({ controller }: { controller: EditProfileContro
   useUpdate(controller, EDIT_IDS.voice);
   const [session] = useState(() => new VoiceIntroSession(controller));
   const close = useOverlayClose();
-  useEffect(() => () => session.discardTake(), [session]);
+  useEffect(() => {
+    session.show();
+    return () => session.leave();
+  }, [session]);
   const save = () => {
     const step = session.save();
     if (step === "close") {
@@ -105,14 +109,10 @@ export function VoiceIntroWidget({ controller }: { controller: EditProfileContro
   );
 }
 
-/** Opens the pop over the editor: a tap outside leaves it open, its close button drops the take. */
+/**
+ * Opens the pop over the editor. A tap outside leaves it open; its close button closes it (and
+ * not an overlay above it, such as the recording notice), dropping the take as it leaves.
+ */
 export function openVoiceIntro(controller: EditProfileController): void {
-  void PopupDialog.colorBottomPopExtended(<VoiceIntroWidget controller={controller} />, {
-    barrierDismissible: false,
-    onClose: () => {
-      controller.newVoicePath = "";
-      controller.newVoiceDuration = 0;
-      PopupDialog.back();
-    },
-  });
+  void PopupDialog.colorBottomPopExtended(<VoiceIntroWidget controller={controller} />, { barrierDismissible: false });
 }
