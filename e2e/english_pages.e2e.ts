@@ -281,7 +281,7 @@ describe("the app in English", () => {
     await page.waitForSelector(`${editor} [data-testid="edit-photo-slot"]`);
     await expectEnglish(page, "profile editor");
     await screenshot(page, "english_profile_editor");
-    for (const [row, pop] of [["nickname", "nickname-pop"], ["intro", "intro-pop"], ["looking-for", "look-for-pop"]] as const) {
+    for (const [row, pop] of [["nickname", "nickname-pop"], ["intro", "intro-pop"], ["looking-for", "look-for-pop"], ["voice", "voice-intro-pop"]] as const) {
       await page.click(`${editor} [data-testid="edit-${row}-value"]`);
       await page.waitForSelector(`[data-testid="${pop}"]`);
       await expectEnglish(page, pop);
