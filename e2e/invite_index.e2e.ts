@@ -28,28 +28,35 @@ async function openInvite(browser: Browser, colorScheme: "light" | "dark" = "lig
   return { ...opened, downloads };
 }
 
-/** Reads the QR code in a PNG with jsQR, in a page of its own. */
-async function decodeQr(browser: Browser, png: Buffer): Promise<string | undefined> {
+/** Reads a PNG in a page of its own: its QR code (with jsQR) and the brightness of the pixel at `probe`. */
+async function readPng(browser: Browser, png: Buffer, probe: readonly [number, number] = [0, 0]): Promise<{ qr: string | undefined; brightness: number }> {
   const page = await browser.newPage();
   try {
     await page.addScriptTag({ path: JSQR });
-    return await page.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext("2d")!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height);
-      const read = (window as unknown as { jsQR: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-      return read(pixels.data, pixels.width, pixels.height)?.data;
-    }, png.toString("base64"));
+    return await page.evaluate(
+      async ([base64, [x, y]]) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext("2d")!;
+        context.drawImage(image, 0, 0);
+        const pixels = context.getImageData(0, 0, image.width, image.height);
+        const read = (window as unknown as { jsQR: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+        const at = (y * image.width + x) * 4;
+        return { qr: read(pixels.data, pixels.width, pixels.height)?.data, brightness: pixels.data[at]! + pixels.data[at + 1]! + pixels.data[at + 2]! };
+      },
+      [png.toString("base64"), probe] as const,
+    );
   } finally {
     await page.close();
   }
 }
+
+/** A point of the poster's backdrop beside the card, in device pixels. */
+const BACKDROP: readonly [number, number] = [20, 400];
 
 /** The size of a PNG from its header. */
 const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
@@ -116,7 +123,7 @@ describe("the invite page", () => {
     await picturesOnScreenLoaded(page);
     await animationsSettled(page);
     await screenshot(page, `invite-index-${colorScheme}`);
-    if (colorScheme === "light") expect(await decodeQr(browser(), await page.locator(top('[data-testid="invite-poster"]')).screenshot())).toBe(LINK);
+    if (colorScheme === "light") expect((await readPng(browser(), await page.locator(top('[data-testid="invite-poster"]')).screenshot())).qr).toBe(LINK);
     // The page scrolls as a whole to the invitees; their list then scrolls inside its card alone.
     const bodyTop = await page.evaluate(() => {
       const body = document.querySelector('.zn-page-top [data-testid="invite-body"]')!;
@@ -147,13 +154,17 @@ describe("the invite page", () => {
     await page.waitForSelector('[data-testid="permission-popup"]', { state: "detached" });
     expect(await page.getAttribute(top('[data-testid="invite-poster"]'), "data-saving")).toBe("false");
 
+    const onScreen = await readPng(browser(), await page.locator(top('[data-testid="invite-poster"]')).screenshot(), BACKDROP);
     const download = page.waitForEvent("download");
     await page.click(top('[data-testid="invite-save"]'));
     await page.click('[data-testid="permission-popup-agree"]');
     const saved = await readFile((await (await download).path())!);
     await toastText(page, "已成功保存到“相册”");
     expect(pngSize(saved)).toEqual({ width: 375 * 2, height: 507 * 2 });
-    expect(await decodeQr(browser(), saved)).toBe(LINK);
+    // The saved poster carries the backdrop at full strength; the screen shows it dimmed.
+    const picture = await readPng(browser(), saved, BACKDROP);
+    expect(picture.qr).toBe(LINK);
+    expect(picture.brightness).toBeGreaterThan(onScreen.brightness * 2);
     await page.waitForFunction(() => document.querySelector('.zn-page-top [data-testid="invite-poster"]')?.getAttribute("data-saving") === "false");
     expect(downloads).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.go_permission_storage"))).toBe("true");

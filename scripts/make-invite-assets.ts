@@ -3,19 +3,10 @@
  * QR code, the brand mark and the wordmark) as SVG and renders them to PNG files under public/
  * with the Chromium of the browser tests. Run with `npx tsx scripts/make-invite-assets.ts`.
  */
-import { drawPictures, type Picture } from "./picture_drawing";
+import { art, drawPictures, type Picture } from "./picture_drawing";
 
 const TEAL = "#00C2B2";
 const DARK = "#16151A";
-
-/** A picture drawn on a design-unit grid and rendered at 3×. */
-const art = (name: string, width: number, height: number, body: string): Picture => ({
-  path: `assets/images/${name}.png`,
-  width: width * 3,
-  height: height * 3,
-  view: [width, height],
-  body,
-});
 
 const mark = (fill: string) => `<path d="M7 8h12L8 19h12" fill="none" stroke="${fill}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`;
 

@@ -2,21 +2,15 @@ import { ZelnoBack } from "../../../common/components/zelno_back";
 import { ZelnoTextButton } from "../../../common/components/zelno_text_button";
 import { tr } from "../../../common/i18n/tr";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
-import { w } from "../../../common/style/screen";
+import { OrnamentTitle } from "../../../common/widgets/ornament_title";
+import { sp, w } from "../../../common/style/screen";
 import { INVITE_INDEX_ID, InviteIndexController } from "./controller";
 import { InvitePoster } from "./widgets/invite_poster";
 import { InviteeCard } from "./widgets/invitee_card";
 import "./invite_index.css";
 
-/** A section's title between its two ornaments. */
 function SectionTitle({ text }: { text: string }) {
-  return (
-    <div className="zn-invite-section-title">
-      <img src="assets/images/invite_title_left.png" alt="" />
-      <span>{text}</span>
-      <img src="assets/images/invite_title_right.png" alt="" />
-    </div>
-  );
+  return <OrnamentTitle text={text} className="zn-invite-section-title" />;
 }
 
 /** One rule: a bullet and its text, up to five lines. */
@@ -47,8 +41,8 @@ export function InviteIndexPage() {
         <div className="zn-invite-subtitle">{tr("invite_subtitle")}</div>
         <InvitePoster controller={controller} />
         <div className="zn-invite-buttons">
-          <ZelnoTextButton text={tr("invite_save_poster")} active width={w(155)} height={w(44)} glowWidth={w(50)} textSize={w(15)} testId="invite-save" onTap={() => void controller.onSaveTap()} />
-          <ZelnoTextButton text={tr("invite_copy_link")} active width={w(155)} height={w(44)} glowWidth={w(50)} textSize={w(15)} testId="invite-copy" onTap={() => void controller.onCopyLink()} />
+          <ZelnoTextButton text={tr("invite_save_poster")} active width={w(155)} height={w(44)} glowWidth={w(50)} textSize={sp(15)} testId="invite-save" onTap={() => void controller.onSaveTap()} />
+          <ZelnoTextButton text={tr("invite_copy_link")} active width={w(155)} height={w(44)} glowWidth={w(50)} textSize={sp(15)} testId="invite-copy" onTap={() => void controller.onCopyLink()} />
         </div>
         <SectionTitle text={tr("invite_rules")} />
         <div className="zn-invite-box zn-invite-rules" data-testid="invite-rules">
