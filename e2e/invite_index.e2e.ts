@@ -142,7 +142,7 @@ describe("the invite page", () => {
     await context.close();
   });
 
-  it("copies the invitation with the link; a declined explanation pictures nothing; the saved poster is the screen's width in pixels", async () => {
+  it("copies the invitation with the link; a declined explanation pictures nothing; the saved poster is the screen's width in pixels; sign-out removes the copies", async () => {
     const { context, page, downloads } = await openInvite(browser());
     await page.waitForSelector(top('[data-testid="invite-qr"]'));
     await page.click(top('[data-testid="invite-copy"]'));
@@ -168,6 +168,17 @@ describe("the invite page", () => {
     await page.waitForFunction(() => document.querySelector('.zn-page-top [data-testid="invite-poster"]')?.getAttribute("data-saving") === "false");
     expect(downloads).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.go_permission_storage"))).toBe("true");
+
+    // The stored link and invitees belong to the account: signing out removes them.
+    const inviteCopies = () => page.evaluate(() => ["go_user_invite_url", "go_user_invite_data"].map((key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null));
+    expect(await inviteCopies()).toEqual([true, true]);
+    await page.click(top('[data-testid="zelno-back"]'));
+    await onRoute(page, "/");
+    // The drawer that opened the page is still open under it.
+    await page.click('[data-testid="drawer-menu"] [data-testid="drawer-log-out"]');
+    await page.click('[data-testid="log-out-confirm"]');
+    await page.waitForSelector('[data-testid="login-index"]');
+    expect(await inviteCopies()).toEqual([false, false]);
     await context.close();
   });
 

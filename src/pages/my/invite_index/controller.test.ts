@@ -8,6 +8,7 @@ import {
   type GetInviteDataReply,
   type GetInviteUrlReply,
 } from "../../../common/models/gprc/user/v1/user_invite_pb";
+import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { INVITE_DATA_KEY, INVITE_URL_KEY, inviteCopyText, InviteIndexController, type InviteDeps } from "./controller";
@@ -100,6 +101,10 @@ describe("the invite page's data", () => {
     await c.initData();
     expect([c.inviteUrl, c.inviteData?.inviteeCount]).toEqual([undefined, 3]);
     expect(store.getString(INVITE_URL_KEY)).toBe("{not json");
+  });
+
+  it("keeps its copies for the signed-in account only", () => {
+    expect([INVITE_URL_KEY, INVITE_DATA_KEY].filter(isKeptAcrossAccounts)).toEqual([]);
   });
 });
 
