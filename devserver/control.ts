@@ -13,6 +13,7 @@ import type { OneTapSwitch, QqSwitch, WechatSwitch } from "./sign_in_stand_ins";
 import { issueSmsCode, PHONE_PATTERN } from "./sms";
 import { addCircleFixtures, joinCirclesUntil, type CircleFixtureIds } from "./circle_fixtures";
 import { addSeekFixtures } from "./seek_fixtures";
+import { addInviteFixtures, inviteSwitches, resetInviteSwitches, type InviteSwitches } from "./invite_fixtures";
 import { commentSwitches, resetCommentSwitches } from "./services/comment";
 import { resetSystemSwitches, systemSwitches } from "./services/system";
 import type { AdRecord, AppRelease, Store } from "./store";
@@ -244,6 +245,22 @@ export class DevControl {
     return added;
   }
 
+  /** Adds the invite page's invitees to the account of a phone; undefined when no account has it. */
+  addInviteFixtures(phone: string): ReturnType<typeof addInviteFixtures> | undefined {
+    const user = this.store.userByPhone(phone);
+    if (!user) return undefined;
+    const added = addInviteFixtures(this.store, user, Date.now());
+    this.deps.changed();
+    return added;
+  }
+
+  /** Turns the invite service's switches on or off; answers them all. */
+  setInviteSwitches(change: Partial<InviteSwitches>): InviteSwitches {
+    const switches = inviteSwitches(this.store);
+    if (typeof change.emptyUrl === "boolean") switches.emptyUrl = change.emptyUrl;
+    return { ...switches };
+  }
+
   /**
    * Makes the account of a phone block other users until it blocks `count`, one a minute apart
    * (the newest first in its list); gives the ids it blocks, newest first.
@@ -361,6 +378,7 @@ export class DevControl {
   reset(): void {
     this.deps.reseed();
     resetSystemSwitches(this.store);
+    resetInviteSwitches(this.store);
     resetCommentSwitches(this.store);
     this.deps.objects.failPuts = false;
     this.deps.sessionLifetime.reset();
@@ -572,6 +590,15 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
       case "POST seek_fixtures": {
         const added = control.addSeekFixtures(parts[1] ?? "");
         return added ? sendJson(res, 200, added) : sendJson(res, 404, { error: "no account has this phone" });
+      }
+      case "POST invite_fixtures": {
+        const added = control.addInviteFixtures(parts[1] ?? "");
+        return added ? sendJson(res, 200, added) : sendJson(res, 404, { error: "no account has this phone" });
+      }
+      case "PUT invite": {
+        if (parts.length !== 1) break;
+        const body = await jsonBody(req);
+        return sendJson(res, 200, control.setInviteSwitches({ emptyUrl: typeof body.emptyUrl === "boolean" ? body.emptyUrl : undefined }));
       }
       case "PUT blocks": {
         const body = await jsonBody(req);

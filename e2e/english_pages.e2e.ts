@@ -86,6 +86,8 @@ const USER_CONTENT = [
   '[data-testid="audit-comprehension"]',
   '[data-testid="audit-opinion"]',
   '[data-testid="audit-plan"]',
+  '[data-testid="invite-nickname"]',
+  '[data-testid="invitee-row"]',
 ].join(", ");
 
 /**
@@ -346,6 +348,18 @@ describe("the app in English", () => {
     await page.waitForSelector('[data-testid="reason-pop"]');
     await expectEnglish(page, "appeal pop-up");
     await screenshot(page, "english_my_service_recycle");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the invite page in English", async () => {
+    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+    await openDrawer(page);
+    await page.click('[data-testid="drawer-row-invite"]');
+    await onRoute(page, "/my_invite_index");
+    await page.waitForSelector('.zn-page-top [data-testid="invite-qr"]');
+    await expectEnglish(page, "/my_invite_index");
+    await screenshot(page, "english_my_invite_index");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

@@ -3,19 +3,10 @@
  * heading and the retest icon) as SVG and renders them to PNG files under public/ with the
  * Chromium of the browser tests. Run with `npx tsx scripts/make-personality-assets.ts`.
  */
-import { drawPictures, icon, type Picture } from "./picture_drawing";
+import { art, drawPictures, icon, type Picture } from "./picture_drawing";
 
 const TEAL = "#00D9C6";
 const DARK = "#16151A";
-
-/** A picture drawn on a design-unit grid and rendered at 3×. */
-const art = (name: string, width: number, height: number, body: string): Picture => ({
-  path: `assets/images/${name}.png`,
-  width: width * 3,
-  height: height * 3,
-  view: [width, height],
-  body,
-});
 
 /** Each type's code, colour by temperament and name. */
 const TYPES: readonly (readonly [string, string, string])[] = [

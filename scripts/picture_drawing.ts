@@ -33,6 +33,15 @@ export const icon = (name: string, size: number, body: string): Picture => ({
   body,
 });
 
+/** A picture drawn on a design-unit grid and rendered at 3×. */
+export const art = (name: string, width: number, height: number, body: string): Picture => ({
+  path: `assets/images/${name}.png`,
+  width: width * 3,
+  height: height * 3,
+  view: [width, height],
+  body,
+});
+
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 
 /**

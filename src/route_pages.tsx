@@ -90,7 +90,7 @@ const ROUTES = {
   "/my_account_delete": page(async () => ({ Page: (await import("./pages/my/account_delete/view")).AccountDeletePage })),
   "/my_account_index": page(async () => ({ Page: (await import("./pages/my/account_index/view")).AccountIndexPage })),
   "/my_edit_profile": page<{ audioIntro?: string }, Readonly<{ isUpdate: boolean }> | undefined>(async () => ({ Page: (await import("./pages/my/edit_profile/view")).EditProfilePage })),
-  "/my_invite_index": planned(),
+  "/my_invite_index": servicePage("invite"),
   "/my_my_index": page(async () => ({ Page: (await import("./pages/my/my_index/view")).MyIndexPage })),
   "/my_notify_following": planned<{ followIndex?: number }>(),
   "/my_privacy_blocklist": page(async () => ({ Page: (await import("./pages/my/privacy_blocklist/view")).PrivacyBlocklistPage })),

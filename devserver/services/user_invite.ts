@@ -4,6 +4,7 @@ import { maskPhone, WEB_HOST } from "../accounts";
 import { requireUser } from "../auth";
 import { formatDate } from "../display_text";
 import type { ServerEnv } from "../env";
+import { inviteSwitches } from "../invite_fixtures";
 
 /** The invitation code of a user: its id in base 36, upper case. */
 export function inviteCode(userId: number): string {
@@ -13,7 +14,10 @@ export function inviteCode(userId: number): string {
 /** The invitation link and the people who registered through it (their numbers masked). */
 export function userInviteService(router: ConnectRouter, env: ServerEnv): void {
   router.service(UserInvite, {
-    getInviteUrl: (_req, ctx) => ({ url: `${WEB_HOST}/invite?code=${inviteCode(requireUser(env, ctx).id)}` }),
+    getInviteUrl: (_req, ctx) => {
+      const user = requireUser(env, ctx);
+      return { url: inviteSwitches(env.store).emptyUrl ? "" : `${WEB_HOST}/invite?code=${inviteCode(user.id)}` };
+    },
     getInviteData: (_req, ctx) => {
       const user = requireUser(env, ctx);
       const invitees = [...env.store.users.values()].filter((u) => u.invitedBy === user.id).sort((a, b) => b.registeredAt - a.registeredAt);

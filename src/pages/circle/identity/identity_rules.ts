@@ -7,13 +7,6 @@ export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
-/** The profile's phone as the step shows it: the middle four digits hidden; a short one all hidden. */
-export function maskPhone(phone: string): string {
-  const chars = Array.from(phone);
-  if (chars.length < 11) return "*".repeat(11);
-  return `${chars.slice(0, 3).join("")}****${chars.slice(7).join("")}`;
-}
-
 /**
  * The text key of the first thing missing before the identity can be sent, in the order the
  * user is told them; null when nothing is. Texts are counted as typed, not trimmed.

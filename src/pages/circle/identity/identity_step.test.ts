@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { tr } from "../../../common/i18n/tr";
 import { Nav } from "../../../common/routers/nav";
 import { Loading } from "../../../common/utils/loading";
-import { identityFailure, maskPhone } from "./identity_rules";
+import { identityFailure } from "./identity_rules";
 import { WizardController, type IdentityDeps } from "./wizard_controller";
 
 class Host extends WizardController {
@@ -71,14 +71,6 @@ describe("the identity checks", () => {
     expect(identityFailure({ realName: "王五", idNum: "11010119900307123X", hasPortrait: true, hasEmblem: true, ...change })).toBe(expected);
   });
 
-  it.each([
-    ["13812345678", "138****5678"],
-    ["8613812345678", "861****345678"],
-    ["1381234567", "***********"],
-    ["", "***********"],
-  ])("masks the phone %j as %j", (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown);
-  });
 });
 
 describe("Next", () => {

@@ -3,7 +3,8 @@ import { tr } from "../../../common/i18n/tr";
 import { colorVar } from "../../../common/style/color_value";
 import { r, sp, w } from "../../../common/style/screen";
 import { ImageWidget, ImageWidgetType } from "../../../common/widgets/image_widget";
-import { ID_NUMBER_MAX, maskPhone, REAL_NAME_MAX } from "./identity_rules";
+import { maskPhone } from "../../../common/utils/phone_mask";
+import { ID_NUMBER_MAX, REAL_NAME_MAX } from "./identity_rules";
 import type { IdSide, WizardController } from "./wizard_controller";
 import { blurFields, StepHeading, TextRow, ValueRow } from "./wizard_rows";
 

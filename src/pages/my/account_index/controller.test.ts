@@ -6,7 +6,7 @@ import { UserConnect } from "../../../common/models/gprc/user/v1/user_connect_pb
 import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
 import type { QqResponse, QqSdk, WechatResponse, WechatSdk } from "../../../platform/social_sdk/social_sdk";
-import { AccountIndexController, channelOfKind, maskPhone, SSO_INFO_KEY, UNBIND_QQ, UNBIND_WECHAT } from "./controller";
+import { AccountIndexController, channelOfKind, SSO_INFO_KEY, UNBIND_QQ, UNBIND_WECHAT } from "./controller";
 
 const harness = useApiHarness(UserConnect);
 
@@ -57,15 +57,6 @@ async function opened(fake = fakeSdks()) {
   await vi.waitFor(() => expect([fake.listeners(), controller.wechatInstalled, controller.qqInstalled]).toEqual([2, true, true]));
   return controller;
 }
-
-describe("the masked phone", () => {
-  it.each([
-    ["13800138001", "138****8001"],
-    ["138001380012", "138****80012"],
-    ["1380013800", "***********"],
-    ["", "***********"],
-  ])("%s shows %s", (phone, shown) => expect(maskPhone(phone)).toBe(shown));
-});
 
 describe("the unbind kinds", () => {
   it.each([

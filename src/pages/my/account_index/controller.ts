@@ -24,12 +24,6 @@ export const UNBIND_QQ = 1;
 export const UNBIND_WECHAT = 2;
 export const UNBIND_APPLE = 3;
 
-/** The phone as the page shows it: the middle four digits hidden, or all hidden when it is short. */
-export function maskPhone(phone: string): string {
-  if (phone.length < 11) return "*".repeat(11);
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
-}
-
 /** The channel of an unbind kind; a kind the page does not know has none. */
 export function channelOfKind(kind: number): ConnectChannel | undefined {
   switch (kind) {

@@ -8,6 +8,7 @@ import { UserService } from "../../../../common/services/user_service";
 import { useObs, useUpdate } from "../../../../common/state/hooks";
 import { w } from "../../../../common/style/screen";
 import { AnimatedContainerWidget } from "../../../../common/widgets/animated_widgets";
+import { OrnamentTitle } from "../../../../common/widgets/ornament_title";
 import { PERSONALITY_IDS, type PersonalityController } from "../controller";
 import { barShape, PERSONALITY_BARS, type PersonalityBar } from "../personality_bars";
 import type { PersonalityResult } from "../personality_results";
@@ -106,13 +107,7 @@ function MatchUserCard({ member, matchText }: { member: MemberInfo; matchText: s
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return (
-    <div className="zn-personality-section-title">
-      <img src="assets/images/invite_title_left.png" alt="" />
-      <span>{text}</span>
-      <img src="assets/images/invite_title_right.png" alt="" />
-    </div>
-  );
+  return <OrnamentTitle text={text} className="zn-personality-section-title" />;
 }
 
 /** The card that is pictured for sharing: handle, type card, bars and summary, without matches or careers. */

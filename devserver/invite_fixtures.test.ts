@@ -1,0 +1,48 @@
+import type { Transport } from "@connectrpc/connect";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { UserInvite } from "../src/common/models/gprc/user/v1/user_invite_pb";
+import { INVITE_FIXTURES } from "./invite_fixtures";
+import { FIRST_USER_ID, seedPhone } from "./seed";
+import { startDevServer, type DevServer } from "./server";
+import { inviteCode } from "./services/user_invite";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+
+/** The control surface's invite fixtures and its empty-link switch, which the invite page's tests use. */
+
+let server: DevServer;
+let transport: Transport;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  transport = TRANSPORTS[1][1](server.url);
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.control.reset();
+});
+
+describe("the invite fixtures", () => {
+  it("add more invitees than the page's box shows, newest first, with one number the server cannot mask", async () => {
+    const auth = bearer(await signInBySms(server, transport, seedPhone(1)));
+    const invite = clientOf(UserInvite, transport);
+    const before = await invite.getInviteData({}, auth);
+    expect(server.control.addInviteFixtures(seedPhone(1))).toEqual({ firstId: INVITE_FIXTURES.firstId, count: INVITE_FIXTURES.count });
+    server.control.addInviteFixtures(seedPhone(1));
+    const after = await invite.getInviteData({}, auth);
+    expect(after.inviteeCount).toBe(before.inviteeCount + INVITE_FIXTURES.count);
+    expect(after.inviteeList.slice(0, 3).map((u) => u.phone)).toEqual(["137****1001", INVITE_FIXTURES.unmaskedPhone, "137****1003"]);
+    expect(server.control.addInviteFixtures("10000000000")).toBeUndefined();
+  });
+
+  it("answer an empty link while switched on, and the account's link again after a reset", async () => {
+    const auth = bearer(await signInBySms(server, transport, seedPhone(1)));
+    const invite = clientOf(UserInvite, transport);
+    expect(server.control.setInviteSwitches({ emptyUrl: true })).toEqual({ emptyUrl: true });
+    expect((await invite.getInviteUrl({}, auth)).url).toBe("");
+    server.control.reset();
+    const again = bearer(await signInBySms(server, transport, seedPhone(1)));
+    expect((await invite.getInviteUrl({}, again)).url).toBe(`https://www.zelno.app/invite?code=${inviteCode(FIRST_USER_ID)}`);
+  });
+});
