@@ -9,6 +9,7 @@ import { VirtualList } from "../../../common/widgets/virtual_list";
 import { VIEW_HISTORY_ID, ViewHistoryController } from "./controller";
 import { HistoryPostTile } from "./widgets/history_post_tile";
 import { HistoryUserRow } from "./widgets/history_user_row";
+import "../../../common/widgets/settings/settings_layout.css";
 import "./view_history.css";
 
 const TABS = ["text_user", "text_post"] as const;
@@ -51,7 +52,7 @@ export function ViewHistoryPage() {
   useUpdate(controller, VIEW_HISTORY_ID);
   const [tab, setTab] = useState(0);
   return (
-    <div className="zn-history-page" data-testid="view-history">
+    <div className="zn-settings-page" data-testid="view-history">
       <header className="zn-page-bar">
         <ZelnoBack />
         <span className="zn-history-title" style={{ fontSize: sp(17) }}>
