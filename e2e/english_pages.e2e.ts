@@ -60,6 +60,8 @@ const USER_CONTENT = [
   '[data-testid="my-info-chip-constellation"]',
   '[data-testid="my-info-chip-from"]',
   '[data-testid="my-circle-chip"]',
+  '[data-testid="history-user-name"]',
+  '[data-testid="history-post-text"]',
   '[data-testid="circle-category"]',
   ".zn-circle-row-name",
   ".zn-circle-row-summary",
@@ -360,6 +362,22 @@ describe("the app in English", () => {
     await page.waitForSelector('.zn-page-top [data-testid="invite-qr"]');
     await expectEnglish(page, "/my_invite_index");
     await screenshot(page, "english_my_invite_index");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the browsing history in English", async () => {
+    const plain = { go_history_user: JSON.stringify([{ userId: USER_HOME_FIXTURES.full, nickname: "六张相册", age: 24 }]), go_history_post: JSON.stringify([{ postId: USER_HOME_FIXTURES.textPost, content: "只有文字" }]) };
+    const { context, page } = await openSignedIn(browser(), { locale: "en-US", plain });
+    await openDrawer(page);
+    await page.click('[data-testid="drawer-row-history"]');
+    await onRoute(page, "/my_view_history");
+    await page.waitForSelector('.zn-page-top [data-testid="history-user"]');
+    await expectEnglish(page, "/my_view_history users");
+    await page.click('.zn-page-top [data-testid="history-tab-1"]');
+    await page.waitForSelector('.zn-page-top [data-testid="history-post"]');
+    await expectEnglish(page, "/my_view_history posts");
+    await screenshot(page, "english_my_view_history");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

@@ -136,7 +136,7 @@ const ROUTES = {
   }, Readonly<{ visitUnread: number; replyUnread: number; likedUnread: number; followerUnread: number }> | undefined>(async () => ({ Page: (await import("./pages/message/message_social/view")).MessageSocialPage })),
   "/message_message_location": page<Record<string, never>, Readonly<{ address: string; latitude: number; longitude: number }> | undefined>(async () => ({ Page: (await import("./pages/message/message_location/view")).MessageLocationPage })),
   "/message_message_post": page<Record<string, never>, Readonly<{ posts: readonly import("./pages/message/message_post/share_post_model").MessageSharePostModel[] }> | undefined>(async () => ({ Page: (await import("./pages/message/message_post/view")).MessagePostPage })),
-  "/my_view_history": planned(),
+  "/my_view_history": servicePage("history"),
   "/my_settings_language": page(async () => ({ Page: (await import("./pages/my/settings_language/view")).SettingsLanguagePage })),
   "/my_settings_teenager": page(async () => ({ Page: (await import("./pages/my/settings_teenager/view")).SettingsTeenagerPage })),
   "/my_personality": page(async () => ({ Page: (await import("./pages/my/personality/view")).PersonalityPage })),

@@ -8,13 +8,15 @@ export interface PostPageResult {
   readonly like: boolean;
   readonly likeCount: number;
   readonly commentCount: number;
+  /** The post was deleted there. */
+  readonly isDelete: boolean;
 }
 
 function readResult(result: unknown): PostPageResult | undefined {
   if (result === null || typeof result !== "object") return undefined;
   const map = result as Record<string, unknown>;
   const count = (value: unknown) => (typeof value === "number" && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0);
-  return { like: map.like === true, likeCount: count(map.likeCount), commentCount: count(map.commentCount) };
+  return { like: map.like === true, likeCount: count(map.likeCount), commentCount: count(map.commentCount), isDelete: map.isDelete === true };
 }
 
 /**

@@ -8,6 +8,7 @@ const SERVICE_PAGES = {
   terms: async () => ({ Page: (await import("./terms_index/view")).TermsIndexPage }),
   about: async () => ({ Page: (await import("./settings_about/view")).SettingsAboutPage }),
   invite: async () => ({ Page: (await import("./invite_index/view")).InviteIndexPage }),
+  history: async () => ({ Page: (await import("./view_history/view")).ViewHistoryPage }),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 export type ServicePageName = keyof typeof SERVICE_PAGES;

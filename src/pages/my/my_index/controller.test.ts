@@ -272,6 +272,16 @@ describe("an edit of the profile", () => {
     expect(order).toEqual(["editor"]);
   });
 
+  it("hands the editor the own voice address once the home record is known", async () => {
+    const given: (string | undefined)[] = [];
+    const c = new MyIndexController({ api, store: () => store, profile: new Obs({ userId: ME, nickname: "n" }), refreshSession: async () => undefined, openEditor: async (audioIntro) => (given.push(audioIntro), undefined) });
+    c.onInit();
+    await c.editProfile();
+    c.homepage = create(GetHomepageReplySchema, { userId: ME, audioIntro: "audio/me.aac" });
+    await c.editProfile();
+    expect(given).toEqual([undefined, "audio/me.aac"]);
+  });
+
   it("after a save fetches the signed-in profile first, then the own home record, and redraws the profile", async () => {
     editorResult = { isUpdate: true };
     const c = open();

@@ -263,7 +263,7 @@ export class MyIndexController extends Controller {
    * first (the chat signs in with it), and only then the own home record.
    */
   async editProfile(): Promise<void> {
-    const result = await this.deps.openEditor();
+    const result = await this.deps.openEditor(this.homepage?.audioIntro);
     if (result?.isUpdate !== true || this.isClosed) return;
     await this.deps.refreshSession();
     if (this.isClosed) return;

@@ -14,7 +14,9 @@ export function openShare(c: MyIndexController): void {
   void Nav.push("/system_share_user", { id: c.userId, userInfo: c.homepage });
 }
 
-/** The avatar: the album full screen from its first photo, marked with the own name. */
+/** The avatar: the album full screen from its first photo, marked with the own name; nothing without photos. */
 export function openAlbum(c: MyIndexController): void {
-  void openWatermarkGallery({ startIndex: 0, images: c.homepage?.album ?? [], name: c.watermarkName });
+  const album = c.homepage?.album ?? [];
+  if (album.length === 0) return;
+  void openWatermarkGallery({ startIndex: 0, images: [...album], name: c.watermarkName });
 }

@@ -29,8 +29,8 @@ export interface MyIndexDeps {
   readonly profile: Observable<{ readonly userId: number; readonly nickname: string }>;
   /** Fetches the signed-in profile again (which signs in to chat with it). */
   readonly refreshSession: () => Promise<void>;
-  /** Opens the profile editor and completes with what it hands back. */
-  readonly openEditor: () => Promise<Readonly<{ isUpdate?: unknown }> | undefined>;
+  /** Opens the profile editor (with the own voice address, when known) and completes with what it hands back. */
+  readonly openEditor: (audioIntro?: string) => Promise<Readonly<{ isUpdate?: unknown }> | undefined>;
 }
 
 export function appMyIndexDeps(): MyIndexDeps {
@@ -45,6 +45,6 @@ export function appMyIndexDeps(): MyIndexDeps {
     store: () => Storage(),
     profile: Locator.maybeFind(UserService)?.profile ?? new Obs({ userId: 0, nickname: "" }),
     refreshSession: () => UserService.to.getProfile(),
-    openEditor: () => Nav.push("/my_edit_profile"),
+    openEditor: (audioIntro) => Nav.push("/my_edit_profile", audioIntro === undefined ? {} : { audioIntro }),
   };
 }

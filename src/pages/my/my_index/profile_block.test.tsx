@@ -233,9 +233,12 @@ describe("the profile tab", () => {
 });
 
 describe("the skeleton", () => {
-  it("stands in until there is a home record, with only the menu, and its edit button opens the editor bare", async () => {
-    const push = vi.spyOn(Nav, "push").mockResolvedValue({ isUpdate: true });
-    const c = await controller({}, null);
+  it("stands in until there is a home record, with only the menu, and a save in the editor its edit button opens loads the record", async () => {
+    const store = await openTestStorage();
+    const openEditor = vi.fn(async () => ({ isUpdate: true }));
+    const refreshSession = vi.fn(async () => undefined);
+    const getHomepage = vi.fn(async () => create(GetHomepageReplySchema, { userId: ME, nickname: "我" }));
+    const c = new MyIndexController({ api: { getHomepage } as unknown as MyIndexApi, store: () => store, profile: new Obs({ userId: ME, nickname: "资料名" }), refreshSession, openEditor });
     Locator.put(c, { type: MyIndexController });
     Locator.put(new UserService());
     render(<MyIndexPage />);
@@ -243,12 +246,9 @@ describe("the skeleton", () => {
     expect(screen.queryByTestId("my-share")).toBeNull();
     expect(screen.getByTestId("my-menu")).toBeTruthy();
     fireEvent.click(screen.getByTestId("my-edit-profile"));
-    expect(push).toHaveBeenCalledWith("/my_edit_profile");
-    act(() => {
-      c.homepage = create(GetHomepageReplySchema, { userId: ME, nickname: "我" });
-      c.update(["my_index"]);
-    });
+    expect(openEditor).toHaveBeenCalledWith(undefined);
+    await waitFor(() => expect(screen.getByTestId("my-name").textContent).toBe("我"));
+    expect(refreshSession).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("my-place-hold")).toBeNull();
-    expect(screen.getByTestId("my-name").textContent).toBe("我");
   });
 });

@@ -41,7 +41,9 @@ describe("the me tab's header", () => {
     const push = vi.spyOn(Nav, "push").mockResolvedValue(undefined);
     const { appMyIndexDeps } = await import("./my_index_deps");
     await appMyIndexDeps().openEditor();
-    expect(push).toHaveBeenCalledWith("/my_edit_profile");
+    expect(push).toHaveBeenCalledWith("/my_edit_profile", {});
+    await appMyIndexDeps().openEditor("audio/1.aac");
+    expect(push).toHaveBeenLastCalledWith("/my_edit_profile", { audioIntro: "audio/1.aac" });
   });
 });
 

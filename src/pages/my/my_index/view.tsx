@@ -35,7 +35,7 @@ function MyIndexView({ controller, inMainPage }: { controller: MyIndexController
           </MyScroll>
         </>
       ) : (
-        <MyPlaceHold />
+        <MyPlaceHold onEdit={() => void controller.editProfile()} />
       )}
     </div>
   );

@@ -1,10 +1,10 @@
-import { avatarPicture } from "../../../../common/components/zelno_user_avatar";
+import { avatarPicture, DEFAULT_AVATAR } from "../../../../common/components/zelno_user_avatar";
 import { tr } from "../../../../common/i18n/tr";
 import { useUpdate } from "../../../../common/state/hooks";
 import { h, r, sp, w } from "../../../../common/style/screen";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
 import { HeaderPicture } from "../../../../common/widgets/header_picture";
-import { ImageWidget } from "../../../../common/widgets/image_widget";
+import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { openAlbum } from "../my_index_actions";
 
@@ -16,7 +16,8 @@ export function MyHeader({ controller }: { controller: MyIndexController }) {
   useUpdate(controller, MY_IDS.index, MY_IDS.profile);
   const picture = controller.backgroundPng;
   const address = controller.homepage?.album[0] ?? "";
-  const avatar = avatarPicture(address);
+  // With no photo at all the avatar is the app's own placeholder, not an endless shimmer.
+  const avatar = address === "" ? { src: DEFAULT_AVATAR, type: ImageWidgetType.asset } : avatarPicture(address);
   return (
     <div className="zn-my-header" data-testid="my-header" style={{ height: h(237) }}>
       <HeaderPicture picture={picture} testId="my-header-bg" />

@@ -1,5 +1,4 @@
 import { tr } from "../../../../common/i18n/tr";
-import { Nav } from "../../../../common/routers/nav";
 import { colorVar } from "../../../../common/style/color_value";
 import { r, sp, w } from "../../../../common/style/screen";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
@@ -11,7 +10,7 @@ import { toggleDrawer } from "../my_index_actions";
  * The me tab before any home record is known: shimmering picture, avatar and two lines under a
  * bare menu button. Its edit button already opens the profile editor.
  */
-export function MyPlaceHold() {
+export function MyPlaceHold({ onEdit }: { onEdit: () => void }) {
   return (
     <div className="zn-my-place-hold" data-testid="my-place-hold">
       <div className="zn-my-bar">
@@ -41,7 +40,7 @@ export function MyPlaceHold() {
               textSize={sp(14)}
               className="zn-my-edit"
               testId="my-edit-profile"
-              onTap={() => void Nav.push("/my_edit_profile")}
+              onTap={onEdit}
             />
           </div>
           <div style={{ padding: `${w(14)}px ${w(18)}px 0` }}>
