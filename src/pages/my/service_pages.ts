@@ -7,6 +7,7 @@ import type { PageModule } from "../../common/routers/route_def";
 const SERVICE_PAGES = {
   terms: async () => ({ Page: (await import("./terms_index/view")).TermsIndexPage }),
   about: async () => ({ Page: (await import("./settings_about/view")).SettingsAboutPage }),
+  service: async () => ({ Page: (await import("./service_man/view")).ServiceManPage }),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 export type ServicePageName = keyof typeof SERVICE_PAGES;
