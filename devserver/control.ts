@@ -344,6 +344,13 @@ export class DevControl {
     return withoutLatest;
   }
 
+  /** Makes every customer-service question get this answer (an empty one included), or with null the keyword answers again. */
+  setQaAnswer(answer: string | null): { answer: string | null } {
+    if (answer !== null && answer.length > 10_000) throw new ControlInputError("answer must be at most 10000 characters");
+    systemSwitches(this.store).qaAnswer = answer;
+    return { answer };
+  }
+
   /**
    * Switches the ads on or off (they are off after a start or a reset) and replaces the launch
    * ad and the pop-up list; what is left out stays as it is.
@@ -570,6 +577,12 @@ export async function handleControlRequest(req: NodeRequest, res: NodeResponse, 
         const release = control.setRelease(patch);
         const withoutLatest = typeof body.withoutLatest === "boolean" ? control.setReleaseWithoutLatest(body.withoutLatest) : undefined;
         return sendJson(res, 200, withoutLatest === undefined ? release : { ...release, withoutLatest });
+      }
+      case "PUT qa": {
+        if (parts.length !== 1) break;
+        const body = await jsonBody(req);
+        if (body.answer !== null && typeof body.answer !== "string") throw new ControlInputError("answer must be a text or null");
+        return sendJson(res, 200, control.setQaAnswer(body.answer));
       }
       case "PUT ads":
         if (parts.length !== 1) break;

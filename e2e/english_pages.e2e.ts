@@ -382,6 +382,21 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
+  it("draws the customer-service chat and its clearing question in English", async () => {
+    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+    await openDrawer(page);
+    await page.click('[data-testid="drawer-row-service"]');
+    await onRoute(page, "/my_service_man");
+    await page.waitForSelector('.zn-page-top [data-testid="qa-item"]');
+    await expectEnglish(page, "/my_service_man");
+    await screenshot(page, "english_my_service_man");
+    await page.click('.zn-page-top [data-testid="qa-clear"]');
+    await page.waitForSelector('[data-testid="popup-warning"]');
+    await expectEnglish(page, "service clearing question");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
   it("draws the seek tab, its filter sheet and its circle drawer in English", async () => {
     const { context, page } = await openHome(browser(), { locale: "en-US", plain: { go_permission_location: true } });
     await page.click('[data-testid="tab-seek"]');

@@ -95,7 +95,7 @@ const ROUTES = {
   "/my_notify_following": planned<{ followIndex?: number }>(),
   "/my_privacy_blocklist": page(async () => ({ Page: (await import("./pages/my/privacy_blocklist/view")).PrivacyBlocklistPage })),
   "/my_privacy_index": page(async () => ({ Page: (await import("./pages/my/privacy_index/view")).PrivacyIndexPage })),
-  "/my_service_man": planned(),
+  "/my_service_man": servicePage("service"),
   "/my_settings_about": servicePage("about"),
   "/my_settings_index": page(async () => ({ Page: (await import("./pages/my/settings_index/view")).SettingsIndexPage })),
   "/my_settings_notify": page(async () => ({ Page: (await import("./pages/my/settings_notify/view")).SettingsNotifyPage })),

@@ -29,6 +29,8 @@ export interface SystemSwitches {
   adsServing: boolean;
   /** Whether version replies leave `latest` out, as a reply that names no version does. */
   withoutLatest: boolean;
+  /** The answer every customer-service question gets (an empty one included); null for the keyword answers. */
+  qaAnswer: string | null;
 }
 
 const switchesByStore = new WeakMap<Store, SystemSwitches>();
@@ -36,7 +38,7 @@ const switchesByStore = new WeakMap<Store, SystemSwitches>();
 export function systemSwitches(store: Store): SystemSwitches {
   let switches = switchesByStore.get(store);
   if (!switches) {
-    switches = { adsServing: false, withoutLatest: false };
+    switches = { adsServing: false, withoutLatest: false, qaAnswer: null };
     switchesByStore.set(store, switches);
   }
   return switches;
@@ -73,6 +75,8 @@ export function systemService(router: ConnectRouter, env: ServerEnv): void {
       };
     },
     getQaResponse: (req) => {
+      const fixed = systemSwitches(env.store).qaAnswer;
+      if (fixed !== null) return { answer: fixed };
       const question = req.question.toLowerCase();
       const entry = env.store.qa.find((e) => e.keywords.some((k) => question.includes(k.toLowerCase())));
       return { answer: entry?.answer ?? env.store.qaFallback };

@@ -84,3 +84,23 @@ describe("version replies", () => {
     expect(reply).toMatchObject({ ...verdict, latest: { changelog: "" } });
   });
 });
+
+describe("customer-service answers", () => {
+  it("answer by keyword, give every question the switched answer (an empty one too) until switched back or reset", async () => {
+    expect((await system().getQaResponse({ question: "怎么注销账号" })).answer).toContain("注销");
+    expect((await control("PUT", "qa", { answer: "" })).json).toEqual({ answer: "" });
+    expect((await system().getQaResponse({ question: "怎么注销账号" })).answer).toBe("");
+    await control("PUT", "qa", { answer: "<b>x</b>" });
+    expect((await system().getQaResponse({ question: "?" })).answer).toBe("<b>x</b>");
+    await control("PUT", "qa", { answer: null });
+    expect((await system().getQaResponse({ question: "忘记密码" })).answer).toContain("密码");
+    await control("PUT", "qa", { answer: "" });
+    server.control.reset();
+    expect((await system().getQaResponse({ question: "今天天气" })).answer).toContain("人工客服");
+  });
+
+  it("refuses an answer that is no text", async () => {
+    expect((await control("PUT", "qa", { answer: 3 })).status).toBe(400);
+    expect((await control("PUT", "qa", {})).status).toBe(400);
+  });
+});

@@ -64,6 +64,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "text_phone_num_is",
   "text_improve_profile", "text_yrs", "text_preferences", "text_union_circle", "text_more_circle", "text_synthesize",
   "text_post", "text_user", "text_zelno_user", "text_service_center", "text_create_circle", "text_recycle", "text_my_service",
+  "service_greeting", "service_fallback", "service_clear_history",
   "text_other", "text_dark_mode", "text_share_zelno", "text_privacy_sharing", "text_privacy_policy", "text_about",
   "text_logout", "text_recommond", "text_discover_circle", "text_up_to_date", "text_circle_intro",
   "text_circle_manager", "text_fans", "text_friends", "text_recently_at", "text_filtered", "text_filer",

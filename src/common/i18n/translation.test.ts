@@ -44,6 +44,7 @@ describe("translation tables", () => {
       "info_report_post",
       "info_report_user",
       "text_clear_record",
+      "service_fallback",
     ]);
     const bad = [...localeZh].filter(([key, text]) => !fixedWithAscii.has(key) && /[,.?!:;()]/.test(text));
     expect(bad).toEqual([]);

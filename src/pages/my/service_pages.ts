@@ -9,6 +9,7 @@ const SERVICE_PAGES = {
   about: async () => ({ Page: (await import("./settings_about/view")).SettingsAboutPage }),
   invite: async () => ({ Page: (await import("./invite_index/view")).InviteIndexPage }),
   history: async () => ({ Page: (await import("./view_history/view")).ViewHistoryPage }),
+  service: async () => ({ Page: (await import("./service_man/view")).ServiceManPage }),
 } satisfies Record<string, () => Promise<PageModule>>;
 
 export type ServicePageName = keyof typeof SERVICE_PAGES;
