@@ -25,12 +25,12 @@ function PersonalityLine({ bar, counts }: { bar: PersonalityBar; counts: readonl
     <div className="zn-personality-line" data-testid="personality-line" data-left-dominant={shape.leftDominant} style={{ width: w(303) }}>
       <div className="zn-personality-line-labels">
         <span style={side(shape.leftDominant)}>
-          {bar.left}
+          {ptr(bar.left)}
           <small>{bar.leftEnglish}</small>
         </span>
         <span style={side(!shape.leftDominant)}>
           <small>{bar.rightEnglish}</small>
-          {bar.right}
+          {ptr(bar.right)}
         </span>
       </div>
       <div className="zn-personality-line-track">
