@@ -138,14 +138,21 @@ const TYPES: Readonly<Record<PersonalityCode, TypeRow>> = {
 
 export const PERSONALITY_CODES = Object.keys(TYPES) as PersonalityCode[];
 
-/** A fresh record of the type `code`, with its texts in the app's language: nothing is shared between calls. */
-export function personalityResultOf(code: PersonalityCode): PersonalityResult {
-  const row = TYPES[code];
-  const lower = code.toLowerCase();
+/** The type shown for a code that is none of the sixteen. */
+export const FALLBACK_CODE: PersonalityCode = "INFP";
+
+/**
+ * A fresh record of the type `code`, with its texts in the app's language: nothing is shared
+ * between calls. A code outside the sixteen gives the fallback type's record.
+ */
+export function personalityResultOf(code: string): PersonalityResult {
+  const known: PersonalityCode = Object.hasOwn(TYPES, code) ? (code as PersonalityCode) : FALLBACK_CODE;
+  const row = TYPES[known];
+  const lower = known.toLowerCase();
   return {
     image: `assets/images/personality_${lower}.png`,
     nameImage: `assets/images/personality_name_${lower}.png`,
-    color: TEMPERAMENT_COLORS[temperamentOf(code)],
+    color: TEMPERAMENT_COLORS[temperamentOf(known)],
     tagline: ptr(`personality_${lower}_tagline` as PersonalityTextKey),
     description: ptr(`personality_${lower}_description` as PersonalityTextKey),
     ownCircleId: row.ownCircleId,
