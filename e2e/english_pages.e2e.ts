@@ -86,6 +86,8 @@ const USER_CONTENT = [
   '[data-testid="audit-comprehension"]',
   '[data-testid="audit-opinion"]',
   '[data-testid="audit-plan"]',
+  ".zn-personality-handle",
+  ".zn-personality-match-name",
 ].join(", ");
 
 /**
@@ -346,6 +348,33 @@ describe("the app in English", () => {
     await page.waitForSelector('[data-testid="reason-pop"]');
     await expectEnglish(page, "appeal pop-up");
     await screenshot(page, "english_my_service_recycle");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the personality test's start, question, result and share screens in English", async () => {
+    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    const test = (id: string) => `.zn-page-top [data-testid="${id}"]`;
+    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/personality")}`);
+    await page.waitForSelector(test("personality-start"));
+    await expectEnglish(page, "personality start");
+    await screenshot(page, "english_personality_start");
+    await page.click(test("personality-start-button"));
+    await page.waitForSelector(test("personality-test"));
+    await expectEnglish(page, "personality question");
+    await screenshot(page, "english_personality_question");
+    await page.click(test("zelno-back"));
+    await onRoute(page, "/");
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.go_my_personality", JSON.stringify(Array<string>(28).fill("B"))));
+    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/personality")}`);
+    await page.waitForSelector(test("personality-match"));
+    await expectEnglish(page, "personality result");
+    await screenshot(page, "english_personality_result");
+    await page.click(test("personality-share"));
+    await page.waitForSelector('[data-testid="share-image-sheet"]', { timeout: 20_000 });
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    await expectEnglish(page, "personality share");
+    await screenshot(page, "english_personality_share");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

@@ -1,4 +1,4 @@
-import { ptr, type PersonalityTextKey } from "./personality_texts";
+import { ptr, wordedPicture, type PersonalityTextKey } from "./personality_texts";
 
 /** One suitable career of a type; with a circle id, the result screen offers to enter that circle. */
 export interface PersonalityCircle {
@@ -151,7 +151,7 @@ export function personalityResultOf(code: string): PersonalityResult {
   const lower = known.toLowerCase();
   return {
     image: `assets/images/personality_${lower}.png`,
-    nameImage: `assets/images/personality_name_${lower}.png`,
+    nameImage: wordedPicture(`personality_name_${lower}`),
     color: TEMPERAMENT_COLORS[temperamentOf(known)],
     tagline: ptr(`personality_${lower}_tagline` as PersonalityTextKey),
     description: ptr(`personality_${lower}_description` as PersonalityTextKey),

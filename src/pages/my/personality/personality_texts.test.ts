@@ -1,8 +1,9 @@
+import { existsSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { appLocale } from "../../../common/i18n/locale";
 import { PERSONALITY_QUESTIONS } from "./personality_questions";
 import { PERSONALITY_CODES, personalityResultOf } from "./personality_results";
-import { ptr } from "./personality_texts";
+import { ptr, wordedPicture } from "./personality_texts";
 import { PERSONALITY_EN } from "./texts/personality_en";
 import { PERSONALITY_ZH } from "./texts/personality_zh";
 
@@ -45,5 +46,14 @@ describe("the personality test's texts", () => {
     }
     expect(personalityResultOf("ESTJ").careers.at(-1)).toEqual({ title: "Bank officer", circleId: 164 });
     expect(personalityResultOf("INFP").matchText).toBe("Educator ENFJ");
+    expect(personalityResultOf("INFP").nameImage).toBe("assets/images/personality_name_infp_en.png");
+  });
+
+  it("picture the words in the app's language, with a file for every English twin", () => {
+    expect(wordedPicture("personality_top_title")).toBe("assets/images/personality_top_title.png");
+    expect(personalityResultOf("ISTP").nameImage).toBe("assets/images/personality_name_istp.png");
+    appLocale.value = { languageCode: "en", countryCode: "US" };
+    const twins = ["personality_top_title", "personality_home_title", "personality_home_content", "personality_search", ...PERSONALITY_CODES.map((c) => `personality_name_${c.toLowerCase()}`)];
+    for (const name of twins) expect(existsSync(`public/${wordedPicture(name)}`), name).toBe(true);
   });
 });

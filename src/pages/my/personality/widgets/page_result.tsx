@@ -1,4 +1,4 @@
-import { ptr } from "../personality_texts";
+import { ptr, wordedPicture } from "../personality_texts";
 import { useState } from "react";
 import { ZelnoWidgetButton } from "../../../../common/components/zelno_text_button";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
@@ -129,7 +129,7 @@ function SharingWidget({ controller, nickname }: { controller: PersonalityContro
         <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
         {counts && counts.length === 8 && <PersonalityDimensionCard counts={counts} result={result} />}
         <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
-        <img className="zn-personality-share-search" src="assets/images/personality_search.png" alt="" />
+        <img className="zn-personality-share-search" src={wordedPicture("personality_search")} alt="" />
       </div>
     </div>
   );
