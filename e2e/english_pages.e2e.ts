@@ -361,6 +361,7 @@ describe("the app in English", () => {
     await screenshot(page, "english_personality_start");
     await page.click(test("personality-start-button"));
     await page.waitForSelector(test("personality-test"));
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
     await expectEnglish(page, "personality question");
     await screenshot(page, "english_personality_question");
     await page.click(test("zelno-back"));

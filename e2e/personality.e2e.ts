@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { inject } from "vitest";
@@ -9,7 +10,7 @@ import { CIRCLE_HOME, JOIN } from "./circle_support";
 import { openHome } from "./home_support";
 import { onRoute, readPlain, toast } from "./signin_support";
 import { top } from "./settings_support";
-import { animationsSettled, screenshot } from "./support/browser";
+import { animationsSettled, screenshot, SCREENSHOT_DIR } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 
 /** The personality test through the real page and the stand-in server, opened from the me/personality link. */
@@ -272,7 +273,13 @@ describe("the personality test", () => {
     const download = page.waitForEvent("download");
     await page.click(at("personality-save"));
     await page.clock.runFor(1000);
-    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/\.png$/);
+    const cardFile = `${SCREENSHOT_DIR}/personality-share-card.png`;
+    await saved.saveAs(cardFile);
+    // The card is pictured whole: the screen's width at the screen's pixel ratio, from its own top.
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    expect(readFileSync(cardFile).readUInt32BE(16)).toBe(375 * ratio);
     await until(page, '[data-testid="share-image-sheet"]');
     expect(await page.$$(at("personality-share-card"))).toHaveLength(0);
     await closeShare(page);

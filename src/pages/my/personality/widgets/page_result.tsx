@@ -119,17 +119,19 @@ function SectionTitle({ text }: { text: string }) {
 function SharingWidget({ controller, nickname }: { controller: PersonalityController; nickname: string }) {
   const { result, counts } = controller;
   return (
-    <div className="zn-personality-share-card" data-testid="personality-share-card" ref={(element) => void (controller.shareCard = element)}>
-      <img className="zn-personality-result-back" src="assets/images/personality_result_back.png" alt="" />
-      <img className="zn-personality-share-logo" src="assets/images/personality_search_logo.png" alt="" />
-      <div className="zn-personality-share-column">
-        <div className="zn-personality-handle">@{nickname}</div>
-        <div className="zn-personality-heading">{ptr("personality_result_heading")}</div>
-        {result && <PersonalityTypeCard result={result} />}
-        <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
-        {counts && counts.length === 8 && <PersonalityDimensionCard counts={counts} result={result} />}
-        <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
-        <img className="zn-personality-share-search" src={wordedPicture("personality_search")} alt="" />
+    <div className="zn-personality-share-place">
+      <div className="zn-personality-share-card" data-testid="personality-share-card" ref={(element) => void (controller.shareCard = element)}>
+        <img className="zn-personality-result-back" src="assets/images/personality_result_back.png" alt="" />
+        <img className="zn-personality-share-logo" src="assets/images/personality_search_logo.png" alt="" />
+        <div className="zn-personality-share-column">
+          <div className="zn-personality-handle">@{nickname}</div>
+          <div className="zn-personality-heading">{ptr("personality_result_heading")}</div>
+          {result && <PersonalityTypeCard result={result} />}
+          <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
+          {counts && counts.length === 8 && <PersonalityDimensionCard counts={counts} result={result} />}
+          <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
+          <img className="zn-personality-share-search" src={wordedPicture("personality_search")} alt="" />
+        </div>
       </div>
     </div>
   );
