@@ -108,8 +108,6 @@ describe("the personality test", () => {
     await page.clock.install({ time: CLOCK });
     await openTest(page);
     await page.waitForSelector(at("personality-start"));
-    await animationsSettled(page);
-    await screenshot(page, "personality-start-light");
 
     await start(page, 1);
     expect(await page.textContent(at("personality-test"))).toContain("/28");
@@ -129,7 +127,6 @@ describe("the personality test", () => {
     expect(await page.$$(at("personality-previous"))).toHaveLength(0);
 
     await answer(page, 10);
-    await screenshot(page, "personality-question-light");
     await leave(page);
     await expect.poll(() => readPlain(page, "go_my_personality")).toEqual(["A", "B", "A", "B", "A", "B", "A", "B", "A", "B"]);
 
@@ -183,7 +180,17 @@ describe("the personality test", () => {
     const answers = Array<string>(28).fill("A");
     const { page, errors } = await openHome(browser(), { colorScheme });
     await page.clock.install({ time: CLOCK });
-    await page.evaluate((list) => localStorage.setItem("CapacitorStorage.go_my_personality", JSON.stringify(list)), answers);
+    await openTest(page);
+    await page.waitForSelector(at("personality-start"));
+    await animationsSettled(page);
+    await screenshot(page, `personality-start-${colorScheme}`);
+    await start(page, 1);
+    await answer(page, 3);
+    await until(page, '[data-testid="loading-overlay"]', 0);
+    await screenshot(page, `personality-question-${colorScheme}`);
+    await leave(page);
+
+    await storeAnswers(page, answers);
     await openTest(page);
     await page.waitForSelector(at("personality-result"));
     expect(await page.$$(at("personality-line"))).toHaveLength(4);
