@@ -1,4 +1,4 @@
-import { bannerSvg, iconSvg } from "./media";
+import { avatarSvg, bannerSvg, iconSvg } from "./media";
 import { Prng } from "./prng";
 import type { SeedData, UserRecord } from "./store";
 
@@ -21,6 +21,28 @@ export const PERSONALITY_CIRCLES: readonly (readonly [id: number, code: string, 
   [1229, "ISTJ", "公务员"],
   [1230, "ISTP", "冒险家"],
 ];
+
+/** The circles of the careers the personality test's results offer to enter: id and name. */
+export const CAREER_CIRCLES: readonly (readonly [id: number, name: string])[] = [
+  [69, "室内设计"],
+  [79, "设计师"],
+  [110, "程序员"],
+  [111, "产品经理"],
+  [112, "HR"],
+  [155, "主播"],
+  [164, "银行"],
+  [204, "律师"],
+  [206, "证券投资"],
+  [248, "建筑师"],
+  [255, "警察"],
+  [264, "医生"],
+  [279, "教师"],
+  [348, "化妆师"],
+  [714, "消防员"],
+];
+
+/** An account already in 30 circles (every career circle and every type circle but ENFP's), so it may join no other. */
+export const THIRTY_CIRCLE_ACCOUNT = { id: 10330, phone: "13800138330", notJoined: 1218 } as const;
 
 const SVG = "image/svg+xml";
 const DAY = 24 * 60 * 60 * 1000;
@@ -65,4 +87,59 @@ export function addPersonalityCircles(
     });
     members.forEach((member, k) => seed.memberships.push({ circleId: id, userId: member.id, at: now - (k + 1) * DAY }));
   });
+}
+
+/**
+ * Adds the career circles, each with 3 to 8 members drawn from `people` and no manager, and the
+ * account that is in 30 circles. Like the type circles, they stand in no category.
+ */
+export function addCareerCircles(
+  seed: SeedData,
+  now: number,
+  media: { put(key: string, body: string | Buffer, contentType: string): string },
+  people: readonly UserRecord[],
+): void {
+  const prng = new Prng(20240917);
+  const normal = people.filter((u) => u.status === STATUS_NORMAL);
+  CAREER_CIRCLES.forEach(([id, name], i) => {
+    seed.circles.push({
+      id,
+      typeId: 0,
+      name,
+      icon: media.put(`circle/icon_${id}.svg`, iconSvg(name.slice(0, 1), i), SVG),
+      image: media.put(`circle/cover_${id}.svg`, bannerSvg(name, 750, 420, i + 5), SVG),
+      summary: `${name}们的圈子`,
+      info: `做${name}或想做${name}的朋友，来这里聊聊工作和日常。`,
+      lat: 0,
+      lng: 0,
+      tag: 0,
+      createdAt: now - (200 - i) * DAY,
+      recommended: false,
+      forNewcomer: false,
+      managerIds: [],
+    });
+    prng.sample(normal, prng.int(3, 8)).forEach((member, k) => seed.memberships.push({ circleId: id, userId: member.id, at: now - (k + 2) * DAY }));
+  });
+  const template = normal[0]!;
+  const account = THIRTY_CIRCLE_ACCOUNT;
+  seed.users.push({
+    ...template,
+    id: account.id,
+    phone: account.phone,
+    nickname: "三十个圈子",
+    avatar: media.put(`avatar/${account.id}.svg`, avatarSvg("三", 3), SVG),
+    album: [],
+    audioIntro: "",
+    audioDuration: 0,
+    imName: `zelno_${account.id}`,
+    wechatOpenId: undefined,
+    qqOpenId: undefined,
+    invitedBy: undefined,
+    alwaysOnline: false,
+    privacy: { hiddenNearby: true, hiddenOnline: true, hiddenLocation: true, hiddenCircle: false },
+    notify: {},
+    bans: {},
+  });
+  const joined = [...CAREER_CIRCLES.map(([id]) => id), ...PERSONALITY_CIRCLES.map(([id]) => id).filter((id) => id !== account.notJoined)];
+  joined.forEach((circleId, k) => seed.memberships.push({ circleId, userId: account.id, at: now - (k + 1) * DAY }));
 }

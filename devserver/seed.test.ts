@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildSeed, COMMENT_FIXTURES, FIRST_USER_ID, FROZEN_USER_ID, seedPhone, type MediaSink } from "./seed";
-import { PERSONALITY_CIRCLES } from "./personality_circles";
+import { CAREER_CIRCLES, PERSONALITY_CIRCLES } from "./personality_circles";
 import type { SeedData } from "./store";
 
 const NOW = Date.UTC(2024, 5, 1, 4, 0, 0);
@@ -62,7 +62,7 @@ describe("the seed", () => {
   });
 
   it("has circles of several types, each post written by a member of its circle", () => {
-    expect(seed.circles.filter((c) => !PERSONALITY_CIRCLES.some(([id]) => id === c.id))).toHaveLength(12);
+    expect(seed.circles.filter((c) => ![...PERSONALITY_CIRCLES, ...CAREER_CIRCLES].some(([id]) => id === c.id))).toHaveLength(12);
     expect(new Set(seed.circles.map((c) => c.typeId)).size).toBeGreaterThanOrEqual(5);
     expect(seed.posts.length).toBeGreaterThanOrEqual(300);
     expect(seed.posts.filter((p) => p.type === 1).length).toBeGreaterThanOrEqual(3);

@@ -6,7 +6,7 @@ import { hashPassword } from "./passwords";
 import { Prng } from "./prng";
 import { stillVideoMp4 } from "./video";
 import { addUserHomeFixtures } from "./user_home_fixtures";
-import { addPersonalityCircles } from "./personality_circles";
+import { addCareerCircles, addPersonalityCircles } from "./personality_circles";
 import { addRecycleFixtures } from "./recycle_fixtures";
 import { CIRCLE_TYPES, CIRCLES, CITY_TAGS, COMMENT_LINES, INTROS, NICKNAMES, REPLY_LINES } from "./seed_text";
 import type {
@@ -503,6 +503,7 @@ export function buildSeed(now: number, media: MediaSink): SeedData {
   addUserHomeFixtures(seed, now, media, MANAGED_CIRCLE_ID);
   addPersonalityCircles(seed, now, media, users.filter((u) => u.id !== FIRST_USER_ID));
   addRecycleFixtures(seed, media);
+  addCareerCircles(seed, now, media, users.filter((u) => u.id !== FIRST_USER_ID));
   return seed;
 }
 

@@ -90,6 +90,8 @@ const USER_CONTENT = [
   '[data-testid="audit-plan"]',
   '[data-testid="invite-nickname"]',
   '[data-testid="invitee-row"]',
+  ".zn-personality-handle",
+  ".zn-personality-match-name",
 ].join(", ");
 
 /**
@@ -393,6 +395,34 @@ describe("the app in English", () => {
     await page.click('.zn-page-top [data-testid="qa-clear"]');
     await page.waitForSelector('[data-testid="popup-warning"]');
     await expectEnglish(page, "service clearing question");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the personality test's start, question, result and share screens in English", async () => {
+    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    const test = (id: string) => `.zn-page-top [data-testid="${id}"]`;
+    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/personality")}`);
+    await page.waitForSelector(test("personality-start"));
+    await expectEnglish(page, "personality start");
+    await screenshot(page, "english_personality_start");
+    await page.click(test("personality-start-button"));
+    await page.waitForSelector(test("personality-test"));
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    await expectEnglish(page, "personality question");
+    await screenshot(page, "english_personality_question");
+    await page.click(test("zelno-back"));
+    await onRoute(page, "/");
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.go_my_personality", JSON.stringify(Array<string>(28).fill("B"))));
+    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/personality")}`);
+    await page.waitForSelector(test("personality-match"));
+    await expectEnglish(page, "personality result");
+    await screenshot(page, "english_personality_result");
+    await page.click(test("personality-share"));
+    await page.waitForSelector('[data-testid="share-image-sheet"]', { timeout: 20_000 });
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+    await expectEnglish(page, "personality share");
+    await screenshot(page, "english_personality_share");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

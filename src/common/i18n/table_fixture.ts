@@ -111,7 +111,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "example_record_eleven", "example_record_twelve", "example_record_thirteen", "example_record_fourteen",
   "teen_mode", "teen_mode_info1", "teen_mode_info2", "teen_mode_open", "teen_mode_opened", "teen_mode_opened_info",
   "teen_mode_close", "teen_mode_tip",
-  "share", "share_with_friends", "share_chat", "share_wechat", "share_wechat_memory", "share_qq", "share_qq_zone",
+  "share", "share_with_friends", "share_chat", "share_wechat", "share_wechat_memory", "share_qq", "share_save_image", "share_qq_zone",
   "share_copy_link",
   "post_want", "post_browse", "post_pick", "post_pin", "post_position", "post_see_public", "post_gongkai",
   "post_quannei", "post_pengyou", "post_simi",

@@ -596,6 +596,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["share_wechat", "Wechat"],
   ["share_wechat_memory", "Memory"],
   ["share_qq", "QQ"],
+  ["share_save_image", "Save image"],
   ["share_qq_zone", "QZone"],
   ["share_copy_link", "Copy"],
   // Composer and post menu

@@ -596,6 +596,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["share_wechat", "微信好友"],
   ["share_wechat_memory", "朋友圈"],
   ["share_qq", "QQ好友"],
+  ["share_save_image", "保存图片"],
   ["share_qq_zone", "QQ空间"],
   ["share_copy_link", "复制链接"],
   // Composer and post menu

@@ -5,8 +5,7 @@ import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { PERSONALITY_IDS, PERSONALITY_KEY, PersonalityController } from "./controller";
-import { PERSONALITY_CODES, personalityResultOf, temperamentOf, TEMPERAMENT_COLORS, type PersonalityCode } from "./personality_results";
-import { TOO_FEW_ANSWERS_TEXT } from "./personality_scoring";
+import { FALLBACK_CODE, PERSONALITY_CODES, personalityResultOf, temperamentOf, TEMPERAMENT_COLORS, type PersonalityCode } from "./personality_results";
 
 const memberKey = (circleId: number) => `go_get_member_list_${circleId}`;
 const page = (...userIds: number[]) => create(GetMemberListReplySchema, { last: userIds.length, list: userIds.map((userId) => create(MemberInfoSchema, { userId })) });
@@ -87,8 +86,8 @@ describe("scoring the answers", () => {
     c.onReady();
     expect([c.counts, c.result, c.members, members.asked]).toEqual([undefined, undefined, [], []]);
     expect(c.getPersonalityAnswer()).toEqual([]);
-    expect(toasts).toEqual([TOO_FEW_ANSWERS_TEXT]);
-    expect(() => c.getPersonalityResult()).toThrow(TOO_FEW_ANSWERS_TEXT);
+    expect(toasts).toEqual(["出错了，题目回答数不足28个"]);
+    expect(() => c.getPersonalityResult()).toThrow("出错了，题目回答数不足28个");
   });
 
   it.each([
@@ -173,6 +172,10 @@ describe("the sixteen result records", () => {
     const first = personalityResultOf("INFP");
     (first.careers as { title: string }[])[0]!.title = "改过了";
     expect(personalityResultOf("INFP").careers[0]!.title).toBe("心理咨询师");
+  });
+
+  it.each(["", "XXXX", "infp", "ENFPX", "constructor", "toString"])("fall back to the fallback type for the code %j", (code) => {
+    expect(personalityResultOf(code)).toEqual(personalityResultOf(FALLBACK_CODE));
   });
 });
 

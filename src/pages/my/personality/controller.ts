@@ -12,7 +12,7 @@ import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../../circ
 import { personalityResultOf, type PersonalityResult } from "./personality_results";
 import { appShareCardDeps, saveCardToAlbum, type ShareCardDeps } from "./share_card_capture";
 import { PERSONALITY_QUESTIONS } from "./personality_questions";
-import { ANSWER_COUNT, codeOfCounts, countAnswers, TOO_FEW_ANSWERS_TEXT } from "./personality_scoring";
+import { ANSWER_COUNT, codeOfCounts, countAnswers } from "./personality_scoring";
 
 /** The answers given so far, as a list of "A" and "B" texts; it belongs to the signed-in account. */
 export const PERSONALITY_KEY = "go_my_personality";
@@ -116,7 +116,7 @@ export class PersonalityController extends Controller {
   /** The counts of the answers; with fewer than 28, a toast and an empty list. */
   getPersonalityAnswer(): number[] {
     if (this.answers.length < ANSWER_COUNT) {
-      this.toast(TOO_FEW_ANSWERS_TEXT);
+      this.toast(ptr("personality_too_few"));
       return [];
     }
     return countAnswers(this.answers);
@@ -124,7 +124,7 @@ export class PersonalityController extends Controller {
 
   /** The type of the answers as they are now (the counts are taken afresh); fails with fewer than 28. */
   getPersonalityResult(): PersonalityResult {
-    if (this.answers.length < ANSWER_COUNT) throw new Error(TOO_FEW_ANSWERS_TEXT);
+    if (this.answers.length < ANSWER_COUNT) throw new Error(ptr("personality_too_few"));
     this.counts = this.getPersonalityAnswer();
     return personalityResultOf(codeOfCounts(this.counts));
   }

@@ -1,3 +1,5 @@
+import type { PersonalityTextKey } from "./personality_texts";
+
 /** The width of a dimension bar in design units. */
 export const BAR_WIDTH = 303;
 
@@ -5,16 +7,17 @@ export const BAR_WIDTH = 303;
 export interface PersonalityBar {
   readonly color: string;
   readonly image: string;
-  readonly left: string;
+  /** The keys of the sides' names; the English words stand under them in every language. */
+  readonly left: PersonalityTextKey;
   readonly leftEnglish: string;
-  readonly right: string;
+  readonly right: PersonalityTextKey;
   readonly rightEnglish: string;
   /** Indexes into the eight answer counts of the left and right sides. */
   readonly leftCount: number;
   readonly rightCount: number;
 }
 
-const bar = (color: string, n: number, left: string, leftEnglish: string, leftCount: number, right: string, rightEnglish: string, rightCount: number): PersonalityBar => ({
+const bar = (color: string, n: number, left: PersonalityTextKey, leftEnglish: string, leftCount: number, right: PersonalityTextKey, rightEnglish: string, rightCount: number): PersonalityBar => ({
   color,
   image: `assets/images/personality_line_${n}.png`,
   left,
@@ -27,10 +30,10 @@ const bar = (color: string, n: number, left: string, leftEnglish: string, leftCo
 
 /** E/I, S/N, T/F and J/P; counts are [A1, B1, A2, B2, A3, B3, A4, B4], A counting for E, N, F and P. */
 export const PERSONALITY_BARS: readonly PersonalityBar[] = [
-  bar("#1BA8FC", 2, "外向", "Extraversion", 0, "内向", "Introversion", 1),
-  bar("#FF900B", 0, "感觉", "Sensing", 3, "直觉", "Intuition", 2),
-  bar("#00BA9F", 1, "理性", "Thinking", 5, "情感", "Feeling", 4),
-  bar("#AA30FF", 3, "判断", "Judging", 7, "知觉", "Perceiving", 6),
+  bar("#1BA8FC", 2, "personality_bar_extraversion", "Extraversion", 0, "personality_bar_introversion", "Introversion", 1),
+  bar("#FF900B", 0, "personality_bar_sensing", "Sensing", 3, "personality_bar_intuition", "Intuition", 2),
+  bar("#00BA9F", 1, "personality_bar_thinking", "Thinking", 5, "personality_bar_feeling", "Feeling", 4),
+  bar("#AA30FF", 3, "personality_bar_judging", "Judging", 7, "personality_bar_perceiving", "Perceiving", 6),
 ];
 
 export interface BarShape {

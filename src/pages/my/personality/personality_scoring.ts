@@ -3,7 +3,6 @@ import type { PersonalityCode } from "./personality_results";
 /** A complete test has this many answers, in four blocks of seven. */
 export const ANSWER_COUNT = 28;
 export const BLOCK_LENGTH = 7;
-export const TOO_FEW_ANSWERS_TEXT = "出错了，题目回答数不足28个";
 
 /** The letters of the four blocks: the first wins with strictly more "A" answers than "B". */
 const LETTERS = [

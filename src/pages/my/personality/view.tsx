@@ -1,4 +1,4 @@
-import { ptr } from "./personality_texts";
+import { ptr, wordedPicture } from "./personality_texts";
 import { ZelnoBack } from "../../../common/components/zelno_back";
 import { Nav } from "../../../common/routers/nav";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
@@ -51,7 +51,7 @@ export function PersonalityPage() {
       {!controller.sharing && (
         <header className="zn-personality-bar">
           <ZelnoBack color="#fff" onTap={() => void Nav.pop()} />
-          <img className="zn-personality-bar-title" src="assets/images/personality_top_title.png" alt="" style={{ width: w(132) }} />
+          <img className="zn-personality-bar-title" src={wordedPicture("personality_top_title")} alt="" style={{ width: w(132) }} />
           {controller.isComplete && (
             <button type="button" className="zn-personality-share" data-testid="personality-share" aria-label="share" onClick={() => void controller.getShareImage(false)}>
               <img src="assets/images/post_share_tag.png" alt="" style={{ width: w(22) }} />

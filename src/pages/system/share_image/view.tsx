@@ -24,7 +24,7 @@ export function ShareImagePage() {
         { key: "memory", label: tr("share_wechat_memory"), icon: "moments", tone: "wechat", onTap: () => void controller.wechat("timeline") },
         { key: "qq", label: tr("share_qq"), icon: "qq", tone: "qq", onTap: () => void controller.qq() },
       ]}
-      functions={[{ key: "save", label: "保存图片", icon: "download", onTap: () => void controller.onSaveImageToGallery() }]}
+      functions={[{ key: "save", label: tr("share_save_image"), icon: "download", onTap: () => void controller.onSaveImageToGallery() }]}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { ptr } from "../personality_texts";
+import { ptr, wordedPicture } from "../personality_texts";
 import { useState } from "react";
 import { ZelnoWidgetButton } from "../../../../common/components/zelno_text_button";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
@@ -26,12 +26,12 @@ function PersonalityLine({ bar, counts }: { bar: PersonalityBar; counts: readonl
     <div className="zn-personality-line" data-testid="personality-line" data-left-dominant={shape.leftDominant} style={{ width: w(303) }}>
       <div className="zn-personality-line-labels">
         <span style={side(shape.leftDominant)}>
-          {bar.left}
+          {ptr(bar.left)}
           <small>{bar.leftEnglish}</small>
         </span>
         <span style={side(!shape.leftDominant)}>
           <small>{bar.rightEnglish}</small>
-          {bar.right}
+          {ptr(bar.right)}
         </span>
       </div>
       <div className="zn-personality-line-track">
@@ -114,17 +114,19 @@ function SectionTitle({ text }: { text: string }) {
 function SharingWidget({ controller, nickname }: { controller: PersonalityController; nickname: string }) {
   const { result, counts } = controller;
   return (
-    <div className="zn-personality-share-card" data-testid="personality-share-card" ref={(element) => void (controller.shareCard = element)}>
-      <img className="zn-personality-result-back" src="assets/images/personality_result_back.png" alt="" />
-      <img className="zn-personality-share-logo" src="assets/images/personality_search_logo.png" alt="" />
-      <div className="zn-personality-share-column">
-        <div className="zn-personality-handle">@{nickname}</div>
-        <div className="zn-personality-heading">{ptr("personality_result_heading")}</div>
-        {result && <PersonalityTypeCard result={result} />}
-        <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
-        {counts && counts.length === 8 && <PersonalityDimensionCard counts={counts} result={result} />}
-        <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
-        <img className="zn-personality-share-search" src="assets/images/personality_search.png" alt="" />
+    <div className="zn-personality-share-place">
+      <div className="zn-personality-share-card" data-testid="personality-share-card" ref={(element) => void (controller.shareCard = element)}>
+        <img className="zn-personality-result-back" src="assets/images/personality_result_back.png" alt="" />
+        <img className="zn-personality-share-logo" src="assets/images/personality_search_logo.png" alt="" />
+        <div className="zn-personality-share-column">
+          <div className="zn-personality-handle">@{nickname}</div>
+          <div className="zn-personality-heading">{ptr("personality_result_heading")}</div>
+          {result && <PersonalityTypeCard result={result} />}
+          <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
+          {counts && counts.length === 8 && <PersonalityDimensionCard counts={counts} result={result} />}
+          <img className="zn-personality-shadow" src="assets/images/personality_container_shadow.png" alt="" />
+          <img className="zn-personality-share-search" src={wordedPicture("personality_search")} alt="" />
+        </div>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { ptr } from "../personality_texts";
+import { ptr, wordedPicture } from "../personality_texts";
 import { ZelnoTextButton } from "../../../../common/components/zelno_text_button";
 import { useUpdate } from "../../../../common/state/hooks";
 import { r, sp, w } from "../../../../common/style/screen";
@@ -14,7 +14,7 @@ export function PersonalityPageStart({ controller }: { controller: PersonalityCo
     <div className="zn-personality-start" data-testid="personality-start">
       <img className="zn-personality-start-back" src="assets/images/personality_home_back.png" alt="" />
       <div className="zn-personality-start-title">
-        <img src="assets/images/personality_home_title.png" alt="" style={{ width: w(300) }} />
+        <img src={wordedPicture("personality_home_title")} alt="" style={{ width: w(300) }} />
         <span className="zn-personality-star zn-personality-star-late">
           <AnimatedImage src={STAR} width={w(18)} height={w(18)} durationMs={1700} />
         </span>
@@ -23,7 +23,7 @@ export function PersonalityPageStart({ controller }: { controller: PersonalityCo
         </span>
       </div>
       <div className="zn-personality-start-content">
-        <img src="assets/images/personality_home_content.png" alt="" style={{ width: w(335) }} />
+        <img src={wordedPicture("personality_home_content")} alt="" style={{ width: w(335) }} />
         <div className="zn-personality-start-button">
           <ZelnoTextButton
             text={ptr("personality_start")}
