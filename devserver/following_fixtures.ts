@@ -17,7 +17,7 @@ export const FOLLOWING_FIXTURES = {
   /** Followed by the account, newest first in the list: 10425 down to 10400. */
   firstFollowee: 10400,
   followeeCount: 26,
-  /** Following the account: 10445 down to 10420; 10420 to 10425 are followed back. */
+  /** Following the account: 10425 down to 10420 (followed back), then 10445 down to 10426. */
   firstFan: 10420,
   fanCount: 26,
   circles: [353, 1220],
@@ -55,7 +55,9 @@ export function addFollowingFixtures(seed: SeedData, now: number, media: { put(k
 
   const start = now - 30 * DAY;
   for (let k = 0; k < f.followeeCount; k++) seed.follows.push({ followerId: f.userId, followeeId: f.firstFollowee + k, at: start + k * 60_000, unread: false });
-  for (let k = 0; k < f.fanCount; k++) seed.follows.push({ followerId: f.firstFan + k, followeeId: f.userId, at: start + k * 60_000, unread: false });
+  // The fans followed back are the newest, so both kinds of button show on the first page.
+  const both = f.firstFollowee + f.followeeCount - f.firstFan;
+  for (let k = 0; k < f.fanCount; k++) seed.follows.push({ followerId: f.firstFan + k, followeeId: f.userId, at: start + ((k + f.fanCount - both) % f.fanCount) * 60_000, unread: false });
 
   if (!seed.circles.some((c) => c.id === 353)) seed.circles.push(hiddenCircle(now, media));
   for (const circleId of f.circles) seed.memberships.push({ circleId, userId: f.userId, at: now - 10 * DAY });
