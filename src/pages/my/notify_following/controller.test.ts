@@ -222,6 +222,8 @@ describe("a row's follow and its user home", () => {
     await c.onFansRefresh();
     expect(await c.follow(FANS_TAB, 4)).toBe(answer);
     expect(c.fansList?.[0]?.isFollowing).toBe(following);
+    // The changed entry keeps the fields the server left at their defaults.
+    expect([c.fansList?.[0]?.avatar, c.fansList?.[0]?.height]).toEqual(["", 0]);
     expect(userOverlay.get(4).isFollowing).toBe(following);
   });
 

@@ -1,4 +1,5 @@
-import { GetFollowingReplySchema, type GetFollowerReply, type GetFollowingReply, type UserFollow } from "../../../common/models/gprc/sns/v1/relation_pb";
+import { clone } from "@bufbuild/protobuf";
+import { GetFollowingReplySchema, UserFollowSchema, type GetFollowerReply, type GetFollowingReply, type UserFollow } from "../../../common/models/gprc/sns/v1/relation_pb";
 import { SnsRelationApi } from "../../../common/api/sns_relation_api";
 import { Nav } from "../../../common/routers/nav";
 import { userOverlay } from "../../../common/services/entity_overlay";
@@ -27,6 +28,13 @@ export const FOLLOW_PAGE_SIZE = 10;
 /** The tab to open on: fans for 1, following for anything else. */
 export function firstTabOf(followIndex: unknown): FollowTab {
   return followIndex === FANS_TAB ? FANS_TAB : FOLLOWING_TAB;
+}
+
+/** A copy of the entry with its follow state changed (a spread would lose the fields left at their defaults). */
+function withFollowing(user: UserFollow, isFollowing: boolean): UserFollow {
+  const copy = clone(UserFollowSchema, user);
+  copy.isFollowing = isFollowing;
+  return copy;
 }
 
 /** The server calls of the page (the Api classes). */
@@ -188,7 +196,7 @@ export class NotifyFollowingController extends Controller {
   private setFollowing(tab: FollowTab, userId: number, isFollowing: boolean): void {
     userOverlay.confirm(userId, { isFollowing });
     const list = this.listOf(tab);
-    list.paginator.updateItems((items) => items.map((u) => (u.userId === userId ? { ...u, isFollowing } : u)));
+    list.paginator.updateItems((items) => items.map((u) => (u.userId === userId ? withFollowing(u, isFollowing) : u)));
     this.update([list.updateId]);
   }
 }
