@@ -363,6 +363,7 @@ describe("the app in English", () => {
     await page.click('.zn-page-top [data-testid="follow-tab-1"]');
     await page.waitForSelector('.zn-page-top [data-testid="follow-tab-page-1"] [data-testid="follow-button"]');
     await expectEnglish(page, "/my_notify_following fans");
+    await screenshot(page, "english_my_notify_following_fans");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

@@ -8,7 +8,7 @@ import { bodyLine } from "../../../message/message_social/widgets/social_cards";
 /** The muted button of a user already followed; it has no tap of its own, so a tap opens the row. */
 export function MutedFollowButton({ label }: { label: string }) {
   return (
-    <span className="zn-follow-list-button zn-follow-list-muted" data-testid="follow-button" data-following="true" style={{ width: w(76), height: w(30), fontSize: sp(13) }}>
+    <span className="zn-follow-list-button zn-follow-list-muted" data-testid="follow-button" data-following="true" style={{ minWidth: w(76), height: w(30), padding: `0 ${w(8)}px`, fontSize: sp(13) }}>
       {label}
     </span>
   );
@@ -46,7 +46,7 @@ export function ActiveFollowButton({ label, onFollow }: { label: string; onFollo
       data-testid="follow-button"
       data-following="false"
       data-busy={busy}
-      style={{ width: w(76), height: w(30), fontSize: sp(13) }}
+      style={{ minWidth: w(76), height: w(30), padding: `0 ${w(8)}px`, fontSize: sp(13) }}
       onClick={(event) => {
         event.stopPropagation();
         void tap();
