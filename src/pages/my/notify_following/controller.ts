@@ -1,12 +1,11 @@
-import { clone } from "@bufbuild/protobuf";
-import { GetFollowingReplySchema, UserFollowSchema, type GetFollowerReply, type GetFollowingReply, type UserFollow } from "../../../common/models/gprc/sns/v1/relation_pb";
+import { GetFollowingReplySchema, type GetFollowerReply, type GetFollowingReply, type UserFollow } from "../../../common/models/gprc/sns/v1/relation_pb";
 import { SnsRelationApi } from "../../../common/api/sns_relation_api";
 import { Nav } from "../../../common/routers/nav";
 import { userOverlay } from "../../../common/services/entity_overlay";
 import { Controller } from "../../../common/state/controller";
 import type { PageFetcher } from "../../../common/state/paginator";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
-import { END_CURSOR, nextCursor, SocialList } from "../../message/message_social/controller";
+import { END_CURSOR, nextCursor, SocialList, withFollowing } from "../../message/message_social/controller";
 import { SOCIAL_CACHE, writeSocialCache, type SocialCacheEntry } from "../../message/message_social/social_cache";
 
 export const NOTIFY_FOLLOWING_IDS = {
@@ -28,13 +27,6 @@ export const FOLLOW_PAGE_SIZE = 10;
 /** The tab to open on: fans for 1, following for anything else. */
 export function firstTabOf(followIndex: unknown): FollowTab {
   return followIndex === FANS_TAB ? FANS_TAB : FOLLOWING_TAB;
-}
-
-/** A copy of the entry with its follow state changed (a spread would lose the fields left at their defaults). */
-function withFollowing(user: UserFollow, isFollowing: boolean): UserFollow {
-  const copy = clone(UserFollowSchema, user);
-  copy.isFollowing = isFollowing;
-  return copy;
 }
 
 /** The server calls of the page (the Api classes). */
