@@ -9,20 +9,12 @@ import { MemoryBackend } from "../../../../platform/key_value/key_value_backend"
 import { NotifyFollowingController, type FollowingApi } from "../controller";
 import { TabFansView } from "./tab_fans";
 import { TabFollowView } from "./tab_follow";
+import { ScreenSizedObserver } from "../../../../test/screen_sized_observer";
 
 // The texts under test are the Chinese ones.
 beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
 afterAll(() => void (appLocale.value = undefined));
 
-class ScreenSizedObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const entry = { target, contentRect: { width: 375, height: 812 } } as unknown as ResizeObserverEntry;
-    queueMicrotask(() => this.callback([entry], this as unknown as ResizeObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
 beforeEach(() => {
   vi.stubGlobal("ResizeObserver", ScreenSizedObserver);
   userOverlay.clear();
