@@ -62,7 +62,8 @@ describe("the seed", () => {
   });
 
   it("has circles of several types, each post written by a member of its circle", () => {
-    expect(seed.circles.filter((c) => ![...PERSONALITY_CIRCLES, ...CAREER_CIRCLES].some(([id]) => id === c.id))).toHaveLength(12);
+    // Beside the twelve: the personality and career circles and the hidden circle of the following account.
+    expect(seed.circles.filter((c) => ![...PERSONALITY_CIRCLES, ...CAREER_CIRCLES].some(([id]) => id === c.id) && c.id !== 353)).toHaveLength(12);
     expect(new Set(seed.circles.map((c) => c.typeId)).size).toBeGreaterThanOrEqual(5);
     expect(seed.posts.length).toBeGreaterThanOrEqual(300);
     expect(seed.posts.filter((p) => p.type === 1).length).toBeGreaterThanOrEqual(3);

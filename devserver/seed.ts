@@ -8,6 +8,7 @@ import { stillVideoMp4 } from "./video";
 import { addUserHomeFixtures } from "./user_home_fixtures";
 import { addCareerCircles, addPersonalityCircles } from "./personality_circles";
 import { addRecycleFixtures } from "./recycle_fixtures";
+import { addFollowingFixtures } from "./following_fixtures";
 import { CIRCLE_TYPES, CIRCLES, CITY_TAGS, COMMENT_LINES, INTROS, NICKNAMES, REPLY_LINES } from "./seed_text";
 import type {
   BlockRecord, CircleRecord, CommentRecord, FollowRecord, LikeRecord, ManagerAuditRecord, MembershipRecord,
@@ -504,6 +505,7 @@ export function buildSeed(now: number, media: MediaSink): SeedData {
   addPersonalityCircles(seed, now, media, users.filter((u) => u.id !== FIRST_USER_ID));
   addRecycleFixtures(seed, media);
   addCareerCircles(seed, now, media, users.filter((u) => u.id !== FIRST_USER_ID));
+  addFollowingFixtures(seed, now, media);
   return seed;
 }
 

@@ -7,6 +7,7 @@ import { onRoute, openLanding } from "./signin_support";
 import { DETAIL, openByLink } from "./post_detail_support";
 import { COMMENT_FIXTURES } from "../devserver/seed";
 import { USER_HOME_FIXTURES } from "../devserver/user_home_fixtures";
+import { FOLLOWING_FIXTURES } from "../devserver/following_fixtures";
 import { addCircleFixtures, CIRCLE_DETAIL, CIRCLE_HOME, openCircleLink } from "./circle_support";
 import { openDrawer, openSettings, openSignedIn } from "./settings_support";
 import { APPLICANT_PHONE, APPLY_CIRCLE, fillIdentity, setRegisterDay } from "./circle_admin_support";
@@ -81,6 +82,7 @@ const USER_CONTENT = [
   ".zn-seek-cell-text",
   '.zn-circle-filter-row:not([data-testid="seek-circle-all"])',
   ".zn-block-name",
+  ".zn-follow-list-name",
   '[data-testid="identity-nickname"]',
   '[data-testid="manager-apply-comprehension-caption"]',
   '[data-testid="audit-title"]',
@@ -423,6 +425,22 @@ describe("the app in English", () => {
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
     await expectEnglish(page, "personality share");
     await screenshot(page, "english_personality_share");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the following and fans page in English", async () => {
+    const { context, page } = await openSignedIn(browser(), { locale: "en-US", phone: `13800138${FOLLOWING_FIXTURES.phoneIndex}` });
+    await page.click('[data-testid="tab-me"]');
+    await page.click('[data-testid="tab-page-me"] [data-testid="my-following-count"]');
+    await onRoute(page, "/my_notify_following");
+    await page.waitForSelector('.zn-page-top [data-testid="follow-tab-page-0"] [data-testid="follow-button"]');
+    await expectEnglish(page, "/my_notify_following following");
+    await screenshot(page, "english_my_notify_following");
+    await page.click('.zn-page-top [data-testid="follow-tab-1"]');
+    await page.waitForSelector('.zn-page-top [data-testid="follow-tab-page-1"] [data-testid="follow-button"]');
+    await expectEnglish(page, "/my_notify_following fans");
+    await screenshot(page, "english_my_notify_following_fans");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

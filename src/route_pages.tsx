@@ -92,7 +92,7 @@ const ROUTES = {
   "/my_edit_profile": page<{ audioIntro?: string }, Readonly<{ isUpdate: boolean }> | undefined>(async () => ({ Page: (await import("./pages/my/edit_profile/view")).EditProfilePage })),
   "/my_invite_index": servicePage("invite"),
   "/my_my_index": page(async () => ({ Page: (await import("./pages/my/my_index/view")).MyIndexPage })),
-  "/my_notify_following": planned<{ followIndex?: number }>(),
+  "/my_notify_following": page<{ followIndex?: number }>(async () => ({ Page: (await import("./pages/my/notify_following/view")).NotifyFollowingPage })),
   "/my_privacy_blocklist": page(async () => ({ Page: (await import("./pages/my/privacy_blocklist/view")).PrivacyBlocklistPage })),
   "/my_privacy_index": page(async () => ({ Page: (await import("./pages/my/privacy_index/view")).PrivacyIndexPage })),
   "/my_service_man": servicePage("service"),

@@ -4,20 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Paginator, type Page, type PageRequest, type PaginatorState } from "../state/paginator";
 import { loadStateOf, PagedList } from "./paged_list";
 import { appLocale, FALLBACK_LOCALE } from "../../common/i18n/locale";
+import { ScreenSizedObserver } from "../../test/screen_sized_observer";
 
 // The texts under test are the Chinese ones.
 beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
 afterAll(() => void (appLocale.value = undefined));
 
-class ScreenSizedObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const entry = { target, contentRect: { width: 375, height: 812 } } as unknown as ResizeObserverEntry;
-    queueMicrotask(() => this.callback([entry], this as unknown as ResizeObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
 beforeEach(() => vi.stubGlobal("ResizeObserver", ScreenSizedObserver));
 afterEach(() => vi.unstubAllGlobals());
 

@@ -4,18 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RefreshList } from "./refresh_list";
 import { VirtualList } from "./virtual_list";
 import { ListPosition } from "./virtual_list_position";
+import { ScreenSizedObserver } from "../../test/screen_sized_observer";
 
 /** jsdom lays nothing out: every observed box reports a phone's screen height. */
-class ScreenSizedObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const entry = { target, contentRect: { width: 375, height: 812 } } as unknown as ResizeObserverEntry;
-    queueMicrotask(() => this.callback([entry], this as unknown as ResizeObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 beforeEach(() => vi.stubGlobal("ResizeObserver", ScreenSizedObserver));
 afterEach(() => vi.unstubAllGlobals());
 

@@ -163,6 +163,8 @@ describe("follow-back", () => {
     await c.followBack(8);
     expect(api.calls.filter((call) => call.startsWith("follow"))).toEqual(["follow:8", "follow:8"]);
     expect(c.fans.paginator.value.items[0]?.isFollowing).toBe(true);
+    // The followed fan keeps the fields the server left at their defaults (its card's body line reads them).
+    expect(c.fans.paginator.value.items[0]?.height).toBe(0);
     expect(c.following.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
-import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
+import { clone, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
 import type { GetLikeListReply, SdLike } from "../../../common/models/gprc/sns/v1/like_pb";
-import type { GetFollowerReply, UserFollow } from "../../../common/models/gprc/sns/v1/relation_pb";
+import { UserFollowSchema, type GetFollowerReply, type UserFollow } from "../../../common/models/gprc/sns/v1/relation_pb";
 import type { GetReplyListReply, SdReply } from "../../../common/models/gprc/sns/v1/reply_pb";
 import type { GetVisitorListReply, SdVisit } from "../../../common/models/gprc/sns/v1/visit_pb";
 import { SnsLikeApi } from "../../../common/api/sns_like_api";
@@ -88,6 +88,13 @@ interface ListReply<T> {
 /** The cursor after a reply with items: its `last`, or the end mark when that is 0. */
 export function nextCursor(last: number): number {
   return Number.isFinite(last) && last > 0 ? last : END_CURSOR;
+}
+
+/** A copy of a listed user with its follow state changed (a spread would lose the fields left at their defaults). */
+export function withFollowing(user: UserFollow, isFollowing: boolean): UserFollow {
+  const copy = clone(UserFollowSchema, user);
+  copy.isFollowing = isFollowing;
+  return copy;
 }
 
 /** One interaction list: its paginator, its cache entry and its update id. */
@@ -291,7 +298,7 @@ export class MessageSocialController extends Controller {
     this.following.delete(userId);
     if (ok) {
       userOverlay.seedUser({ userId, isFollowing: true });
-      this.fans.paginator.updateItems((items) => items.map((f) => (f.userId === userId ? { ...f, isFollowing: true } : f)));
+      this.fans.paginator.updateItems((items) => items.map((f) => (f.userId === userId ? withFollowing(f, true) : f)));
       this.update([SOCIAL_IDS.fans]);
     }
     this.update([fansButtonId(userId)]);

@@ -12,18 +12,9 @@ import { MyIndexController } from "./controller";
 import type { MyIndexApi } from "./my_index_deps";
 import { applyLikedResult } from "./my_liked";
 import { TabMyLikingView } from "./widgets/tab_my_liking";
+import { ScreenSizedObserver } from "../../../test/screen_sized_observer";
 
 /** jsdom lays nothing out: every observed box reports a phone's screen. */
-class ScreenSizedObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const entry = { target, contentRect: { width: 375, height: 812 } } as unknown as ResizeObserverEntry;
-    queueMicrotask(() => this.callback([entry], this as unknown as ResizeObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 beforeEach(() => {
   appLocale.value = FALLBACK_LOCALE;
   vi.stubGlobal("ResizeObserver", ScreenSizedObserver);

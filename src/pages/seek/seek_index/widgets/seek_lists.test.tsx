@@ -10,19 +10,11 @@ import { MemoryBackend } from "../../../../platform/key_value/key_value_backend"
 import { SeekIndexController } from "../controller";
 import { SERVER_SEEK_PORT, type SeekPort } from "../seek_port";
 import { TabSeekOnlineView } from "./seek_lists";
+import { ScreenSizedObserver } from "../../../../test/screen_sized_observer";
 
 beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
 afterAll(() => void (appLocale.value = undefined));
 
-class ScreenSizedObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const entry = { target, contentRect: { width: 375, height: 812 } } as unknown as ResizeObserverEntry;
-    queueMicrotask(() => this.callback([entry], this as unknown as ResizeObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-}
 beforeEach(() => vi.stubGlobal("ResizeObserver", ScreenSizedObserver));
 afterEach(() => vi.unstubAllGlobals());
 
