@@ -11,7 +11,7 @@ import { registerSheetRoutes } from "./common/widgets/sheet_route";
 interface Route<Args extends object = Record<string, never>, Result extends RouteResult = RouteResult> {
   readonly args: Args;
   readonly result: Result;
-  readonly load?: () => Promise<PageModule>;
+  readonly load: () => Promise<PageModule>;
   readonly backSwipe?: boolean;
   readonly sheet?: boolean;
   readonly barrierDismissible?: boolean;
@@ -36,13 +36,6 @@ function sheet<Args extends object = Record<string, never>, Result extends Route
   options: { barrierDismissible?: boolean } = {},
 ): Route<Args, Result> {
   return { load, sheet: true, ...options } as Route<Args, Result>;
-}
-
-/** A route whose page is not built yet: it can be named and typed, and opens nothing. */
-function planned<Args extends object = Record<string, never>, Result extends RouteResult = RouteResult>(
-  options: { backSwipe?: boolean } = {},
-): Route<Args, Result> {
-  return { ...options } as Route<Args, Result>;
 }
 
 /** What a post page hands back to the card that opened it. */
@@ -181,5 +174,5 @@ export const RoutePages = {
   byName: new Map(list.map((def) => [def.name, def])),
 };
 
-registerRouteNames(list.filter((def) => def.load).map((def) => def.name));
+registerRouteNames(list.map((def) => def.name));
 registerSheetRoutes(list);

@@ -75,7 +75,7 @@ export function NavigatorView({ routes }: { routes: ReadonlyMap<string, RouteDef
     <div className="zn-stack">
       {layers.map(({ entry, phase }, index) => {
         const def = routes.get(entry.name);
-        if (!def?.load) return null;
+        if (!def) return null;
         const isTop = entry.key === topKey;
         // The page right under the top one shows while the top one slides or is swiped away.
         const visible = isTop || phase === "leave" || (moving && index === topIndex - 1);

@@ -15,8 +15,8 @@ export interface PageModule {
 /** One named route: how its page is loaded, and its gesture setting. */
 export interface RouteDef {
   readonly name: string;
-  /** Loads the page's code; a route whose page is not built yet has none and opens nothing. */
-  readonly load?: () => Promise<PageModule>;
+  /** Loads the page's code. */
+  readonly load: () => Promise<PageModule>;
   /** The back-swipe gesture; on unless a route turns it off. */
   readonly backSwipe?: boolean;
   /** Opens as a sheet over the current page instead of on the page stack. */

@@ -56,9 +56,9 @@ export function openSheetRoute(
 
 /** Makes pushes of these routes open their sheets over the current page. */
 export function registerSheetRoutes(defs: readonly RouteDef[]): void {
-  const sheets = new Map(defs.flatMap((def) => (def.sheet && def.load ? [[def.name, def] as const] : [])));
+  const sheets = new Map(defs.flatMap((def) => (def.sheet ? [[def.name, def] as const] : [])));
   Nav.setSheetOpener((name, args) => {
     const def = sheets.get(name);
-    return def?.load ? openSheetRoute(name, def.load, args, { barrierDismissible: def.barrierDismissible }) : undefined;
+    return def ? openSheetRoute(name, def.load, args, { barrierDismissible: def.barrierDismissible }) : undefined;
   });
 }
