@@ -152,9 +152,8 @@ describe("the profile editor's photo grid", () => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     });
-    expect(size[0]).toBe(size[1]);
-    expect(size[0]).toBeLessThanOrEqual(750);
-    expect(size[0]).toBeGreaterThan(0);
+    // The framed 800 × 800 of the 1200 × 800 picture, brought down to 750.
+    expect(size).toEqual([750, 750]);
 
     // Bad input: a file that is not a picture, one that only claims to be, a closed sheet, a cancelled crop.
     await pickFile(page, 3, { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not a picture") });
@@ -176,7 +175,9 @@ describe("the profile editor's photo grid", () => {
     await drag(page, slot(2), slot(0), { release: false });
     await page.waitForSelector(`${slot(0)}[data-targeted="true"]`);
     expect(await page.locator(`${GRID} [data-testid="edit-photo-delete"]`).count()).toBe(0);
-    expect(await style(page, slot(0), "outline-color")).toBe("rgb(22, 21, 26)");
+    const frame = `${slot(0)} [data-testid="edit-photo-frame"]`;
+    expect([await style(page, frame, "border-top-color"), await style(page, frame, "border-top-width")]).toEqual(["rgb(22, 21, 26)", "2px"]);
+    await screenshot(page, "profile_photos_drag");
     await page.mouse.up();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
     await page.waitForSelector(`${slot(0)}[data-entry-kind="local"] [data-testid="edit-photo-avatar"]`);

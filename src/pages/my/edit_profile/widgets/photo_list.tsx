@@ -1,23 +1,11 @@
-import {
-  DndContext,
-  DragOverlay,
-  MouseSensor,
-  pointerWithin,
-  TouchSensor,
-  useDraggable,
-  useDroppable,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragOverEvent,
-  type DragStartEvent,
-} from "@dnd-kit/core";
+import { DndContext, DragOverlay, MouseSensor, pointerWithin, TouchSensor, useSensor, useSensors, type DragEndEvent, type DragOverEvent, type DragStartEvent } from "@dnd-kit/core";
 import { useState, type MouseEvent } from "react";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
 import { tr } from "../../../../common/i18n/tr";
 import { useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
 import { sp, w } from "../../../../common/style/screen";
+import { tileIndexOf, useDragDropTile } from "../../../../common/widgets/drag_drop_tile";
 import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
 import { assetUrl } from "../../../../common/widgets/image_widget_source";
 import { localMediaFiles } from "../../../../platform/media_store/local_media_files";
@@ -40,12 +28,6 @@ const DELETE_RED = "#FF436A";
 const DRAG_DISTANCE_PX = 6;
 
 const slotSize = (slot: number) => (slot === 0 ? w(228) : w(111));
-
-/** The index a drag event's photo stands for. */
-function slotOf(data: { current?: unknown } | undefined): number | undefined {
-  const index = (data?.current as { index?: unknown } | undefined)?.index;
-  return typeof index === "number" ? index : undefined;
-}
 
 /** A photo filling its square: the server's through the avatar view (no tap, no badge), a local one as a file. */
 function PhotoPicture({ entry, size }: { entry: AlbumEntry; size: number }) {
@@ -79,9 +61,7 @@ function AddButton({ controller, slot }: { controller: EditProfileController; sl
 }
 
 function PhotoItem({ controller, entry, slot }: { controller: EditProfileController; entry: AlbumEntry; slot: number }) {
-  const id = `album-photo-${slot}`;
-  const drag = useDraggable({ id, data: { index: slot } });
-  const drop = useDroppable({ id, data: { index: slot } });
+  const drag = useDragDropTile(`album-photo-${slot}`, slot);
   const size = slotSize(slot);
   const targeted = controller.dragHover && controller.dragTargetIndex === slot;
   const deletable = canDeletePhotos(controller.album) && !controller.dragHover;
@@ -91,12 +71,7 @@ function PhotoItem({ controller, entry, slot }: { controller: EditProfileControl
   };
   return (
     <div
-      ref={(node) => {
-        drag.setNodeRef(node);
-        drop.setNodeRef(node);
-      }}
-      {...drag.attributes}
-      {...drag.listeners}
+      {...drag.handle}
       role="button"
       className={`zn-edit-slot zn-edit-slot-photo${slot === 0 ? " zn-edit-slot-large" : ""}`}
       data-testid="edit-photo-slot"
@@ -109,12 +84,13 @@ function PhotoItem({ controller, entry, slot }: { controller: EditProfileControl
         height: size,
         borderRadius: w(10),
         opacity: drag.isDragging ? 0.4 : 1,
-        outline: targeted ? `${w(2)}px solid ${colorVar("onPrimary")}` : undefined,
-        outlineOffset: targeted ? -w(2) : undefined,
       }}
       onClick={() => void controller.onSelectPhoto(slot)}
     >
       <PhotoPicture entry={entry} size={size} />
+      {targeted && (
+        <span className="zn-edit-photo-frame" data-testid="edit-photo-frame" style={{ border: `${w(2)}px solid ${colorVar("onPrimary")}`, borderRadius: w(10) }} />
+      )}
       {slot === 0 && (
         <span className="zn-edit-avatar-chip" data-testid="edit-photo-avatar" style={{ top: w(10), left: w(10), fontSize: sp(12), padding: `${w(2)}px ${w(8)}px`, borderRadius: w(10) }}>
           {tr("text_avatar")}
@@ -163,16 +139,16 @@ export function PhotoListWidget({ controller }: { controller: EditProfileControl
   }
 
   const onDragStart = (event: DragStartEvent) => {
-    setDragged(slotOf(event.active.data));
+    setDragged(tileIndexOf(event.active.data));
     controller.onDragStart();
   };
   const onDragOver = (event: DragOverEvent) => {
-    const from = slotOf(event.active.data);
-    if (from !== undefined) controller.onDragOver(from, slotOf(event.over?.data));
+    const from = tileIndexOf(event.active.data);
+    if (from !== undefined) controller.onDragOver(from, tileIndexOf(event.over?.data));
   };
   const onDragEnd = (event: DragEndEvent) => {
-    const from = slotOf(event.active.data);
-    const to = slotOf(event.over?.data);
+    const from = tileIndexOf(event.active.data);
+    const to = tileIndexOf(event.over?.data);
     setDragged(undefined);
     if (from !== undefined && to !== undefined) controller.onDrop(from, to);
     else controller.onDragEnd();
