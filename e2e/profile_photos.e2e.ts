@@ -55,8 +55,8 @@ const slots = (page: Page) =>
 /** The spinner lets touches through again. */
 const touchesTaken = (page: Page) => page.waitForFunction(() => !document.querySelector(".zn-loading-blocking"));
 
-/** Taps a slot and hands the album picker `file`. */
-async function pickFile(page: Page, n: number, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+/** Taps a slot and hands the album picker `file` (none: the chooser closed without a choice). */
+async function pickFile(page: Page, n: number, file: { name: string; mimeType: string; buffer: Buffer } | []): Promise<void> {
   await touchesTaken(page);
   await page.click(slot(n));
   const chooser = page.waitForEvent("filechooser");
@@ -158,6 +158,8 @@ describe("the profile editor's photo grid", () => {
     // Bad input: a file that is not a picture, one that only claims to be, a closed sheet, a cancelled crop.
     await pickFile(page, 3, { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not a picture") });
     await page.waitForSelector('[data-testid="picker-image-widget"]', { state: "detached" });
+    await pickFile(page, 3, []);
+    await page.waitForSelector('[data-testid="picker-image-widget"]', { state: "detached" });
     await pickFile(page, 3, { name: "broken.png", mimeType: "image/png", buffer: Buffer.from("not a png at all") });
     await toast(page, "这张图片无法读取，请换一张");
     await touchesTaken(page);
@@ -217,8 +219,8 @@ describe("the profile editor's photo grid", () => {
     await context.close();
   });
 
-  it("one photo has no delete button and a tapped photo is replaced in place", async () => {
-    const [only] = await keepPhotos(1);
+  it("one photo has no delete button; a tapped photo is replaced in place, and the camera fills the first free slot", async () => {
+    await keepPhotos(1);
     const { context, page, errors } = await openEditor(browser);
     expect(await slots(page)).toEqual(["server", "add", "add", "add", "add", "add"]);
     expect(await page.locator(`${GRID} [data-testid="edit-photo-delete"]`).count()).toBe(0);
@@ -226,7 +228,25 @@ describe("the profile editor's photo grid", () => {
     await page.click('[data-testid="crop-done"]:not([disabled])');
     await page.waitForSelector(`${slot(0)}[data-entry-kind="local"]`);
     expect(await slots(page)).toEqual(["local", "add", "add", "add", "add", "add"]);
-    expect(only).toBeDefined();
+
+    // Slot 4's add button, by the camera: the explanation, Chromium's fake camera, the crop.
+    await touchesTaken(page);
+    await page.click(slot(4));
+    await page.click('[data-testid="picker-image-camera"]');
+    await page.click('[data-testid="permission-popup-agree"]');
+    await page.waitForFunction(() => (document.querySelector(".zn-camera-view") as HTMLVideoElement | null)?.videoWidth);
+    await page.click('[data-testid="camera-shutter"]');
+    await page.click('[data-testid="camera-preview"] .zn-camera-confirm');
+    await page.click('[data-testid="crop-done"]:not([disabled])');
+    await page.waitForSelector(`${slot(1)}[data-entry-kind="local"] img`);
+    expect(await slots(page)).toEqual(["local", "local", "add", "add", "add", "add"]);
+    const size = await page.$eval(`${slot(1)} img`, async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size[0]).toBe(size[1]);
+    expect(size[0]).toBeLessThanOrEqual(750);
+    expect(await page.locator(`${GRID} [data-testid="edit-photo-delete"]`).count()).toBe(2);
     expect(errors).toEqual([]);
     await context.close();
   });

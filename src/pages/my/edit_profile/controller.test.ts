@@ -59,6 +59,7 @@ interface FakeDeps extends EditProfileDeps {
   picked: MediaAsset | null;
   area: CropArea | null;
   kept: File[];
+  released: string[];
   haptics: number;
 }
 
@@ -77,6 +78,7 @@ function fakeDeps(): FakeDeps {
     picked: null,
     area: null,
     kept: [],
+    released: [],
     haptics: 0,
     uploadImage: async (file) => {
       const name = (file as File).name;
@@ -105,9 +107,11 @@ function fakeDeps(): FakeDeps {
     keepPhoto: (file) => {
       const path = `/album/kept_${deps.kept.length}.jpg`;
       deps.kept.push(file);
+      deps.files.set(path, file);
       return path;
     },
     haptic: () => void deps.haptics++,
+    releasePhotos: (paths) => void deps.released.push(...paths),
     pop: (result) => void deps.pops.push(result),
     wait: async () => undefined,
   };
@@ -485,6 +489,18 @@ describe("the photo grid", () => {
     expect(crops).toEqual([[750, picture, SQUARE]]);
     expect(ImageCompress.prototype.imageCompressAndGetFile).toHaveBeenCalledWith(cropped, 1);
     expect(deps.kept).toEqual([compressed]);
+  });
+
+  it("lets go of every picture it kept when the page closes, the saved ones too", async () => {
+    const controller = await opened();
+    [deps.picked, deps.area] = [asset(), SQUARE];
+    await controller.onSelectPhoto(2);
+    await controller.onSelectPhoto(2);
+    await controller.onSelectPhoto(3);
+    await controller.onSave();
+    expect([updates(), deps.released]).toEqual([[expect.anything()], []]);
+    controller.close();
+    expect(deps.released).toEqual(["/album/kept_0.jpg", "/album/kept_1.jpg", "/album/kept_2.jpg"]);
   });
 
   it("keeps the cropped picture when compression gives nothing", async () => {

@@ -88,6 +88,8 @@ export class EditProfileController extends Controller {
   dragTargetIndex = -1;
   /** A photo is being picked: taps on other slots meanwhile do nothing. */
   private picking = false;
+  /** The pictures this visit kept on the phone, let go when the page closes. */
+  private readonly pickedPaths: string[] = [];
   readonly nicknameController = new TextFieldValue();
   nickname = "";
   readonly introController = new TextFieldValue();
@@ -129,6 +131,7 @@ export class EditProfileController extends Controller {
   override onClose(): void {
     this.nicknameController.text = "";
     this.introController.text = "";
+    this.deps.releasePhotos(this.pickedPaths);
   }
 
   private loadCache(): void {
@@ -244,7 +247,9 @@ export class EditProfileController extends Controller {
       }
       const compressed = await new ImageCompress().imageCompressAndGetFile(cropped, PHOTO_LIMIT_MB);
       if (this.isClosed) return;
-      this.album = placePhoto(this.album, slot, localPhoto(this.deps.keepPhoto(compressed ?? cropped)));
+      const path = this.deps.keepPhoto(compressed ?? cropped);
+      this.pickedPaths.push(path);
+      this.album = placePhoto(this.album, slot, localPhoto(path));
       this.update([EDIT_IDS.photos]);
     } finally {
       this.picking = false;

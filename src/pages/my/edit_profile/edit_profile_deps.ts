@@ -35,6 +35,8 @@ export interface EditProfileDeps {
   cropSquare(picture: Blob): Promise<CropArea | null>;
   /** Keeps a picture made for the album on the device and gives its local path. */
   keepPhoto(file: File): string;
+  /** Lets go of pictures `keepPhoto` kept, once nothing shows or uploads them. */
+  releasePhotos(paths: readonly string[]): void;
   /** The tick of a photo picked up for a drag. */
   haptic(): void;
   /** Leaves the editor with a result, or without one. */
@@ -71,6 +73,7 @@ export function appEditProfileDeps(openDistrictPicker: (selection: readonly numb
     pickPhoto: pickOnePhoto,
     cropSquare: cropSquareArea,
     keepPhoto: (file) => localMediaFiles.save(ALBUM_DIRECTORY, file.name || "photo.jpg", file),
+    releasePhotos: (paths) => paths.forEach((path) => localMediaFiles.remove(path)),
     haptic: () => hapticFeedback().selectionClick(),
     pop: (result) => void Nav.pop(result),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
