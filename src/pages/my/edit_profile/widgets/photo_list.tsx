@@ -6,7 +6,7 @@ import { useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
 import { sp, w } from "../../../../common/style/screen";
 import { tileIndexOf, useDragDropTile } from "../../../../common/widgets/drag_drop_tile";
-import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
+import { ImagePlaceholder, ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
 import { assetUrl } from "../../../../common/widgets/image_widget_source";
 import { localMediaFiles } from "../../../../platform/media_store/local_media_files";
 import { canDeletePhotos, PHOTO_SLOTS, type AlbumEntry } from "../album";
@@ -29,13 +29,15 @@ const DRAG_DISTANCE_PX = 6;
 
 const slotSize = (slot: number) => (slot === 0 ? w(228) : w(111));
 
-/** A photo filling its square: the server's through the avatar view (no tap, no badge), a local one as a file. */
+/**
+ * A photo filling its square: the server's through the avatar view (no tap, no badge), a local
+ * one as a file, or the loading picture when that file is gone.
+ */
 function PhotoPicture({ entry, size }: { entry: AlbumEntry; size: number }) {
-  return entry.kind === "server" ? (
-    <ZelnoUserAvatar userId={0} avatar={publicAvatar(entry.address)} size={size} radius={w(10)} testId="edit-photo-picture" />
-  ) : (
-    <ImageWidget src={localMediaFiles.url(entry.path)} type={ImageWidgetType.file} width={size} height={size} radius={w(10)} fit="cover" testId="edit-photo-picture" />
-  );
+  if (entry.kind === "server") return <ZelnoUserAvatar userId={0} avatar={publicAvatar(entry.address)} size={size} radius={w(10)} testId="edit-photo-picture" />;
+  const url = localMediaFiles.url(entry.path);
+  if (url === "") return <ImagePlaceholder width={size} height={size} />;
+  return <ImageWidget src={url} type={ImageWidgetType.file} width={size} height={size} radius={w(10)} fit="cover" testId="edit-photo-picture" />;
 }
 
 function AddButton({ controller, slot }: { controller: EditProfileController; slot: number }) {
