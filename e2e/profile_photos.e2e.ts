@@ -83,6 +83,13 @@ async function drag(page: Page, from: string, to: string, { release = true } = {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
+/** The pixels of the picture a slot shows. */
+const pictureSize = (page: Page, n: number) =>
+  page.$eval(`${slot(n)} img`, async (img: HTMLImageElement) => {
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  });
+
 const style = (page: Page, selector: string, property: string) =>
   page.$eval(selector, (element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
@@ -148,10 +155,7 @@ describe("the profile editor's photo grid", () => {
     await page.click('[data-testid="crop-done"]:not([disabled])');
     await page.waitForSelector(`${slot(2)}[data-entry-kind="local"] img`);
     expect(await slots(page)).toEqual(["server", "server", "local", "add", "add", "add"]);
-    const size = await page.$eval(`${slot(2)} img`, async (img: HTMLImageElement) => {
-      await img.decode();
-      return [img.naturalWidth, img.naturalHeight];
-    });
+    const size = await pictureSize(page, 2);
     // The framed 800 × 800 of the 1200 × 800 picture, brought down to 750.
     expect(size).toEqual([750, 750]);
 
@@ -240,10 +244,7 @@ describe("the profile editor's photo grid", () => {
     await page.click('[data-testid="crop-done"]:not([disabled])');
     await page.waitForSelector(`${slot(1)}[data-entry-kind="local"] img`);
     expect(await slots(page)).toEqual(["local", "local", "add", "add", "add", "add"]);
-    const size = await page.$eval(`${slot(1)} img`, async (img: HTMLImageElement) => {
-      await img.decode();
-      return [img.naturalWidth, img.naturalHeight];
-    });
+    const size = await pictureSize(page, 1);
     expect(size[0]).toBe(size[1]);
     expect(size[0]).toBeLessThanOrEqual(750);
     expect(await page.locator(`${GRID} [data-testid="edit-photo-delete"]`).count()).toBe(2);
