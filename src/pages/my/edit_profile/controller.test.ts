@@ -8,10 +8,15 @@ import { GetProfileReplySchema } from "../../../common/models/gprc/user/v1/recor
 import { User } from "../../../common/models/gprc/user/v1/user_pb";
 import { UserService } from "../../../common/services/user_service";
 import { Locator } from "../../../common/state/locator";
+import { ImageCompress } from "../../../common/utils/image_compress";
+import { ImageUtil } from "../../../common/utils/image_util";
 import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
 import { OssConfig } from "../../../common/values/oss_config";
 import { BAN_DEFAULT_END, BAN_DEFAULT_REASON, DISTRICT_KEY, EditProfileController, introWordText, USER_INFO_KEY } from "./controller";
+import type { CropArea } from "../../../platform/image_codec/image_codec";
+import type { MediaAsset } from "../../../platform/media_picker/media_asset";
+import { entryText, localPhoto, serverPhoto } from "./album";
 import type { EditProfileDeps } from "./edit_profile_deps";
 import { appEditProfileDeps } from "./edit_profile_deps";
 
@@ -51,6 +56,11 @@ interface FakeDeps extends EditProfileDeps {
   chat: unknown[][];
   /** The most uploads that were running at once. */
   widest: number;
+  picked: MediaAsset | null;
+  area: CropArea | null;
+  kept: File[];
+  released: string[];
+  haptics: number;
 }
 
 function fakeDeps(): FakeDeps {
@@ -65,6 +75,11 @@ function fakeDeps(): FakeDeps {
     pickers: [],
     chat: [],
     widest: 0,
+    picked: null,
+    area: null,
+    kept: [],
+    released: [],
+    haptics: 0,
     uploadImage: async (file) => {
       const name = (file as File).name;
       deps.uploads.push(name);
@@ -87,7 +102,16 @@ function fakeDeps(): FakeDeps {
       onDone();
     },
     openDistrictPicker: (selection) => void deps.pickers.push([...selection]),
-    openPhotoPicker: () => undefined,
+    pickPhoto: async () => deps.picked,
+    cropSquare: async () => deps.area,
+    keepPhoto: (file) => {
+      const path = `/album/kept_${deps.kept.length}.jpg`;
+      deps.kept.push(file);
+      deps.files.set(path, file);
+      return path;
+    },
+    haptic: () => void deps.haptics++,
+    releasePhotos: (paths) => void deps.released.push(...paths),
     pop: (result) => void deps.pops.push(result),
     wait: async () => undefined,
   };
@@ -120,7 +144,7 @@ async function opened(): Promise<EditProfileController> {
 
 function addLocal(controller: EditProfileController, path: string): void {
   deps.files.set(path, new File([new Uint8Array([1])], path));
-  controller.photoList = [...controller.photoList, path];
+  controller.album = [...controller.album, localPhoto(path)];
 }
 
 const updates = () => harness.callsOf(User.method.updateInfo);
@@ -129,7 +153,7 @@ describe("loading", () => {
   it("fills every field from the server's record and stores it", async () => {
     const controller = await opened();
     expect({
-      photos: controller.photoList,
+      photos: controller.album.map(entryText),
       nickname: [controller.nickname, controller.nicknameController.text],
       intro: [controller.intro, controller.introController.text],
       height: controller.height,
@@ -145,7 +169,7 @@ describe("loading", () => {
       trendLabel: "1",
       lookFor: [LookFor.FRIEND, LookFor.DRINK_MATE],
     });
-    expect(controller.photoList).not.toBe(controller.profileInfo?.album);
+    expect(controller.album.every((entry) => entry.kind === "server")).toBe(true);
     expect(JSON.parse(Storage().getString(USER_INFO_KEY))).toMatchObject({ nickname: "小林", audioDuration: 12 });
     expect(controller.voicePrompts).toHaveLength(14);
   });
@@ -239,12 +263,12 @@ describe("a profile-edit ban", () => {
   const change = {
     height: (c: EditProfileController) => void (c.height = "180"),
     birthday: (c: EditProfileController) => void (c.birthday = "2000-01-01"),
-    reorder: (c: EditProfileController) => void c.photoList.reverse(),
+    reorder: (c: EditProfileController) => void c.album.reverse(),
     "spaces in the nickname": (c: EditProfileController) => void (c.nickname = " 小 林 "),
     "voice removed": (c: EditProfileController) => void ((c.audioIntro = ""), (c.audioDuration = 0)),
     nickname: (c: EditProfileController) => void (c.nickname = "小王"),
     "photo added": (c: EditProfileController) => addLocal(c, "/album/new.jpg"),
-    "photo replaced": (c: EditProfileController) => void (c.photoList[1] = "https://media.example/user_image/3.jpg"),
+    "photo replaced": (c: EditProfileController) => void (c.album[1] = serverPhoto("https://media.example/user_image/3.jpg")),
     intro: (c: EditProfileController) => void (c.intro = "新的介绍"),
     "new voice": (c: EditProfileController) => void ((c.voicePath = "/tmp/sound_1.aac"), (c.voiceDuration = 8)),
   } as const;
@@ -289,7 +313,7 @@ describe("a profile-edit ban", () => {
 describe("uploads and the update", () => {
   it("sends all fourteen fields, uploading only local files, one at a time in slot order", async () => {
     const controller = await opened();
-    controller.photoList = ["zelno-audit/user_image/202612/7_0.jpg", STORED_PHOTO, "http://old.example/a.jpg"];
+    controller.album = ["zelno-audit/user_image/202612/7_0.jpg", STORED_PHOTO, "http://old.example/a.jpg"].map(serverPhoto);
     addLocal(controller, "/album/a.jpg");
     addLocal(controller, "/album/b.jpg");
     controller.nickname = " 小 林\u3000 ";
@@ -345,7 +369,7 @@ describe("uploads and the update", () => {
     expect(deps.pops).toEqual([{ isUpdate: true }]);
     harness.fail(User.method.getInfo);
     const next = await opened();
-    expect([next.nickname, next.intro, next.lookForList, next.photoList]).toEqual([
+    expect([next.nickname, next.intro, next.lookForList, next.album.map(entryText)]).toEqual([
       "小王",
       "周末爬山",
       [LookFor.LOVER, LookFor.FRIEND],
@@ -372,7 +396,7 @@ describe("uploads and the update", () => {
     await controller.onSave();
     expect(toasts).toEqual([tr("info_error")]);
     expect(updates()).toEqual([]);
-    expect(controller.photoList.slice(2)).toEqual(["zelno-audit/user_image/202612/7_1.jpg", "/album/b.jpg"]);
+    expect(controller.album.slice(2)).toEqual([serverPhoto("zelno-audit/user_image/202612/7_1.jpg"), localPhoto("/album/b.jpg")]);
     deps.failUploads.clear();
     await controller.onSave();
     expect(deps.uploads).toEqual(["/album/a.jpg", "/album/b.jpg", "/album/b.jpg"]);
@@ -382,7 +406,7 @@ describe("uploads and the update", () => {
 
   it("a local photo whose file is gone stops the save too", async () => {
     const controller = await opened();
-    controller.photoList = ["/album/gone.jpg"];
+    controller.album = [localPhoto("/album/gone.jpg")];
     await controller.onSave();
     expect([toasts, updates()]).toEqual([[tr("info_error")], []]);
   });
@@ -417,7 +441,7 @@ describe("uploads and the update", () => {
 
   it("an empty photo list is told, not sent", async () => {
     const controller = await opened();
-    controller.photoList = [];
+    controller.album = [];
     await controller.onSave();
     expect([toasts, updates(), spinner.dismissed]).toEqual([[tr("info_photo_remind")], [], 1]);
   });
@@ -447,5 +471,128 @@ describe("the signed-in profile after a save", () => {
     const profile = appEditProfileDeps(() => undefined).updateSignedInProfile(photo, "小林");
     expect([profile.avatar, profile.nickname, profile.phone]).toEqual([avatar, "小林", "13800000000"]);
     expect(UserService.to.profile.value.avatar).toBe(avatar);
+  });
+});
+
+describe("the photo grid", () => {
+  const picture = new File([new Uint8Array([9])], "picked.png", { type: "image/png" });
+  const asset = (overrides: Partial<MediaAsset> = {}): MediaAsset => ({ file: picture, type: "image", width: 1200, height: 800, duration: 0, ...overrides });
+  const SQUARE: CropArea = { x: 200, y: 0, width: 800, height: 800 };
+  let crops: unknown[][];
+  let cropped: File | null;
+  let compressed: File | null;
+
+  beforeEach(() => {
+    crops = [];
+    cropped = new File([new Uint8Array([1, 2])], "cropped.jpg", { type: "image/jpeg" });
+    compressed = new File([new Uint8Array([3])], "small.jpg", { type: "image/jpeg" });
+    vi.spyOn(ImageUtil, "cropImage").mockImplementation(async (...args) => (crops.push(args), cropped));
+    vi.spyOn(ImageCompress.prototype, "imageCompressAndGetFile").mockImplementation(async () => compressed);
+  });
+
+  it.each([
+    ["slot 5's add button with two photos", 5, 2, [STORED_PHOTO, "https://media.example/user_image/2.jpg", "/album/kept_0.jpg"]],
+    ["slot 2's add button", 2, 2, [STORED_PHOTO, "https://media.example/user_image/2.jpg", "/album/kept_0.jpg"]],
+    ["the avatar", 0, 0, ["/album/kept_0.jpg", "https://media.example/user_image/2.jpg"]],
+    ["photo 1", 1, 1, [STORED_PHOTO, "/album/kept_0.jpg"]],
+  ])("a picture for %s lands at index %i, cropped square at 750 and compressed under 1 MB", async (_name, slot, index, after) => {
+    const controller = await opened();
+    deps.picked = asset();
+    deps.area = SQUARE;
+    await controller.onSelectPhoto(slot);
+    expect(controller.album.map(entryText)).toEqual(after);
+    expect(controller.album[index]).toEqual(localPhoto("/album/kept_0.jpg"));
+    expect(crops).toEqual([[750, picture, SQUARE]]);
+    expect(ImageCompress.prototype.imageCompressAndGetFile).toHaveBeenCalledWith(cropped, 1);
+    expect(deps.kept).toEqual([compressed]);
+  });
+
+  it("lets go of every picture it kept when the page closes, the saved ones too", async () => {
+    const controller = await opened();
+    [deps.picked, deps.area] = [asset(), SQUARE];
+    await controller.onSelectPhoto(2);
+    await controller.onSelectPhoto(2);
+    await controller.onSelectPhoto(3);
+    await controller.onSave();
+    expect([updates(), deps.released]).toEqual([[expect.anything()], []]);
+    controller.close();
+    expect(deps.released).toEqual(["/album/kept_0.jpg", "/album/kept_1.jpg", "/album/kept_2.jpg"]);
+  });
+
+  it("keeps the cropped picture when compression gives nothing", async () => {
+    compressed = null;
+    const controller = await opened();
+    [deps.picked, deps.area] = [asset(), SQUARE];
+    await controller.onSelectPhoto(3);
+    expect(deps.kept).toEqual([cropped]);
+    expect(controller.album).toHaveLength(3);
+  });
+
+  it.each([
+    ["a closed picker", () => undefined, []],
+    ["a cancelled crop", () => void (deps.picked = asset()), []],
+    ["a file that is not a picture", () => ((deps.picked = asset({ width: 0, height: 0 })), (deps.area = SQUARE)), [tr("info_avatar_unreadable")]],
+    ["a video from the camera", () => ((deps.picked = asset({ type: "video" })), (deps.area = SQUARE)), [tr("info_avatar_unreadable")]],
+    ["a crop that cannot be read", () => ((deps.picked = asset()), (deps.area = SQUARE), (cropped = null)), [tr("info_avatar_unreadable")]],
+  ])("%s changes nothing", async (_name, arrange, told) => {
+    const controller = await opened();
+    arrange();
+    await controller.onSelectPhoto(4);
+    expect(controller.album.map(entryText)).toEqual(INFO.album);
+    expect([deps.kept, toasts]).toEqual([[], told]);
+  });
+
+  it("a second tap while a picture is being picked opens nothing more", async () => {
+    const controller = await opened();
+    let answer: (value: MediaAsset | null) => void = () => undefined;
+    let opens = 0;
+    deps.pickPhoto = () => (++opens === 1 ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(null));
+    const first = controller.onSelectPhoto(2);
+    await controller.onSelectPhoto(3);
+    answer(null);
+    await first;
+    await controller.onSelectPhoto(3);
+    expect(opens).toBe(2);
+  });
+
+  it("a drag ticks once, takes other photos only, keeps the last target when leaving and moves by place on the drop", async () => {
+    const controller = await opened();
+    controller.album = ["A", "B", "A", "C"].map(serverPhoto);
+    controller.onDragStart();
+    expect(deps.haptics).toBe(1);
+    controller.onDragOver(2, 2);
+    expect([controller.dragHover, controller.dragTargetIndex]).toEqual([false, -1]);
+    controller.onDragOver(2, 0);
+    controller.onDragOver(2, undefined);
+    expect([controller.dragHover, controller.dragTargetIndex]).toEqual([true, 0]);
+    controller.onDrop(2, 0);
+    expect(controller.album.map(entryText)).toEqual(["A", "A", "B", "C"]);
+    expect([controller.dragHover, controller.dragTargetIndex]).toEqual([false, -1]);
+    controller.onDragStart();
+    controller.onDragOver(0, 3);
+    controller.onDragEnd();
+    expect([controller.dragHover, controller.album.map(entryText)]).toEqual([false, ["A", "A", "B", "C"]]);
+  });
+
+  it("deletes by place while another photo stays", async () => {
+    const controller = await opened();
+    controller.onDeletePhoto(0);
+    expect(controller.album.map(entryText)).toEqual(["https://media.example/user_image/2.jpg"]);
+    controller.onDeletePhoto(0);
+    expect(controller.album).toHaveLength(1);
+  });
+
+  it("uploads the local pictures only, whatever their text looks like, and sends the new order", async () => {
+    const controller = await opened();
+    // A server entry without a web address and a local path that reads like one.
+    controller.album = [serverPhoto("zelno-audit/user_image/202612/7_0.jpg"), serverPhoto("media/legacy.jpg")];
+    addLocal(controller, "https://looks.like/a/link.jpg");
+    controller.onDrop(2, 0);
+    await controller.onSave();
+    expect(deps.uploads).toEqual(["https://looks.like/a/link.jpg"]);
+    expect(updates()[0]?.sent).toMatchObject({
+      album: ["zelno-audit/user_image/202612/7_1.jpg", "zelno-audit/user_image/202612/7_0.jpg", "media/legacy.jpg"],
+    });
+    expect(deps.chat[0]?.[0]).toBe("zelno-audit/user_image/202612/7_1.jpg");
   });
 });

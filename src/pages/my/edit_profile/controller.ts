@@ -14,14 +14,17 @@ import {
 } from "../../../common/models/gprc/user/v1/records_pb";
 import { fromCacheJson } from "../../../common/models/wire";
 import { Controller } from "../../../common/state/controller";
+import { ImageCompress } from "../../../common/utils/image_compress";
+import { ImageUtil } from "../../../common/utils/image_util";
 import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
 import { Constants } from "../../../common/values/constants";
 import { DISTRICT_KEY } from "../../system/register_profile/controller";
+import { acceptsDrop, albumOfRecord, deletePhoto, entryText, localPhoto, movePhoto, PHOTO_CROP_SIZE, PHOTO_LIMIT_MB, placePhoto, serverPhoto, type AlbumEntry } from "./album";
 import type { EditProfileDeps } from "./edit_profile_deps";
 import { firstIntroWord } from "./intro_words";
 import { NICKNAME_ROOM, onNicknameChangeMaxLimit } from "./nickname_limit";
-import { isUploadedPath, trendLabelOf } from "./profile_values";
+import { trendLabelOf } from "./profile_values";
 
 export const USER_INFO_KEY = "go_user_info";
 export { DISTRICT_KEY };
@@ -77,9 +80,16 @@ export class EditProfileController extends Controller {
   districtList: DistrictItem[] = [];
   districtSelection: number[] = [];
   profileInfo: GetInfoReply | undefined;
-  photoList: string[] = [];
-  isDragging = false;
-  dragTargetPath = "";
+  /** The photos, index 0 the avatar. */
+  album: AlbumEntry[] = [];
+  /** A dragged photo is over a photo that takes it, until the drag ends. */
+  dragHover = false;
+  /** The place of the photo that last took the dragged one; -1 when none. */
+  dragTargetIndex = -1;
+  /** A photo is being picked: taps on other slots meanwhile do nothing. */
+  private picking = false;
+  /** The pictures this visit kept on the phone, let go when the page closes. */
+  private readonly pickedPaths: string[] = [];
   readonly nicknameController = new TextFieldValue();
   nickname = "";
   readonly introController = new TextFieldValue();
@@ -124,6 +134,7 @@ export class EditProfileController extends Controller {
   override onClose(): void {
     this.nicknameController.text = "";
     this.introController.text = "";
+    this.deps.releasePhotos(this.pickedPaths);
   }
 
   private loadCache(): void {
@@ -155,7 +166,7 @@ export class EditProfileController extends Controller {
   private fillFields(): void {
     const info = this.profileInfo;
     if (!info) return;
-    this.photoList = [...info.album];
+    this.album = albumOfRecord(info.album);
     this.nickname = info.nickname;
     this.nicknameController.text = info.nickname;
     this.intro = info.intro;
@@ -215,9 +226,70 @@ export class EditProfileController extends Controller {
     this.deps.openDistrictPicker(this.districtSelection);
   }
 
-  /** A tap on a photo slot: picking a picture is not built yet. */
-  onSelectPhoto(index: number): void {
-    this.deps.openPhotoPicker(index);
+  /**
+   * A tap on slot `slot`: one picture from the album or the camera, cropped square and
+   * compressed, replaces the photo there (an add button appends it). Backing out anywhere
+   * changes nothing; a file that is not a readable picture is told.
+   */
+  async onSelectPhoto(slot: number): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const asset = await this.deps.pickPhoto();
+      if (!asset || this.isClosed) return;
+      if (asset.type !== "image" || asset.width === 0) {
+        Loading.toast(tr("info_avatar_unreadable"));
+        return;
+      }
+      const area = await this.deps.cropSquare(asset.file);
+      if (!area || this.isClosed) return;
+      const cropped = await ImageUtil.cropImage(PHOTO_CROP_SIZE, asset.file, area);
+      if (!cropped) {
+        Loading.toast(tr("info_avatar_unreadable"));
+        return;
+      }
+      const compressed = await new ImageCompress().imageCompressAndGetFile(cropped, PHOTO_LIMIT_MB);
+      if (this.isClosed) return;
+      const path = this.deps.keepPhoto(compressed ?? cropped);
+      this.pickedPaths.push(path);
+      this.album = placePhoto(this.album, slot, localPhoto(path));
+      this.update([EDIT_IDS.photos]);
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  /** The delete button of the photo at `index` (shown only while another photo stays). */
+  onDeletePhoto(index: number): void {
+    this.album = deletePhoto(this.album, index);
+    this.update([EDIT_IDS.photos]);
+  }
+
+  onDragStart(): void {
+    this.deps.haptic();
+    this.update([EDIT_IDS.photos]);
+  }
+
+  /** The photo from `from` is over the photo at `to`; leaving a photo keeps the last one that took it. */
+  onDragOver(from: number, to: number | undefined): void {
+    if (to === undefined || !acceptsDrop(this.album, from, to)) return;
+    if (this.dragHover && this.dragTargetIndex === to) return;
+    this.dragHover = true;
+    this.dragTargetIndex = to;
+    this.update([EDIT_IDS.photos]);
+  }
+
+  /** The photo from `from` dropped on the photo at `to` takes its place. */
+  onDrop(from: number, to: number): void {
+    this.album = movePhoto(this.album, from, to);
+    this.onDragEnd();
+  }
+
+  /** Every drag ends here, dropped or cancelled. */
+  onDragEnd(): void {
+    this.dragHover = false;
+    this.dragTargetIndex = -1;
+    this.update([EDIT_IDS.photos]);
   }
 
   /** Whether a banned user's save touches what the ban covers: the nickname, the photos, the introduction or a new voice. */
@@ -225,8 +297,8 @@ export class EditProfileController extends Controller {
     const info = this.profileInfo;
     if (!info) return true;
     if (withoutSpaces(this.nickname) !== info.nickname) return true;
-    if (this.photoList.length !== info.album.length) return true;
-    if (this.photoList.some((entry) => !info.album.includes(entry))) return true;
+    if (this.album.length !== info.album.length) return true;
+    if (this.album.some((entry) => entry.kind === "local" || !info.album.includes(entry.address))) return true;
     return this.intro !== info.intro || this.voicePath !== "";
   }
 
@@ -276,13 +348,13 @@ export class EditProfileController extends Controller {
     }
     await this.deps.wait(1000);
     if (this.isClosed) return;
-    if (this.photoList.length === 0) {
+    if (this.album.length === 0) {
       Loading.toast(tr("info_photo_remind"));
       return;
     }
     const nickname = withoutSpaces(this.nickname);
     const update: ProfileUpdate = {
-      album: this.photoList,
+      album: this.album.map(entryText),
       nickname,
       intro: this.intro,
       audioIntro: this.audioIntro,
@@ -300,7 +372,7 @@ export class EditProfileController extends Controller {
     };
     if (!(await UserApi.updateInfo(update))) return;
     this.keepSaved(update);
-    const profile = this.deps.updateSignedInProfile(this.photoList[0] ?? "", nickname);
+    const profile = this.deps.updateSignedInProfile(update.album[0] ?? "", nickname);
     void this.deps.setChatProfile(profile.avatar, profile.nickname, profile.userId).catch(() => undefined);
     this.deps.pop({ isUpdate: true });
   }
@@ -316,17 +388,18 @@ export class EditProfileController extends Controller {
   }
 
   /**
-   * Uploads the local photos one after another, each in its slot's place. Links and paths
-   * uploaded before are kept. A failed upload stops there: the photos uploaded so far keep
-   * their paths (so the next Done does not send them again), and false says the save ends.
+   * Uploads the local photos one after another, each in its slot's place; the server's photos
+   * are kept as they are. A failed upload stops there: the photos uploaded so far become the
+   * server's (so the next Done does not send them again), the rest stay local, and false says
+   * the save ends.
    */
   async uploadImageList(): Promise<boolean> {
-    for (const [index, entry] of this.photoList.entries()) {
-      if (isUploadedPath(entry)) continue;
-      const file = this.deps.readFile(entry);
+    for (const [index, entry] of this.album.entries()) {
+      if (entry.kind === "server") continue;
+      const file = this.deps.readFile(entry.path);
       const uploaded = file ? await this.deps.uploadImage(file) : null;
       if (!uploaded) return false;
-      this.photoList = this.photoList.map((current, at) => (at === index ? uploaded : current));
+      this.album = placePhoto(this.album, index, serverPhoto(uploaded));
     }
     return true;
   }

@@ -5,10 +5,13 @@ import { Nav } from "../../../common/routers/nav";
 import { IMService } from "../../../common/services/im/im_service";
 import { UserService } from "../../../common/services/user_service";
 import { Locator } from "../../../common/state/locator";
-import { Loading } from "../../../common/utils/loading";
 import { OssAuditUtil } from "../../../common/utils/oss_audit_util";
 import { PopupDialog } from "../../../common/utils/popup_dialog";
-import { localMediaFiles } from "../../../platform/media_store/local_media_files";
+import { hapticFeedback } from "../../../platform/haptics";
+import type { CropArea } from "../../../platform/image_codec/image_codec";
+import type { MediaAsset } from "../../../platform/media_picker/media_asset";
+import { ALBUM_DIRECTORY, localMediaFiles } from "../../../platform/media_store/local_media_files";
+import { cropSquareArea, pickOnePhoto } from "./widgets/photo_pick";
 import { publicAvatar } from "./profile_values";
 
 /** What the editor needs from the app around it: uploads, the local files, the session, chat and the dialogs. */
@@ -26,8 +29,16 @@ export interface EditProfileDeps {
   showBanDialog(message: string, onDone: () => void): void;
   /** The district picker, opened at [province, city]. */
   openDistrictPicker(selection: readonly number[]): void;
-  /** The album / camera sheet of a photo slot. */
-  openPhotoPicker(slot: number): void;
+  /** The album / camera sheet of a photo slot: one picture, or null when none was taken. */
+  pickPhoto(): Promise<MediaAsset | null>;
+  /** The square the user frames on the cropper screen, in the picture's pixels; null when cancelled. */
+  cropSquare(picture: Blob): Promise<CropArea | null>;
+  /** Keeps a picture made for the album on the device and gives its local path. */
+  keepPhoto(file: File): string;
+  /** Lets go of pictures `keepPhoto` kept, once nothing shows or uploads them. */
+  releasePhotos(paths: readonly string[]): void;
+  /** The tick of a photo picked up for a drag. */
+  haptic(): void;
   /** Leaves the editor with a result, or without one. */
   pop(result?: { isUpdate: true }): void;
   wait(ms: number): Promise<void>;
@@ -59,8 +70,11 @@ export function appEditProfileDeps(openDistrictPicker: (selection: readonly numb
         },
       }),
     openDistrictPicker,
-    // Picking photos is not built yet.
-    openPhotoPicker: () => Loading.toast(tr("info_not_open")),
+    pickPhoto: pickOnePhoto,
+    cropSquare: cropSquareArea,
+    keepPhoto: (file) => localMediaFiles.save(ALBUM_DIRECTORY, file.name || "photo.jpg", file),
+    releasePhotos: (paths) => paths.forEach((path) => localMediaFiles.remove(path)),
+    haptic: () => hapticFeedback().selectionClick(),
     pop: (result) => void Nav.pop(result),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
 import { LookFor, Relationship } from "../../../common/models/gprc/user/v1/records_pb";
-import { isUploadedPath, lookForLabels, relationshipLabel, trendLabelOf, voiceValue } from "./profile_values";
+import { lookForLabels, relationshipLabel, trendLabelOf, voiceValue } from "./profile_values";
 
 beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
 afterAll(() => void (appLocale.value = undefined));
@@ -29,15 +29,5 @@ describe("the rows' values", () => {
   it("love status and looking-for labels", () => {
     expect([relationshipLabel(Relationship.RELATIONSHIP_UNSPECIFIED), relationshipLabel(Relationship.SINGLE)]).toEqual(["", "单身"]);
     expect(lookForLabels([LookFor.FRIEND, LookFor.DRINK_MATE, LookFor.CARD_MATE])).toBe("朋友 酒友 牌搭子");
-  });
-
-  it.each([
-    ["https://m/user_image/1.jpg", true],
-    ["http://m/user_image/1.jpg", true],
-    ["zelno-audit/user_image/202612/7_1.jpg", true],
-    ["/album/a.jpg", false],
-    ["media://photos/1.jpg", false],
-  ])("%s is already uploaded: %s", (entry, uploaded) => {
-    expect(isUploadedPath(entry)).toBe(uploaded);
   });
 });

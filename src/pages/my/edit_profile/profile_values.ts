@@ -3,14 +3,6 @@ import { Relationship, type LookFor } from "../../../common/models/gprc/user/v1/
 import { ZelnoUtil } from "../../../common/utils/utils";
 import { OssConfig } from "../../../common/values/oss_config";
 
-/** What the bucket's object paths begin with: a photo or clip uploaded by an earlier save. */
-export const UPLOADED_PREFIX = "zelno-";
-
-/** Whether a photo entry is already on the server (a web link) or in the bucket, so it is not uploaded again. */
-export function isUploadedPath(entry: string): boolean {
-  return entry.startsWith("https://") || entry.startsWith("http://") || entry.startsWith(UPLOADED_PREFIX);
-}
-
 /** The role value as its row shows it: the shortest decimal, "0", "0.5" or "1". */
 export function trendLabelOf(trend: number): string {
   return `${trend}`.replace(/\.0$/, "");

@@ -1,8 +1,8 @@
-import { useDraggable, useDroppable } from "@dnd-kit/core";
 import { useEffect, useRef } from "react";
 import { useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
 import { w } from "../../../../common/style/screen";
+import { useDragDropTile } from "../../../../common/widgets/drag_drop_tile";
 import { openLocalGallery } from "../../../../common/widgets/gallery_open";
 import type { PostImage } from "../../../../common/models/gprc/feed/v1/records_pb";
 import { MAX_PHOTOS, POST_NEW_IDS, type PostNewController } from "../controller";
@@ -13,18 +13,12 @@ export const photoDragId = (index: number) => `photo-${index}`;
 
 function PhotoTile({ controller, image, index }: { controller: PostNewController; image: PostImage; index: number }) {
   const id = photoDragId(index);
-  const drag = useDraggable({ id, data: { index } });
-  const drop = useDroppable({ id, data: { index } });
+  const drag = useDragDropTile(id, index);
   const size = w(100);
   const hovered = controller.hovered && controller.hoveredUrl === image.url && !drag.isDragging;
   return (
     <div
-      ref={(node) => {
-        drag.setNodeRef(node);
-        drop.setNodeRef(node);
-      }}
-      {...drag.attributes}
-      {...drag.listeners}
+      {...drag.handle}
       className="zn-post-new-tile"
       data-testid="post-new-photo"
       data-url={image.url}
