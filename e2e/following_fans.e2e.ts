@@ -124,6 +124,11 @@ describe("the following and fans page", () => {
     expect(await style(page, `${rowOf(0, newest)} .zn-follow-list-dot`, "border-top-color")).toBe(background);
     const button = await page.locator(buttonOf(0, newest)).boundingBox();
     expect([Math.round(button!.width), Math.round(button!.height)]).toEqual([76, 30]);
+    // The chosen tab's line is as wide as its label.
+    const chosenLabel = await page.locator(top('[data-testid="follow-tab-0"] > span:first-child')).boundingBox();
+    const chosenLine = await page.locator(top('[data-testid="follow-tab-0-line"]')).boundingBox();
+    expect(Math.round(chosenLine!.width)).toBe(Math.round(chosenLabel!.width));
+    expect(await style(page, top('[data-testid="follow-tab-1-line"]'), "visibility")).toBe("hidden");
     const first = await page.locator(rowOf(0, newest)).boundingBox();
     const bar = await page.locator(top(".zn-follow-page-bar")).boundingBox();
     expect(Math.round(first!.y - (bar!.y + bar!.height))).toBe(15);

@@ -19,8 +19,23 @@ export function UserTabBar({ top, children, testId = "user-tab-bar" }: { top: nu
   );
 }
 
-/** One label of a profile page's tab row: the chosen one larger and heavy, over the chosen-tab mark. */
-export function UserTabLabel({ label, chosen, onTap, testId }: { label: string; chosen: boolean; onTap: () => void; testId: string }) {
+/**
+ * One label of a profile page's tab row: the chosen one larger and heavy, over the chosen-tab mark
+ * (the small picture, or with `mark="line"` a line as wide as the label).
+ */
+export function UserTabLabel({
+  label,
+  chosen,
+  onTap,
+  testId,
+  mark = "picture",
+}: {
+  label: string;
+  chosen: boolean;
+  onTap: () => void;
+  testId: string;
+  mark?: "picture" | "line";
+}) {
   return (
     <button
       type="button"
@@ -31,7 +46,9 @@ export function UserTabLabel({ label, chosen, onTap, testId }: { label: string; 
       onClick={onTap}
     >
       <span>{label}</span>
-      {chosen ? (
+      {mark === "line" ? (
+        <span className="zn-user-tab-line" data-testid={`${testId}-line`} style={{ height: w(3), visibility: chosen ? "visible" : "hidden" }} />
+      ) : chosen ? (
         <ImageWidget src="assets/images/home_title_chosen.png" type={ImageWidgetType.asset} width={w(22)} height={w(6)} fit="contain" />
       ) : (
         <span style={{ width: w(22), height: w(6) }} />

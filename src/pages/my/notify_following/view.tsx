@@ -34,7 +34,7 @@ export function NotifyFollowingPage() {
         <ZelnoBack />
         <div className="zn-follow-page-tabs" role="tablist">
           {LABELS.map((key, index) => (
-            <UserTabLabel key={key} label={tr(key)} chosen={index === controller.tabIndex} onTap={() => controller.selectTab(index)} testId={`follow-tab-${index}`} />
+            <UserTabLabel key={key} label={tr(key)} chosen={index === controller.tabIndex} onTap={() => controller.selectTab(index)} testId={`follow-tab-${index}`} mark="line" />
           ))}
         </div>
         <span style={{ width: w(44) }} />
