@@ -1,24 +1,18 @@
 import type { Transport } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Blacklist } from "../src/common/models/gprc/sns/v1/blacklist_pb";
 import { seedPhone } from "./seed";
-import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import type { DevServer } from "./server";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "./test_support";
 
 /** The control surface's block fixture, which the block list's tests use. */
 
 let server: DevServer;
 let transport: Transport;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  transport = TRANSPORTS[1][1](server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.control.reset();
+serveForThisFile((started, wire) => {
+  server = started;
+  transport = wire;
 });
 
 describe("the block fixture", () => {

@@ -1,5 +1,5 @@
 import { ConnectError, type Transport } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Circle } from "../src/common/models/gprc/circle/v1/circle_pb";
 import { CircleMember } from "../src/common/models/gprc/circle/v1/circle_member_pb";
 import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
@@ -7,23 +7,17 @@ import { PERSONALITY_CODES, personalityResultOf } from "../src/pages/my/personal
 import { CIRCLE_FIXTURES as F } from "./circle_fixtures";
 import { CAREER_CIRCLES, THIRTY_CIRCLE_ACCOUNT } from "./personality_circles";
 import { seedPhone } from "./seed";
-import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import type { DevServer } from "./server";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "./test_support";
 
 /** The circle fixtures and the empty-page switch that the circle pages' tests use. */
 
 let server: DevServer;
 let transport: Transport;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  transport = TRANSPORTS[1][1](server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.control.reset();
+serveForThisFile((started, wire) => {
+  server = started;
+  transport = wire;
 });
 
 describe("the circle fixtures", () => {

@@ -1,26 +1,20 @@
 import type { Transport } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { Relation } from "../src/common/models/gprc/sns/v1/relation_pb";
 import { FOLLOWING_FIXTURES as F, followingFixturePhone } from "./following_fixtures";
 import { buildSeed, seedPhone } from "./seed";
-import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import type { DevServer } from "./server";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "./test_support";
 
 /** The account whose following and fans lists the following page's tests page through. */
 
 let server: DevServer;
 let transport: Transport;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  transport = TRANSPORTS[1][1](server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.control.reset();
+serveForThisFile((started, wire) => {
+  server = started;
+  transport = wire;
 });
 
 describe("the following fixture account", () => {

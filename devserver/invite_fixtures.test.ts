@@ -1,26 +1,20 @@
 import type { Transport } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UserInvite } from "../src/common/models/gprc/user/v1/user_invite_pb";
 import { INVITE_FIXTURES } from "./invite_fixtures";
 import { FIRST_USER_ID, seedPhone } from "./seed";
-import { startDevServer, type DevServer } from "./server";
+import type { DevServer } from "./server";
 import { inviteCode } from "./services/user_invite";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "./test_support";
 
 /** The control surface's invite fixtures and its empty-link switch, which the invite page's tests use. */
 
 let server: DevServer;
 let transport: Transport;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  transport = TRANSPORTS[1][1](server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.control.reset();
+serveForThisFile((started, wire) => {
+  server = started;
+  transport = wire;
 });
 
 describe("the invite fixtures", () => {

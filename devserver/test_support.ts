@@ -4,7 +4,8 @@ import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import forge from "node-forge";
 import type { DescService } from "@bufbuild/protobuf";
 import { Login } from "../src/common/models/gprc/user/v1/login_pb";
-import type { DevServer } from "./server";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { startDevServer, type DevServer } from "./server";
 
 /** Both ways the server is reached: real gRPC over HTTP/2 (Node) and gRPC-Web over HTTP/1.1 (browser). */
 export const TRANSPORTS: [string, (url: string) => Transport][] = [
@@ -40,4 +41,22 @@ export async function standIn<T>(server: DevServer, path: string): Promise<T> {
   const response = await fetch(`${server.url}/stand_in/${path}`, { method: "POST" });
   if (!response.ok) throw new Error(`stand-in ${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
+}
+
+/**
+ * One stand-in server for the whole test file on a free port, closed after it, with its control
+ * surface reset before each test; `use` gets the server and a gRPC-Web transport to it.
+ */
+export function serveForThisFile(use: (server: DevServer, transport: Transport) => void): void {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+    use(server, TRANSPORTS[1][1](server.url));
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    server?.control.reset();
+  });
 }

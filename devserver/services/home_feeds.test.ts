@@ -1,27 +1,21 @@
 import type { Transport } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Circle } from "../../src/common/models/gprc/circle/v1/circle_pb";
 import { CircleMember } from "../../src/common/models/gprc/circle/v1/circle_member_pb";
 import { Post } from "../../src/common/models/gprc/feed/v1/post_pb";
 import { System } from "../../src/common/models/gprc/system/v1/system_pb";
 import { seedPhone } from "../seed";
-import { startDevServer, type DevServer } from "../server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support";
+import type { DevServer } from "../server";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "../test_support";
 
 /** The home tab's side of the stand-in server: the three feeds, banners, circles and likes. */
 
 let server: DevServer;
 let transport: Transport;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  transport = TRANSPORTS[1][1](server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.control.reset();
+serveForThisFile((started, wire) => {
+  server = started;
+  transport = wire;
 });
 
 async function signedIn(n: number) {
