@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
 import type { UserFollow } from "../../../../common/models/gprc/sns/v1/relation_pb";
+import { useOneCallAtATime } from "../../../../common/state/use_one_call";
 import { sp, w } from "../../../../common/style/screen";
 import { CircularProgress } from "../../../../common/widgets/circular_progress";
 import { bodyLine } from "../../../message/message_social/widgets/social_cards";
@@ -19,26 +20,7 @@ export function MutedFollowButton({ label }: { label: string }) {
  * taps are ignored; the label again when the call failed.
  */
 export function ActiveFollowButton({ label, onFollow }: { label: string; onFollow: () => Promise<boolean> }) {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const tap = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onFollow();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const [busy, tap] = useOneCallAtATime(onFollow);
   return (
     <button
       type="button"
@@ -49,7 +31,7 @@ export function ActiveFollowButton({ label, onFollow }: { label: string; onFollo
       style={{ minWidth: w(76), height: w(30), padding: `0 ${w(8)}px`, fontSize: sp(13) }}
       onClick={(event) => {
         event.stopPropagation();
-        void tap();
+        tap();
       }}
     >
       {busy ? <CircularProgress size={w(14)} strokeWidth={2} color="#ffffff" testId="follow-busy" /> : label}

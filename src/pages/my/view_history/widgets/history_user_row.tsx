@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type MouseEvent } from "react";
+import type { MouseEvent } from "react";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
 import { tr } from "../../../../common/i18n/tr";
 import type { GetHomepageReply } from "../../../../common/models/gprc/user/v1/records_pb";
 import { useUserState } from "../../../../common/services/entity_overlay";
 import { useUpdate } from "../../../../common/state/hooks";
+import { useOneCallAtATime } from "../../../../common/state/use_one_call";
 import { r, sp, w } from "../../../../common/style/screen";
 import { CircularProgress } from "../../../../common/widgets/circular_progress";
 import { followButtonId, type ViewHistoryController } from "../controller";
@@ -16,15 +17,7 @@ import { historyInfoLine } from "./history_info_line";
 function FollowButton({ controller, user }: { controller: ViewHistoryController; user: GetHomepageReply }) {
   useUpdate(controller, followButtonId(user.userId));
   const shown = useUserState(user.userId, user);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [busy, startFollow] = useOneCallAtATime(() => controller.follow(user.userId));
   const size = { width: w(64), height: w(28), borderRadius: r(14), fontSize: sp(13) };
   if (shown.isFollowing) {
     return (
@@ -35,13 +28,7 @@ function FollowButton({ controller, user }: { controller: ViewHistoryController;
   }
   const follow = (event: MouseEvent) => {
     event.stopPropagation();
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void controller.follow(user.userId).finally(() => {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    });
+    startFollow();
   };
   return (
     <button type="button" className="zn-history-follow" style={size} data-testid="history-follow" data-busy={busy} onClick={follow}>
