@@ -14,7 +14,7 @@ export type Manifest = Readonly<Record<string, ManifestChunk>>;
  * each page it gains adds about 250 bytes (its entry and the files it preloads); the figure
  * leaves room for the few pages still to come, not for page code.
  */
-export const START_CHUNK_BUDGET_BYTES = 663_000;
+export const START_CHUNK_BUDGET_BYTES = 614_200;
 
 /**
  * The script files of the entries and of `appKey` (the module the entry imports to start the
