@@ -6,6 +6,9 @@
  * home tab worked, by file and by package.
  *
  *   npx tsx bench/first_screen.ts
+ *
+ * BENCH_TOP sets how many packages are listed; BENCH_SOURCES=N lists the N source files with the
+ * most bytes not run as well.
  */
 import { rmSync } from "node:fs";
 import { chromium } from "playwright-core";
@@ -28,6 +31,11 @@ function printUse(title: string, uses: readonly ScriptUse[]): void {
   for (const [name, entry] of unusedByPackage(uses).slice(0, Number(process.env.BENCH_TOP ?? 16))) {
     console.log(`    ${name.padEnd(42)} ${kb(entry.unused).padStart(8)} / ${kb(entry.bytes).padStart(7)} KB`);
   }
+  const sources = Number(process.env.BENCH_SOURCES ?? 0);
+  if (sources <= 0) return;
+  console.log("  by source file (raw bytes unused / fetched):");
+  const bySource = uses.flatMap((use) => [...use.unusedBySource]).sort((a, b) => b[1].unused - a[1].unused);
+  for (const [name, entry] of bySource.slice(0, sources)) console.log(`    ${name.padEnd(60)} ${kb(entry.unused).padStart(8)} / ${kb(entry.bytes).padStart(7)} KB`);
 }
 
 const server = await startDevServer({ port: 0, notice: () => undefined });

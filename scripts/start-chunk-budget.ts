@@ -10,11 +10,11 @@ export type Manifest = Readonly<Record<string, ManifestChunk>>;
 /**
  * The most bytes of script the start may load before any page's own code: the entry with what
  * it imports, and the app chunk it starts. Other pages' code loads with their routes; a change
- * that pulls something into the start shows here. The route table is part of the start, and
- * each page it gains adds about 250 bytes (its entry and the files it preloads); the figure
- * leaves room for the few pages still to come, not for page code.
+ * that pulls something into the start shows here. The route table loads after the first screen
+ * (the start knows only the splash, the main page and the sign-in landing), so a new route adds
+ * nothing here; the figure leaves a little room, not room for page code.
  */
-export const START_CHUNK_BUDGET_BYTES = 663_000;
+export const START_CHUNK_BUDGET_BYTES = 614_200;
 
 /**
  * The script files of the entries and of `appKey` (the module the entry imports to start the

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { NavigatorView } from "./common/routers/navigator_view";
-import { Nav } from "./common/routers/nav";
-import { RoutePages, SPLASH_ROUTE } from "./route_pages";
+import { Nav, registerRouteTableLoader } from "./common/routers/nav";
+import { routeDefs, SPLASH_ROUTE } from "./start_pages";
 import { LoadingOverlay } from "./common/widgets/loading_overlay";
 import { OverlayHost } from "./common/widgets/overlay_host";
 import { AppBannerHost } from "./common/widgets/app_banner_host";
@@ -14,8 +14,24 @@ import { showSecureStorageNotice } from "./common/utils/storage_notice";
 import { appLocale, localeTag } from "./common/i18n/locale";
 import { appClosed, exitApp, listenBackButton, showRouteName } from "./platform/app_shell/app_shell";
 import { AppClosedPage } from "./common/components/app_closed_page";
+import { whenIdle } from "./common/utils/when_idle";
 
 setupIonicReact({ mode: "md", swipeBackEnabled: false });
+
+let routeTable: Promise<void> | undefined;
+
+/** The whole route table, in its own chunk: fetched after the first screen, or by the first push that needs it. */
+function loadRouteTable(): Promise<void> {
+  routeTable ??= import("./route_pages").then(
+    () => registerRouteTableLoader(undefined),
+    (error: unknown) => {
+      routeTable = undefined;
+      throw error;
+    },
+  );
+  return routeTable;
+}
+registerRouteTableLoader(loadRouteTable);
 
 /**
  * The root view: the page stack under the dialogs and the spinner, laid out against the
@@ -28,6 +44,7 @@ export function MyApp() {
 
   useEffect(() => installScreenScaling(), []);
   useEffect(() => showSecureStorageNotice(), []);
+  useEffect(() => whenIdle(() => void loadRouteTable().catch((error: unknown) => console.warn("the route table did not load ahead", error))), []);
 
   useEffect(() => {
     if (Nav.entries.length === 0) void Nav.push(SPLASH_ROUTE);
@@ -57,7 +74,7 @@ export function MyApp() {
   return (
     <IonApp>
       <RefresherDefaultsProvider>
-        <NavigatorView routes={RoutePages.byName} />
+        <NavigatorView routes={routeDefs} />
       </RefresherDefaultsProvider>
       <OverlayHost />
       <AppBannerHost />

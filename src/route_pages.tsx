@@ -6,6 +6,7 @@ import type { RouteResult } from "./common/routers/route_map";
 import type { PageModule, RouteDef } from "./common/routers/route_def";
 import { Nav, registerRouteNames } from "./common/routers/nav";
 import { registerSheetRoutes } from "./common/widgets/sheet_route";
+import { routeDefs, START_PAGES } from "./start_pages";
 
 /** A route's argument map and result, for the table below. */
 interface Route<Args extends object = Record<string, never>, Result extends RouteResult = RouteResult> {
@@ -60,13 +61,7 @@ export type PostMenuResult =
  * pages through these names.
  */
 const ROUTES = {
-  "/": page(async () => {
-    const [{ MainPage }, { MainBinding }] = await Promise.all([
-      import("./pages/system/main/view"),
-      import("./pages/system/main/binding"),
-    ]);
-    return { Page: MainPage, binding: MainBinding };
-  }),
+  "/": page(START_PAGES["/"]),
   "/circle_circle_create": page(async () => ({ Page: (await import("./pages/circle/circle_create/view")).CircleCreatePage })),
   "/circle_circle_detail": page<{ circleId: number; circleDetailInfo?: CircleDetail; circleManagerList?: ManagerInfo[] }, Readonly<{ isFollowing: boolean }> | undefined>(async () => ({ Page: (await import("./pages/circle/circle_detail/view")).CircleDetailPage })),
   "/circle_circle_home": page<{ circleId: number }, Readonly<{ isFollowing: boolean; memberCount: number; postCount: number }> | undefined>(async () => ({ Page: (await import("./pages/circle/circle_home/view")).CircleHomePage })),
@@ -100,14 +95,14 @@ const ROUTES = {
   "/report_report_post": page<{ postId: number }>(async () => ({ Page: (await import("./pages/report/report_post/view")).ReportPostPage })),
   "/report_report_user": page<{ userId: number; isBlocked?: boolean }>(async () => ({ Page: (await import("./pages/report/report_user/view")).ReportUserPage })),
   "/seek_seek_index": page(async () => ({ Page: (await import("./pages/seek/seek_index/view")).SeekIndexPage })),
-  "/system_login_index": page(async () => ({ Page: (await import("./pages/system/login_index/view")).LoginIndexPage })),
+  "/system_login_index": page(START_PAGES["/system_login_index"]),
   "/system_login_phone": page<{ password?: boolean }>(async () => ({ Page: (await import("./pages/system/login_phone/view")).LoginPhonePage })),
   "/system_register_circle": page(async () => ({ Page: (await import("./pages/system/register_circle/view")).RegisterCirclePage })),
   "/system_register_phone": page<{ channel: number; identity: string }>(async () => ({ Page: (await import("./pages/system/register_phone/view")).RegisterPhonePage })),
   "/system_register_profile": page(async () => ({ Page: (await import("./pages/system/register_profile/view")).RegisterProfilePage })),
   "/system_register_optional": page(async () => ({ Page: (await import("./pages/system/register_optional/view")).RegisterOptionalPage })),
   "/system_register_pwd": page<{ phone?: string }>(async () => ({ Page: (await import("./pages/system/register_pwd/view")).RegisterPwdPage })),
-  "/system_splash": page(async () => ({ Page: (await import("./pages/system/splash/view")).SplashPage })),
+  "/system_splash": page(START_PAGES["/system_splash"]),
   "/system_video_view": page<{ url?: string; height?: number; width?: number }>(async () => ({ Page: (await import("./pages/system/video_view/view")).VideoViewPage })),
   "/system_web_view": page<{ title?: string; url?: string }>(async () => ({ Page: (await import("./pages/system/web_view/view")).WebViewPage })),
   "/my_settings_theme": page(async () => ({ Page: (await import("./pages/my/settings_theme/view")).SettingsThemePage })),
@@ -153,9 +148,6 @@ declare module "./common/routers/route_map" {
 /** The argument and result types of every route, as the navigator sees them. */
 type RouteSpecs = { readonly [K in keyof Routes]: { args: Routes[K]["args"]; result: Routes[K]["result"] } };
 
-export const SPLASH_ROUTE = "/system_splash";
-export const MAIN_ROUTE = "/";
-
 const list: readonly RouteDef[] = Object.entries(ROUTES).map(([name, route]: [string, Route<object>]) => ({
   name,
   load: route.load,
@@ -171,8 +163,10 @@ export const RoutePages = {
   get history(): readonly string[] {
     return Nav.observer.history;
   },
-  byName: new Map(list.map((def) => [def.name, def])),
+  byName: routeDefs,
 };
+
+for (const def of list) routeDefs.set(def.name, def);
 
 registerRouteNames(list.map((def) => def.name));
 registerSheetRoutes(list);

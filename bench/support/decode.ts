@@ -1,6 +1,9 @@
 import { fromBinary, fromJsonString, toBinary, toJsonString } from "@bufbuild/protobuf";
-import { REPLY_BINARY_OPTIONS, replyReader } from "../../src/common/services/zn_grpc/reply_decoding";
+import { loadFastReaders, REPLY_BINARY_OPTIONS, replyReader } from "../../src/common/services/zn_grpc/reply_decoding";
 import { GetListByFollowReplySchema, type GetListByFollowReply } from "../../src/common/models/gprc/feed/v1/post_pb";
+
+// The app fetches its generated readers after the first screen; the measure wants them from the start.
+await loadFastReaders();
 
 export interface DecodeResult {
   readonly bytes: number;

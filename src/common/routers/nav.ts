@@ -11,11 +11,22 @@ export function registerRouteNames(names: Iterable<string>): void {
   for (const name of names) openable.add(name);
 }
 
+let moreRoutes: (() => Promise<void>) | undefined;
+
+/**
+ * Where the rest of the route table comes from while the start knows only its own pages: a push
+ * of a name not known yet waits for it. Undefined once the whole table is in.
+ */
+export function registerRouteTableLoader(load: (() => Promise<void>) | undefined): void {
+  moreRoutes = load;
+}
+
 /** The app's one navigator and its observer, typed by the app's route registry. */
 export const Nav = new AppNavigator<RouteMap>(
   new RouteObservers(),
   (name) => openable.has(name),
   () => Loading.toast(tr("info_not_open")),
+  () => moreRoutes?.(),
 );
 
 /** Opens the page a target names (a deep link's, a notification's). */

@@ -103,3 +103,49 @@ describe("results and leaving", () => {
     expect(await nav.back()).toBe(false);
   });
 });
+
+describe("names that arrive after the start", () => {
+  /** A navigator that knows only "/" until the rest of the table, held by the test, comes in. */
+  function lateTable() {
+    const known = new Set(["/"]);
+    let arrive!: (names: string[] | Error) => void;
+    let more: Promise<void> | undefined = new Promise<void>((resolve, reject) => {
+      arrive = (names) => {
+        if (names instanceof Error) return reject(names);
+        for (const name of names) known.add(name);
+        more = undefined;
+        resolve();
+      };
+    });
+    const onUnknown = vi.fn();
+    const nav = new AppNavigator(new RouteObservers(), (name) => known.has(name), onUnknown, () => more);
+    return { nav, onUnknown, arrive };
+  }
+
+  it("opens a route pushed before its name is known once the table is in, and refuses one the table lacks", async () => {
+    const { nav, onUnknown, arrive } = lateTable();
+    void nav.replaceAll("/");
+    const opened = nav.push("/user_user_home", { userId: 7 });
+    const missing = nav.push("/nowhere");
+    expect(nav.entries.map((e) => e.name)).toEqual(["/"]);
+    arrive(["/user_user_home"]);
+    await expect(missing).resolves.toBeUndefined();
+    expect(onUnknown).toHaveBeenCalledExactlyOnceWith("/nowhere");
+    expect(nav.entries.map((e) => [e.name, e.args])).toEqual([
+      ["/", {}],
+      ["/user_user_home", { userId: 7 }],
+    ]);
+    nav.pop({ done: true });
+    await expect(opened).resolves.toEqual({ done: true });
+  });
+
+  it("refuses the push, as for an unknown name, when the table fails to arrive", async () => {
+    const { nav, onUnknown, arrive } = lateTable();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const opened = nav.replace("/user_user_home", { userId: 7 });
+    arrive(new Error("the chunk did not load"));
+    await expect(opened).resolves.toBeUndefined();
+    expect(onUnknown).toHaveBeenCalledExactlyOnceWith("/user_user_home");
+    expect(nav.entries).toEqual([]);
+  });
+});

@@ -44,6 +44,8 @@ export class AppNavigator<M extends RouteTable<M> = AnyRoutes> {
     readonly observer: RouteObservers,
     private readonly isKnown: (name: string) => boolean,
     private readonly onUnknown: (name: string) => void,
+    /** The rest of the route names while they are still coming (undefined once all are known). */
+    private readonly moreNames: () => Promise<void> | undefined = () => undefined,
   ) {}
 
   get current(): RouteEntry | undefined {
@@ -66,13 +68,26 @@ export class AppNavigator<M extends RouteTable<M> = AnyRoutes> {
     return Promise.resolve(undefined);
   }
 
+  /** A name not known yet: `open` runs once the rest of the names are in and it is among them. */
+  private whenKnown<R>(name: string, open: () => Promise<R>): Promise<R | undefined> {
+    const more = this.moreNames();
+    if (!more) return this.refuse(name);
+    return more.then(
+      () => (this.isKnown(name) ? open() : this.refuse(name)),
+      (error: unknown) => {
+        console.warn(`the route table did not load, so ${name} cannot open`, error);
+        return this.refuse(name);
+      },
+    );
+  }
+
   /** Routes that open as sheets over the current page go through `opener` instead of the stack. */
   setSheetOpener(opener: SheetOpener | undefined): void {
     this.sheetOpener = opener;
   }
 
   push<N extends Name<M>>(name: N, ...[args]: ArgsParam<M[N]>): Result<M, N> {
-    if (!this.isKnown(name)) return this.refuse(name);
+    if (!this.isKnown(name)) return this.whenKnown(name, () => this.push(name, ...([args] as ArgsParam<M[N]>)));
     const sheet = this.sheetOpener?.(name, (args ?? {}) as RouteArgs);
     if (sheet) return sheet as Result<M, N>;
     const { item, done } = this.make(name, args);
@@ -83,7 +98,7 @@ export class AppNavigator<M extends RouteTable<M> = AnyRoutes> {
 
   /** Replaces the top page. */
   replace<N extends Name<M>>(name: N, ...[args]: ArgsParam<M[N]>): Result<M, N> {
-    if (!this.isKnown(name)) return this.refuse(name);
+    if (!this.isKnown(name)) return this.whenKnown(name, () => this.replace(name, ...([args] as ArgsParam<M[N]>)));
     const { item, done } = this.make(name, args);
     const old = this.stack.value.at(-1);
     this.stack.value = [...this.stack.value.slice(0, -1), item];
@@ -94,7 +109,7 @@ export class AppNavigator<M extends RouteTable<M> = AnyRoutes> {
 
   /** Replaces the whole stack with one page. */
   replaceAll<N extends Name<M>>(name: N, ...[args]: ArgsParam<M[N]>): Result<M, N> {
-    if (!this.isKnown(name)) return this.refuse(name);
+    if (!this.isKnown(name)) return this.whenKnown(name, () => this.replaceAll(name, ...([args] as ArgsParam<M[N]>)));
     const { item, done } = this.make(name, args);
     const old = this.stack.value;
     this.stack.value = [item];

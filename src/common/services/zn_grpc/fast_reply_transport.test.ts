@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from "../../../../devserver/server";
 import { bearer, signInBySms } from "../../../../devserver/test_support";
 import { FAST_READERS } from "../../models/fast_read/readers";
 import { GetCountByUserReplySchema, GetListByFollowReplySchema, GetListBySelfReplySchema, Post } from "../../models/gprc/feed/v1/post_pb";
-import { REPLY_BINARY_OPTIONS } from "./reply_decoding";
+import { loadFastReaders, REPLY_BINARY_OPTIONS } from "./reply_decoding";
 import { expectSameMessage } from "./testing/expect_same_message";
 import { webTransportFactory } from "./transport";
 
@@ -16,6 +16,7 @@ let auth: ReturnType<typeof bearer>;
 beforeAll(async () => {
   server = await startDevServer({ port: 0, notice: () => undefined });
   auth = bearer(await signInBySms(server, createGrpcWebTransport({ baseUrl: server.url }), seedPhone(1)));
+  await loadFastReaders();
 });
 afterAll(() => server.close());
 afterEach(() => {

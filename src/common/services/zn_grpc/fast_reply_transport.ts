@@ -3,18 +3,26 @@ import { Code, ConnectError, createContextValues, type Interceptor, type Transpo
 import { compressedFlag, createClientMethodSerializers, createEnvelopeReadableStream, createMethodUrl, encodeEnvelope, runUnaryCall } from "@connectrpc/connect/protocol";
 import { headerGrpcStatus, requestHeader, trailerFlag, trailerParse, validateResponse, validateTrailer } from "@connectrpc/connect/protocol-grpc-web";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
-import { fastReader, REPLY_BINARY_OPTIONS, type ReplyReader } from "./reply_decoding";
+import { whenIdle } from "../../utils/when_idle";
+import { fastReader, fastReadersLoaded, loadFastReaders, REPLY_BINARY_OPTIONS, type ReplyReader } from "./reply_decoding";
 
 /**
  * Connect's gRPC-Web transport (binary, over fetch), except that a unary reply with a generated
  * reader is decoded by it: Connect has no hook for the parse step. That call goes the way
  * Connect's own does, step for step with Connect's helpers, so interceptors, deadlines, signals
  * and every error keep their codes; a reply that does not decode is Code.Internal, as in Connect.
+ * The readers are fetched once the first screen has settled; replies before that (and while they
+ * fail to arrive) go Connect's way.
  */
 export function createFastReplyTransport(baseUrl: string, interceptors: Interceptor[]): Transport {
   const standard = createGrpcWebTransport({ baseUrl, useBinaryFormat: true, binaryOptions: REPLY_BINARY_OPTIONS, interceptors });
+  let readersAsked = false;
   return {
     unary(method, signal, timeoutMs, header, input, contextValues) {
+      if (!fastReadersLoaded() && !readersAsked) {
+        readersAsked = true;
+        whenIdle(() => void loadFastReaders().finally(() => (readersAsked = fastReadersLoaded())));
+      }
       const read = fastReader(method.output);
       if (!read) return standard.unary(method, signal, timeoutMs, header, input, contextValues);
       const deadline = timeoutMs !== undefined && timeoutMs > 0 ? timeoutMs : undefined;

@@ -380,3 +380,11 @@ export class SeekIndexController extends Controller {
     }
   }
 }
+
+/** A back press on the main page closes the seek tab's circle drawer first, when it is open; true when it did. */
+export function takeSeekBack(): boolean {
+  const seek = Locator.maybeFindRegistered(SeekIndexController);
+  if (!seek?.drawerOpen.value) return false;
+  seek.closeCircleDrawer();
+  return true;
+}

@@ -3,21 +3,16 @@ import type { Type } from "../../../common/state/locator";
 import type { RouteBinding } from "../../../common/routers/route_def";
 import { MainController } from "./controller";
 import { HomeIndexController } from "../../home/home_index/controller";
-import { CircleIndexController } from "../../circle/circle_index/controller";
-import { SeekIndexController } from "../../seek/seek_index/controller";
-import { MessageIndexController } from "../../message/message_index/controller";
-import { MyIndexController } from "../../my/my_index/controller";
 
 type Factory = readonly [Type<Controller>, () => Controller];
 
-/** The main page's controller and the five tab controllers, in the order they are registered. */
+/**
+ * The main page's controller and the home tab's, in the order they are registered. The other tabs'
+ * controllers come with their tabs' code, which the main page fetches after the home tab works.
+ */
 const FACTORIES: readonly Factory[] = [
   [MainController, () => new MainController()],
   [HomeIndexController, () => new HomeIndexController()],
-  [CircleIndexController, () => new CircleIndexController()],
-  [SeekIndexController, () => new SeekIndexController()],
-  [MessageIndexController, () => new MessageIndexController()],
-  [MyIndexController, () => new MyIndexController()],
 ];
 
 /**

@@ -18,7 +18,6 @@ import type { AppLinks } from "../../../platform/app_links/app_links";
 import { FakeChatSdk } from "../../../platform/chat/fake_chat_sdk";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { HomeIndexController } from "../../home/home_index/controller";
-import { MyIndexController } from "../../my/my_index/controller";
 import { MainBinding } from "./binding";
 import { MainController } from "./controller";
 
@@ -230,10 +229,10 @@ describe("binding", () => {
     expect(secondHome).not.toBe(firstHome);
     first.close();
     expect(Locator.maybeFindRegistered(HomeIndexController)).toBe(secondHome);
-    second.find(MyIndexController);
+    second.find(MainController);
     second.close();
     expect(secondHome.isClosed).toBe(true);
     expect(Locator.isRegistered(HomeIndexController)).toBe(false);
-    expect(Locator.isRegistered(MyIndexController)).toBe(false);
+    expect(Locator.isRegistered(MainController)).toBe(false);
   });
 });

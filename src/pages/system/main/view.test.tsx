@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TrackOnlineApi } from "../../../common/api/track_online_api";
 import { SystemApi } from "../../../common/api/system_api";
@@ -18,6 +18,8 @@ import { LocationUtil } from "../../../common/utils/location_util";
 import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
 import { FakeChatSdk } from "../../../platform/chat/fake_chat_sdk";
 import { AppTheme, ThemeMode } from "../../../common/style/theme";
+import { CircleIndexController } from "../../circle/circle_index/controller";
+import { SeekIndexController } from "../../seek/seek_index/controller";
 import { badgeCount } from "./view";
 import { DARK_TINT } from "./widgets/build_navigation";
 
@@ -85,6 +87,26 @@ describe("the bottom bar", () => {
     // A second tap on the current tab changes nothing.
     act(() => fireEvent.click(screen.getByTestId("tab-circle")));
     expect(screen.getByTestId("tab-circle").dataset.selected).toBe("true");
+  });
+
+  it("makes a tab's controller when its code arrives, found by its type while the main page stands", async () => {
+    expect(Locator.isRegistered(CircleIndexController)).toBe(false);
+    act(() => fireEvent.click(screen.getByTestId("tab-circle")));
+    await waitFor(() => expect(Locator.isRegistered(CircleIndexController)).toBe(true));
+    const circles = Locator.find(CircleIndexController);
+    act(() => fireEvent.click(screen.getByTestId("tab-home")));
+    act(() => fireEvent.click(screen.getByTestId("tab-circle")));
+    expect(Locator.find(CircleIndexController)).toBe(circles);
+  });
+
+  it("lets the back button close the seek tab's circle drawer before it leaves the app", async () => {
+    act(() => fireEvent.click(screen.getByTestId("tab-seek")));
+    await waitFor(() => expect(Locator.isRegistered(SeekIndexController)).toBe(true));
+    const seek = Locator.find(SeekIndexController);
+    act(() => seek.openCircleDrawer());
+    await act(() => Nav.back());
+    expect(seek.drawerOpen.value).toBe(false);
+    expect(Nav.entries.map((entry) => entry.name)).toEqual(["/"]);
   });
 
   it("shows a tab whose code did not arrive as failed in its own place, and the home tab as it was", async () => {

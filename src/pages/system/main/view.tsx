@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, type ComponentType, type ReactElement } from "react";
+import { lazy, Suspense, useCallback, useContext, useEffect, useRef, type ComponentType, type ReactElement } from "react";
 import { tr } from "../../../common/i18n/tr";
 import { PageErrorBoundary } from "../../../common/routers/page_error_boundary";
 import { useWillPop } from "../../../common/routers/route_context";
@@ -6,8 +6,9 @@ import { useObs, usePageController, useUpdate } from "../../../common/state/hook
 import { Loading } from "../../../common/utils/loading";
 import { whenIdle } from "../../../common/utils/when_idle";
 import { HomeIndexPage } from "../../home/home_index/view";
-import { SeekIndexController } from "../../seek/seek_index/controller";
-import { Locator } from "../../../common/state/locator";
+import type { Controller } from "../../../common/state/controller";
+import type { Type } from "../../../common/state/locator";
+import { PageScopeContext } from "../../../common/state/page_scope";
 import { MAIN_ID, MainController, NAVIGATION_ID } from "./controller";
 import { BuildNavigation, type NavigationItemModel } from "./widgets/build_navigation";
 import { SideDrawer } from "./widgets/side_drawer";
@@ -23,21 +24,44 @@ export function badgeCount(unread: number): number {
   return unread < 100 ? unread : BADGE_CAP;
 }
 
+/** What a tab's code gives once fetched: its page, and the controller the main page's scope makes for it. */
+interface TabModule<T extends Controller = Controller> {
+  readonly Page: ComponentType;
+  readonly controller: Type<T>;
+  readonly make: () => T;
+  /** A back press the tab takes for itself (closing a drawer of its own); true when it did. */
+  readonly takeBack?: () => boolean;
+}
+
 interface Tab {
   readonly labelKey: string;
   readonly name: string;
   readonly page: () => ReactElement;
   /** Fetches the tab's code ahead of its first showing. */
   readonly preload?: () => Promise<unknown>;
+  /** The tab's code, once it has arrived. */
+  readonly loaded?: () => TabModule | undefined;
 }
 
 /**
- * A tab whose code loads apart from the main page's, so the home tab shows without it; the main
- * page fetches it once the first screen has painted, and a tap on the tab waits for it at most.
+ * A tab whose code (its controller too) loads apart from the main page's, so the home tab works
+ * without it; the main page fetches it once the first screen has settled, and a tap on the tab
+ * waits for it at most. The controller is provided in the main page's scope, shared, as the home
+ * tab's is by the binding: other pages find the tab's controller by its type.
  */
-function lazyTab(labelKey: string, name: string, load: () => Promise<ComponentType>): Tab {
-  const Page = lazy(async () => ({ default: await load() }));
-  return { labelKey, name, page: () => <Page />, preload: load };
+function lazyTab(labelKey: string, name: string, load: () => Promise<TabModule>): Tab {
+  let module: TabModule | undefined;
+  const fetch = async () => (module ??= await load());
+  const Page = lazy(async () => {
+    const tab = await fetch();
+    return {
+      default: function ProvidedTab() {
+        useContext(PageScopeContext)?.provide(tab.controller, tab.make, { shared: true });
+        return <tab.Page />;
+      },
+    };
+  });
+  return { labelKey, name, page: () => <Page />, preload: fetch, loaded: () => module };
 }
 
 /** A tab whose code could not be fetched ahead loads again when it is tapped. */
@@ -47,10 +71,22 @@ function preloadTabs(): void {
 
 const TABS: readonly Tab[] = [
   { labelKey: "text_home", name: "home", page: () => <HomeIndexPage inMainPage /> },
-  lazyTab("text_circle", "circle", async () => (await import("../../circle/circle_index/view")).CircleIndexPage),
-  lazyTab("text_seek", "seek", async () => (await import("../../seek/seek_index/view")).SeekIndexPage),
-  lazyTab("text_message", "message", async () => (await import("../../message/message_index/view")).MessageIndexPage),
-  lazyTab("text_me", "me", async () => (await import("../../my/my_index/view")).MyIndexPage),
+  lazyTab("text_circle", "circle", async () => {
+    const [{ CircleIndexPage }, { CircleIndexController }] = await Promise.all([import("../../circle/circle_index/view"), import("../../circle/circle_index/controller")]);
+    return { Page: CircleIndexPage, controller: CircleIndexController, make: () => new CircleIndexController() };
+  }),
+  lazyTab("text_seek", "seek", async () => {
+    const [{ SeekIndexPage }, { SeekIndexController, takeSeekBack }] = await Promise.all([import("../../seek/seek_index/view"), import("../../seek/seek_index/controller")]);
+    return { Page: SeekIndexPage, controller: SeekIndexController, make: () => new SeekIndexController(), takeBack: takeSeekBack };
+  }),
+  lazyTab("text_message", "message", async () => {
+    const [{ MessageIndexPage }, { MessageIndexController }] = await Promise.all([import("../../message/message_index/view"), import("../../message/message_index/controller")]);
+    return { Page: MessageIndexPage, controller: MessageIndexController, make: () => new MessageIndexController() };
+  }),
+  lazyTab("text_me", "me", async () => {
+    const [{ MyIndexPage }, { MyIndexController }] = await Promise.all([import("../../my/my_index/view"), import("../../my/my_index/controller")]);
+    return { Page: MyIndexPage, controller: MyIndexController, make: () => new MyIndexController() };
+  }),
 ];
 export const MESSAGE_TAB = 3;
 const HOME_TAB = 0;
@@ -85,11 +121,7 @@ function useBackTwiceToLeave(drawer: InnerDrawerState): void {
       drawer.close();
       return false;
     }
-    const seek = Locator.maybeFindRegistered(SeekIndexController);
-    if (seek?.drawerOpen.value) {
-      seek.closeCircleDrawer();
-      return false;
-    }
+    if (TABS.some((tab) => tab.loaded?.()?.takeBack?.())) return false;
     const now = Date.now();
     const previous = lastPress.current;
     if (previous !== undefined && now - previous <= BACK_TWICE_MS) return true;

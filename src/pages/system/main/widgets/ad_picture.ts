@@ -20,3 +20,9 @@ export async function adPictureLoads(url: string): Promise<boolean> {
   const load = await networkImageCache.load(url);
   return load.state === "loaded" && (await decodes(load.src));
 }
+
+/** An ad whose code did not arrive is left out of this start, as one whose picture did not load. */
+export function skipAd(error: unknown): undefined {
+  console.warn("the ad's code did not load", error);
+  return undefined;
+}

@@ -2,8 +2,7 @@ import { SystemApi } from "../../../../common/api/system_api";
 import type { GetLaunchAdReply } from "../../../../common/models/gprc/system/v1/system_pb";
 import { Storage } from "../../../../common/utils/storage";
 import { showOverlay } from "../../../../common/widgets/overlay_host_state";
-import { adPictureLoads } from "./ad_picture";
-import { AdSplashPage } from "./launch_ad_page";
+import { adPictureLoads, skipAd } from "./ad_picture";
 
 /** "go_ad_splash_" + the ad's id: true once that launch ad was shown on this phone. */
 export const LAUNCH_AD_KEY_PREFIX = "go_ad_splash_";
@@ -29,7 +28,10 @@ export async function showLaunchAd(isLive: () => boolean, deps: LaunchAdDeps = a
   const key = `${LAUNCH_AD_KEY_PREFIX}${ad.id}`;
   const store = Storage();
   if (store.getBool(key)) return;
-  if (!(await deps.pictureLoads(ad.image)) || !isLive()) return;
+  // The ad page's code comes only for an ad to show, beside its picture.
+  const [pictureLoaded, page] = await Promise.all([deps.pictureLoads(ad.image), import("./launch_ad_page").catch(skipAd)]);
+  if (!pictureLoaded || !page || !isLive()) return;
+  const { AdSplashPage } = page;
   // A second start while this one waited for the picture may have shown it already.
   if (store.getBool(key)) return;
   await store.setBool(key, true);

@@ -1,10 +1,8 @@
 import { SystemApi } from "../../../../common/api/system_api";
 import type { GetPopAdListReply, PopAdItem } from "../../../../common/models/gprc/system/v1/system_pb";
 import { DateUtil } from "../../../../common/utils/date_util";
-import { PopupDialog } from "../../../../common/utils/popup_dialog";
 import { Storage } from "../../../../common/utils/storage";
-import { adPictureLoads } from "./ad_picture";
-import { PopAdDialog } from "./pop_ad_dialog";
+import { adPictureLoads, skipAd } from "./ad_picture";
 import { duePopAds, POP_AD_KEY_PREFIX } from "./pop_ad_rule";
 
 /** What the pop-up ads reach outside themselves; tests give their own. */
@@ -34,8 +32,14 @@ export async function showPopAd(isLive: () => boolean, deps: PopAdDeps = appDeps
   const today = DateUtil.formatDate(deps.now(), "yyyy-MM-dd");
   const store = Storage();
   const due = duePopAds(reply.list, today, (id) => store.getString(`${POP_AD_KEY_PREFIX}${id}`));
+  if (due.length === 0) return;
+  // The dialog's code comes only for a start that has an ad to show, beside its picture.
+  const dialog = Promise.all([import("../../../../common/utils/popup_dialog"), import("./pop_ad_dialog")]).catch(skipAd);
   const ad = await firstShowable(due, deps.pictureLoads);
   if (!ad || !isLive()) return;
+  const parts = await dialog;
+  if (!parts || !isLive()) return;
+  const [{ PopupDialog }, { PopAdDialog }] = parts;
   const closed = await PopupDialog.popupCenter<boolean>(<PopAdDialog ad={ad} />, { radius: 0 });
   if (closed === true) await store.setString(`${POP_AD_KEY_PREFIX}${ad.id}`, today);
 }

@@ -1,10 +1,12 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { tr } from "../../../../common/i18n/tr";
 import { InnerDrawer } from "../../../../common/widgets/inner_drawer";
 import type { InnerDrawerState } from "../../../../common/widgets/inner_drawer_state";
 import { whenIdle } from "../../../../common/utils/when_idle";
-import { DrawerMenuHost } from "./drawer_menu";
 import "./side_drawer.css";
+
+/** The menu's code (its rows, the theme and sign-out parts) is fetched only when the menu is built. */
+const DrawerMenuHost = lazy(async () => ({ default: (await import("./drawer_menu")).DrawerMenuHost }));
 
 /** The text that names the darkened strip of the page which closes the drawer. */
 export const DRAWER_DISMISS_KEY = "info_drawer_dismiss";
@@ -40,7 +42,9 @@ export function SideDrawer({ state, swipe, menu, children }: { state: InnerDrawe
       dismissLabel={tr(DRAWER_DISMISS_KEY)}
       leftChild={
         <div className="zn-side-drawer-content" data-testid="drawer-content">
-          <DeferredMenu state={state}>{menu ?? <DrawerMenuHost />}</DeferredMenu>
+          <DeferredMenu state={state}>
+            <Suspense fallback={null}>{menu ?? <DrawerMenuHost />}</Suspense>
+          </DeferredMenu>
         </div>
       }
     >

@@ -7,7 +7,6 @@ import { Locator } from "../../../../common/state/locator";
 import { Storage } from "../../../../common/utils/storage";
 import { showOverlay } from "../../../../common/widgets/overlay_host_state";
 import { AppConfig } from "../../../../common/values/app_config";
-import { UpdatePopWidget } from "./update_dialog";
 import { DECLINED_VERSION_KEY, updateOffer, type UpdateOffer } from "./update_dialog_rule";
 
 /** What the version check reaches outside itself; tests give their own. */
@@ -25,8 +24,10 @@ const appDeps: VersionCheckDeps = {
 /**
  * Shows the update dialog centred over the page on top; a tap outside does not close it, and
  * a forced one ignores the back button too. Completes when it closes (a forced one never does).
+ * The dialog's code and art are fetched only when there is an update to offer.
  */
-export function showUpdateDialog(offer: UpdateOffer): Promise<unknown> {
+export async function showUpdateDialog(offer: UpdateOffer): Promise<unknown> {
+  const { UpdatePopWidget } = await import("./update_dialog");
   return showOverlay({
     placement: "center",
     barrierDismissible: false,
