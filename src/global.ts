@@ -13,14 +13,14 @@ import { IMService } from "./common/services/im/im_service";
 import { AdService } from "./common/services/ad_service";
 import { platformLocale } from "./common/i18n/locale";
 import { loadTableFor } from "./common/i18n/translation";
-import { AudioUtil } from "./common/utils/audio_util";
-import { init3rdParty } from "./common/utils/third_party_init";
-import { initMapLocation } from "./common/utils/amap_location_util";
 
 export interface StoreSides {
   plain: KeyValueBackend;
   secure: KeyValueBackend;
 }
+
+/** The audio session's code: loaded when it is first configured, not with the first screen. */
+const audioUtil = () => import("./common/utils/audio_util").then((module) => module.AudioUtil);
 
 /** Start-up: the store, then the app-wide services; the agreement gates the rest. */
 export const Global = {
@@ -34,7 +34,7 @@ export const Global = {
     Locator.put(new ZelnoGrpcService());
     Locator.put(new UserService());
     if (ConfigService.to.alreadyOpen) {
-      void AudioUtil.initAudioSession();
+      void audioUtil().then((util) => util.initAudioSession());
       Locator.put(new DeviceInfoService());
       Locator.put(new IMService());
       Locator.put(new AdService());
@@ -47,6 +47,12 @@ export const Global = {
 
   /** Runs once, when the user accepts the agreement on the first open. */
   async afterAgree(): Promise<void> {
+    // The social and map SDKs' set-up runs once on this phone: its code comes only now.
+    const [{ init3rdParty }, { initMapLocation }, AudioUtil] = await Promise.all([
+      import("./common/utils/third_party_init"),
+      import("./common/utils/amap_location_util"),
+      audioUtil(),
+    ]);
     await init3rdParty();
     Locator.lazyPut(AdService, () => new AdService());
     await nativeChannel.invokeMethod("agreeInit");

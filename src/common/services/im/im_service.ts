@@ -1,7 +1,6 @@
 import { AppService } from "../../state/lifecycle";
 import { Locator } from "../../state/locator";
 import { Obs } from "../../state/observable";
-import { PushUtil } from "../../utils/push_util";
 import { Storage } from "../../utils/storage";
 import type { AdvancedMsgListener, ConversationListener, GroupListener, SdkListener } from "../../../platform/chat/chat_listeners";
 import type { ChatMessage } from "../../../platform/chat/chat_types";
@@ -146,8 +145,11 @@ export class IMService extends AppService {
     const conversation = await this.imManager.getConversation(c2cConversationId(key));
     const notice = localNoticeFor(message, conversation, switchOn);
     if (!notice) return;
-    await PushUtil.displayNotification(notice.title, notice.body, notice.payload).catch(() => {
-      // The notification layer refused (no permission, no channel): the banner and the badge still tell.
-    });
+    // The notification layer's code loads with the first notice, not with the first screen.
+    await import("../../utils/push_util")
+      .then(({ PushUtil }) => PushUtil.displayNotification(notice.title, notice.body, notice.payload))
+      .catch(() => {
+        // The notification layer refused (no permission, no channel): the banner and the badge still tell.
+      });
   }
 }

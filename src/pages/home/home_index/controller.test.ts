@@ -420,10 +420,13 @@ describe("the tab's start and its controls", () => {
     for (const hostile of ["javascript:alert(1)", "file:///etc/passwd", "Zelnoapp://user?id=-1", "intent://x"]) onClick({ ext: JSON.stringify({ link: hostile }) });
     onClick({ ext: "not json" });
     onClick({});
-    expect(push.mock.calls).toEqual([
-      ["/user_user_home", { userId: 5 }],
-      ["/post_post_index", { postId: 12 }],
-    ]);
+    // The push layer's code loads with the first tap it handles.
+    await vi.waitFor(() =>
+      expect(push.mock.calls).toEqual([
+        ["/user_user_home", { userId: 5 }],
+        ["/post_post_index", { postId: 12 }],
+      ]),
+    );
   });
 
   it("widens the publish button 1 s after scrolling stops, for 3 s, and narrows it when scrolling starts", async () => {

@@ -16,7 +16,7 @@ import { Locator } from "../../../common/state/locator";
 import type { Obs } from "../../../common/state/observable";
 import { DebouncedLikes } from "../../../common/utils/debounced_likes";
 import { DeepLinkingUtil } from "../../../common/utils/deep_linking_util";
-import { openPushLink, PushUtil } from "../../../common/utils/push_util";
+import { PushLater } from "../../../common/utils/push_later";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { ListPosition } from "../../../common/widgets/virtual_list_position";
 import type { PushData } from "../../../platform/push/vendor_push";
@@ -135,7 +135,7 @@ export class HomeIndexController extends Controller {
     this.api = deps.api ?? SERVER_HOME_API;
     this.store = deps.store ?? Storage;
     this.session = deps.session ?? (() => Locator.maybeFind(UserService));
-    this.push = deps.push ?? PushUtil;
+    this.push = deps.push ?? PushLater;
     // Each feed caches the page that replaced its list, when it holds posts.
     this.followFeed = followFeed({ onReplaced: (page) => page.items.length > 0 && this.cache(HOME_CACHE.follow, page.reply) });
     this.interestFeed = gridFeed({
@@ -264,7 +264,7 @@ export class HomeIndexController extends Controller {
 
   /** A tapped notification opens the link of its payload, if it has one. */
   handleClickNotification(data: PushData): void {
-    openPushLink(data);
+    PushLater.openPushLink(data);
   }
 
   // ---------- feeds ----------

@@ -11,8 +11,7 @@ import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
 import { InnerDrawerState } from "../../../common/widgets/inner_drawer_state";
 import { DeepLinkingUtil } from "../../../common/utils/deep_linking_util";
-import { LocationUtil } from "../../../common/utils/location_util";
-import { PushUtil } from "../../../common/utils/push_util";
+import { PushLater } from "../../../common/utils/push_later";
 import { appLinks } from "../../../platform/app_links";
 import type { AppLinks } from "../../../platform/app_links/app_links";
 import { listenAppLifecycle, type AppLifecycleState } from "../../../platform/app_shell/app_shell";
@@ -22,6 +21,15 @@ import { TabPager } from "./tab_pager";
 import { showLaunchAd } from "./widgets/launch_ad";
 import { showPopAd } from "./widgets/pop_ad";
 import { runVersionCheck } from "./widgets/update_dialog_check";
+
+/** One location fix; the location layer's code loads with the first one, after the home tab works. */
+async function locate(): Promise<void> {
+  const loaded = await import("../../../common/utils/location_util").catch((error: unknown) => {
+    // Without its code there is no fix this time; the start-up work goes on.
+    console.warn("the location layer did not load", error);
+  });
+  await loaded?.LocationUtil.getLocation();
+}
 
 export const MAIN_ID = "main";
 export const NAVIGATION_ID = "navigation";
@@ -69,7 +77,7 @@ export class MainController extends Controller {
     void UserApi.syncUserInfo();
     void this.onSplash();
     void TrackOnlineApi.saveData();
-    if (hasPermissionAgreement(1)) await LocationUtil.getLocation();
+    if (hasPermissionAgreement(1)) await locate();
     await this.initDeepLinks();
   }
 
@@ -97,7 +105,7 @@ export class MainController extends Controller {
     const previous = this.currentIndex;
     this.pageController.jumpToPage(index);
     if (index !== SEEK_TAB || previous === SEEK_TAB) return;
-    if (hasPermissionAgreement(1) || (await showPermissionPopup(1))) await LocationUtil.getLocation();
+    if (hasPermissionAgreement(1) || (await showPermissionPopup(1))) await locate();
   }
 
   /** The tab view's page change. */
@@ -120,7 +128,7 @@ export class MainController extends Controller {
       case "hidden":
       case "paused":
         await offlinePush?.doBackground(total);
-        await PushUtil.setBadgeNum(total);
+        await PushLater.setBadgeNum(total);
         break;
       case "resumed":
         await offlinePush?.doForeground();
