@@ -77,25 +77,26 @@ export function VirtualList<T>({
     lengths.current = columns.map((rows) => rows.length);
   });
 
-  // Put the list back where it was when it is shown again, and keep the place while it scrolls.
-  // The offset is recorded as the user scrolls, never read at hiding: a hidden list reads 0.
+  // Put the list back where it was when it is shown again. The place is kept from the offset the
+  // virtualiser reports as the user scrolls (no layout read of ours on scroll), never read at
+  // hiding: a hidden list reads 0.
   useLayoutEffect(() => {
     if (!scroller) return;
     if (position.offset > 0 && Math.abs(scroller.scrollTop - position.offset) >= 1) scroller.scrollTop = position.offset;
-    const record = () => {
-      position.offset = scroller.scrollTop;
-    };
-    scroller.addEventListener("scroll", record, { passive: true });
     // One array for the list's life; the columns' handles are written into it as they mount.
     const columnHandles = handles.current;
     return () => {
-      scroller.removeEventListener("scroll", record);
       position.saveSizes(
         columnHandles.map((handle) => handle?.cache),
         lengths.current,
       );
     };
   }, [scroller, position]);
+
+  // Every column scrolls with the one element: the first one's reports are enough.
+  const recordOffset = (offset: number) => {
+    position.offset = offset;
+  };
 
   const waterfall = columnCount > 1 && items.length > 0;
   const rows =
@@ -113,6 +114,7 @@ export function VirtualList<T>({
               startMargin={startMargin}
               itemSize={itemSize}
               cache={position.sizesFor(column, columnRows.length)}
+              onScroll={column === 0 ? recordOffset : undefined}
               item={Row}
             >
               {(row: ColumnRow<T>) => <Fragment key={getKey(row.item)}>{renderItem(row.item, row.index)}</Fragment>}
