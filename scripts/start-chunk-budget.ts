@@ -14,7 +14,7 @@ export type Manifest = Readonly<Record<string, ManifestChunk>>;
  * (the start knows only the splash, the main page and the sign-in landing), so a new route adds
  * nothing here; the figure leaves a little room, not room for page code.
  */
-export const START_CHUNK_BUDGET_BYTES = 614_200;
+export const START_CHUNK_BUDGET_BYTES = 599_990;
 
 /**
  * The script files of the entries and of `appKey` (the module the entry imports to start the
