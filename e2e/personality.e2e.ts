@@ -25,10 +25,36 @@ async function openTest(page: Page): Promise<void> {
   await onRoute(page, ROUTE);
 }
 
+/**
+ * Resolves once the loading overlay has said `text`, watched from before the tap, so that a
+ * short-lived notice on a busy machine is not missed between two polls.
+ */
+function overlaySays(page: Page, text: string): Promise<void> {
+  return page.evaluate(
+    (expected) =>
+      new Promise<void>((resolve) => {
+        const says = () => document.querySelector('[data-testid="loading-overlay"] .zn-loading-text')?.textContent === expected;
+        if (says()) return resolve();
+        const watcher = new MutationObserver(() => {
+          if (!says()) return;
+          watcher.disconnect();
+          resolve();
+        });
+        watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    text,
+  );
+}
+
 /** Taps "点击开始" and lets the second of spinner pass. */
 async function start(page: Page, expectedNumber: number): Promise<void> {
+  const preparing = overlaySays(page, "测试准备中");
   await page.click(at("personality-start-button"));
-  await toast(page, "测试准备中");
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the overlay never said "测试准备中"')), 30_000);
+  });
+  await Promise.race([preparing, late]).finally(() => clearTimeout(timer));
   await page.clock.runFor(1000);
   await page.waitForSelector(at("personality-test"));
   await expect.poll(() => page.textContent(at("personality-number"))).toBe(String(expectedNumber));
