@@ -6,6 +6,7 @@ import { PopupDialog } from "../../../common/utils/popup_dialog";
 import { TextWidget } from "../../../common/widgets/text_widget";
 import { ACCOUNT_DELETE_ID, AccountDeleteController } from "./controller";
 import { ConfirmPopWidget } from "./widgets/confirm_pop";
+import "../../../common/widgets/settings/settings_layout.css";
 import "../account_index/account_index.css";
 import "./account_delete.css";
 
@@ -22,10 +23,10 @@ export function AccountDeletePage() {
   };
 
   return (
-    <div className="zn-account-page" data-testid="account-delete">
-      <div className="zn-account-bar">
+    <div className="zn-settings-page" data-testid="account-delete">
+      <div className="zn-settings-bar">
         <ZelnoBack />
-        <TextWidget.heavy text={tr("text_cancel_info")} size={17} className="zn-account-bar-title" />
+        <TextWidget.heavy text={tr("text_cancel_info")} size={17} className="zn-settings-bar-title" />
       </div>
       <div className="zn-account-body zn-delete-notice" data-testid="delete-notice">
         {tr("text_cancel_accont")}

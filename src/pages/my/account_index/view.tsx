@@ -9,6 +9,7 @@ import { maskPhone } from "../../../common/utils/phone_mask";
 import { ACCOUNT_INDEX_ID, AccountIndexController, UNBIND_APPLE, UNBIND_QQ, UNBIND_WECHAT } from "./controller";
 import { AccountItem, TO_BIND_LITERAL } from "./widgets/account_item";
 import { UnbindPop } from "./widgets/unbind_pop";
+import "../../../common/widgets/settings/settings_layout.css";
 import "./account_index.css";
 
 interface LinkRow {
@@ -37,10 +38,10 @@ export function AccountIndexPage() {
     void PopupDialog.popupDialog(<UnbindPop name={row.name} onUnbind={() => controller.unbind(row.kind)} />);
 
   return (
-    <div className="zn-account-page" data-testid="account-index">
-      <div className="zn-account-bar">
+    <div className="zn-settings-page" data-testid="account-index">
+      <div className="zn-settings-bar">
         <ZelnoBack />
-        <TextWidget.heavy text={tr("text_account_safe")} size={17} className="zn-account-bar-title" />
+        <TextWidget.heavy text={tr("text_account_safe")} size={17} className="zn-settings-bar-title" />
       </div>
       <div className="zn-account-body">
         <div className="zn-account-card">

@@ -28,8 +28,8 @@ function ReasonItem({ controller, index }: { controller: AccountDeleteController
 export function DeleteReasonPage({ controller }: { controller: AccountDeleteController }) {
   useUpdate(controller, REASON_ID);
   return (
-    <div className="zn-account-page" data-testid="delete-reason">
-      <div className="zn-account-bar">
+    <div className="zn-settings-page" data-testid="delete-reason">
+      <div className="zn-settings-bar">
         <ZelnoClose testId="delete-reason-close" onTap={() => controller.giveUp()} />
       </div>
       <div className="zn-account-body">
