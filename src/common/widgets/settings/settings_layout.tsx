@@ -8,16 +8,23 @@ import "./settings_layout.css";
 
 export const RIGHT_ARROW = "assets/images/common_right.png";
 
+/** The settings pages' app bar: the back arrow and the bold title, cut to one line. */
+export function SettingsBar({ title, testId }: { title: string; testId?: string }) {
+  return (
+    <div className="zn-settings-bar">
+      <ZelnoBack />
+      <span className="zn-settings-bar-title" data-testid={testId}>
+        <TextWidget.heavy text={title} size={sp(17)} maxLines={1} />
+      </span>
+    </div>
+  );
+}
+
 /** A settings page: the back arrow and title over a scrolling body without overscroll bounce. */
 export function SettingsPage({ title, testId, children, footer }: { title: string; testId: string; children: ReactNode; footer?: ReactNode }) {
   return (
     <div className="zn-settings-page" data-testid={testId}>
-      <div className="zn-settings-bar">
-        <ZelnoBack />
-        <span className="zn-settings-bar-title" data-testid={`${testId}-title`}>
-          <TextWidget.heavy text={title} size={sp(17)} maxLines={1} />
-        </span>
-      </div>
+      <SettingsBar title={title} testId={`${testId}-title`} />
       <div className="zn-settings-body">{children}</div>
       {footer}
     </div>

@@ -1,14 +1,12 @@
 import { PlaceholdWidget } from "../../../common/components/placehold_widget";
-import { ZelnoBack } from "../../../common/components/zelno_back";
 import { tr } from "../../../common/i18n/tr";
 import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
-import { sp } from "../../../common/style/screen";
 import { PagedList } from "../../../common/widgets/paged_list";
 import { ShimmerUserList } from "../../../common/widgets/shimmer_list";
 import { SmartRefresherFooterWidget } from "../../../common/widgets/smart_refresher_footer_widget";
 import { PRIVACY_BLOCKLIST_ID, PrivacyBlocklistController } from "./controller";
 import { BlockRow } from "./widgets/block_row";
-import "../../../common/widgets/settings/settings_layout.css";
+import { SettingsBar } from "../../../common/widgets/settings/settings_layout";
 import "./privacy_blocklist.css";
 
 /** "/my_privacy_blocklist": the blocked users, with unblock and block again on each row. */
@@ -18,12 +16,7 @@ export function PrivacyBlocklistPage() {
   const hasList = useObs(controller.hasList);
   return (
     <div className="zn-settings-page" data-testid="privacy-blocklist">
-      <div className="zn-settings-bar">
-        <ZelnoBack />
-        <span className="zn-settings-bar-title zn-block-bar-title" style={{ fontSize: sp(17) }}>
-          {tr("text_black_list")}
-        </span>
-      </div>
+      <SettingsBar title={tr("text_black_list")} />
       <PagedList
         paginator={controller.list}
         onRefresh={controller.onRefresh}

@@ -1,14 +1,12 @@
 import { PlaceholdWidget } from "../../../common/components/placehold_widget";
-import { ZelnoBack } from "../../../common/components/zelno_back";
 import { tr } from "../../../common/i18n/tr";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
-import { sp } from "../../../common/style/screen";
 import { PagedList } from "../../../common/widgets/paged_list";
 import { ShimmerWaterList } from "../../../common/widgets/shimmer_list";
 import { SmartRefresherFooterWidget } from "../../../common/widgets/smart_refresher_footer_widget";
 import { SERVICE_RECYCLE_ID, ServiceRecycleController } from "./controller";
 import { RecycleCard } from "./widgets/recycle_card";
-import "../../../common/widgets/settings/settings_layout.css";
+import { SettingsBar } from "../../../common/widgets/settings/settings_layout";
 import "./service_recycle.css";
 
 /** "/my_service_recycle": the user's removed posts in two columns, each with its appeal. */
@@ -17,12 +15,7 @@ export function ServiceRecyclePage() {
   useUpdate(controller, SERVICE_RECYCLE_ID);
   return (
     <div className="zn-settings-page" data-testid="service-recycle">
-      <div className="zn-settings-bar">
-        <ZelnoBack />
-        <span className="zn-settings-bar-title zn-recycle-title" style={{ fontSize: sp(17) }}>
-          {tr("text_recycle")}
-        </span>
-      </div>
+      <SettingsBar title={tr("text_recycle")} />
       <PagedList
         paginator={controller.list}
         onRefresh={controller.onRefresh}
