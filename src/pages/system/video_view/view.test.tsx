@@ -5,6 +5,11 @@ import { Nav } from "../../../common/routers/nav";
 import { NavigatorView } from "../../../common/routers/navigator_view";
 import { openTestStorage } from "../../../common/widgets/overlay_host_testing";
 import { RoutePages } from "../../../route_pages";
+import { SplashController } from "../splash/controller";
+
+// The splash is only the page underneath here: its start-up needs the app's services, which these
+// tests do not start, so it stays put.
+SplashController.prototype.onReady = () => undefined;
 
 beforeEach(async () => {
   await openTestStorage();

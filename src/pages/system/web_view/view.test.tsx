@@ -10,6 +10,11 @@ import type { SystemBrowser } from "../../../platform/system_browser/system_brow
 import { setWebViewPlatform } from "../../../platform/web_view";
 import { FrameWebViewPlatform } from "../../../platform/web_view/frame_web_view";
 import type { WebViewPlatform } from "../../../platform/web_view/web_view";
+import { SplashController } from "../splash/controller";
+
+// The splash is only the page underneath here: its start-up needs the app's services, which these
+// tests do not start, so it stays put.
+SplashController.prototype.onReady = () => undefined;
 
 let opened: string[];
 let restoreBrowser: SystemBrowser;
