@@ -15,7 +15,7 @@ export default defineConfig({
           testTimeout: 30_000,
           // The stand-in server's tests talk to it over real sockets; one reset on a loaded machine gets a second go.
           retry: 1,
-          include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/support/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts", "e2e/support/**/*.test.ts", "bench/support/**/*.test.ts"],
           setupFiles: ["src/test/tables_setup.ts"],
         },
       },

@@ -18,19 +18,19 @@ import { buildApp, buildBareShell } from "./support/builds";
 import { unusedShare } from "./support/coverage";
 import { measureDecode } from "./support/decode";
 import { auth, fillSquare, transportOf } from "./support/feed_fill";
-import { flingThrough, type FlingResult } from "./support/fling";
+import type { FlingResult } from "./support/fling";
 import { CARD, KEPT_CARD, coveredStart, isScript, openSignedIn, returningPhone, tokenOf, fetchedUntil } from "./support/home_start";
 import { firstPaint, newPhoneContext, scriptBytesUntil, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { drawAvatars, drawPhotos } from "./support/photos";
 import { postPageCycles, POST_CYCLES } from "./support/post_cycles";
 import { flingStaticFeed } from "./support/static_feed";
+import { flingSquareFeed } from "./support/square_fling";
 import { serveStatic } from "./support/static_server";
 
 /** BENCH_RUNS and BENCH_POSTS make a short run, to try the benchmark itself out. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FLUNG_POSTS = Number(process.env.BENCH_POSTS ?? 600);
 const STATIC_CARDS = 1000;
-const SQUARE_FEED = '[data-testid="home-tab-page-2"]';
 /** The picture of a feed card, once the app itself shows it. */
 const CARD_PICTURE = `${CARD} img.zn-image-fade-target`;
 
@@ -86,20 +86,6 @@ async function shellRun(browser: Browser, shellUrl: string): Promise<{ shown: nu
   return { shown, scriptBytes };
 }
 
-async function flingRun(browser: Browser, appUrl: string, server: DevServer): Promise<FlingResult> {
-  const { context, page } = await openSignedIn(browser, appUrl, await tokenOf(server), {});
-  await page.goto(appUrl);
-  await page.tap('[data-testid="home-tab-2"]');
-  await page.locator(`${SQUARE_FEED} ${CARD}`).first().waitFor();
-  // Let the first screen's pictures come in, as the static page does.
-  await page.waitForTimeout(3000);
-  const cdp = await context.newCDPSession(page);
-  const scroller = `document.querySelector('${SQUARE_FEED} ion-content').getScrollElement()`;
-  const result = await flingThrough(page, cdp, scroller, `${SQUARE_FEED} ${CARD}`, FLUNG_POSTS);
-  await context.close();
-  return result;
-}
-
 function row(name: string, value: string, target: string, met: boolean | undefined): string[] {
   return [name, value, target, met === undefined ? "" : met ? "met" : "NOT met"];
 }
@@ -135,7 +121,7 @@ try {
     console.log(`run ${run} of ${RUNS}…`);
     shells.push(await shellRun(browser, shell.url));
     starts.push(await startRun(browser, app.url, server));
-    flings.push(await flingRun(browser, app.url, server));
+    flings.push(await flingSquareFeed(browser, app.url, server, FLUNG_POSTS));
     staticFlings.push(await flingStaticFeed(browser, photos, STATIC_CARDS, FLUNG_POSTS));
   }
   console.log("coverage at the start, and post pages opened and closed…");

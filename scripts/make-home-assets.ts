@@ -39,7 +39,6 @@ const pictures: Picture[] = [
   },
   icon("home_publish_small", 26, stroke("M12 5v14M5 12h14", 2.6)),
   // ---------- grid card ----------
-  icon("home_read", 16, `${stroke("M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z", 1.7)}<circle cx="12" cy="12" r="2.8" fill="#000"/>`),
   icon(
     "post_pic_video",
     45,

@@ -16,6 +16,11 @@ export interface FlingResult {
   readonly firstNodes: number;
 }
 
+/** Runs the flings, or wraps them in a measurement of its own (a trace, a profile). */
+export type FlingMeasure = (cdp: CDPSession, flings: () => Promise<FlingResult>) => Promise<FlingResult>;
+
+export const plainFlings: FlingMeasure = (_cdp, flings) => flings();
+
 /** A finger's fling through the browser's touch input, which scrolls as a real finger does. */
 async function fling(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: FLING.x, y: FLING.fromY }] });

@@ -159,7 +159,7 @@ export function ImageWidget({ src, type, radius = DEFAULT_RADIUS, width, height,
       break;
   }
   return (
-    <div ref={box} className={["zn-image", className].filter(Boolean).join(" ")} style={boxStyle} data-testid={testId} data-src={src}>
+    <div ref={box} className={["zn-image", radius > 0 && "zn-image-rounded", className].filter(Boolean).join(" ")} style={boxStyle} data-testid={testId} data-src={src}>
       {content}
     </div>
   );

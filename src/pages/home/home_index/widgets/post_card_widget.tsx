@@ -14,7 +14,7 @@ import { TextUtil } from "../../../../common/utils/text_util";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { gridCardId, type HomeIndexController } from "../controller";
 import { GRID_CARD_WIDTH, gridCardText } from "../../../../common/widgets/grid_card/grid_card_layout";
-import { GridCover, GridTextBlock } from "../../../../common/widgets/grid_card/grid_card_parts";
+import { GridCover, GridTextBlock, ViewCountIcon } from "../../../../common/widgets/grid_card/grid_card_parts";
 import "./post_card_widget.css";
 
 function AuthorRow({ post }: { post: PostPublicInfo }) {
@@ -35,7 +35,7 @@ function AuthorRow({ post }: { post: PostPublicInfo }) {
         </span>
       </span>
       <span className="zn-grid-views">
-        <IconWidget.image src="assets/images/home_read.png" size={w(16)} color={colorVar("onError")} />
+        <ViewCountIcon />
         <span style={{ marginLeft: w(2), fontSize: sp(11), color: colorVar("inverseSurface") }} data-testid="grid-views">
           {TextUtil.getVisitCount(Math.max(0, post.viewCount))}
         </span>

@@ -10,7 +10,7 @@ import { AppFonts, fontStack } from "../../../../common/style/fonts";
 import { h, r, sp, w } from "../../../../common/style/screen";
 import { TextUtil } from "../../../../common/utils/text_util";
 import { GRID_CARD_WIDTH, GRID_GAP, gridCardText, gridCoverHeight } from "../../../../common/widgets/grid_card/grid_card_layout";
-import { GridCover, GridTextBlock } from "../../../../common/widgets/grid_card/grid_card_parts";
+import { GridCover, GridTextBlock, ViewCountIcon } from "../../../../common/widgets/grid_card/grid_card_parts";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { VirtualList } from "../../../../common/widgets/virtual_list";
 import { postKey } from "../../../home/home_index/home_feeds";
@@ -71,7 +71,7 @@ const MyPostCard = memo(function MyPostCard({ post, controller }: { post: PostSe
             <span className="zn-grid-nickname" style={{ width: w(86), marginLeft: w(4), fontSize: sp(11), color: colorVar("inverseSurface") }}>{profile.nickname}</span>
           </span>
           <span className="zn-grid-views" data-testid="my-post-views">
-            <IconWidget.image src="assets/images/home_read.png" size={w(16)} color={colorVar("onError")} />
+            <ViewCountIcon />
             <span style={{ marginLeft: w(2), fontSize: sp(11), color: colorVar("inverseSurface") }}>{TextUtil.getVisitCount(Math.max(0, post.viewCount))}</span>
           </span>
         </div>

@@ -12,7 +12,7 @@ import { Loading } from "../../../../common/utils/loading";
 import { openPost } from "../../../../common/utils/post_routes";
 import { TextUtil } from "../../../../common/utils/text_util";
 import { GRID_CARD_WIDTH } from "../../../../common/widgets/grid_card/grid_card_layout";
-import { GridCover, GridTextBlock } from "../../../../common/widgets/grid_card/grid_card_parts";
+import { GridCover, GridTextBlock, ViewCountIcon } from "../../../../common/widgets/grid_card/grid_card_parts";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { postCardId, USER_HOME_IDS, type UserHomeController } from "../controller";
 
@@ -103,7 +103,7 @@ export const UserPostCard = memo(function UserPostCard({ post, controller }: { p
           </span>
           {controller.isOwn ? (
             <span className="zn-grid-views" data-testid="user-card-views">
-              <IconWidget.image src="assets/images/home_read.png" size={w(16)} color={colorVar("onError")} />
+              <ViewCountIcon />
               <span style={{ marginLeft: w(2), fontSize: sp(11), color: colorVar("inverseSurface") }}>{TextUtil.getVisitCount(Math.max(0, post.viewCount))}</span>
             </span>
           ) : (
