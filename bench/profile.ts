@@ -16,7 +16,7 @@ import { buildApp } from "./support/builds";
 import { fillSquare } from "./support/feed_fill";
 import type { FlingMeasure, FlingResult } from "./support/fling";
 import { CARD, returningPhone } from "./support/home_start";
-import { byStage, mainThreadEvents, navigationStart, selfTimes, traceWhile, type TraceEvent } from "./support/main_thread";
+import { byStage, largestOther, mainThreadEvents, navigationStart, selfTimes, traceWhile, type TraceEvent } from "./support/main_thread";
 import { firstPaint, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { drawAvatars, drawPhotos } from "./support/photos";
 import { profileWhile, timeByPackage } from "./support/script_time";
@@ -31,25 +31,36 @@ const TOP_PACKAGES = 14;
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 const COLUMN = 34;
 
-function printStages(title: string, columns: readonly { name: string; stages: Map<string, number>; frames?: number }[]): void {
+interface StageColumn {
+  readonly name: string;
+  readonly self: Map<string, number>;
+  readonly frames?: number;
+}
+
+function printStages(title: string, columns: readonly StageColumn[]): void {
   console.log(`\n${title}`);
-  const names = [...new Set(columns.flatMap((column) => [...column.stages.keys()]))];
+  const staged = columns.map((column) => new Map(byStage(column.self)));
+  const names = [...new Set(staged.flatMap((stages) => [...stages.keys()]))];
   const header = columns.map((column) => column.name.padStart(COLUMN)).join("");
   console.log(`${"".padEnd(44)}${header}`);
   for (const name of names) {
-    const cells = columns.map((column) => {
-      const value = column.stages.get(name) ?? 0;
+    const cells = columns.map((column, index) => {
+      const value = staged[index]!.get(name) ?? 0;
       return (column.frames ? `${ms(value)} (${(value / column.frames).toFixed(1).padStart(4)} / frame)` : ms(value)).padStart(COLUMN);
     });
     console.log(`${name.padEnd(44)}${cells.join("")}`);
   }
+  for (const column of columns) {
+    const other = largestOther(column.self, 4).map(([event, value]) => `${event} ${value.toFixed(0)} ms`);
+    console.log(`  "other" in ${column.name.split(",")[0]}: ${other.join(", ")}`);
+  }
 }
 
-/** A fling's main-thread time by stage, from a trace of the flings. */
-function tracedFlings(into: { stages?: Map<string, number> }): FlingMeasure {
+/** A fling's main-thread self times, from a trace of the flings. */
+function tracedFlings(into: { self?: Map<string, number> }): FlingMeasure {
   return async (cdp, flings) => {
     const { events, result } = await traceWhile(cdp, flings);
-    into.stages = new Map(byStage(selfTimes(mainThreadEvents(events))));
+    into.self = selfTimes(mainThreadEvents(events));
     return result;
   };
 }
@@ -76,7 +87,7 @@ try {
   });
   const main: TraceEvent[] = mainThreadEvents(trace.events);
   const start = navigationStart(main, app.url) ?? Math.min(...main.map((event) => event.ts));
-  const startStages = new Map(byStage(selfTimes(main, start, start + trace.result * 1000)));
+  const startSelf = selfTimes(main, start, start + trace.result * 1000);
   const sampled = await slowPhonePage(context);
   await watchFirstPaint(sampled, CARD, "live");
   const profiled = await profileWhile(await context.newCDPSession(sampled), async () => {
@@ -86,18 +97,18 @@ try {
   await context.close();
 
   console.log(`flinging through ${FLUNG_POSTS} photo posts, traced: the app, then the static page…`);
-  const appTrace: { stages?: Map<string, number> } = {};
-  const staticTrace: { stages?: Map<string, number> } = {};
+  const appTrace: { self?: Map<string, number> } = {};
+  const staticTrace: { self?: Map<string, number> } = {};
   const appFling = await flingSquareFeed(browser, app.url, server, FLUNG_POSTS, tracedFlings(appTrace));
   const staticFling = await flingStaticFeed(browser, photos, STATIC_CARDS, FLUNG_POSTS, tracedFlings(staticTrace));
   await app.close();
 
-  printStages(`Start-up, navigation → home works (${trace.result.toFixed(0)} ms, traced): main-thread time by stage`, [{ name: "app", stages: startStages }]);
+  printStages(`Start-up, navigation → home works (${trace.result.toFixed(0)} ms, traced): main-thread time by stage`, [{ name: "app", self: startSelf }]);
   console.log(`\nStart-up, navigation → home works (${profiled.result.toFixed(0)} ms, sampled): main-thread time by package`);
   for (const [name, value] of timeByPackage(profiled.profile, appDir, profiled.result).slice(0, TOP_PACKAGES)) console.log(`  ${name.padEnd(42)}${ms(value)}`);
   printStages("Flinging: main-thread time by stage, per moving frame", [
-    { name: `app, ${appFling.movingFrames} frames, ${slowShare(appFling)}`, stages: appTrace.stages ?? new Map(), frames: appFling.movingFrames },
-    { name: `static, ${staticFling.movingFrames} frames, ${slowShare(staticFling)}`, stages: staticTrace.stages ?? new Map(), frames: staticFling.movingFrames },
+    { name: `app, ${appFling.movingFrames} frames, ${slowShare(appFling)}`, self: appTrace.self ?? new Map(), frames: appFling.movingFrames },
+    { name: `static, ${staticFling.movingFrames} frames, ${slowShare(staticFling)}`, self: staticTrace.self ?? new Map(), frames: staticFling.movingFrames },
   ]);
 } finally {
   await browser.close();

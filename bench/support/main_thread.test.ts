@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { byStage, mainThreadEvents, navigationStart, selfTimes, type TraceEvent } from "./main_thread";
+import { byStage, largestOther, mainThreadEvents, navigationStart, selfTimes, type TraceEvent } from "./main_thread";
 
 const at = (name: string, ts: number, dur: number, tid = 1): TraceEvent => ({ name, ph: "X", pid: 1, tid, ts, dur });
 
@@ -36,6 +36,13 @@ describe("byStage", () => {
     ["RunTask", "other"],
   ])("puts %s under %s", (name, stage) => {
     expect(new Map(byStage(new Map([[name, 5]]))).get(stage)).toBe(5);
+  });
+});
+
+describe("largestOther", () => {
+  it("lists, largest first, only the events no stage claims", () => {
+    const self = new Map([["RunTask", 9], ["Layout", 50], ["ThreadControllerImpl::RunTask", 12], ["Unknown", 3]]);
+    expect(largestOther(self, 2)).toEqual([["ThreadControllerImpl::RunTask", 12], ["RunTask", 9]]);
   });
 });
 

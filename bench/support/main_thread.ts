@@ -12,7 +12,7 @@ export interface TraceEvent {
 }
 
 /** What the browser's own timeline and the script engine's compiler write, and the navigation mark. */
-const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "v8.execute", "blink.user_timing", "loading"].join(",");
+const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "v8.execute", "disabled-by-default-v8.compile", "blink.user_timing", "loading"].join(",");
 
 /** Traces the page's session while `during` runs and gives every event recorded. */
 export async function traceWhile<T>(cdp: CDPSession, during: () => Promise<T>): Promise<{ events: TraceEvent[]; result: T }> {
@@ -77,13 +77,17 @@ const STAGES: readonly (readonly [string, RegExp])[] = [
   ["loading (requests, HTML, images)", /^(ResourceFetcher|ResourceLoad|ResponseBody|DocumentModuleScriptFetcher|ParseHTML|ImageResourceContent|ResourceSendRequest|ResourceReceive|IntersectionObserver|Isolated)/],
 ];
 
+const stageOf = (name: string) => STAGES.find(([, pattern]) => pattern.test(name))?.[0] ?? "other";
+
 /** Main-thread self times grouped into the stages above; what matches none goes under "other". */
 export function byStage(self: ReadonlyMap<string, number>): [string, number][] {
   const stages = new Map<string, number>(STAGES.map(([stage]) => [stage, 0]));
   stages.set("other", 0);
-  for (const [name, ms] of self) {
-    const stage = STAGES.find(([, pattern]) => pattern.test(name))?.[0] ?? "other";
-    stages.set(stage, stages.get(stage)! + ms);
-  }
+  for (const [name, ms] of self) stages.set(stageOf(name), stages.get(stageOf(name))! + ms);
   return [...stages].filter(([, ms]) => ms >= 0.5);
+}
+
+/** The largest events that fall under "other", to say what it holds. */
+export function largestOther(self: ReadonlyMap<string, number>, count: number): [string, number][] {
+  return [...self].filter(([name]) => stageOf(name) === "other").sort((a, b) => b[1] - a[1]).slice(0, count);
 }
