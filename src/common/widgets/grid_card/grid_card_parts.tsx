@@ -51,20 +51,14 @@ export function GridTextBlock({ text }: { text: string }) {
   );
 }
 
+const EYE = (
+  <svg viewBox="0 0 24 24" aria-hidden>
+    <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" fill="none" stroke="currentColor" strokeWidth={1.7} />
+    <circle cx="12" cy="12" r="2.8" fill="currentColor" />
+  </svg>
+);
 
 /** The eye of a card's view count: a glyph in the card's muted colour (a tinted picture would need a mask on every card). */
 export function ViewCountIcon() {
-  return (
-    <IconWidget.icon
-      icon={
-        <svg viewBox="0 0 24 24" aria-hidden>
-          <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" fill="none" stroke="currentColor" strokeWidth={1.7} />
-          <circle cx="12" cy="12" r="2.8" fill="currentColor" />
-        </svg>
-      }
-      size={w(16)}
-      color={colorVar("onError")}
-      testId="view-count-icon"
-    />
-  );
+  return <IconWidget.icon icon={EYE} size={w(16)} color={colorVar("onError")} testId="view-count-icon" />;
 }
