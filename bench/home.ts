@@ -18,7 +18,7 @@ import { buildApp, buildBareShell } from "./support/builds";
 import { unusedShare } from "./support/coverage";
 import { measureDecode } from "./support/decode";
 import { auth, fillSquare, transportOf } from "./support/feed_fill";
-import type { FlingResult } from "./support/fling";
+import { slowShare, type FlingResult } from "./support/fling";
 import { CARD, KEPT_CARD, coveredStart, isScript, openSignedIn, returningPhone, tokenOf, fetchedUntil } from "./support/home_start";
 import { firstPaint, newPhoneContext, scriptBytesUntil, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { drawAvatars, drawPhotos } from "./support/photos";
@@ -97,8 +97,6 @@ function printTable(rows: string[][]): void {
   console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
   for (const r of rows.slice(1)) console.log(line(r));
 }
-
-const slowShare = (fling: FlingResult) => fling.slowMovingFrames / Math.max(1, fling.movingFrames);
 
 const server = await startDevServer({ port: 0, notice: () => undefined });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });

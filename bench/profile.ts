@@ -14,7 +14,7 @@ import { startDevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp } from "./support/builds";
 import { fillSquare } from "./support/feed_fill";
-import type { FlingMeasure, FlingResult } from "./support/fling";
+import { slowShare, type FlingMeasure, type FlingResult } from "./support/fling";
 import { CARD, returningPhone } from "./support/home_start";
 import { byStage, largestOther, mainThreadEvents, navigationStart, selfTimes, traceWhile, type TraceEvent } from "./support/main_thread";
 import { firstPaint, slowPhonePage, watchFirstPaint } from "./support/page_probe";
@@ -65,7 +65,7 @@ function tracedFlings(into: { self?: Map<string, number> }): FlingMeasure {
   };
 }
 
-const slowShare = (fling: FlingResult) => `${((fling.slowMovingFrames / Math.max(1, fling.movingFrames)) * 100).toFixed(1)} % slow`;
+const slowLabel = (fling: FlingResult) => `${(slowShare(fling) * 100).toFixed(1)} % slow`;
 
 const server = await startDevServer({ port: 0, notice: () => undefined });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
@@ -107,8 +107,8 @@ try {
   console.log(`\nStart-up, navigation → home works (${profiled.result.toFixed(0)} ms, sampled): main-thread time by package`);
   for (const [name, value] of timeByPackage(profiled.profile, appDir, profiled.result).slice(0, TOP_PACKAGES)) console.log(`  ${name.padEnd(42)}${ms(value)}`);
   printStages("Flinging: main-thread time by stage, per moving frame", [
-    { name: `app, ${appFling.movingFrames} frames, ${slowShare(appFling)}`, self: appTrace.self ?? new Map(), frames: appFling.movingFrames },
-    { name: `static, ${staticFling.movingFrames} frames, ${slowShare(staticFling)}`, self: staticTrace.self ?? new Map(), frames: staticFling.movingFrames },
+    { name: `app, ${appFling.movingFrames} frames, ${slowLabel(appFling)}`, self: appTrace.self ?? new Map(), frames: appFling.movingFrames },
+    { name: `static, ${staticFling.movingFrames} frames, ${slowLabel(staticFling)}`, self: staticTrace.self ?? new Map(), frames: staticFling.movingFrames },
   ]);
 } finally {
   await browser.close();

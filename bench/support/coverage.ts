@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from "node:fs";
 import { join } from "node:path";
 import { TraceMap, eachMapping } from "@jridgewell/trace-mapping";
 import type { CDPSession } from "playwright-core";
+import { packageOf } from "./package_of";
 
 interface CoverageRange {
   readonly startOffset: number;
@@ -90,8 +91,7 @@ export function unusedByPackage(uses: readonly ScriptUse[]): [string, { bytes: n
   const groups = new Map<string, { bytes: number; unused: number }>();
   for (const use of uses) {
     for (const [source, entry] of use.unusedBySource) {
-      const parts = source.split("/");
-      const key = source.startsWith("src/") ? parts.slice(0, Math.min(3, parts.length - 1)).join("/") : parts.slice(0, parts[0]!.startsWith("@") ? 2 : 1).join("/");
+      const key = packageOf(source);
       const group = groups.get(key) ?? { bytes: 0, unused: 0 };
       group.bytes += entry.bytes;
       group.unused += entry.unused;

@@ -16,6 +16,9 @@ export interface FlingResult {
   readonly firstNodes: number;
 }
 
+/** The share of the frames in which the list moved that were slow. */
+export const slowShare = (fling: FlingResult) => fling.slowMovingFrames / Math.max(1, fling.movingFrames);
+
 /** Runs the flings, or wraps them in a measurement of its own (a trace, a profile). */
 export type FlingMeasure = (cdp: CDPSession, flings: () => Promise<FlingResult>) => Promise<FlingResult>;
 

@@ -1,18 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { packageOf, timeByPackage, type CpuProfile } from "./script_time";
-
-describe("packageOf", () => {
-  it.each([
-    ["../../node_modules/react-dom/cjs/react-dom-client.production.js", "react-dom"],
-    ["../../node_modules/@ionic/core/components/ion-app.js", "@ionic/core"],
-    ["../../node_modules/.pnpm/x/node_modules/virtua/lib/index.js", "virtua"],
-    ["../../src/common/widgets/image_widget.tsx", "src/common/widgets"],
-    ["../../src/main.tsx", "src"],
-    ["/assets/app-1234.js", "/assets/app-1234.js"],
-  ])("%s belongs to %s", (source, expected) => {
-    expect(packageOf(source)).toBe(expected);
-  });
-});
+import { timeByPackage, type CpuProfile } from "./script_time";
 
 describe("timeByPackage", () => {
   // root → (program); root → app script → built-in function (no script of its own).

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { TraceMap, originalPositionFor } from "@jridgewell/trace-mapping";
 import type { CDPSession } from "playwright-core";
+import { packageOf } from "./package_of";
 
 interface CallFrame {
   readonly functionName: string;
@@ -30,21 +31,6 @@ export async function profileWhile<T>(cdp: CDPSession, during: () => Promise<T>)
   const result = await during();
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
   return { profile, result };
-}
-
-/** The package (or app folder) of a source file named by a source map, or the script's own name. */
-export function packageOf(source: string): string {
-  const modules = source.lastIndexOf("node_modules/");
-  if (modules >= 0) {
-    const parts = source.slice(modules + "node_modules/".length).split("/");
-    return parts.slice(0, parts[0]!.startsWith("@") ? 2 : 1).join("/");
-  }
-  const app = source.match(/(?:^|\/)(src|devserver)\/(.*)$/);
-  if (app) {
-    const parts = [app[1]!, ...app[2]!.split("/")];
-    return parts.slice(0, Math.min(3, parts.length - 1)).join("/");
-  }
-  return source;
 }
 
 /**
