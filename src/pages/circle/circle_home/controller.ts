@@ -22,8 +22,8 @@ import { Paginator, type Page, type PageFetcher } from "../../../common/state/pa
 import { DebouncedLikes } from "../../../common/utils/debounced_likes";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { ListPosition } from "../../../common/widgets/virtual_list_position";
-import { FEED_PAGE_SIZES, FEED_TRIES, postKey, replyCursor } from "../../home/home_index/home_feeds";
-import { publishedPost } from "../../home/home_index/published_post";
+import { FEED_PAGE_SIZES, FEED_TRIES, postKey, replyCursor } from "../../../common/feeds/post_feeds";
+import { publishedPost } from "../../../common/feeds/published_post";
 import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../circle_cache";
 import { APP_MEMBERSHIP, CircleMembership, type MembershipDeps } from "../circle_membership";
 import { isRestrictedCircle } from "../restricted_circles";

@@ -16,7 +16,7 @@ import { Controller } from "../../../common/state/controller";
 import { Paginator, type Page, type PageFetcher } from "../../../common/state/paginator";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { ListPosition } from "../../../common/widgets/virtual_list_position";
-import { HOME_CACHE } from "../../home/home_index/home_cache";
+import { HOME_CACHE } from "../../../common/feeds/home_cache";
 import { readCircleCache, writeCircleCache } from "../circle_cache";
 import { readIsFollowing } from "../page_results";
 import { isRestrictedCircle } from "../restricted_circles";

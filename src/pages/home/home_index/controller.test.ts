@@ -21,7 +21,7 @@ import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { firstScreenGeneration } from "../../../common/utils/first_screen/first_screen_model";
 import { HomeIndexController, type HomeSession } from "./controller";
 import type { HomeApi } from "./home_api";
-import { HOME_CACHE } from "./home_cache";
+import { HOME_CACHE } from "../../../common/feeds/home_cache";
 import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
 
 // ---------- fixtures ----------

@@ -22,7 +22,7 @@ import { ListPosition } from "../../../common/widgets/virtual_list_position";
 import type { PushData } from "../../../platform/push/vendor_push";
 import { SERVER_HOME_API, type HomeApi } from "./home_api";
 import { forgetFirstScreen } from "../../../common/utils/first_screen/first_screen_model";
-import { HOME_CACHE, readCache, writeCache, type CacheEntry } from "./home_cache";
+import { HOME_CACHE, readCache, writeCache, type CacheEntry } from "../../../common/feeds/home_cache";
 import {
   feedFetcher,
   followFeed,
@@ -31,10 +31,10 @@ import {
   learnPublicPosts,
   replyCursor,
   type FeedPaginator,
-} from "./home_feeds";
+} from "../../../common/feeds/post_feeds";
 import { PublishTimers } from "./publish_timers";
 import { TEENAGE_MODE_KEY } from "../../../common/services/teen_mode/teen_mode";
-import { followEntryOf, publicEntryOf, publishedPost } from "./published_post";
+import { followEntryOf, publicEntryOf, publishedPost } from "../../../common/feeds/published_post";
 
 /** Update ids of the home tab. */
 export const HOME_IDS = {

@@ -6,7 +6,7 @@ import { Controller } from "../../../common/state/controller";
 import { Paginator, type PageFetcher } from "../../../common/state/paginator";
 import { SearchHistory } from "../../../common/utils/search_history";
 import { TextUtil } from "../../../common/utils/text_util";
-import { FEED_PAGE_SIZES, FEED_TRIES, learnPublicPosts, postKey, replyCursor } from "../home_index/home_feeds";
+import { FEED_PAGE_SIZES, FEED_TRIES, learnPublicPosts, postKey, replyCursor } from "../../../common/feeds/post_feeds";
 import { clipSearchText, isBlankSearch } from "../search_index/search_text";
 import { SERVER_SEARCH_API, type SearchResultApi } from "./search_api";
 

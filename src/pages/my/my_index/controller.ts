@@ -13,7 +13,7 @@ import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
 import { Paginator, type Page, type PageFetcher } from "../../../common/state/paginator";
 import type { PlayerState } from "../../../platform/voice_recorder/voice_player";
-import { postKey } from "../../home/home_index/home_feeds";
+import { postKey } from "../../../common/feeds/post_feeds";
 import { LIKED_POSTS_KEY, ownPostsKey } from "../../message/message_post/controller";
 import { homepageKey, likedCountKey, relationCountKey } from "../../user/user_home/cache_keys";
 import { headerPicture } from "../../user/user_home/header_text";

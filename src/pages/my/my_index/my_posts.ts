@@ -5,7 +5,7 @@ import { PostSelfInfoSchema, PostType, type GetDetailReply, type PostSelfInfo } 
 import { Nav } from "../../../common/routers/nav";
 import { postOverlay } from "../../../common/services/entity_overlay";
 import { Loading } from "../../../common/utils/loading";
-import { coverOf, publishedPost } from "../../home/home_index/published_post";
+import { coverOf, publishedPost } from "../../../common/feeds/published_post";
 import { MY_IDS, type MyIndexController } from "./controller";
 
 /** The own list's entry for a post just published: under review (its id is 0) until a refresh brings the server's copy. */

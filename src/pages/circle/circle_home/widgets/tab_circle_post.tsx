@@ -6,7 +6,7 @@ import { useUpdate } from "../../../../common/state/hooks";
 import { w } from "../../../../common/style/screen";
 import { PagedList } from "../../../../common/widgets/paged_list";
 import { SmartRefresherFooterWidget } from "../../../../common/widgets/smart_refresher_footer_widget";
-import { postKey } from "../../../home/home_index/home_feeds";
+import { postKey } from "../../../../common/feeds/post_feeds";
 import { CIRCLE_HOME_IDS, POSTS_TAB, type CircleHomeController } from "../controller";
 import { CirclePostCard } from "./circle_post_card";
 import { HeaderSentinels } from "./header_sentinels";

@@ -7,7 +7,7 @@ import { PagedList } from "../../../../common/widgets/paged_list";
 import { ShimmerWaterList } from "../../../../common/widgets/shimmer_list";
 import type { ListPosition } from "../../../../common/widgets/virtual_list_position";
 import type { HomeIndexController } from "../controller";
-import { postKey } from "../home_feeds";
+import { postKey } from "../../../../common/feeds/post_feeds";
 import { gridCardEstimate, GRID_GAP } from "../../../../common/widgets/grid_card/grid_card_layout";
 import { PostCardWidget } from "./post_card_widget";
 import "./home_feeds.css";

@@ -6,7 +6,7 @@ import { w } from "../../../../common/style/screen";
 import { PagedList } from "../../../../common/widgets/paged_list";
 import { ShimmerPostList } from "../../../../common/widgets/shimmer_list";
 import { FOLLOW_TAB, HOME_IDS, type HomeIndexController } from "../controller";
-import { postKey } from "../home_feeds";
+import { postKey } from "../../../../common/feeds/post_feeds";
 import { FollowPostCard } from "./follow_post_card";
 import "./home_feeds.css";
 import { tr } from "../../../../common/i18n/tr";

@@ -10,7 +10,7 @@ import { h, sp, w } from "../../../../common/style/screen";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { PagedList } from "../../../../common/widgets/paged_list";
 import { SmartRefresherFooterWidget } from "../../../../common/widgets/smart_refresher_footer_widget";
-import { postKey } from "../../home_index/home_feeds";
+import { postKey } from "../../../../common/feeds/post_feeds";
 import { gridCardEstimate, GRID_GAP } from "../../../../common/widgets/grid_card/grid_card_layout";
 import { ALL_TAB_CIRCLES, CIRCLE_TAB, SEARCH_RESULT_IDS, type SearchResultController } from "../controller";
 import { CircleRow, CompactCircleCard, UserRow } from "./result_rows";

@@ -14,7 +14,7 @@ import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
 import { ShimmerWaterList } from "../../../../common/widgets/shimmer_list";
 import { VirtualList } from "../../../../common/widgets/virtual_list";
-import { postKey } from "../../../home/home_index/home_feeds";
+import { postKey } from "../../../../common/feeds/post_feeds";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { openLiked } from "../my_liked";
 

@@ -13,7 +13,7 @@ import { GRID_CARD_WIDTH, GRID_GAP, gridCardText, gridCoverHeight } from "../../
 import { GridCover, GridTextBlock, ViewCountIcon } from "../../../../common/widgets/grid_card/grid_card_parts";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { VirtualList } from "../../../../common/widgets/virtual_list";
-import { postKey } from "../../../home/home_index/home_feeds";
+import { postKey } from "../../../../common/feeds/post_feeds";
 import { useTaps } from "../../../user/user_home/widgets/post_card";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { likeOwnPost, openOwnPost, publishNew } from "../my_posts";

@@ -7,7 +7,7 @@ import { w } from "../../../../common/style/screen";
 import { GRID_GAP, gridCoverHeight } from "../../../../common/widgets/grid_card/grid_card_layout";
 import { ShimmerWaterList } from "../../../../common/widgets/shimmer_list";
 import { VirtualList } from "../../../../common/widgets/virtual_list";
-import { postKey } from "../../../home/home_index/home_feeds";
+import { postKey } from "../../../../common/feeds/post_feeds";
 import { USER_HOME_IDS, type UserHomeController } from "../controller";
 import { UserPostCard } from "./post_card";
 import { blockViewOf } from "./user_blocked";

@@ -9,7 +9,7 @@ import {
   type PostFollowInfo,
   type PostImage,
   type PostPublicInfo,
-} from "../../../common/models/gprc/feed/v1/records_pb";
+} from "../models/gprc/feed/v1/records_pb";
 
 /** What the composer handed back: the published post, or undefined for anything else. */
 export function publishedPost(result: unknown): GetDetailReply | undefined {

@@ -1,6 +1,6 @@
-import type { PostFollowInfo, PostPublicInfo } from "../../../common/models/gprc/feed/v1/records_pb";
-import { postOverlay, userOverlay } from "../../../common/services/entity_overlay";
-import { Paginator, type Page, type PageFetcher, type PaginatorOptions } from "../../../common/state/paginator";
+import type { PostFollowInfo, PostPublicInfo } from "../models/gprc/feed/v1/records_pb";
+import { postOverlay, userOverlay } from "../services/entity_overlay";
+import { Paginator, type Page, type PageFetcher, type PaginatorOptions } from "../state/paginator";
 
 /** Page sizes of the five tries of every feed loop. */
 export const FEED_PAGE_SIZES = [30, 30, 50, 50, 50] as const;

@@ -1,16 +1,17 @@
 import { toJson, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
-import { GetRecommendListReplySchema } from "../../../common/models/gprc/circle/v1/records_pb";
+import { GetRecommendListReplySchema } from "../models/gprc/circle/v1/records_pb";
 import {
   GetListByFollowReplySchema,
   GetListByInterestReplySchema,
   GetListByPublicReplySchema,
-} from "../../../common/models/gprc/feed/v1/post_pb";
-import { GetBannerListReplySchema } from "../../../common/models/gprc/system/v1/system_pb";
-import { fromCacheJson } from "../../../common/models/wire";
-import type { KeyValueStore } from "../../../common/utils/storage";
+} from "../models/gprc/feed/v1/post_pb";
+import { GetBannerListReplySchema } from "../models/gprc/system/v1/system_pb";
+import { fromCacheJson } from "../models/wire";
+import type { KeyValueStore } from "../utils/storage";
 
 /**
- * The home tab's cached replies, one whole reply per key in the Protocol Buffers JSON mapping.
+ * The home tab's cached replies, one whole reply per key in the Protocol Buffers JSON mapping
+ * (the circle tab shows the same recommended circles).
  * They belong to the signed-in account: sign-out removes every key that is not the phone's own,
  * these among them.
  */
