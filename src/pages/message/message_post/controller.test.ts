@@ -6,7 +6,8 @@ import { GetDetailReplySchema, PostLikeInfoSchema, PostSelfInfoSchema, PostType 
 import { POST_HISTORY_KEY } from "../../../common/utils/post_history";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
-import { END_CURSOR, LIKED_POSTS_KEY, MessagePostController, ownPostsKey, type PostPickerApi } from "./controller";
+import { LIKED_POSTS_KEY, ownPostsKey } from "../../../common/utils/user_cache_keys";
+import { END_CURSOR, MessagePostController, type PostPickerApi } from "./controller";
 import { sendPostCards } from "./send_posts";
 import { fromLikedPost, fromOwnPost, fromViewedPost, sharePostCard, type MessageSharePostModel } from "./share_post_model";
 

@@ -6,6 +6,7 @@ import { Controller } from "../../../common/state/controller";
 import { Paginator, type PageFetcher } from "../../../common/state/paginator";
 import { readPostHistory } from "../../../common/utils/post_history";
 import type { KeyValueStore } from "../../../common/utils/storage";
+import { LIKED_POSTS_KEY, ownPostsKey } from "../../../common/utils/user_cache_keys";
 import type { MessageSharePostModel } from "./share_post_model";
 
 export const POST_IDS = { page: "message_post", mine: "post_mine", liking: "post_liking", history: "post_history" } as const;
@@ -14,9 +15,6 @@ export const OWN_POSTS_PAGE_SIZE = 20;
 export const MAX_SELECTED = 3;
 /** The cursor of a list that has reached its end. */
 export const END_CURSOR = -1;
-
-export const ownPostsKey = (userId: number) => `go_post_list_by_self_${userId}`;
-export const LIKED_POSTS_KEY = "go_my_liking_list";
 
 /** The server calls of the picker; each gives null after a failure the presenter has shown. */
 export interface PostPickerApi {

@@ -19,7 +19,7 @@ import { ImageUtil } from "../../../common/utils/image_util";
 import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
 import { Constants } from "../../../common/values/constants";
-import { DISTRICT_KEY } from "../../system/register_profile/controller";
+import { DISTRICT_KEY } from "../../../common/utils/district_cache";
 import { acceptsDrop, albumOfRecord, deletePhoto, entryText, localPhoto, movePhoto, PHOTO_CROP_SIZE, PHOTO_LIMIT_MB, placePhoto, serverPhoto, type AlbumEntry } from "./album";
 import type { EditProfileDeps } from "./edit_profile_deps";
 import { firstIntroWord } from "./intro_words";
@@ -27,7 +27,6 @@ import { NICKNAME_ROOM, onNicknameChangeMaxLimit } from "./nickname_limit";
 import { trendLabelOf } from "./profile_values";
 
 export const USER_INFO_KEY = "go_user_info";
-export { DISTRICT_KEY };
 
 /** Update ids of the editor and its pop-ups. */
 export const EDIT_IDS = {

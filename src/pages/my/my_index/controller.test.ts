@@ -10,8 +10,7 @@ import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
 import { Obs } from "../../../common/state/observable";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
-import { LIKED_POSTS_KEY, ownPostsKey } from "../../message/message_post/controller";
-import { homepageKey, likedCountKey, relationCountKey } from "../../user/user_home/cache_keys";
+import { homepageKey, LIKED_POSTS_KEY, likedCountKey, ownPostsKey, relationCountKey } from "../../../common/utils/user_cache_keys";
 import { END_CURSOR, MY_IDS, MyIndexController } from "./controller";
 import type { MyIndexApi } from "./my_index_deps";
 

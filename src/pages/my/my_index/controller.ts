@@ -14,8 +14,7 @@ import { Obs } from "../../../common/state/observable";
 import { Paginator, type Page, type PageFetcher } from "../../../common/state/paginator";
 import type { PlayerState } from "../../../platform/voice_recorder/voice_player";
 import { postKey } from "../../../common/feeds/post_feeds";
-import { LIKED_POSTS_KEY, ownPostsKey } from "../../message/message_post/controller";
-import { homepageKey, likedCountKey, relationCountKey } from "../../user/user_home/cache_keys";
+import { homepageKey, LIKED_POSTS_KEY, likedCountKey, ownPostsKey, relationCountKey } from "../../../common/utils/user_cache_keys";
 import { headerPicture } from "../../user/user_home/header_text";
 import { appMyIndexDeps, type MyIndexDeps } from "./my_index_deps";
 

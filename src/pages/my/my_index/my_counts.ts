@@ -2,7 +2,7 @@ import { GetLikeStatisticsReplySchema } from "../../../common/models/gprc/sns/v1
 import { GetRdStatisticsReplySchema } from "../../../common/models/gprc/sns/v1/relation_pb";
 import { toCacheJson } from "../../../common/models/wire";
 import { Nav } from "../../../common/routers/nav";
-import { likedCountKey, relationCountKey } from "../../user/user_home/cache_keys";
+import { likedCountKey, relationCountKey } from "../../../common/utils/user_cache_keys";
 import { MY_IDS, type MyIndexController } from "./controller";
 
 /** A count as shown: "--" until its statistics have come once. */

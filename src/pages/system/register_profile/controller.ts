@@ -8,6 +8,7 @@ import { fromCacheJson } from "../../../common/models/wire";
 import { Nav } from "../../../common/routers/nav";
 import { Controller } from "../../../common/state/controller";
 import { DateUtil } from "../../../common/utils/date_util";
+import { DISTRICT_KEY } from "../../../common/utils/district_cache";
 import { ImageCompress } from "../../../common/utils/image_compress";
 import { ImageUtil } from "../../../common/utils/image_util";
 import { DEFAULT_ERROR_TEXT, Loading } from "../../../common/utils/loading";
@@ -22,7 +23,6 @@ export const REGISTER_PROFILE_ID = "register_profile";
 export const STEP_1_ID = "step_1";
 export const BIRTHDAY_ID = "birthday";
 export const CITY_ID = "city";
-export const DISTRICT_KEY = "go_disctrict";
 export const LOCATION_CITY_KEY = "go_location_city";
 export const REGISTER_OPTIONAL_ROUTE = "/system_register_optional";
 /** Avatars are cropped square, at most this many pixels each way, and compressed under 1 MB. */

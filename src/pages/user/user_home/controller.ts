@@ -13,7 +13,7 @@ import { saveRemark, type RemarkOutcome } from "../../../common/utils/save_remar
 import { saveUserHistory } from "../../../common/utils/user_history";
 import { FriendRelation } from "../../../platform/chat/chat_types";
 import type { VoicePlayer } from "../../../platform/voice_recorder/voice_player";
-import { homepageKey, likedCountKey, postCountKey, relationCountKey, userCircleKey } from "./cache_keys";
+import { homepageKey, likedCountKey, postCountKey, relationCountKey, userCircleKey } from "../../../common/utils/user_cache_keys";
 import { chatGate, NEW_CHAT_LIST_KEY, type ChatGate } from "./chat_gate";
 import type { UserHomeDeps } from "./user_home_deps";
 import { UserHomePosts } from "./user_home_posts";

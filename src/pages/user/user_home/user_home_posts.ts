@@ -4,8 +4,8 @@ import { fromCacheJson, toCacheJson } from "../../../common/models/wire";
 import { postOverlay } from "../../../common/services/entity_overlay";
 import { Paginator, type PageFetcher } from "../../../common/state/paginator";
 import type { KeyValueStore } from "../../../common/utils/storage";
+import { ownPostsKey } from "../../../common/utils/user_cache_keys";
 import { FEED_PAGE_SIZES, FEED_TRIES, postKey, replyCursor, type FeedPage } from "../../../common/feeds/post_feeds";
-import { ownPostsKey } from "../../message/message_post/controller";
 import type { UserHomeApi } from "./user_home_deps";
 
 /** Own posts come 30 a page. */
