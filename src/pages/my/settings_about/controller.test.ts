@@ -7,7 +7,7 @@ import { resetStorageForTests, Storage } from "../../../common/utils/storage";
 import { AppConfig } from "../../../common/values/app_config";
 import { NetworkImageCache } from "../../../common/widgets/image_widget_loader";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
-import type { UpdateOffer } from "../../system/main/widgets/update_dialog_rule";
+import type { UpdateOffer } from "../../../common/widgets/update_dialog/update_dialog_rule";
 import { cacheFigure, SettingsAboutController, type AboutDeps } from "./controller";
 
 type Reply = MessageInitShape<typeof CheckAppVersionReplySchema> | null;

@@ -9,8 +9,8 @@ import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
 import { AppConfig } from "../../../common/values/app_config";
 import { networkImageCache } from "../../../common/widgets/image_widget_loader";
-import { showUpdateDialog } from "../../system/main/widgets/update_dialog_check";
-import type { UpdateOffer } from "../../system/main/widgets/update_dialog_rule";
+import { showUpdateDialog } from "../../../common/widgets/update_dialog/update_dialog_check";
+import type { UpdateOffer } from "../../../common/widgets/update_dialog/update_dialog_rule";
 
 export const SETTINGS_ABOUT_ID = "settings_about";
 

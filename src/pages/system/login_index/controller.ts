@@ -13,7 +13,7 @@ import { oneTapSdk } from "../../../platform/one_tap";
 import type { OneTapEvent, OneTapSdk } from "../../../platform/one_tap/one_tap_sdk";
 import { socialSdks } from "../../../platform/social_sdk";
 import type { QqResponse, QqSdk, WechatResponse, WechatSdk } from "../../../platform/social_sdk/social_sdk";
-import { runVersionCheck } from "../main/widgets/update_dialog_check";
+import { runVersionCheck } from "../../../common/widgets/update_dialog/update_dialog_check";
 import { SecUIConfig } from "./sec_ui_config";
 
 export const LOGIN_INDEX_ID = "login_index";

@@ -12,7 +12,7 @@ import { StandInSocialSdks } from "../../../platform/social_sdk/stand_in_social_
 import { LoginIndexPage } from "./view";
 
 // The page's version check asks the server; these tests have none.
-vi.mock("../main/widgets/update_dialog_check", () => ({ runVersionCheck: async () => undefined }));
+vi.mock("../../../common/widgets/update_dialog/update_dialog_check", () => ({ runVersionCheck: async () => undefined }));
 
 const quietOneTap: OneTapSdk = {
   register: async () => undefined,

@@ -20,7 +20,7 @@ import { isIgnoredLink } from "./link_domain";
 import { TabPager } from "./tab_pager";
 import { showLaunchAd } from "./widgets/launch_ad";
 import { showPopAd } from "./widgets/pop_ad";
-import { runVersionCheck } from "./widgets/update_dialog_check";
+import { runVersionCheck } from "../../../common/widgets/update_dialog/update_dialog_check";
 
 /** One location fix; the location layer's code loads with the first one, after the home tab works. */
 async function locate(): Promise<void> {

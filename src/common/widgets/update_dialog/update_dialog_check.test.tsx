@@ -1,16 +1,16 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tr } from "../../../../common/i18n/tr";
-import { CheckAppVersionReplySchema } from "../../../../common/models/gprc/system/v1/system_pb";
-import { Nav } from "../../../../common/routers/nav";
-import { w } from "../../../../common/style/screen";
-import { Storage } from "../../../../common/utils/storage";
-import { closeTopOverlay, openOverlays } from "../../../../common/widgets/overlay_host_state";
-import { closeAllOverlays, openTestStorage, renderOverlayHost } from "../../../../common/widgets/overlay_host_testing";
-import { AppConfig } from "../../../../common/values/app_config";
-import { setSystemBrowser } from "../../../../platform/system_browser";
-import type { SystemBrowser } from "../../../../platform/system_browser/system_browser";
+import { tr } from "../../i18n/tr";
+import { CheckAppVersionReplySchema } from "../../models/gprc/system/v1/system_pb";
+import { Nav } from "../../routers/nav";
+import { w } from "../../style/screen";
+import { Storage } from "../../utils/storage";
+import { closeTopOverlay, openOverlays } from "../overlay_host_state";
+import { closeAllOverlays, openTestStorage, renderOverlayHost } from "../overlay_host_testing";
+import { AppConfig } from "../../values/app_config";
+import { setSystemBrowser } from "../../../platform/system_browser";
+import type { SystemBrowser } from "../../../platform/system_browser/system_browser";
 import { UPDATE_NOW_TEXT } from "./update_dialog";
 import { runVersionCheck, type VersionCheckDeps } from "./update_dialog_check";
 

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { CheckAppVersionReplySchema } from "../../../../common/models/gprc/system/v1/system_pb";
+import { CheckAppVersionReplySchema } from "../../models/gprc/system/v1/system_pb";
 import { updateOffer } from "./update_dialog_rule";
 
 const DEFAULTS = { siteUrl: "https://www.zelno.app", changelog: "Fixed some bugs" };

@@ -1,12 +1,12 @@
-import { SystemApi } from "../../../../common/api/system_api";
-import { UNKNOWN_VERSION } from "../../../../common/api/device_report";
-import { tr } from "../../../../common/i18n/tr";
-import type { CheckAppVersionReply } from "../../../../common/models/gprc/system/v1/system_pb";
-import { DeviceInfoService } from "../../../../common/services/device_info_service";
-import { Locator } from "../../../../common/state/locator";
-import { Storage } from "../../../../common/utils/storage";
-import { showOverlay } from "../../../../common/widgets/overlay_host_state";
-import { AppConfig } from "../../../../common/values/app_config";
+import { SystemApi } from "../../api/system_api";
+import { UNKNOWN_VERSION } from "../../api/device_report";
+import { tr } from "../../i18n/tr";
+import type { CheckAppVersionReply } from "../../models/gprc/system/v1/system_pb";
+import { DeviceInfoService } from "../../services/device_info_service";
+import { Locator } from "../../state/locator";
+import { Storage } from "../../utils/storage";
+import { showOverlay } from "../overlay_host_state";
+import { AppConfig } from "../../values/app_config";
 import { DECLINED_VERSION_KEY, updateOffer, type UpdateOffer } from "./update_dialog_rule";
 
 /** What the version check reaches outside itself; tests give their own. */

@@ -1,4 +1,4 @@
-import type { CheckAppVersionReply } from "../../../../common/models/gprc/system/v1/system_pb";
+import type { CheckAppVersionReply } from "../../models/gprc/system/v1/system_pb";
 
 /** The latest version the user declined with "not now"; empty if never. */
 export const DECLINED_VERSION_KEY = "go_latest_version";
