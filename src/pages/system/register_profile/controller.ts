@@ -16,7 +16,7 @@ import { LocationUtil } from "../../../common/utils/location_util";
 import { OssAuditUtil } from "../../../common/utils/oss_audit_util";
 import { Storage } from "../../../common/utils/storage";
 import type { CropArea } from "../../../platform/image_codec/image_codec";
-import { birthdayBounds, defaultBirthday } from "./birthday_rule";
+import { birthdayBounds, defaultBirthday } from "../../../common/utils/birthday_rule";
 import { cleanNickname, MIN_NICKNAME_LENGTH, nicknameRoom, NICKNAME_LIMIT } from "./nickname_rule";
 
 export const REGISTER_PROFILE_ID = "register_profile";

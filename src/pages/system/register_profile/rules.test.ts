@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { birthdayBounds, birthdayColumns, defaultBirthday, heldBirthday } from "./birthday_rule";
+import { birthdayBounds, birthdayColumns, defaultBirthday, heldBirthday } from "../../../common/utils/birthday_rule";
 import { cleanNickname, nicknameRoom } from "./nickname_rule";
 
 describe("the nickname's weight and the field's room", () => {

@@ -11,7 +11,7 @@ import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { useOverlayClose } from "../../../../common/widgets/overlay_host_context";
 import { SingleSlider } from "../../../../common/widgets/single_slider";
 import { WheelColumn } from "../../../../common/widgets/wheel_column";
-import { birthdayColumns, heldBirthday } from "../../../system/register_profile/birthday_rule";
+import { birthdayColumns, heldBirthday } from "../../../../common/utils/birthday_rule";
 import { EDIT_IDS, type EditProfileController } from "../controller";
 import {
   birthdayStart,

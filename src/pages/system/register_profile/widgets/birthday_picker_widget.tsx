@@ -3,7 +3,7 @@ import { tr } from "../../../../common/i18n/tr";
 import { useUpdate } from "../../../../common/state/hooks";
 import { useOverlayClose } from "../../../../common/widgets/overlay_host_context";
 import { WheelColumn } from "../../../../common/widgets/wheel_column";
-import { birthdayColumns, heldBirthday } from "../birthday_rule";
+import { birthdayColumns, heldBirthday } from "../../../../common/utils/birthday_rule";
 import { BIRTHDAY_ID, type RegisterProfileController } from "../controller";
 
 /** The birthday sheet: a wheel of year, month and day, held between 99 and 18 years back. */
