@@ -24,7 +24,7 @@ import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { ListPosition } from "../../../common/widgets/virtual_list_position";
 import { FEED_PAGE_SIZES, FEED_TRIES, postKey, replyCursor } from "../../../common/feeds/post_feeds";
 import { publishedPost } from "../../../common/feeds/published_post";
-import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../circle_cache";
+import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../../../common/utils/circle_cache";
 import { APP_MEMBERSHIP, CircleMembership, type MembershipDeps } from "../circle_membership";
 import { isRestrictedCircle } from "../restricted_circles";
 import { readIsFollowing } from "../page_results";

@@ -17,7 +17,7 @@ import { Paginator, type Page, type PageFetcher } from "../../../common/state/pa
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { ListPosition } from "../../../common/widgets/virtual_list_position";
 import { HOME_CACHE } from "../../../common/feeds/home_cache";
-import { readCircleCache, writeCircleCache } from "../circle_cache";
+import { readCircleCache, writeCircleCache } from "../../../common/utils/circle_cache";
 import { readIsFollowing } from "../page_results";
 import { isRestrictedCircle } from "../restricted_circles";
 import { SERVER_CIRCLE_INDEX_API, sessionCircles, type CircleIndexApi, type CircleSession } from "./circle_index_api";

@@ -4,7 +4,7 @@ import { GetDetailReplySchema, type GetDetailReply } from "../../../common/model
 import { Nav } from "../../../common/routers/nav";
 import { Loading } from "../../../common/utils/loading";
 import { Storage } from "../../../common/utils/storage";
-import { readCircleCache } from "../circle_cache";
+import { readCircleCache } from "../../../common/utils/circle_cache";
 import { APP_IDENTITY_DEPS, WizardController, type IdentityDeps } from "../identity/wizard_controller";
 
 export const MANAGER_APPLY_ID = "manager_apply";

@@ -8,7 +8,7 @@ import { closeTopOverlay } from "../../../common/widgets/overlay_host_state";
 import { Controller } from "../../../common/state/controller";
 import { Loading } from "../../../common/utils/loading";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
-import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../../circle/circle_cache";
+import { MEMBER_LIST_CACHE, readCircleCache, writeCircleCache } from "../../../common/utils/circle_cache";
 import { personalityResultOf, type PersonalityResult } from "./personality_results";
 import { appShareCardDeps, saveCardToAlbum, type ShareCardDeps } from "./share_card_capture";
 import { PERSONALITY_QUESTIONS } from "./personality_questions";

@@ -1,6 +1,6 @@
 import { toJson, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
-import { fromCacheJson } from "../../common/models/wire";
-import type { KeyValueStore } from "../../common/utils/storage";
+import { fromCacheJson } from "../models/wire";
+import type { KeyValueStore } from "./storage";
 
 /** The first page of a circle's members, as a whole `GetMemberListReply`, is cached under this + the circle id. */
 export const MEMBER_LIST_CACHE = "go_get_member_list_";
