@@ -8,17 +8,16 @@ import { useUpdate } from "../../../common/state/hooks";
 import { colorVar } from "../../../common/style/color_value";
 import { sp, w } from "../../../common/style/screen";
 import { AppConfig } from "../../../common/values/app_config";
+import { MANAGER_TERMS_PATH, WEB_VIEW_ROUTE } from "../../../common/values/terms_paths";
 import { ImageWidget, ImageWidgetType } from "../../../common/widgets/image_widget";
 import { IdentityStepView } from "./identity_step_view";
 import type { WizardController } from "./wizard_controller";
 import "./wizard_frame.css";
 
-/** Where the manager agreement lies on the product's web host. */
-export const MANAGER_TERMS_PATH = "/terms/manager";
 const RIGHT_ARROW = "assets/images/common_right.png";
 
 export function openManagerTerms(): void {
-  void Nav.push("/system_web_view", { title: tr("text_circle_manage_term"), url: new URL(MANAGER_TERMS_PATH, AppConfig.webHost).href });
+  void Nav.push(WEB_VIEW_ROUTE, { title: tr("text_circle_manage_term"), url: new URL(MANAGER_TERMS_PATH, AppConfig.webHost).href });
 }
 
 function StepLabels({ current, middle }: { current: number; middle: string }) {

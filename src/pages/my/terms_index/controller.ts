@@ -1,7 +1,7 @@
 import { Controller } from "../../../common/state/controller";
 import { Nav } from "../../../common/routers/nav";
 import { AppConfig } from "../../../common/values/app_config";
-import { MANAGER_TERMS_PATH, POST_TERMS_PATH, PRIVACY_TERMS_PATH, USER_TERMS_PATH, WEB_VIEW_ROUTE } from "../../system/splash/widgets/agree_dialog";
+import { MANAGER_TERMS_PATH, POST_TERMS_PATH, PRIVACY_TERMS_PATH, USER_TERMS_PATH, WEB_VIEW_ROUTE } from "../../../common/values/terms_paths";
 
 export const TERMS_INDEX_ID = "terms_index";
 

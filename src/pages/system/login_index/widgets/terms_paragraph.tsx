@@ -2,7 +2,7 @@ import { fragmentGap } from "../../../../common/i18n/join_fragments";
 import { tr } from "../../../../common/i18n/tr";
 import { Nav } from "../../../../common/routers/nav";
 import { AppConfig } from "../../../../common/values/app_config";
-import { PRIVACY_TERMS_PATH, USER_TERMS_PATH, WEB_VIEW_ROUTE } from "../../splash/widgets/agree_dialog";
+import { PRIVACY_TERMS_PATH, USER_TERMS_PATH, WEB_VIEW_ROUTE } from "../../../../common/values/terms_paths";
 
 /** Opens a terms page in the in-app browser. */
 function openTerms(titleKey: string, path: string): void {

@@ -4,7 +4,7 @@ import { GetHomepageReplySchema, type GetProfileReply } from "../../../../common
 import { Nav } from "../../../../common/routers/nav";
 import { AppConfig } from "../../../../common/values/app_config";
 import { openPreCreate } from "../../../circle/circle_routes";
-import { PRIVACY_TERMS_PATH } from "../../splash/widgets/agree_dialog";
+import { PRIVACY_TERMS_PATH } from "../../../../common/values/terms_paths";
 
 /** One row of a drawer menu section: its picture, its label key and what a tap does. */
 export interface DrawerMenuRow {

@@ -3,15 +3,10 @@ import { tr } from "../../../../common/i18n/tr";
 import { Nav } from "../../../../common/routers/nav";
 import { w } from "../../../../common/style/screen";
 import { AppConfig } from "../../../../common/values/app_config";
+import { PRIVACY_TERMS_PATH, USER_TERMS_PATH, WEB_VIEW_ROUTE } from "../../../../common/values/terms_paths";
 import { ButtonWidget } from "../../../../common/widgets/button_widget";
 import { TextWidget } from "../../../../common/widgets/text_widget";
 import "./agree_dialog.css";
-
-export const WEB_VIEW_ROUTE = "/system_web_view";
-export const USER_TERMS_PATH = "/terms/user";
-export const PRIVACY_TERMS_PATH = "/terms/privacy";
-export const MANAGER_TERMS_PATH = "/terms/manager";
-export const POST_TERMS_PATH = "/terms/post";
 
 /** Opens a terms page in the in-app browser; the dialog stays open below it. */
 function openTerms(titleKey: string, path: string): void {
