@@ -7,8 +7,9 @@ import { GetVisitorListReplySchema, SdVisitSchema, type GetVisitorListReply } fr
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import type { ReceiveOptInfo } from "../../../platform/chat/chat_types";
-import { END_CURSOR, MessageSocialController, type SocialApi, type SocialArgs, type SocialChat } from "./controller";
-import { SOCIAL_CACHE } from "./social_cache";
+import { END_CURSOR } from "../../../common/social/social_list";
+import { MessageSocialController, type SocialApi, type SocialArgs, type SocialChat } from "./controller";
+import { SOCIAL_CACHE } from "../../../common/social/social_cache";
 
 const visits = (ids: number[], last: number) => create(GetVisitorListReplySchema, { last, list: ids.map((userId) => create(SdVisitSchema, { userId })) });
 const likes = (ids: number[], last: number) => create(GetLikeListReplySchema, { last, list: ids.map((postId) => create(SdLikeSchema, { userId: 7, postId })) });

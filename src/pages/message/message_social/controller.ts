@@ -1,6 +1,6 @@
-import { clone, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
 import type { GetLikeListReply, SdLike } from "../../../common/models/gprc/sns/v1/like_pb";
-import { UserFollowSchema, type GetFollowerReply, type UserFollow } from "../../../common/models/gprc/sns/v1/relation_pb";
+import type { GetFollowerReply, UserFollow } from "../../../common/models/gprc/sns/v1/relation_pb";
 import type { GetReplyListReply, SdReply } from "../../../common/models/gprc/sns/v1/reply_pb";
 import type { GetVisitorListReply, SdVisit } from "../../../common/models/gprc/sns/v1/visit_pb";
 import { SnsLikeApi } from "../../../common/api/sns_like_api";
@@ -11,11 +11,12 @@ import { userOverlay } from "../../../common/services/entity_overlay";
 import { IMService } from "../../../common/services/im/im_service";
 import { Controller } from "../../../common/state/controller";
 import { Locator } from "../../../common/state/locator";
-import { Paginator, type Page, type PageFetcher } from "../../../common/state/paginator";
+import type { PageFetcher } from "../../../common/state/paginator";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
 import { ReceiveOpt, type ReceiveOptInfo } from "../../../platform/chat/chat_types";
 import { PUSH_FOLLOW, PUSH_LIKE, PUSH_REPLY, PUSH_VISIT, SOCIAL_TAB_ACCOUNTS } from "../message_index/system_accounts";
-import { readSocialCache, SOCIAL_CACHE, writeSocialCache, type SocialCacheEntry } from "./social_cache";
+import { SOCIAL_CACHE, writeSocialCache } from "../../../common/social/social_cache";
+import { SocialList, withFollowing, type ListReply } from "../../../common/social/social_list";
 
 export const SOCIAL_IDS = {
   page: "message_social",
@@ -27,8 +28,6 @@ export const SOCIAL_IDS = {
 /** The update id of one new fan's follow-back button. */
 export const fansButtonId = (userId: number): string => `fans_${userId}`;
 export const FANS_PAGE_SIZE = 20;
-/** The cursor of a list that has reached its end. */
-export const END_CURSOR = -1;
 
 /** The server calls of the page (the Api classes). */
 export interface SocialApi {
@@ -78,61 +77,6 @@ export interface SocialDeps {
   readonly api?: SocialApi;
   readonly chat?: () => SocialChat | undefined;
   readonly store?: () => KeyValueStore;
-}
-
-interface ListReply<T> {
-  readonly last: number;
-  readonly list: readonly T[];
-}
-
-/** The cursor after a reply with items: its `last`, or the end mark when that is 0. */
-export function nextCursor(last: number): number {
-  return Number.isFinite(last) && last > 0 ? last : END_CURSOR;
-}
-
-/** A copy of a listed user with its follow state changed (a spread would lose the fields left at their defaults). */
-export function withFollowing(user: UserFollow, isFollowing: boolean): UserFollow {
-  const copy = clone(UserFollowSchema, user);
-  copy.isFollowing = isFollowing;
-  return copy;
-}
-
-/** One interaction list: its paginator, its cache entry and its update id. */
-export class SocialList<T, D extends DescMessage, R extends ListReply<T> & MessageShape<D> = ListReply<T> & MessageShape<D>> {
-  readonly paginator: Paginator<T, number>;
-  /** Whether the cache or the server has filled the list once (until then the page shows a skeleton). */
-  filled = false;
-
-  constructor(
-    readonly updateId: string,
-    readonly entry: SocialCacheEntry<D>,
-    keyOf: (item: T) => string | number,
-    readonly keep: (item: T) => boolean = () => true,
-  ) {
-    this.paginator = new Paginator<T, number>({ key: keyOf, start: 0 });
-  }
-
-  /** Reads the cache into the list; false for a corrupt entry (dropped). */
-  seedFromCache(store: KeyValueStore): boolean {
-    const cached = readSocialCache(store, this.entry);
-    if (cached === "corrupt") return false;
-    if (cached) this.seed(cached as R);
-    return true;
-  }
-
-  /** Paints the list from a cached first page, unfiltered, with its cursor. */
-  seed(reply: R): void {
-    this.filled = true;
-    this.paginator.seed(reply.list, reply.last, reply.last === END_CURSOR);
-  }
-
-  /** A page of a reply: the kept items, the next cursor, the end when the list is empty or `last` is 0. */
-  pageOf(reply: R): Page<T, number> {
-    this.filled = true;
-    if (reply.list.length === 0) return { items: [], next: END_CURSOR, ended: true };
-    const next = nextCursor(reply.last);
-    return { items: reply.list.filter(this.keep), next, ended: next === END_CURSOR };
-  }
 }
 
 /**

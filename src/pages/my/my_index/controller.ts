@@ -15,7 +15,7 @@ import { Paginator, type Page, type PageFetcher } from "../../../common/state/pa
 import type { PlayerState } from "../../../platform/voice_recorder/voice_player";
 import { postKey } from "../../../common/feeds/post_feeds";
 import { homepageKey, LIKED_POSTS_KEY, likedCountKey, ownPostsKey, relationCountKey } from "../../../common/utils/user_cache_keys";
-import { headerPicture } from "../../user/user_home/header_text";
+import { headerPicture } from "../../../common/utils/profile_text";
 import { appMyIndexDeps, type MyIndexDeps } from "./my_index_deps";
 
 /** Update ids of the me tab. */

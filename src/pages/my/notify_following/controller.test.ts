@@ -5,7 +5,7 @@ import { toCacheJson } from "../../../common/models/wire";
 import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
 import { KeyValueStore } from "../../../common/utils/storage";
 import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
-import { SOCIAL_CACHE } from "../../message/message_social/social_cache";
+import { SOCIAL_CACHE } from "../../../common/social/social_cache";
 import { FANS_TAB, FOLLOWING_CACHE, FOLLOWING_TAB, NOTIFY_FOLLOWING_IDS, NotifyFollowingController, type FollowingApi, type NotifyFollowingDeps } from "./controller";
 import { userOverlay } from "../../../common/services/entity_overlay";
 

@@ -5,8 +5,8 @@ import { userOverlay } from "../../../common/services/entity_overlay";
 import { Controller } from "../../../common/state/controller";
 import type { PageFetcher } from "../../../common/state/paginator";
 import { Storage, type KeyValueStore } from "../../../common/utils/storage";
-import { END_CURSOR, nextCursor, SocialList, withFollowing } from "../../message/message_social/controller";
-import { SOCIAL_CACHE, writeSocialCache, type SocialCacheEntry } from "../../message/message_social/social_cache";
+import { END_CURSOR, nextCursor, SocialList, withFollowing } from "../../../common/social/social_list";
+import { SOCIAL_CACHE, writeSocialCache, type SocialCacheEntry } from "../../../common/social/social_cache";
 
 export const NOTIFY_FOLLOWING_IDS = {
   page: "notify_following",

@@ -12,14 +12,10 @@ import { w } from "../../../../common/style/screen";
 import { CircularProgress } from "../../../../common/widgets/circular_progress";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
+import { bodyLine } from "../../../../common/utils/profile_text";
 import { MessageGlyph } from "../../message_index/widgets/message_glyphs";
 import { fansButtonId, type MessageSocialController } from "../controller";
 import { cutReplyText, lineStartsOf } from "../reply_text_cut";
-
-/** "age · 170cm · 55kg", each part only when it is not 0. */
-export function bodyLine(age: number, height: number, weight: number): string {
-  return [String(age), height !== 0 ? `${height}cm` : "", weight !== 0 ? `${weight}kg` : ""].filter(Boolean).join(" · ");
-}
 
 function openPost(postId: number, postType: number): void {
   if (postId === 0) return;

@@ -3,7 +3,7 @@ import { useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
 import { r, sp, w } from "../../../../common/style/screen";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
-import { factsLine } from "../../../user/user_home/header_text";
+import { factsLine } from "../../../../common/utils/profile_text";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { countText, openFollowing, showOwnPosts } from "../my_counts";
 import { voiceIntroOf } from "../my_voice";

@@ -4,7 +4,7 @@ import type { UserFollow } from "../../../../common/models/gprc/sns/v1/relation_
 import { useOneCallAtATime } from "../../../../common/state/use_one_call";
 import { sp, w } from "../../../../common/style/screen";
 import { CircularProgress } from "../../../../common/widgets/circular_progress";
-import { bodyLine } from "../../../message/message_social/widgets/social_cards";
+import { bodyLine } from "../../../../common/utils/profile_text";
 
 /** The muted button of a user already followed; it has no tap of its own, so a tap opens the row. */
 export function MutedFollowButton({ label }: { label: string }) {

@@ -9,7 +9,7 @@ import { HeaderPicture } from "../../../../common/widgets/header_picture";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
 import { USER_HOME_IDS, type UserHomeController } from "../controller";
-import { factsLine, headerNames, headerPicture } from "../header_text";
+import { factsLine, headerNames, headerPicture } from "../../../../common/utils/profile_text";
 import { openAlbum, tapChat, tapFollow } from "../user_home_actions";
 
 function FollowButton({ controller }: { controller: UserHomeController }) {

@@ -1,10 +1,10 @@
 import { toJson, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
-import { GetLikeListReplySchema } from "../../../common/models/gprc/sns/v1/like_pb";
-import { GetFollowerReplySchema } from "../../../common/models/gprc/sns/v1/relation_pb";
-import { GetReplyListReplySchema } from "../../../common/models/gprc/sns/v1/reply_pb";
-import { GetVisitorListReplySchema } from "../../../common/models/gprc/sns/v1/visit_pb";
-import { fromCacheJson } from "../../../common/models/wire";
-import type { KeyValueStore } from "../../../common/utils/storage";
+import { GetLikeListReplySchema } from "../models/gprc/sns/v1/like_pb";
+import { GetFollowerReplySchema } from "../models/gprc/sns/v1/relation_pb";
+import { GetReplyListReplySchema } from "../models/gprc/sns/v1/reply_pb";
+import { GetVisitorListReplySchema } from "../models/gprc/sns/v1/visit_pb";
+import { fromCacheJson } from "../models/wire";
+import type { KeyValueStore } from "../utils/storage";
 
 /** The first pages of the four interaction lists, each the whole reply in the Protocol Buffers JSON mapping. */
 export const SOCIAL_CACHE = {

@@ -1,9 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
-import { GetHomepageReplySchema } from "../../../common/models/gprc/user/v1/records_pb";
-import { factsLine, headerNames, headerPicture, trendText } from "./header_text";
-import { circleChipName, infoChips } from "./widgets/tab_profile";
+import { appLocale, FALLBACK_LOCALE } from "../i18n/locale";
+import { GetHomepageReplySchema } from "../models/gprc/user/v1/records_pb";
+import { factsLine, headerNames, headerPicture, trendText } from "./profile_text";
+import { circleChipName, infoChips } from "../../pages/user/user_home/widgets/tab_profile";
 
 beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
 afterAll(() => void (appLocale.value = undefined));

@@ -1,4 +1,4 @@
-import type { GetHomepageReply } from "../../../common/models/gprc/user/v1/records_pb";
+import type { GetHomepageReply } from "../models/gprc/user/v1/records_pb";
 
 /** A trend as shown: its decimal text, a whole number without ".0" (7.0 reads 7, 0.05 stays 0.05). */
 export function trendText(trend: number): string {
@@ -12,6 +12,11 @@ export function factsLine(home: Pick<GetHomepageReply, "age" | "height" | "weigh
   if (home.weight !== 0) line += ` · ${home.weight}kg`;
   if (!home.trendHidden) line += ` · ${trendText(home.trend)}`;
   return line;
+}
+
+/** "age · 170cm · 55kg", each part only when it is not 0. */
+export function bodyLine(age: number, height: number, weight: number): string {
+  return [String(age), height !== 0 ? `${height}cm` : "", weight !== 0 ? `${weight}kg` : ""].filter(Boolean).join(" · ");
 }
 
 /** The name line and, when a remark stands in for the nickname, the nickname in brackets. */
