@@ -3,6 +3,29 @@
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import importX from "eslint-plugin-import-x";
+import { readdirSync } from "node:fs";
+
+// The app's tests run against the stand-in server only through test_support/, never by reaching into it.
+const NO_SERVER = { target: "./src", from: "./devserver", message: "the app never imports the stand-in server: use test_support/." };
+
+// A page area (src/pages/<area>) keeps its pieces to itself; what two areas share lives in common.
+// Another area's page may still be found by its controller where the main page's tabs need it,
+// and opened by its opener.
+const TAB_PAGES = "{home/home_index,circle/circle_index,seek/seek_index,message/message_index,my/my_index}";
+const OPEN_ANOTHER_PAGE = [
+  "**/src/pages/system/main/controller.ts",
+  `**/src/pages/${TAB_PAGES}/controller.ts`,
+  "**/src/pages/**/open_*.{ts,tsx}",
+  "**/src/pages/*/*_routes.ts",
+];
+const AREAS = readdirSync("src/pages", { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+const AREA_ZONES = AREAS.map((area) => ({
+  target: `./src/pages/${area}`,
+  from: AREAS.filter((other) => other !== area).map((other) => `./src/pages/${other}/**`),
+  // The main page builds the tabs.
+  except: area === "system" ? [...OPEN_ANOTHER_PAGE, `**/src/pages/${TAB_PAGES}/view.tsx`] : OPEN_ANOTHER_PAGE,
+  message: "a page area does not import another area's pieces: move what they share into common.",
+}));
 
 export default tseslint.config(
   {
@@ -41,9 +64,15 @@ export default tseslint.config(
               message: "common never imports the app layer.",
             },
             { target: "./src/platform", from: ["./src/common", "./src/pages"], message: "platform stands alone." },
+            ...AREA_ZONES,
+            NO_SERVER,
           ],
         },
       ],
     },
+  },
+  {
+    files: ["src/**/*.test.{ts,tsx}", "src/test/**/*.{ts,tsx}"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [...AREA_ZONES, NO_SERVER] }] },
   },
 );

@@ -38,7 +38,7 @@ import { PostComments } from "../../src/pages/post/post_comments/post_comments";
 import { CommentBarWidget } from "../../src/pages/post/post_comments/widgets/comment_bar_widget";
 import { CommentView } from "../../src/pages/post/post_comments/widgets/comment_view";
 import { openAtUserSheet } from "../../src/pages/post/at_user/open_at_user";
-import { openCommentSigle } from "../../src/pages/post/comment_single/view";
+import { openCommentSigle } from "../../src/pages/post/comment_single/open_comment_single";
 import { RoutePages } from "../../src/route_pages";
 import { MemoryBackend } from "../../src/platform/key_value/key_value_backend";
 import { setSystemClipboard } from "../../src/platform/clipboard";

@@ -1,10 +1,8 @@
-import { createElement } from "react";
 import { tr } from "../../../common/i18n/tr";
 import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
 import { useOverlayClose } from "../../../common/widgets/overlay_host_context";
-import { showOverlay } from "../../../common/widgets/overlay_host_state";
 import { CommentInputBar } from "../post_comments/widgets/comment_input_bar";
-import { COMMENT_SIGLE_ID, CommentSigleController, type CommentSigleResult } from "./controller";
+import { COMMENT_SIGLE_ID, CommentSigleController } from "./controller";
 
 /** The sheet's view: the comment bar alone, focused at once, hinting "回复 :". */
 export function CommentSiglePage({ postId }: { postId: number }) {
@@ -23,17 +21,4 @@ export function CommentSiglePage({ postId }: { postId: number }) {
       testId="comment-sigle"
     />
   );
-}
-
-/**
- * Opens the single-comment sheet over the current page. Completes with {value: true} once a
- * comment was published, nothing when the sheet was closed any other way.
- */
-export function openCommentSigle(postId: number): Promise<CommentSigleResult | undefined> {
-  return showOverlay<CommentSigleResult>({
-    placement: "bottom",
-    barrierDismissible: true,
-    testId: "comment-sigle-sheet",
-    content: createElement(CommentSiglePage, { postId }),
-  }).result;
 }

@@ -21,7 +21,7 @@ import {
   unlessUnderReview,
 } from "../../../../common/widgets/post_card/post_card_parts";
 import { sharePostCard } from "../../../../common/widgets/post_card/share_result";
-import { openCommentSigle } from "../../../post/comment_single/view";
+import { openCommentSigle } from "../../../post/comment_single/open_comment_single";
 import { postCardId, type CircleHomeController } from "../controller";
 import { readPostPageResult } from "./post_page_result";
 

@@ -15,7 +15,7 @@ import {
 } from "../../../../common/widgets/post_card/post_card_parts";
 import { sharePostCard } from "../../../../common/widgets/post_card/share_result";
 import { followCardId, type HomeIndexController } from "../controller";
-import { openCommentSigle } from "../../../post/comment_single/view";
+import { openCommentSigle } from "../../../post/comment_single/open_comment_single";
 
 export { LIKED_COLOR } from "../../../../common/widgets/post_card/post_card_parts";
 
