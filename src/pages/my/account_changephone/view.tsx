@@ -6,7 +6,7 @@ import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { w } from "../../../common/style/screen";
 import { TextWidget } from "../../../common/widgets/text_widget";
 import { ACCOUNT_CHANGEPHONE_ID, AccountChangephoneController } from "./controller";
-import "../../system/sign_in_page.css";
+import "../../../common/components/sign_in_page.css";
 
 /** "/my_account_changephone": the current number, then the new one with its SMS code. */
 export function AccountChangephonePage() {

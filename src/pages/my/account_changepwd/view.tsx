@@ -7,7 +7,7 @@ import { w } from "../../../common/style/screen";
 import { IconWidget } from "../../../common/widgets/icon_widget";
 import { TextWidget } from "../../../common/widgets/text_widget";
 import { ACCOUNT_CHANGEPWD_ID, AccountChangepwdController, type PwdField } from "./controller";
-import "../../system/sign_in_page.css";
+import "../../../common/components/sign_in_page.css";
 import "../../../common/components/sign_in_fields.css";
 
 const HINTS: Record<PwdField, string> = {

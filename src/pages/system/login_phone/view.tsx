@@ -10,7 +10,7 @@ import { ButtonWidget } from "../../../common/widgets/button_widget";
 import { IconWidget } from "../../../common/widgets/icon_widget";
 import { TextWidget } from "../../../common/widgets/text_widget";
 import { LOGIN_PHONE_ID, LoginPhoneController, type LoginPhoneField } from "./controller";
-import "../sign_in_page.css";
+import "../../../common/components/sign_in_page.css";
 
 /** The key of the note under the fields ("未注册时，登录将自动注册"). */
 export const REGISTER_NOTE_KEY = "text_login_register_note";

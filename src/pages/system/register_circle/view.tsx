@@ -7,7 +7,7 @@ import { ImageWidget, ImageWidgetType } from "../../../common/widgets/image_widg
 import { assetUrl } from "../../../common/widgets/image_widget_source";
 import { TextWidget } from "../../../common/widgets/text_widget";
 import { REGISTER_CIRCLE_ID, RegisterCircleController } from "./controller";
-import "../sign_in_page.css";
+import "../../../common/components/sign_in_page.css";
 import "./register_circle.css";
 
 export const STEP_PICTURE = "assets/images/regist_step_1.png";

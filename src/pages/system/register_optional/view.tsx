@@ -11,7 +11,7 @@ import { SingleSlider } from "../../../common/widgets/single_slider";
 import { TextWidget } from "../../../common/widgets/text_widget";
 import { REGISTER_OPTIONAL_ID, RegisterOptionalController, STEP_2_ID, trendText, type RegisterOptionalUi } from "./controller";
 import { BodyPickerWidget } from "./widgets/body_picker_widget";
-import "../sign_in_page.css";
+import "../../../common/components/sign_in_page.css";
 import "./register_optional.css";
 
 export const STEP_PICTURE = "assets/images/regist_step_2.png";

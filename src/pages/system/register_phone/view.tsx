@@ -7,7 +7,7 @@ import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { w } from "../../../common/style/screen";
 import { TextWidget } from "../../../common/widgets/text_widget";
 import { REGISTER_PHONE_ID, RegisterPhoneController } from "./controller";
-import "../sign_in_page.css";
+import "../../../common/components/sign_in_page.css";
 
 /** "/system_register_phone": binds a phone to a new WeChat or QQ account. */
 export function RegisterPhonePage() {

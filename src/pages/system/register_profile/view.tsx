@@ -12,7 +12,7 @@ import { TextWidget } from "../../../common/widgets/text_widget";
 import { REGISTER_PROFILE_ID, RegisterProfileController, STEP_1_ID, type RegisterProfileUi } from "./controller";
 import { BirthdayPickerWidget } from "./widgets/birthday_picker_widget";
 import { CityPickerWidget } from "./widgets/city_picker_widget";
-import "../sign_in_page.css";
+import "../../../common/components/sign_in_page.css";
 import "./register_profile.css";
 
 export const STEP_PICTURE = "assets/images/regist_step_1.png";

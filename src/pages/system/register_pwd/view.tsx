@@ -7,7 +7,7 @@ import { w } from "../../../common/style/screen";
 import { IconWidget } from "../../../common/widgets/icon_widget";
 import { TextWidget } from "../../../common/widgets/text_widget";
 import { REGISTER_PWD_ID, RegisterPwdController } from "./controller";
-import "../sign_in_page.css";
+import "../../../common/components/sign_in_page.css";
 
 export const CORRECT_MARK = "assets/images/common_correct.png";
 export const WRONG_MARK = "assets/images/common_wrong.png";
