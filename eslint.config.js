@@ -66,6 +66,7 @@ export default tseslint.config(
             { target: "./src/platform", from: ["./src/common", "./src/pages"], message: "platform stands alone." },
             ...AREA_ZONES,
             NO_SERVER,
+            { target: "./src", from: "./test_support", message: "test support is for tests only." },
           ],
         },
       ],

@@ -17,7 +17,7 @@ import { Login } from "../src/common/models/gprc/user/v1/login_pb";
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { SEED_PASSWORD, seedPhone } from "../devserver/seed";
 import { startDevServer, type DevServer } from "../devserver/server";
-import { bearer, encryptPassword, TRANSPORTS } from "../devserver/test_support";
+import { bearer, encryptPassword, TRANSPORTS } from "../test_support/stand_in_calls";
 
 const CLIENTS = 200;
 const POSTS_EACH = 3;

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Blacklist } from "../src/common/models/gprc/sns/v1/blacklist_pb";
 import { seedPhone } from "./seed";
 import type { DevServer } from "./server";
-import { bearer, clientOf, serveForThisFile, signInBySms } from "./test_support";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "../test_support/stand_in_calls";
 
 /** The control surface's block fixture, which the block list's tests use. */
 

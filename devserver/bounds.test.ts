@@ -16,7 +16,7 @@ import { hasHiddenCharacters, isReservedName } from "./display_name_rules";
 import { PasswordKey } from "./password_key";
 import { FIRST_USER_ID, MANAGED_CIRCLE_ID, SEED_PASSWORD, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 /**
  * What the server refuses to store: texts over their bounds, pictures of no sane size, names

@@ -3,7 +3,7 @@ import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { BanType } from "../src/common/models/gprc/user/v1/records_pb";
 import { seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 /** The control switch that bans a user from chat, as the chat's ban info reports it. */
 describe("the chat ban switch", () => {

@@ -5,7 +5,7 @@ import { CircleMember } from "../src/common/models/gprc/circle/v1/circle_member_
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { MANAGED_CIRCLE_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 let server: DevServer;
 let transport: ReturnType<(typeof TRANSPORTS)[0][1]>;

@@ -8,7 +8,7 @@ import { CIRCLE_FIXTURES as F } from "./circle_fixtures";
 import { CAREER_CIRCLES, THIRTY_CIRCLE_ACCOUNT } from "./personality_circles";
 import { seedPhone } from "./seed";
 import type { DevServer } from "./server";
-import { bearer, clientOf, serveForThisFile, signInBySms } from "./test_support";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "../test_support/stand_in_calls";
 
 /** The circle fixtures and the empty-page switch that the circle pages' tests use. */
 

@@ -4,7 +4,7 @@ import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { BanType } from "../src/common/models/gprc/user/v1/records_pb";
 import { COMMENT_FIXTURES, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 /** The comment service's control switches: a ban of any type, and the next comment held for review. */
 describe("the comment switches", () => {

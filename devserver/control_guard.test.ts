@@ -11,7 +11,7 @@ import { controlRefusal, isLoopbackHost } from "./control_guard";
 import type { NodeRequest } from "./http_util";
 import { seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 /** A request as the control surface sees it: the peer's address and the headers. */
 function request(peer: string | undefined, headers: Record<string, string>): NodeRequest {

@@ -6,7 +6,7 @@ import { STATUS } from "./accounts";
 import { formatDate } from "./display_text";
 import { seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, TRANSPORTS } from "../test_support/stand_in_calls";
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2025, 2, 1, 4);

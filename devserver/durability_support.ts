@@ -12,7 +12,7 @@ import { RELAY_PATH } from "../src/platform/chat/relay_protocol";
 import { listen } from "./listen";
 import { decodeRows } from "./state_codec";
 import type { SavedRows, SavedObject } from "./state_file";
-import { bearer } from "./test_support";
+import { bearer } from "../test_support/stand_in_calls";
 
 /** A free loopback port (taken and given back). */
 export async function freePort(): Promise<number> {

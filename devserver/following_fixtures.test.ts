@@ -5,7 +5,7 @@ import { Relation } from "../src/common/models/gprc/sns/v1/relation_pb";
 import { FOLLOWING_FIXTURES as F, followingFixturePhone } from "./following_fixtures";
 import { buildSeed, seedPhone } from "./seed";
 import type { DevServer } from "./server";
-import { bearer, clientOf, serveForThisFile, signInBySms } from "./test_support";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "../test_support/stand_in_calls";
 
 /** The account whose following and fans lists the following page's tests page through. */
 

@@ -5,7 +5,7 @@ import { INVITE_FIXTURES } from "./invite_fixtures";
 import { FIRST_USER_ID, seedPhone } from "./seed";
 import type { DevServer } from "./server";
 import { inviteCode } from "./services/user_invite";
-import { bearer, clientOf, serveForThisFile, signInBySms } from "./test_support";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "../test_support/stand_in_calls";
 
 /** The control surface's invite fixtures and its empty-link switch, which the invite page's tests use. */
 

@@ -6,7 +6,7 @@ import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { cellCentre, distanceBand, NEARBY_ORIGINS_PER_WINDOW, NEARBY_WINDOW_MS, type Position } from "./nearby_privacy";
 import { FIRST_USER_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 describe("distance bands", () => {
   it.each([

@@ -13,7 +13,7 @@ import { device } from "./relay/relay_test_support";
 import { canonicalString } from "./oss_signature";
 import { FIRST_USER_ID, seedPhone, VIDEO_PAGE_FIXTURES } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 describe("the string to sign", () => {
   it("lists verb, MD5, type and date, then the x-oss headers sorted and trimmed, then the resource", () => {

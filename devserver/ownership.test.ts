@@ -5,7 +5,7 @@ import { Comment } from "../src/common/models/gprc/feed/v1/comment_pb";
 import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
 import { MANAGED_CIRCLE_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 /**
  * Posts and comments belong to their writers: another signed-in user cannot change or delete

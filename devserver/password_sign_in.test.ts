@@ -9,7 +9,7 @@ import { PasswordKey } from "./password_key";
 import { lockedMessage, WRONG_PASSWORD_MESSAGE } from "./password_sign_in";
 import { SEED_PASSWORD, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, encryptPassword, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, encryptPassword, TRANSPORTS } from "../test_support/stand_in_calls";
 
 // Counts decryptions and password hashes on this thread; the worker threads load their own
 // copies and are not counted.

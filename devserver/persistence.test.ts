@@ -24,7 +24,7 @@ import { startDevServer, type DevServer } from "./server";
 import type { RowChanges, StateFile } from "./state_file";
 import { Store } from "./store";
 import { CredentialIssuer } from "./sts";
-import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 const grpc = (server: DevServer): Transport => TRANSPORTS[0][1](server.url);
 

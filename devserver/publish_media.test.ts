@@ -5,7 +5,7 @@ import { Sts } from "../src/common/models/gprc/third/v1/sts_pb";
 import { OssClient, OssRequestError } from "../src/common/utils/oss_client";
 import { FIRST_USER_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 /** A post's media must be the author's own uploads of the post shapes, stored in the review bucket. */
 

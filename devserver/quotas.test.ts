@@ -11,7 +11,7 @@ import { rawSocket } from "./relay/relay_test_support";
 import { SEND_LIMITS } from "./relay/relay_send_rate";
 import { FIRST_USER_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 /**
  * What one account may use up: uploads and chat files per hour and in all, and chat sends in a

@@ -9,7 +9,7 @@ import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { PortUnavailableError } from "./listen";
 import { FIRST_USER_ID, SEED_PASSWORD, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 let server: DevServer;
 beforeAll(async () => {

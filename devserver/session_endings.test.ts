@@ -13,7 +13,7 @@ import { FREE_WRONG_PASSWORDS } from "./password_attempts";
 import { device, rawSocket, sendText, type Device } from "./relay/relay_test_support";
 import { FIRST_USER_ID, SEED_PASSWORD, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 const SESSION_LIFETIME_MS = 60 * 60 * 1000;
 let server: DevServer;

@@ -11,7 +11,7 @@ import { UserSetting } from "../src/common/models/gprc/user/v1/user_setting_pb";
 import { FIRST_USER_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
 import { DEFAULT_SESSION_LIFETIME_MS } from "./session_lifetime";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;

@@ -7,7 +7,7 @@ import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { FIRST_USER_ID, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
 import { GRANT_TTL_MS } from "./sign_in_stand_ins";
-import { bearer, clientOf, encryptPassword, standIn, TRANSPORTS } from "./test_support";
+import { bearer, clientOf, encryptPassword, standIn, TRANSPORTS } from "../test_support/stand_in_calls";
 
 let server: DevServer;
 let transport: Transport;

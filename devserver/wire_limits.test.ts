@@ -4,7 +4,7 @@ import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Search } from "../src/common/models/gprc/search/v1/search_pb";
 import { startDevServer, type DevServer } from "./server";
-import { clientOf, TRANSPORTS } from "./test_support";
+import { clientOf, TRANSPORTS } from "../test_support/stand_in_calls";
 import { MAX_MESSAGE_BYTES } from "./wire_limits";
 
 const IDLE_MS = 150;

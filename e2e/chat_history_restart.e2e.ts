@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import WebSocket from "ws";
 import { exited, freePort, spawnServer } from "../devserver/durability_support";
 import { SEED_PASSWORD, seedPhone } from "../devserver/seed";
-import { encryptPassword } from "../devserver/test_support";
+import { encryptPassword } from "../test_support/stand_in_calls";
 import { Login } from "../src/common/models/gprc/user/v1/login_pb";
 import { relayUrl } from "../src/platform/chat";
 import { chatIdOf } from "./chat_support";

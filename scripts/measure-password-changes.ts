@@ -15,7 +15,7 @@ import { createGrpcTransport } from "@connectrpc/connect-node";
 import { Login } from "../src/common/models/gprc/user/v1/login_pb";
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { SEED_PASSWORD, SEED_USER_COUNT, seedPhone } from "../devserver/seed";
-import { bearer, encryptPassword } from "../devserver/test_support";
+import { bearer, encryptPassword } from "../test_support/stand_in_calls";
 
 const { values } = parseArgs({ options: { changes: { type: "string", default: "200" } } });
 const CHANGES = Math.min(1000, Math.max(1, Number(values.changes)));

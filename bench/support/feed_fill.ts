@@ -7,7 +7,7 @@ import { User } from "../../src/common/models/gprc/user/v1/user_pb";
 import { OssClient } from "../../src/common/utils/oss_client";
 import { FIRST_USER_ID, seedPhone } from "../../devserver/seed";
 import type { DevServer } from "../../devserver/server";
-import { signInBySms } from "../../devserver/test_support";
+import { signInBySms } from "../../test_support/stand_in_calls";
 import type { Photo } from "./photos";
 
 export function transportOf(server: DevServer): Transport {

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { GetListByInterestReplySchema, Post } from "../../src/common/models/gprc/feed/v1/post_pb";
 import { seedPhone } from "../../devserver/seed";
 import type { DevServer } from "../../devserver/server";
-import { signInBySms } from "../../devserver/test_support";
+import { signInBySms } from "../../test_support/stand_in_calls";
 import { writeAppStore } from "../../e2e/support/app_store";
 import { auth, transportOf } from "./feed_fill";
 import { startCoverage, takeCoverage, type ScriptUse } from "./coverage";

@@ -5,7 +5,7 @@ import { MessageStatus } from "../../src/platform/chat/chat_types";
 import { RelayCode } from "../../src/platform/chat/relay_protocol";
 import { FIRST_USER_ID, seedPhone } from "../seed";
 import { startDevServer, type DevServer } from "../server";
-import { bearer, clientOf, signInBySms } from "../test_support";
+import { bearer, clientOf, signInBySms } from "../../test_support/stand_in_calls";
 import { device, sendText, type Device } from "./relay_test_support";
 
 let server: DevServer;

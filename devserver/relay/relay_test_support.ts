@@ -8,7 +8,7 @@ import { RECONNECT_DELAYS_MS, type RelaySocket, type Timers } from "../../src/pl
 import { RELAY_PATH, type RelayPlatform } from "../../src/platform/chat/relay_protocol";
 import { seedPhone } from "../seed";
 import type { DevServer } from "../server";
-import { bearer, clientOf, signInBySms } from "../test_support";
+import { bearer, clientOf, signInBySms } from "../../test_support/stand_in_calls";
 
 /** What a device heard from the relay, in order; `next` waits for the next event of a kind. */
 export class Heard {

@@ -6,7 +6,7 @@ import { Post } from "../../src/common/models/gprc/feed/v1/post_pb";
 import { System } from "../../src/common/models/gprc/system/v1/system_pb";
 import { seedPhone } from "../seed";
 import type { DevServer } from "../server";
-import { bearer, clientOf, serveForThisFile, signInBySms } from "../test_support";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "../../test_support/stand_in_calls";
 
 /** The home tab's side of the stand-in server: the three feeds, banners, circles and likes. */
 

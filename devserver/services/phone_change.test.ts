@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { User } from "../../src/common/models/gprc/user/v1/user_pb";
 import { seedPhone } from "../seed";
 import { startDevServer, type DevServer } from "../server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../../test_support/stand_in_calls";
 
 let server: DevServer;
 let transport: Transport;

@@ -5,7 +5,7 @@ import { Post } from "../../src/common/models/gprc/feed/v1/post_pb";
 import { Search } from "../../src/common/models/gprc/search/v1/search_pb";
 import { SEARCH_FIXTURES, seedPhone } from "../seed";
 import { startDevServer, type DevServer } from "../server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support";
+import { bearer, clientOf, signInBySms, TRANSPORTS } from "../../test_support/stand_in_calls";
 
 let server: DevServer;
 let transport: Transport;

@@ -22,7 +22,7 @@ import { User } from "../../src/common/models/gprc/user/v1/user_pb";
 import { UserSetting } from "../../src/common/models/gprc/user/v1/user_setting_pb";
 import { FIRST_USER_ID, MANAGED_CIRCLE_ID, seedPhone } from "../seed";
 import { startDevServer, type DevServer } from "../server";
-import { bearer, clientOf, signInBySms, standIn, TRANSPORTS } from "../test_support";
+import { bearer, clientOf, signInBySms, standIn, TRANSPORTS } from "../../test_support/stand_in_calls";
 
 const SERVICES: DescService[] = [
   Post, Comment, Circle, CircleManager, CircleMember, Relation, Like, Visit, Reply, Blacklist,

@@ -2,7 +2,7 @@ import { createClient, type Transport } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { System } from "../../src/common/models/gprc/system/v1/system_pb";
 import { startDevServer, type DevServer } from "../server";
-import { TRANSPORTS } from "../test_support";
+import { TRANSPORTS } from "../../test_support/stand_in_calls";
 
 let server: DevServer;
 let transport: Transport;

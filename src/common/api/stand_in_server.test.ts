@@ -3,7 +3,7 @@ import http2 from "node:http2";
 import type { AddressInfo } from "node:net";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, type DevServer } from "../../../devserver/server";
+import { startDevServer, type DevServer } from "../../../test_support/stand_in_server";
 import { MemoryBackend } from "../../platform/key_value/key_value_backend";
 import { Locator } from "../state/locator";
 import { resetStorageForTests, Storage } from "../utils/storage";

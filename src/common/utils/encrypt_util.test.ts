@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { PasswordKey } from "../../../devserver/password_key";
+import { PasswordKey } from "../../../test_support/stand_in_server";
 import { setDevicePlatform } from "../../platform/device_info";
 import { DevicePlatformError, type DevicePlatform } from "../../platform/device_info/device_platform";
 import { MemoryBackend } from "../../platform/key_value/key_value_backend";

@@ -1,7 +1,6 @@
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { SEED_PASSWORD, seedPhone } from "../../../devserver/seed";
-import { startDevServer } from "../../../devserver/server";
+import { SEED_PASSWORD, seedPhone, startDevServer } from "../../../test_support/stand_in_server";
 import { setDevicePlatform } from "../../platform/device_info";
 import { DevicePlatformError, type DevicePlatform } from "../../platform/device_info/device_platform";
 import { MemoryBackend } from "../../platform/key_value/key_value_backend";

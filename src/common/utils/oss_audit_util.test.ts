@@ -3,8 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { create } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
-import { startDevServer, type DevServer } from "../../../devserver/server";
-import { seedPhone } from "../../../devserver/seed";
+import { type DevServer, seedPhone, startDevServer } from "../../../test_support/stand_in_server";
 import { MemoryBackend } from "../../platform/key_value/key_value_backend";
 import { Login } from "../models/gprc/user/v1/login_pb";
 import { GetProfileReplySchema } from "../models/gprc/user/v1/records_pb";

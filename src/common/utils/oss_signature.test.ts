@@ -1,6 +1,6 @@
 import { createHmac } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { canonicalString } from "../../../devserver/oss_signature";
+import { canonicalString } from "../../../test_support/stand_in_server";
 import { isoInstant } from "./oss_credential_cache";
 import { hmacSha1Base64, ossAuthorization, ossStringToSign } from "./oss_signature";
 

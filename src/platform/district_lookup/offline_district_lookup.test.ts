@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { citySeeds } from "../../../devserver/districts";
+import { citySeeds } from "../../../test_support/stand_in_server";
 import { NO_REGION } from "./district_lookup";
 import { OfflineDistrictLookup } from "./offline_district_lookup";
 

@@ -1,12 +1,12 @@
 import { fromBinary, toBinary, type DescMessage, type Message } from "@bufbuild/protobuf";
 import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
 import { describe, expect, it } from "vitest";
-import { Prng } from "../../../../devserver/prng";
+import { Prng } from "../../../../test_support/stand_in_server";
 import { FAST_READERS } from "../../models/fast_read/readers";
 import { GetListByFollowReplySchema, Post } from "../../models/gprc/feed/v1/post_pb";
 import { REPLY_BINARY_OPTIONS } from "./reply_decoding";
 import { expectSameMessage } from "./testing/expect_same_message";
-import { randomMessage } from "./testing/random_message";
+import { randomMessage } from "../../../../test_support/random_message";
 
 const roots = [...FAST_READERS].map(([schema, read]) => [schema.typeName, schema, read] as const);
 const reflective = (schema: DescMessage, bytes: Uint8Array) => fromBinary(schema, bytes, REPLY_BINARY_OPTIONS);

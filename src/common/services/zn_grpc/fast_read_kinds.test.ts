@@ -3,11 +3,11 @@
 import { fromBinary, toBinary, type DescMessage, type Message } from "@bufbuild/protobuf";
 import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
 import { beforeAll, describe, expect, it } from "vitest";
-import { Prng } from "../../../../devserver/prng";
+import { Prng } from "../../../../test_support/stand_in_server";
 import { REPLY_BINARY_OPTIONS } from "./reply_decoding";
 import { compileProtos, generatedReaders } from "./testing/compiled_readers";
 import { expectSameMessage } from "./testing/expect_same_message";
-import { randomMessage } from "./testing/random_message";
+import { randomMessage } from "../../../../test_support/random_message";
 
 const KINDS = `
 edition = "2023";

@@ -1,9 +1,8 @@
 import { Code, ConnectError, createClient, type Interceptor, type Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { seedPhone } from "../../../../devserver/seed";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
-import { bearer, signInBySms } from "../../../../devserver/test_support";
+import { type DevServer, seedPhone, startDevServer } from "../../../../test_support/stand_in_server";
+import { bearer, signInBySms } from "../../../../test_support/stand_in_calls";
 import { FAST_READERS } from "../../models/fast_read/readers";
 import { GetCountByUserReplySchema, GetListByFollowReplySchema, GetListBySelfReplySchema, Post } from "../../models/gprc/feed/v1/post_pb";
 import { loadFastReaders, REPLY_BINARY_OPTIONS } from "./reply_decoding";

@@ -1,6 +1,6 @@
 import { getTextEncoding } from "@bufbuild/protobuf/wire";
 import { describe, expect, it } from "vitest";
-import { Prng } from "../../../../devserver/prng";
+import { Prng } from "../../../../test_support/stand_in_server";
 import { WireText } from "./wire_text";
 
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];

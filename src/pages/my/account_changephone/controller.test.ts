@@ -8,7 +8,7 @@ import { User } from "../../../common/models/gprc/user/v1/user_pb";
 import { Nav } from "../../../common/routers/nav";
 import { Storage } from "../../../common/utils/storage";
 import { SmsSdkError } from "../../../platform/sms/sms_sdk";
-import { startSignIn, usePasswordKey } from "../../system/testing/sign_in_fixture";
+import { startSignIn, usePasswordKey } from "../../../../test_support/sign_in_fixture";
 import {
   AccountChangephoneController,
   CHANGE_FAILED_TEXT,

@@ -6,7 +6,7 @@ import { Login } from "../../../common/models/gprc/user/v1/login_pb";
 import { User } from "../../../common/models/gprc/user/v1/user_pb";
 import { Nav } from "../../../common/routers/nav";
 import { Storage } from "../../../common/utils/storage";
-import { startSignIn, usePasswordKey } from "../../system/testing/sign_in_fixture";
+import { startSignIn, usePasswordKey } from "../../../../test_support/sign_in_fixture";
 import { AccountChangepwdController, CHANGE_FAILED_TEXT, CHANGED_TEXT, SAME_PASSWORD_TEXT } from "./controller";
 
 const harness = useApiHarness(Login, User);

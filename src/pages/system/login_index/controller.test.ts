@@ -8,7 +8,7 @@ import { Nav } from "../../../common/routers/nav";
 import { PopupDialog } from "../../../common/utils/popup_dialog";
 import type { OneTapEvent, OneTapSdk, OneTapUi } from "../../../platform/one_tap/one_tap_sdk";
 import type { QqResponse, QqSdk, WechatResponse, WechatSdk } from "../../../platform/social_sdk/social_sdk";
-import { startSignIn } from "../testing/sign_in_fixture";
+import { startSignIn } from "../../../../test_support/sign_in_fixture";
 import { LoginIndexController, type LoginIndexPopups, type ReturningUser } from "./controller";
 
 const harness = useApiHarness(Login);

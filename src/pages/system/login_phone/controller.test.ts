@@ -8,7 +8,7 @@ import { Nav } from "../../../common/routers/nav";
 import { Storage } from "../../../common/utils/storage";
 import { DEVICE_RISK_TEXT } from "../../../common/utils/sms_code_request";
 import { SmsSdkError } from "../../../platform/sms/sms_sdk";
-import { startSignIn, usePasswordKey } from "../testing/sign_in_fixture";
+import { startSignIn, usePasswordKey } from "../../../../test_support/sign_in_fixture";
 import { LoginPhoneController } from "./controller";
 
 const harness = useApiHarness(Login);

@@ -3,7 +3,7 @@ import { useApiHarness } from "../../../common/api/testing/api_harness";
 import { Circle } from "../../../common/models/gprc/circle/v1/circle_pb";
 import { CircleMember } from "../../../common/models/gprc/circle/v1/circle_member_pb";
 import { Nav } from "../../../common/routers/nav";
-import { startSignIn } from "../testing/sign_in_fixture";
+import { startSignIn } from "../../../../test_support/sign_in_fixture";
 import { RegisterCircleController } from "./controller";
 
 const harness = useApiHarness(Circle, CircleMember);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useApiHarness } from "../../../common/api/testing/api_harness";
 import { User } from "../../../common/models/gprc/user/v1/user_pb";
 import { Nav } from "../../../common/routers/nav";
-import { startSignIn } from "../testing/sign_in_fixture";
+import { startSignIn } from "../../../../test_support/sign_in_fixture";
 import { HEIGHTS, RegisterOptionalController, trendText, WEIGHTS } from "./controller";
 
 const harness = useApiHarness(User);

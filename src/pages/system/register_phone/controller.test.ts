@@ -8,7 +8,7 @@ import { Nav } from "../../../common/routers/nav";
 import { UserService } from "../../../common/services/user_service";
 import { Storage } from "../../../common/utils/storage";
 import { DEVICE_RISK_TEXT } from "../../../common/utils/sms_code_request";
-import { startSignIn } from "../testing/sign_in_fixture";
+import { startSignIn } from "../../../../test_support/sign_in_fixture";
 import { RegisterPhoneController } from "./controller";
 
 const harness = useApiHarness(Login);

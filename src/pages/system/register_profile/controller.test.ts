@@ -11,7 +11,7 @@ import { LocationUtil } from "../../../common/utils/location_util";
 import { OssAuditUtil } from "../../../common/utils/oss_audit_util";
 import { Storage } from "../../../common/utils/storage";
 import type { CropArea } from "../../../platform/image_codec/image_codec";
-import { startSignIn } from "../testing/sign_in_fixture";
+import { startSignIn } from "../../../../test_support/sign_in_fixture";
 import { RegisterProfileController, type RegisterProfileUi } from "./controller";
 
 const harness = useApiHarness(User, System);

@@ -6,7 +6,7 @@ import { UserStatus } from "../../../common/models/gprc/user/v1/records_pb";
 import { User } from "../../../common/models/gprc/user/v1/user_pb";
 import { Nav } from "../../../common/routers/nav";
 import { Storage } from "../../../common/utils/storage";
-import { startSignIn, usePasswordKey } from "../testing/sign_in_fixture";
+import { startSignIn, usePasswordKey } from "../../../../test_support/sign_in_fixture";
 import { RegisterPwdController } from "./controller";
 
 const harness = useApiHarness(Login, User);

@@ -1,6 +1,6 @@
 import { ScalarType, type DescField, type DescMessage, type Message } from "@bufbuild/protobuf";
 import { reflect, type ReflectMessage } from "@bufbuild/protobuf/reflect";
-import type { Prng } from "../../../../../devserver/prng";
+import type { Prng } from "../devserver/prng";
 
 /** Edge values of each kind, and strings that take each way through the string decoding. */
 const LONG_ASCII = "https://cdn.example/post_image/202601/10017_1798348348217_4.jpg?x-oss-process=image/resize,w_750".repeat(3);

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, vi } from "vitest";
-import { PasswordKey } from "../../../../devserver/password_key";
-import type { ApiHarness, StoredValues } from "../../../common/api/testing/api_harness";
-import { registerRouteNames } from "../../../common/routers/nav";
-import { DeviceInfoService } from "../../../common/services/device_info_service";
-import { Locator } from "../../../common/state/locator";
-import { Loading } from "../../../common/utils/loading";
-import { setDevicePlatform } from "../../../platform/device_info";
-import { DevicePlatformError, type DevicePlatform } from "../../../platform/device_info/device_platform";
-import { setSmsSdk } from "../../../platform/sms";
-import type { SmsSdk } from "../../../platform/sms/sms_sdk";
+import { PasswordKey } from "../devserver/password_key";
+import type { ApiHarness, StoredValues } from "../src/common/api/testing/api_harness";
+import { registerRouteNames } from "../src/common/routers/nav";
+import { DeviceInfoService } from "../src/common/services/device_info_service";
+import { Locator } from "../src/common/state/locator";
+import { Loading } from "../src/common/utils/loading";
+import { setDevicePlatform } from "../src/platform/device_info";
+import { DevicePlatformError, type DevicePlatform } from "../src/platform/device_info/device_platform";
+import { setSmsSdk } from "../src/platform/sms";
+import type { SmsSdk } from "../src/platform/sms/sms_sdk";
 
 registerRouteNames([
   "/",

@@ -5,7 +5,7 @@ import forge from "node-forge";
 import type { DescService } from "@bufbuild/protobuf";
 import { Login } from "../src/common/models/gprc/user/v1/login_pb";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { startDevServer, type DevServer } from "./server";
+import { startDevServer, type DevServer } from "../devserver/server";
 
 /** Both ways the server is reached: real gRPC over HTTP/2 (Node) and gRPC-Web over HTTP/1.1 (browser). */
 export const TRANSPORTS: [string, (url: string) => Transport][] = [
