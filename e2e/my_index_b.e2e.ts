@@ -200,11 +200,11 @@ describe("the me tab, from its stored copies and the server", () => {
       await expect.poll(() => audio.hits()).toBeGreaterThan(0);
       audio.release();
       await expect.poll(() => voice.getAttribute("data-playing")).toBe("true");
-      expect(await voice.locator(".zn-my-voice-playing").count()).toBe(1);
+      expect(await voice.locator(".zn-profile-voice-playing").count()).toBe(1);
       expect(await page.evaluate(() => (window as unknown as { __plays: number }).__plays)).toBe(1);
       await voice.click();
       await expect.poll(() => voice.getAttribute("data-playing")).toBe("false");
-      expect(await voice.locator(".zn-my-voice-playing").count()).toBe(0);
+      expect(await voice.locator(".zn-profile-voice-playing").count()).toBe(0);
 
       await restartWithHomepage(page, { ...stored, audioIntro: `${voiced.audioIntro}.missing`, audioDuration: 5 });
       const notices = await recordNotices(page);
@@ -225,7 +225,7 @@ describe("the me tab, from its stored copies and the server", () => {
     await openMeTab(page);
     const chip = (circleId: number) => page.locator(`${ME_TAB} [data-testid="my-circle-chip"][data-circle-id="${circleId}"]`);
     await chip(restricted).waitFor();
-    expect(await chip(restricted).locator(".zn-my-chip-text").textContent()).toBe("已隐藏");
+    expect(await chip(restricted).locator(".zn-profile-chip-text").textContent()).toBe("已隐藏");
     expect(await page.locator(`${ME_TAB} [data-testid="my-circle-manager"]`).count()).toBe(1);
     expect(await chip(MANAGED_CIRCLE_ID).locator('[data-testid="my-circle-manager"]').count()).toBe(1);
     expect(await page.locator(`${ME_TAB} [data-testid="my-personality-entry"]`).count()).toBe(1);

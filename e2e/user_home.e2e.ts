@@ -72,7 +72,7 @@ describe("the user home", () => {
 
     await page.getByTestId("user-tab-1").click();
     await page.waitForSelector('[data-testid="user-tab-1"][data-chosen="true"]');
-    const chips = await page.locator('[data-testid="user-profile-tab"] .zn-user-info-chip').allTextContents();
+    const chips = await page.locator('[data-testid="user-profile-tab"] .zn-profile-info-chip').allTextContents();
     expect(chips).toEqual(expect.arrayContaining(["来自上海", "单身", "寻找朋友,情侣"]));
     expect(chips.some((chip) => chip.startsWith("来到Zelno时长"))).toBe(true);
     // The signed-in user manages circle 3 and is a member: the chip carries both marks.

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appLocale, FALLBACK_LOCALE } from "../i18n/locale";
 import { GetHomepageReplySchema } from "../models/gprc/user/v1/records_pb";
 import { factsLine, headerNames, headerPicture, trendText } from "./profile_text";
-import { circleChipName, infoChips } from "../../pages/user/user_home/widgets/tab_profile";
+import { circleChipName, infoChips } from "../widgets/profile/profile_chips";
 
 beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
 afterAll(() => void (appLocale.value = undefined));

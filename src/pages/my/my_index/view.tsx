@@ -2,12 +2,9 @@ import { useCallback, useContext, useState, type ReactNode } from "react";
 import { Locator } from "../../../common/state/locator";
 import { PageScopeContext } from "../../../common/state/page_scope";
 import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
-import { h, w } from "../../../common/style/screen";
 import { CollapseMark } from "../../../common/widgets/collapse_mark";
 import { loadStateOf } from "../../../common/widgets/paged_list";
-import { RefreshList } from "../../../common/widgets/refresh_list";
-import { SwipePager } from "../../../common/widgets/swipe_pager";
-import { UserTabBar } from "../../../common/widgets/user_tab_bar";
+import { ProfileScroll, ProfileTabPages } from "../../../common/widgets/profile/profile_frame";
 import { COLLAPSE_OFFSET, MY_IDS, MY_TAB_COUNT, MyIndexController } from "./controller";
 import { MyAppBar } from "./widgets/my_app_bar";
 import { MyAlbumStrip } from "./widgets/my_album_strip";
@@ -24,7 +21,7 @@ function MyIndexView({ controller, inMainPage }: { controller: MyIndexController
   useUpdate(controller, MY_IDS.index);
   const setCollapsed = useCallback((collapsed: boolean) => controller.setCollapsed(collapsed), [controller]);
   return (
-    <div className={inMainPage ? "zn-my-index zn-my-index-tab" : "zn-my-index"} data-testid="my-index" data-loaded={controller.homepage !== undefined}>
+    <div className={inMainPage ? "zn-profile-page zn-my-index zn-my-index-tab" : "zn-profile-page zn-my-index"} data-testid="my-index" data-loaded={controller.homepage !== undefined}>
       {controller.homepage ? (
         <>
           <MyAppBar controller={controller} />
@@ -41,8 +38,6 @@ function MyIndexView({ controller, inMainPage }: { controller: MyIndexController
   );
 }
 
-const BAR_HEIGHT = `calc(env(safe-area-inset-top, 0px) + ${w(44)}px)`;
-
 /** The profile block, the album strip and the pinned tab row over the three tab pages. */
 function MyTabs({ controller }: { controller: MyIndexController }) {
   useUpdate(controller, MY_IDS.tabBar);
@@ -50,19 +45,15 @@ function MyTabs({ controller }: { controller: MyIndexController }) {
     <>
       <MyProfileBlock controller={controller} />
       <MyAlbumStrip controller={controller} />
-      <UserTabBar top={BAR_HEIGHT} testId="my-tab-bar">
-        <MyTabRow controller={controller} />
-      </UserTabBar>
-      <div className="zn-my-tabs" style={{ minHeight: `calc(100vh - ${BAR_HEIGHT} - ${h(47)}px)` }}>
-        <SwipePager
-          index={controller.tabIndex}
-          pages={MY_TAB_COUNT}
-          onPage={(index) => controller.selectTab(index)}
-          testId="my-pager"
-          pageTestId={(i) => `my-tab-page-${i}`}
-          renderPage={(i) => (i === 0 ? <TabMyProfileView controller={controller} /> : i === 1 ? <TabMyPostView controller={controller} /> : <TabMyLikingView controller={controller} />)}
-        />
-      </div>
+      <ProfileTabPages
+        row={<MyTabRow controller={controller} />}
+        barTestId="my-tab-bar"
+        index={controller.tabIndex}
+        pages={MY_TAB_COUNT}
+        onPage={(index) => controller.selectTab(index)}
+        pagerPrefix="my"
+        renderPage={(i) => (i === 0 ? <TabMyProfileView controller={controller} /> : i === 1 ? <TabMyPostView controller={controller} /> : <TabMyLikingView controller={controller} />)}
+      />
     </>
   );
 }
@@ -75,18 +66,17 @@ function MyScroll({ controller, children }: { controller: MyIndexController; chi
   const tab = controller.tabIndex;
   const list = tab === 1 ? { state: posts, refresh: () => controller.postList.refresh(controller.fetchPosts), more: () => controller.postList.loadMore(controller.fetchPosts) } : tab === 2 ? { state: liked, refresh: () => controller.likedList.refresh(controller.fetchLiked), more: () => controller.likedList.loadMore(controller.fetchLiked) } : undefined;
   return (
-    <RefreshList
+    <ProfileScroll
       onRefresh={list?.refresh}
       enablePullDown={list !== undefined}
       onLoading={list?.more}
       enablePullUp={list !== undefined && list.state.items.length > 0}
       loadState={list ? loadStateOf(list.state) : "idle"}
       rows={list?.state.items.length}
-      className="zn-my-content"
       testId="my-scroll"
     >
-      <div className="zn-my-column">{children}</div>
-    </RefreshList>
+      {children}
+    </ProfileScroll>
   );
 }
 

@@ -2,12 +2,9 @@ import { useCallback, useEffect, useState } from "react";
 import { userOverlay } from "../../../common/services/entity_overlay";
 import { useRouteArgs } from "../../../common/routers/route_context";
 import { useObs, usePageController, useUpdate } from "../../../common/state/hooks";
-import { h, w } from "../../../common/style/screen";
 import { loadStateOf } from "../../../common/widgets/paged_list";
 import { CollapseMark } from "../../../common/widgets/collapse_mark";
-import { RefreshList } from "../../../common/widgets/refresh_list";
-import { SwipePager } from "../../../common/widgets/swipe_pager";
-import { UserTabBar } from "../../../common/widgets/user_tab_bar";
+import { ProfileScroll, ProfileTabPages } from "../../../common/widgets/profile/profile_frame";
 import { COLLAPSE_OFFSET, USER_HOME_IDS, UserHomeController } from "./controller";
 import { appUserHomeDeps, openChatWith } from "./user_home_app_deps";
 import { UserHomeAppBar } from "./widgets/app_bar";
@@ -26,40 +23,29 @@ function UserHomeBody({ controller }: { controller: UserHomeController }) {
   const setCollapsed = useCallback((collapsed: boolean) => controller.setCollapsed(collapsed), [controller]);
   const tabCount = controller.tabCount ?? 1;
   const postsOnScreen = tabCount === 2 && controller.tabIndex === 0 && !controller.isBlockedState;
-  const barHeight = `calc(env(safe-area-inset-top, 0px) + ${w(44)}px)`;
   return (
-    <div className="zn-user-home" data-testid="user-home" data-user-id={controller.userId} data-tabs={tabCount}>
+    <div className="zn-profile-page zn-user-home" data-testid="user-home" data-user-id={controller.userId} data-tabs={tabCount}>
       <UserHomeAppBar controller={controller} />
-      <RefreshList
+      <ProfileScroll
         onRefresh={controller.onMainRefresh}
         onLoading={postsOnScreen ? controller.posts.loadMore : undefined}
         enablePullUp={postsOnScreen && posts.items.length > 0}
         loadState={loadStateOf(posts)}
         rows={postsOnScreen ? posts.items.length : undefined}
-        className="zn-user-home-content"
         testId="user-home-scroll"
       >
-        <div className="zn-user-home-column">
-          <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
-          <ProfileHeader controller={controller} />
-          <AlbumStrip controller={controller} />
-          <UserTabBar top={barHeight}>
-            <UserHomeTabRow controller={controller} />
-          </UserTabBar>
-          <div className="zn-user-home-tabs" style={{ minHeight: `calc(100vh - ${barHeight} - ${h(47)}px)` }}>
-            <SwipePager
-              index={controller.tabIndex}
-              pages={tabCount}
-              onPage={(index) => controller.selectTab(index)}
-              testId="user-home-pager"
-              pageTestId={(i) => `user-home-tab-page-${i}`}
-              renderPage={(i, onScreen) =>
-                tabCount === 2 && i === 0 ? <TabUserPostView controller={controller} onScreen={onScreen} /> : <TabUserProfileView controller={controller} />
-              }
-            />
-          </div>
-        </div>
-      </RefreshList>
+        <CollapseMark offset={COLLAPSE_OFFSET} onChange={setCollapsed} />
+        <ProfileHeader controller={controller} />
+        <AlbumStrip controller={controller} />
+        <ProfileTabPages
+          row={<UserHomeTabRow controller={controller} />}
+          index={controller.tabIndex}
+          pages={tabCount}
+          onPage={(index) => controller.selectTab(index)}
+          pagerPrefix="user-home"
+          renderPage={(i, onScreen) => (tabCount === 2 && i === 0 ? <TabUserPostView controller={controller} onScreen={onScreen} /> : <TabUserProfileView controller={controller} />)}
+        />
+      </ProfileScroll>
     </div>
   );
 }

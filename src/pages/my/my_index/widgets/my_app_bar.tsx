@@ -1,25 +1,7 @@
 import { useUpdate } from "../../../../common/state/hooks";
-import { colorVar } from "../../../../common/style/color_value";
-import { w } from "../../../../common/style/screen";
-import { ButtonWidget } from "../../../../common/widgets/button_widget";
-import { IconWidget } from "../../../../common/widgets/icon_widget";
+import { ProfileAppBar, ProfileBarButton, profileBarColor } from "../../../../common/widgets/profile/profile_frame";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { openShare, toggleDrawer } from "../my_index_actions";
-
-function BarButton({ icon, label, testId, color, onTap }: { icon: string; label: string; testId: string; color: string; onTap: () => void }) {
-  return (
-    <ButtonWidget
-      type="icon"
-      width={w(44)}
-      height={w(44)}
-      borderRadius={100}
-      ariaLabel={label}
-      testId={testId}
-      onTap={onTap}
-      child={<IconWidget.image src={icon} size={w(24)} color={color} />}
-    />
-  );
-}
 
 /**
  * The bar pinned over the header: clear with white icons over the picture, then, once the page
@@ -29,11 +11,13 @@ function BarButton({ icon, label, testId, color, onTap }: { icon: string; label:
 export function MyAppBar({ controller }: { controller: MyIndexController }) {
   useUpdate(controller, MY_IDS.index);
   const collapsed = controller.isCollapsed;
-  const color = collapsed ? colorVar("onPrimary") : "#fff";
+  const color = profileBarColor(collapsed);
   return (
-    <div className="zn-my-bar" data-testid="my-app-bar" data-collapsed={collapsed} style={collapsed ? { background: colorVar("primaryFixed") } : undefined}>
-      <BarButton icon="assets/images/home_menu.png" label="menu" testId="my-menu" color={color} onTap={toggleDrawer} />
-      <BarButton icon="assets/images/post_share_tag.png" label="share" testId="my-share" color={color} onTap={() => openShare(controller)} />
-    </div>
+    <ProfileAppBar
+      collapsed={collapsed}
+      testId="my-app-bar"
+      start={<ProfileBarButton icon="assets/images/home_menu.png" label="menu" testId="my-menu" color={color} onTap={toggleDrawer} />}
+      end={<ProfileBarButton icon="assets/images/post_share_tag.png" label="share" testId="my-share" color={color} onTap={() => openShare(controller)} />}
+    />
   );
 }

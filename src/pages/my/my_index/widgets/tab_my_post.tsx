@@ -1,5 +1,5 @@
-import { memo, useCallback, type MouseEvent } from "react";
-import { USER_HOME_ROUTE, ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";
+import { memo, useCallback } from "react";
+import { USER_HOME_ROUTE } from "../../../../common/components/zelno_user_avatar";
 import { tr } from "../../../../common/i18n/tr";
 import type { PostSelfInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
 import { Nav } from "../../../../common/routers/nav";
@@ -7,14 +7,13 @@ import { UserService } from "../../../../common/services/user_service";
 import { useObs, useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
 import { AppFonts, fontStack } from "../../../../common/style/fonts";
-import { h, r, sp, w } from "../../../../common/style/screen";
-import { TextUtil } from "../../../../common/utils/text_util";
+import { r, sp, w } from "../../../../common/style/screen";
 import { GRID_CARD_WIDTH, GRID_GAP, gridCardText, gridCoverHeight } from "../../../../common/widgets/grid_card/grid_card_layout";
-import { GridCover, GridTextBlock, ViewCountIcon } from "../../../../common/widgets/grid_card/grid_card_parts";
 import { IconWidget } from "../../../../common/widgets/icon_widget";
-import { VirtualList } from "../../../../common/widgets/virtual_list";
+import { useTaps } from "../../../../common/widgets/profile/card_taps";
+import { ProfileCardViews, ProfilePostCard } from "../../../../common/widgets/profile/profile_post_card";
+import { ProfilePostGrid } from "../../../../common/widgets/profile/profile_post_grid";
 import { postKey } from "../../../../common/feeds/post_feeds";
-import { useTaps } from "../../../user/user_home/widgets/post_card";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { likeOwnPost, openOwnPost, publishNew } from "../my_posts";
 
@@ -40,43 +39,20 @@ function PublishCard({ controller }: { controller: MyIndexController }) {
 /** An own post: the cover (or its text between quotation marks), the text, one's own avatar and name, and the views. */
 const MyPostCard = memo(function MyPostCard({ post, controller }: { post: PostSelfInfo; controller: MyIndexController }) {
   const profile = useObs(UserService.to.profile);
-  const hasCover = (post.image?.url ?? "") !== "";
   const tap = useTaps(
     () => void openOwnPost(controller, post),
     () => likeOwnPost(controller, post),
   );
-  const openMe = (event: MouseEvent) => {
-    event.stopPropagation();
-    void Nav.push(USER_HOME_ROUTE, { userId: profile.userId });
-  };
   return (
-    <article className="zn-grid-card" style={{ width: w(GRID_CARD_WIDTH), borderRadius: r(10), marginBottom: w(GRID_GAP) }} data-testid="my-post-card" data-post-id={post.postId} onClick={tap}>
-      {hasCover ? (
-        <div className="zn-my-card-cover">
-          <GridCover post={post} />
-          <div className="zn-my-card-shade" style={{ height: w(40) }} />
-        </div>
-      ) : (
-        <GridTextBlock text={gridCardText(post)} />
-      )}
-      <div className="zn-grid-panel" style={{ padding: w(8), background: colorVar("primaryFixed") }}>
-        {hasCover && (
-          <span className="zn-grid-line" style={{ width: w(164), marginBottom: h(6), fontSize: sp(13), fontFamily: fontStack(AppFonts.heavy), color: colorVar("onPrimary") }} data-testid="my-post-text">
-            {gridCardText(post)}
-          </span>
-        )}
-        <div className="zn-grid-author" style={{ width: w(164) }}>
-          <span className="zn-grid-author-left" onClick={openMe} data-testid="my-post-author">
-            <ZelnoUserAvatar avatar={profile.avatar} size={w(18)} />
-            <span className="zn-grid-nickname" style={{ width: w(86), marginLeft: w(4), fontSize: sp(11), color: colorVar("inverseSurface") }}>{profile.nickname}</span>
-          </span>
-          <span className="zn-grid-views" data-testid="my-post-views">
-            <ViewCountIcon />
-            <span style={{ marginLeft: w(2), fontSize: sp(11), color: colorVar("inverseSurface") }}>{TextUtil.getVisitCount(Math.max(0, post.viewCount))}</span>
-          </span>
-        </div>
-      </div>
-    </article>
+    <ProfilePostCard
+      post={post}
+      text={gridCardText(post)}
+      showText
+      author={{ avatar: profile.avatar, nickname: profile.nickname, nicknameWidth: 86, onTap: () => void Nav.push(USER_HOME_ROUTE, { userId: profile.userId }) }}
+      end={<ProfileCardViews count={post.viewCount} testId="my-post-views" />}
+      onTap={tap}
+      testIds={{ card: "my-post-card", text: "my-post-text", author: "my-post-author" }}
+    />
   );
 });
 
@@ -97,17 +73,13 @@ export function TabMyPostView({ controller }: { controller: MyIndexController })
   const renderItem = useCallback((item: Item) => (item === PUBLISH ? <PublishCard controller={controller} /> : <MyPostCard post={item} controller={controller} />), [controller]);
   const estimateHeight = useCallback((item: Item) => w(estimate(item)), []);
   return (
-    <div className="zn-my-posts" data-testid="my-posts-tab" style={{ padding: `${w(GRID_GAP)}px ${w(GRID_GAP)}px ${w(80)}px` }}>
-      <VirtualList
-        items={items}
-        getKey={(item) => (item === PUBLISH ? PUBLISH : postKey(item))}
-        renderItem={renderItem}
-        columns={2}
-        columnGap={w(GRID_GAP)}
-        estimateHeight={estimateHeight}
-        itemSize={w(260)}
-        testId="my-posts-list"
-      />
-    </div>
+    <ProfilePostGrid
+      items={items}
+      getKey={(item) => (item === PUBLISH ? PUBLISH : postKey(item))}
+      renderItem={renderItem}
+      estimateHeight={estimateHeight}
+      testId="my-posts-tab"
+      listTestId="my-posts-list"
+    />
   );
 }

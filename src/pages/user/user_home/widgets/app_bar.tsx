@@ -4,9 +4,8 @@ import { Nav } from "../../../../common/routers/nav";
 import { useUpdate } from "../../../../common/state/hooks";
 import { colorVar } from "../../../../common/style/color_value";
 import { sp, w } from "../../../../common/style/screen";
-import { ButtonWidget } from "../../../../common/widgets/button_widget";
-import { IconWidget } from "../../../../common/widgets/icon_widget";
 import { ImageWidget } from "../../../../common/widgets/image_widget";
+import { ProfileAppBar, ProfileBarButton, profileBarColor } from "../../../../common/widgets/profile/profile_frame";
 import { USER_HOME_IDS, type UserHomeController } from "../controller";
 import { openUserMenu } from "../user_home_actions";
 
@@ -18,30 +17,25 @@ import { openUserMenu } from "../user_home_actions";
 export function UserHomeAppBar({ controller }: { controller: UserHomeController }) {
   useUpdate(controller, USER_HOME_IDS.page);
   const collapsed = controller.isCollapsed;
-  const color = collapsed ? colorVar("onPrimary") : "#fff";
+  const color = profileBarColor(collapsed);
   const home = controller.homepage;
   const avatar = avatarPicture(home?.album[0] ?? "");
   return (
-    <div className="zn-user-home-bar" data-testid="user-home-bar" data-collapsed={collapsed} style={collapsed ? { background: colorVar("primaryFixed") } : undefined}>
-      <ZelnoBack color={color} testId="user-home-back" onTap={() => Nav.pop(controller.result)} />
-      <div className="zn-user-bar-title" style={{ gap: w(6) }}>
-        {collapsed && home && (
-          <>
-            <ImageWidget src={avatar.src} type={avatar.type} width={w(26)} height={w(26)} radius={100} fit="cover" />
-            <span className="zn-user-bar-name" data-testid="user-bar-name" style={{ fontSize: sp(16), color: colorVar("onPrimary") }}>{home.nickname}</span>
-          </>
-        )}
-      </div>
-      <ButtonWidget
-        type="icon"
-        width={w(44)}
-        height={w(44)}
-        borderRadius={100}
-        ariaLabel="more"
-        testId="user-home-more"
-        onTap={() => void openUserMenu(controller)}
-        child={<IconWidget.image src="assets/images/common_more.png" size={w(24)} color={color} />}
-      />
-    </div>
+    <ProfileAppBar
+      collapsed={collapsed}
+      testId="user-home-bar"
+      start={<ZelnoBack color={color} testId="user-home-back" onTap={() => Nav.pop(controller.result)} />}
+      middle={
+        <div className="zn-profile-bar-title" style={{ gap: w(6) }}>
+          {collapsed && home && (
+            <>
+              <ImageWidget src={avatar.src} type={avatar.type} width={w(26)} height={w(26)} radius={100} fit="cover" />
+              <span className="zn-profile-bar-name" data-testid="user-bar-name" style={{ fontSize: sp(16), color: colorVar("onPrimary") }}>{home.nickname}</span>
+            </>
+          )}
+        </div>
+      }
+      end={<ProfileBarButton icon="assets/images/common_more.png" label="more" testId="user-home-more" color={color} onTap={() => void openUserMenu(controller)} />}
+    />
   );
 }

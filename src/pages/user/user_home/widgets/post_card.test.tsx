@@ -10,7 +10,8 @@ import { loadingView } from "../../../../common/utils/loading_state";
 import { openTestStorage } from "../../../../common/widgets/overlay_host_testing";
 import { UserHomeController } from "../controller";
 import type { UserHomeApi } from "../user_home_deps";
-import { DOUBLE_TAP_MS, UserPostCard } from "./post_card";
+import { DOUBLE_TAP_MS } from "../../../../common/widgets/profile/card_taps";
+import { UserPostCard } from "./post_card";
 
 let push: MockInstance<typeof Nav.push>;
 let likes: number[];

@@ -4,9 +4,9 @@ import { tr } from "../../../../common/i18n/tr";
 import type { PostSelfInfo } from "../../../../common/models/gprc/feed/v1/records_pb";
 import { useObs, useUpdate } from "../../../../common/state/hooks";
 import { w } from "../../../../common/style/screen";
-import { GRID_GAP, gridCoverHeight } from "../../../../common/widgets/grid_card/grid_card_layout";
+import { gridCoverHeight } from "../../../../common/widgets/grid_card/grid_card_layout";
+import { ProfilePostGrid } from "../../../../common/widgets/profile/profile_post_grid";
 import { ShimmerWaterList } from "../../../../common/widgets/shimmer_list";
-import { VirtualList } from "../../../../common/widgets/virtual_list";
 import { postKey } from "../../../../common/feeds/post_feeds";
 import { USER_HOME_IDS, type UserHomeController } from "../controller";
 import { UserPostCard } from "./post_card";
@@ -36,18 +36,13 @@ export function TabUserPostView({ controller, onScreen }: { controller: UserHome
   if (blocked) return blocked;
   const waiting = state.items.length === 0 && !state.refreshed;
   return (
-    <div className="zn-user-posts" style={{ padding: `${w(5)}px ${w(GRID_GAP)}px ${w(80)}px` }}>
-      <VirtualList
-        items={state.items}
-        getKey={postKey}
-        renderItem={renderItem}
-        columns={2}
-        columnGap={w(GRID_GAP)}
-        estimateHeight={estimate}
-        itemSize={w(260)}
-        placeholder={waiting ? <ShimmerWaterList /> : <PlaceholdWidget text={tr("text_no_posts_yet")} testId="user-posts-empty" />}
-        testId="user-posts"
-      />
-    </div>
+    <ProfilePostGrid
+      items={state.items}
+      getKey={postKey}
+      renderItem={renderItem}
+      estimateHeight={estimate}
+      placeholder={waiting ? <ShimmerWaterList /> : <PlaceholdWidget text={tr("text_no_posts_yet")} testId="user-posts-empty" />}
+      listTestId="user-posts"
+    />
   );
 }
