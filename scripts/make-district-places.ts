@@ -14,7 +14,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { pinyin } from "pinyin-pro";
 import { regionTree, type RegionCity, type RegionProvince } from "../devserver/region_tree";
-import { comparableName, pinyinCandidates } from "./district_place_names";
+import { comparableName, pinyinCandidates, withoutKind } from "./district_place_names";
 
 interface Place {
   readonly name: string;
@@ -54,7 +54,7 @@ function admin1Codes(): Map<string, RegionProvince> {
 /** The division among `divisions` whose name's pinyin is `name`, written as GeoNames writes it. */
 function byPinyin(name: string, divisions: readonly RegionCity[]): RegionCity | undefined {
   const wanted = comparableName(name);
-  return divisions.find((division) => pinyinCandidates(pinyinOf(division.name)).includes(wanted));
+  return divisions.find((division) => pinyinCandidates(pinyinOf(withoutKind(division.name))).includes(wanted));
 }
 
 const provinces = admin1Codes();
