@@ -1,9 +1,9 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { onRoute } from "./signin_support";
-import { animationsSettled, newPhone, openApp, screenshot } from "./support/browser";
+import { newPhone, openApp, screenshot } from "./support/browser";
 import { writeAppStore } from "./support/app_store";
 import { suiteBrowser } from "./support/suite";
+import { chosenRows, wheelsAtRest } from "./support/wheels";
 import { control, encryptedPassword, sessionToken } from "./shell_support";
 import { seedPhone } from "../devserver/seed";
 
@@ -12,10 +12,6 @@ import { seedPhone } from "../devserver/seed";
  * is granted, the sheet opens at the located city, a municipality included (it is located by
  * its district).
  */
-
-/** The text of the chosen row of each of the sheet's columns. */
-const chosenRows = (page: Page) =>
-  page.$$eval('[data-testid="city-picker"] [role="listbox"]', (lists) => lists.map((list) => list.querySelector('[aria-selected="true"]')?.textContent ?? ""));
 
 describe("the registration city sheet", () => {
   const browser = suiteBrowser({ freshServer: true });
@@ -42,8 +38,8 @@ describe("the registration city sheet", () => {
     await page.click('[data-testid="register-district"]');
     await page.click('[data-testid="permission-popup-agree"]');
     await page.waitForSelector('[data-testid="city-picker"] [role="option"]');
-    await expect.poll(() => chosenRows(page)).toEqual(rows);
-    await animationsSettled(page);
+    await expect.poll(() => chosenRows(page, '[data-testid="city-picker"]')).toEqual(rows);
+    await wheelsAtRest(page);
     await screenshot(page, `register_city_${_place.toLowerCase()}_${colorScheme}`);
     await page.click('[data-testid="city-picker"] [data-testid="picker-done"]');
     await expect.poll(() => page.textContent('[data-testid="register-district"]')).toContain(rows[1]);
