@@ -93,6 +93,28 @@ describe("the me tab", () => {
     await context.close();
   });
 
+  it.each([
+    ["light", "zh-CN", "personality_profile.png"],
+    ["dark", "zh-CN", "personality_profile.png"],
+    ["light", "en-US", "personality_profile_en.png"],
+  ] as const)("draws the star sign's icon and the personality test's banner with its words (%s, %s)", async (colorScheme, locale, banner) => {
+    const { context, page, errors } = await openHome(browser(), { colorScheme, locale });
+    await openMeTab(page);
+    const me = page.locator(ME_TAB);
+    const sign = me.locator('[data-testid="my-info-chip-constellation"] img');
+    const entry = me.locator('[data-testid="my-personality-entry"] img');
+    expect(await sign.getAttribute("src")).toMatch(/\/assets\/images\/constellation_[a-z]+\.png$/);
+    expect(await entry.getAttribute("src")).toMatch(new RegExp(`/assets/images/${banner.replace(".", "\\.")}$`));
+    // Both pictures are drawn: bundled files, not the app's page served in their place.
+    for (const picture of [sign, entry]) await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await entry.scrollIntoViewIfNeeded();
+    await picturesOnScreenLoaded(page);
+    await animationsSettled(page);
+    await screenshot(page, `my_index_sign_and_test_${colorScheme}_${locale}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("shows the profile it stored when the server fails on the next start", async () => {
     const { context, page, errors } = await openHome(browser());
     await openMeTab(page);

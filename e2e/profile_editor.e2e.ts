@@ -8,6 +8,7 @@ import { onRoute, readPlain, toast } from "./signin_support";
 import { animationsSettled, newPhone, openApp, picturesOnScreenLoaded, screenshot, type PhoneOptions } from "./support/browser";
 import { writeAppStore } from "./support/app_store";
 import { suiteBrowser } from "./support/suite";
+import { chosenRows, wheelsAtRest } from "./support/wheels";
 import { control, sessionToken, StandInServer } from "./shell_support";
 
 /**
@@ -69,19 +70,6 @@ async function openEditor(browser: Browser, options: PhoneOptions & { banned?: b
 }
 
 const rowText = (page: Page, row: string) => page.locator(`${EDITOR} [data-testid="edit-${row}-text"]`).textContent();
-
-/** Every wheel on screen has its chosen row in the middle (the wheels scroll smoothly). */
-async function wheelsAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('[role="listbox"]')].every((list) => {
-      const id = list.getAttribute("aria-activedescendant");
-      const row = id ? list.querySelector(`[id="${id}"]`) : null;
-      if (!row) return true;
-      const [a, b] = [list.getBoundingClientRect(), row.getBoundingClientRect()];
-      return Math.abs(a.top + a.height / 2 - (b.top + b.height / 2)) < 1;
-    }),
-  );
-}
 
 async function openPop(page: Page, row: string, pop: string): Promise<void> {
   await page.click(`${EDITOR} [data-testid="edit-${row}-value"]`);
@@ -151,11 +139,16 @@ describe("the profile editor", () => {
     await pressPop(page, "birth-pop");
     expect(await rowText(page, "birthday")).toBe(birthday);
 
+    // The wheel opens at the saved place.
+    const savedDistrict = await rowText(page, "district");
     await openPop(page, "district", "city-pop");
+    await wheelsAtRest(page);
+    const [province = "", city = ""] = await chosenRows(page, '[data-testid="city-pop"]');
+    expect(province === city ? city : `${province} ${city}`).toBe(savedDistrict);
     await screenshot(page, `profile_editor_district_${colorScheme}`);
     await pressPop(page, "city-pop");
     const district = await rowText(page, "district");
-    expect(district).not.toBe("");
+    expect(district).toBe(savedDistrict);
 
     await openPop(page, "role", "role-pop");
     await screenshot(page, `profile_editor_role_${colorScheme}`);

@@ -33,8 +33,8 @@ const stars = (points: readonly (readonly [number, number, number])[]) =>
   points.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" opacity="0.7"/>`).join("");
 
 const pictures: Picture[] = [
-  art("personality_top_title", 132, 24, glyph("MBTI 性格测试", 66, 18, 16, "#fff")),
-  art("personality_top_title_en", 132, 24, glyph("Personality Test", 66, 17, 13, "#fff")),
+  art("personality_top_title", 132, 24, glyph("16人格测试", 66, 18, 16, "#fff")),
+  art("personality_top_title_en", 132, 24, glyph("16 Personalities Test", 66, 17, 12, "#fff")),
   art(
     "personality_home_back",
     375,
@@ -98,8 +98,8 @@ const pictures: Picture[] = [
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.45"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs><path d="M20 0h24L36 44H12z" fill="url(#g)"/>`,
   ),
   art("personality_search_logo", 56, 20, glyph("Zelno", 28, 16, 15, TEAL)),
-  art("personality_search", 200, 40, `${glyph("在 Zelno 搜索「性格测试」", 100, 18, 13, "#fff", 500)}${glyph("找到与你相配的人", 100, 36, 11, TEAL, 400)}`),
-  art("personality_search_en", 200, 40, `${glyph("Search “personality” on Zelno", 100, 18, 12, "#fff", 500)}${glyph("and find the people who match you", 100, 35, 10, TEAL, 400)}`),
+  art("personality_search", 200, 40, `${glyph("在 Zelno 搜索「16人格」", 100, 18, 13, "#fff", 500)}${glyph("找到与你相配的人", 100, 36, 11, TEAL, 400)}`),
+  art("personality_search_en", 200, 40, `${glyph("Search “16人格” on Zelno", 100, 18, 12, "#fff", 500)}${glyph("and find the people who match you", 100, 35, 10, TEAL, 400)}`),
   art("invite_title_left", 28, 12, `<path d="M0 6h18M20 6l4-4 4 4-4 4z" stroke="${TEAL}" stroke-width="2" fill="${TEAL}"/>`),
   art("invite_title_right", 28, 12, `<path d="M28 6H10M8 6 4 2 0 6l4 4z" stroke="${TEAL}" stroke-width="2" fill="${TEAL}"/>`),
   ...(["#FF900B", "#00BA9F", "#1BA8FC", "#AA30FF"] as const).map((color, n) =>

@@ -1,4 +1,5 @@
 import { districtLookup } from "../../platform/district_lookup";
+import type { RegionInfo } from "../../platform/district_lookup/district_lookup";
 import { geolocationSources } from "../../platform/geolocation";
 import type { Coordinates, PositionRecord } from "../../platform/geolocation/geolocation";
 import { mapLocationSdk } from "../../platform/map_location";
@@ -25,6 +26,12 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
     timer = setTimeout(() => reject(new ProviderTimeout(`no answer within ${ms} ms`)), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The name a region is known by: its city's, or for a province-level city its district's. */
+export function locationCityOf(region: RegionInfo): string {
+  const provinceLevel = region.province !== "" && region.province === region.city;
+  return provinceLevel ? region.district : region.city;
 }
 
 /** Whether a position is a real one: finite, in range and not the zero of "no reading". */
@@ -98,19 +105,24 @@ export class LocationUtil {
     return false;
   }
 
+  /** The province, city and district of the stored position; undefined when none is stored. Rejects when the lookup fails. */
+  static async getLocationRegion(): Promise<RegionInfo | undefined> {
+    const store = Storage();
+    const longitude = store.getDouble(LONGITUDE_KEY);
+    if (longitude === 0) return undefined;
+    return districtLookup().lookup(store.getDouble(LATITUDE_KEY), longitude);
+  }
+
   /**
    * The city of the stored position (for a province-level city, its district), stored under
    * "go_location_city"; empty when no position is known or the lookup fails.
    */
   static async getLocationCity(): Promise<string> {
-    const store = Storage();
-    const longitude = store.getDouble(LONGITUDE_KEY);
-    if (longitude === 0) return "";
     try {
-      const region = await districtLookup().lookup(store.getDouble(LATITUDE_KEY), longitude);
-      const provinceLevel = region.province !== "" && region.province === region.city;
-      const city = provinceLevel ? region.district : region.city;
-      void store.setString(CITY_KEY, city);
+      const region = await LocationUtil.getLocationRegion();
+      if (!region) return "";
+      const city = locationCityOf(region);
+      void Storage().setString(CITY_KEY, city);
       return city;
     } catch {
       return "";

@@ -1,4 +1,5 @@
-const CONSTELLATION_ICON_WORDS: Readonly<Record<string, string>> = {
+/** The word of each star sign's icon file, by the sign's Chinese name. */
+export const CONSTELLATION_ICON_WORDS: Readonly<Record<string, string>> = {
   摩羯座: "mojie",
   水瓶座: "shuiping",
   双鱼座: "shuangyu",

@@ -219,6 +219,14 @@ describe("loading", () => {
     controller.onCityPicker();
     expect(deps.pickers).toEqual([[1, 1], [1, 1]]);
   });
+
+  it("opens the district picker at a province without cities that was saved under its own code", async () => {
+    const controller = await opened();
+    controller.districtList = [...controller.districtList, create(DistrictListReplySchema, { list: [{ code: "810000", name: "香港特别行政区" }] }).list[0]!];
+    controller.districtCode = "810000";
+    controller.onCityPicker();
+    expect(deps.pickers).toEqual([[2, 0]]);
+  });
 });
 
 describe("the save's checks", () => {

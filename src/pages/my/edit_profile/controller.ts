@@ -211,11 +211,15 @@ export class EditProfileController extends Controller {
     this.relationship = Constants.relationshipOfKey(key);
   }
 
-  /** [province, city] of the current district code, then the district picker opens there. */
+  /**
+   * [province, city] of the current district code, then the district picker opens there. A
+   * province without cities is saved under its own code, and opens at itself.
+   */
   onCityPicker(): void {
     if (this.districtCode !== "") {
       for (const [province, item] of this.districtList.entries()) {
-        const city = (item.child ?? []).findIndex((child) => child.code === this.districtCode);
+        const children = item.child ?? [];
+        const city = children.length === 0 && item.code === this.districtCode ? 0 : children.findIndex((child) => child.code === this.districtCode);
         if (city >= 0) {
           this.districtSelection = [province, city];
           break;

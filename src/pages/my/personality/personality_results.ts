@@ -1,4 +1,5 @@
-import { ptr, wordedPicture, type PersonalityTextKey } from "./personality_texts";
+import { ptr, type PersonalityTextKey } from "./personality_texts";
+import { wordedPicture } from "../../../common/i18n/worded_picture";
 
 /** One suitable career of a type; with a circle id, the result screen offers to enter that circle. */
 export interface PersonalityCircle {

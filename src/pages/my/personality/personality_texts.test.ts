@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { appLocale } from "../../../common/i18n/locale";
 import { PERSONALITY_QUESTIONS } from "./personality_questions";
 import { PERSONALITY_CODES, personalityResultOf } from "./personality_results";
-import { ptr, wordedPicture } from "./personality_texts";
+import { ptr } from "./personality_texts";
+import { wordedPicture } from "../../../common/i18n/worded_picture";
 import { PERSONALITY_EN } from "./texts/personality_en";
 import { PERSONALITY_ZH } from "./texts/personality_zh";
 
@@ -53,7 +54,7 @@ describe("the personality test's texts", () => {
     expect(wordedPicture("personality_top_title")).toBe("assets/images/personality_top_title.png");
     expect(personalityResultOf("ISTP").nameImage).toBe("assets/images/personality_name_istp.png");
     appLocale.value = { languageCode: "en", countryCode: "US" };
-    const twins = ["personality_top_title", "personality_home_title", "personality_home_content", "personality_search", ...PERSONALITY_CODES.map((c) => `personality_name_${c.toLowerCase()}`)];
+    const twins = ["personality_top_title", "personality_home_title", "personality_home_content", "personality_search", "personality_profile", ...PERSONALITY_CODES.map((c) => `personality_name_${c.toLowerCase()}`)];
     for (const name of twins) expect(existsSync(`public/${wordedPicture(name)}`), name).toBe(true);
   });
 });

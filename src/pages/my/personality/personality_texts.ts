@@ -1,4 +1,4 @@
-import { appLocale, canonicalLanguage, FALLBACK_LOCALE } from "../../../common/i18n/locale";
+import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
 import { lookupText } from "../../../common/i18n/lookup";
 import type { TranslationStore } from "../../../common/i18n/translation";
 import { PERSONALITY_EN } from "./texts/personality_en";
@@ -15,10 +15,4 @@ const PERSONALITY_TABLES: TranslationStore = {
 /** A text of the test in the app's language (Chinese before a language is set). */
 export function ptr(key: PersonalityTextKey): string {
   return lookupText(PERSONALITY_TABLES, appLocale.value ?? FALLBACK_LOCALE, key);
-}
-
-/** A picture of the test with words on it, in the app's language: English has twins ending in "_en". */
-export function wordedPicture(name: string): string {
-  const language = canonicalLanguage((appLocale.value ?? FALLBACK_LOCALE).languageCode.split("_")[0] ?? "");
-  return `assets/images/${name}${language === "en" ? "_en" : ""}.png`;
 }

@@ -1,4 +1,5 @@
-import { ptr, wordedPicture } from "./personality_texts";
+import { ptr } from "./personality_texts";
+import { wordedPicture } from "../../../common/i18n/worded_picture";
 import { ZelnoBack } from "../../../common/components/zelno_back";
 import { Nav } from "../../../common/routers/nav";
 import { usePageController, useUpdate } from "../../../common/state/hooks";

@@ -7,6 +7,7 @@ import { User } from "../../../common/models/gprc/user/v1/user_pb";
 import { Nav } from "../../../common/routers/nav";
 import { ImageCompress } from "../../../common/utils/image_compress";
 import { ImageUtil } from "../../../common/utils/image_util";
+import { LATITUDE_KEY, LONGITUDE_KEY } from "../../../common/utils/location_keys";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { OssAuditUtil } from "../../../common/utils/oss_audit_util";
 import { Storage } from "../../../common/utils/storage";
@@ -99,6 +100,29 @@ describe("the city sheet", () => {
     expect([controller.sheetStart, controller.citySelection, ui.sheets]).toEqual([[2, 1], [2, 1], ["city"]]);
     controller.onCityDone();
     expect([controller.districtText, controller.districtCode]).toEqual(["广东省 深圳市", "4403"]);
+  });
+
+  it.each([
+    ["a municipality, located by its district, starts at the municipality", 31.2317, 121.4846, [1, 0], "上海市 上海市"],
+    ["a city of a province starts at that city", 22.54, 114.06, [2, 1], "广东省 深圳市"],
+    ["a city missing from the tree starts at its province", 24.8, 113.6, [2, 0], "广东省 广州市"],
+  ])("%s", async (_case, latitude, longitude, start, district) => {
+    harness.answer(System.method.getDistrictList, create(DistrictListReplySchema, { list: [TREE.list[0]!, { code: "31", name: "上海市", child: [{ code: "310100", name: "上海市" }] }, TREE.list[2]!] }));
+    await Storage().setDouble(LATITUDE_KEY, latitude);
+    await Storage().setDouble(LONGITUDE_KEY, longitude);
+    const controller = await opened();
+    await controller.onCityPicker();
+    expect(controller.citySelection).toEqual(start);
+    controller.onCityDone();
+    expect(controller.districtText).toBe(district);
+  });
+
+  it("a reading held back for being too soon after the last still places the sheet by the stored position", async () => {
+    await Storage().setDouble(LATITUDE_KEY, 22.54);
+    await Storage().setDouble(LONGITUDE_KEY, 114.06);
+    const controller = await opened();
+    await controller.onCityPicker();
+    expect(controller.citySelection).toEqual([2, 1]);
   });
 
   it("a city that stands under no province leaves the last start", async () => {

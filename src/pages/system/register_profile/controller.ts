@@ -15,6 +15,7 @@ import { DEFAULT_ERROR_TEXT, Loading } from "../../../common/utils/loading";
 import { LocationUtil } from "../../../common/utils/location_util";
 import { OssAuditUtil } from "../../../common/utils/oss_audit_util";
 import { Storage } from "../../../common/utils/storage";
+import type { RegionInfo } from "../../../platform/district_lookup/district_lookup";
 import type { CropArea } from "../../../platform/image_codec/image_codec";
 import { birthdayBounds, defaultBirthday } from "../../../common/utils/birthday_rule";
 import { cleanNickname, MIN_NICKNAME_LENGTH, nicknameRoom, NICKNAME_LIMIT } from "./nickname_rule";
@@ -60,6 +61,8 @@ export class RegisterProfileController extends Controller {
   districtText = "";
   districtCode = "";
   locatedCity = "";
+  /** The province, city and district of the last location, when one was found. */
+  private locatedRegion?: RegionInfo;
   sheetStart: number[] = [];
   districts: DistrictItem[] = [];
   /** The city sheet's province and city while it is open. */
@@ -164,25 +167,37 @@ export class RegisterProfileController extends Controller {
     this.ui.openCitySheet(this);
   }
 
+  /**
+   * The located city, and the region it lies in. A reading held back because one was taken
+   * moments ago leaves that one's stored position to look up.
+   */
   private async locate(): Promise<void> {
     try {
-      const position = await LocationUtil.getLocation();
-      if (!position) return;
+      await LocationUtil.getLocation();
       const city = await LocationUtil.getLocationCity();
       this.locatedCity = city !== "" ? city : Storage().getString(LOCATION_CITY_KEY);
+      this.locatedRegion = await LocationUtil.getLocationRegion();
     } catch {
       // Without a location the sheet opens where it last started.
     }
   }
 
-  /** The province and city index of the first city named `city`. */
+  /**
+   * Where the sheet starts: the first city named `city`; else, since a municipality is located
+   * by its district (黄浦区), the city of the located region, else that region's province.
+   */
   private startOf(city: string): number[] | undefined {
-    if (city === "") return undefined;
-    for (const [province, item] of this.districts.entries()) {
-      const found = item.child.findIndex((c) => c.name === city);
-      if (found >= 0) return [province, found];
-    }
-    return undefined;
+    const named = (name: string, within: readonly DistrictItem[] = this.districts) => {
+      if (name === "") return undefined;
+      for (const item of within) {
+        const found = item.child.findIndex((c) => c.name === name);
+        if (found >= 0) return [this.districts.indexOf(item), found];
+      }
+      return undefined;
+    };
+    const region = this.locatedRegion;
+    const province = region ? this.districts.find((item) => item.name === region.province) : undefined;
+    return named(city) ?? (province && (named(region?.city ?? "", [province]) ?? [this.districts.indexOf(province), 0]));
   }
 
   /** The province turned in the city sheet; its first city is chosen with it. */

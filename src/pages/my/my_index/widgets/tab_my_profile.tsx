@@ -1,5 +1,6 @@
 import { joinFragments } from "../../../../common/i18n/join_fragments";
 import { tr } from "../../../../common/i18n/tr";
+import { wordedPicture } from "../../../../common/i18n/worded_picture";
 import { Nav } from "../../../../common/routers/nav";
 import { UserService } from "../../../../common/services/user_service";
 import { useObs, useUpdate } from "../../../../common/state/hooks";
@@ -33,7 +34,7 @@ export function TabMyProfileView({ controller }: { controller: MyIndexController
           <ProfileSectionTitle text={tr("title_my_circle")} />
           {showTest && (
             <button type="button" className="zn-my-test-entry" data-testid="my-personality-entry" style={{ marginBottom: w(12) }} onClick={() => void Nav.push("/my_personality")}>
-              <ImageWidget src="assets/images/personality_profile.png" type={ImageWidgetType.asset} width={w(345)} height={w(80)} fit="contain" />
+              <ImageWidget src={wordedPicture("personality_profile")} type={ImageWidgetType.asset} width={w(345)} height={w(80)} fit="contain" />
             </button>
           )}
           <div className="zn-profile-chips" style={{ gap: w(10) }}>

@@ -1,4 +1,5 @@
-import { ptr, wordedPicture } from "../personality_texts";
+import { ptr } from "../personality_texts";
+import { wordedPicture } from "../../../../common/i18n/worded_picture";
 import { useState } from "react";
 import { ZelnoWidgetButton } from "../../../../common/components/zelno_text_button";
 import { ZelnoUserAvatar } from "../../../../common/components/zelno_user_avatar";

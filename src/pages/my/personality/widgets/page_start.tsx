@@ -1,4 +1,5 @@
-import { ptr, wordedPicture } from "../personality_texts";
+import { ptr } from "../personality_texts";
+import { wordedPicture } from "../../../../common/i18n/worded_picture";
 import { ZelnoTextButton } from "../../../../common/components/zelno_text_button";
 import { useUpdate } from "../../../../common/state/hooks";
 import { r, sp, w } from "../../../../common/style/screen";
