@@ -8,7 +8,7 @@ import { ZelnoEmojiList } from "../src/common/models/emoji_model";
 import { CONSTELLATION_ICON_WORDS, TextUtil } from "../src/common/utils/text_util";
 import { PERSONALITY_BARS } from "../src/pages/my/personality/personality_bars";
 import { PERSONALITY_CODES } from "../src/pages/my/personality/personality_results";
-import { headerPicture } from "../src/pages/user/user_home/header_text";
+import { headerPicture } from "../src/common/utils/profile_text";
 import { literalArguments } from "./asset_paths";
 
 /** Reads a source file by its path from the project's root. */
@@ -48,7 +48,7 @@ export const ASSET_FAMILIES: readonly AssetFamily[] = [
     paths: () => Object.keys(CONSTELLATION_ICON_WORDS).map((name) => TextUtil.getConstellationIcon(name)),
   },
   {
-    file: "src/pages/user/user_home/header_text.ts",
+    file: "src/common/utils/profile_text.ts",
     pattern: "assets/source/profile_bg_*.png",
     paths: () => [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((lastDigit) => headerPicture(lastDigit)),
   },
