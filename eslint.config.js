@@ -18,7 +18,8 @@ const OPEN_ANOTHER_PAGE = [
   "**/src/pages/**/open_*.{ts,tsx}",
   "**/src/pages/*/*_routes.ts",
 ];
-const AREAS = readdirSync("src/pages", { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+// Read beside this file, so lint run from another folder (the lint rules' own tests) finds the same areas.
+const AREAS = readdirSync(new URL("./src/pages", import.meta.url), { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
 const AREA_ZONES = AREAS.map((area) => ({
   target: `./src/pages/${area}`,
   from: AREAS.filter((other) => other !== area).map((other) => `./src/pages/${other}/**`),
