@@ -57,15 +57,16 @@ describe.each(TRANSPORTS)("what a user hides stays hidden (%s)", (_name, makeTra
   describe("a user in a block with the viewer, or whose account is frozen or closed", () => {
     /** The target as the viewer sees it in every reply that describes them. */
     async function seen() {
-      const [home, circles, relations, likes, card] = await Promise.all([
+      const [home, circles, relations, likes, card, share] = await Promise.all([
         homeOfTarget(),
         client(Circle).getListByUser({ sourceId: TARGET_ID }, viewer),
         client(Relation).getStatistics({ sourceId: TARGET_ID }, viewer),
         client(Like).getStatistics({ sourceId: TARGET_ID }, viewer),
         client(User).getSimpleByIm({ imName: `zelno_${TARGET_ID}` }, viewer),
+        client(User).shareUser({ sourceId: TARGET_ID }, viewer),
       ]);
       const following = (await client(Relation).getAllFollowing({}, viewer)).list.find((u) => u.userId === TARGET_ID);
-      return { home, circles: circles.list, relations, likes, card, following };
+      return { home, circles: circles.list, relations, likes, card, following, share };
     }
 
     beforeEach(async () => {
@@ -77,8 +78,9 @@ describe.each(TRANSPORTS)("what a user hides stays hidden (%s)", (_name, makeTra
     });
 
     it("shows all of it to a viewer in no block with an account in use", async () => {
-      const { home, circles, relations, card, following } = await seen();
+      const { home, circles, relations, card, following, share } = await seen();
       expect(home).toMatchObject({ userId: TARGET_ID, isOnline: true, distance: "3km" });
+      expect(share.content).toBe(home.intro);
       expect(home.intro).not.toBe("");
       expect(home.ipRegion).not.toBe("");
       expect(circles.map((c) => c.circleId)).toContain(HOME_CIRCLE);
@@ -95,7 +97,8 @@ describe.each(TRANSPORTS)("what a user hides stays hidden (%s)", (_name, makeTra
     ])("carries only the header when the target %s", async (_case, make) => {
       const before = await homeOfTarget();
       await make();
-      const { home, circles, relations, likes, card, following } = await seen();
+      const { home, circles, relations, likes, card, following, share } = await seen();
+      expect(share.content).not.toBe(before.intro);
       expect(home).toMatchObject({
         userId: TARGET_ID, nickname: before.nickname, album: before.album.slice(0, 1), imName: before.imName,
         audioIntro: "", audioDuration: 0, intro: "", constellation: "", districtCity: "", relationship: 0, lookFor: [],

@@ -257,12 +257,13 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       };
     },
     shareUser: (req, ctx) => {
-      requireUser(env, ctx);
+      const viewer = requireUser(env, ctx);
       const user = store.users.get(req.sourceId);
       if (!user) throw notFound("该用户不存在");
+      const intro = shownInFull(env, viewer, user) ? user.intro : "";
       return {
         subject: `${user.nickname}的个人主页`,
-        content: user.intro || "来Zelno认识有趣的人",
+        content: intro || "来Zelno认识有趣的人",
         image: user.avatar,
         url: `${WEB_HOST}/share/user?id=${user.id}`,
       };
