@@ -4,17 +4,22 @@
  *      posts, comments and likes; every write the server accepted must be there afterwards.
  *   2. A signed-in user's calls while 200 password sign-ins run at once: their latency.
  *   3. How long a wrong sign-in takes, by the kind of wrong (no signal in the timing).
- * Prints the figures.
+ * Prints the figures. With --data-file the server keeps its state in a fresh SQLite file (as
+ * npm start does), so every write waits for its commit.
  *
- *   npx tsx bench/hardening_load.ts
+ *   npx tsx bench/hardening_load.ts [--data-file]
  */
 import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Code, ConnectError, createClient, type Transport } from "@connectrpc/connect";
 import { Comment } from "../src/common/models/gprc/feed/v1/comment_pb";
 import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
 import { CircleMember } from "../src/common/models/gprc/circle/v1/circle_member_pb";
 import { Login } from "../src/common/models/gprc/user/v1/login_pb";
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
+import { STATUS } from "../devserver/accounts";
 import { SEED_PASSWORD, seedPhone } from "../devserver/seed";
 import { startDevServer, type DevServer } from "../devserver/server";
 import { bearer, encryptPassword, TRANSPORTS } from "../test_support/stand_in_calls";
@@ -32,13 +37,19 @@ function percentile(values: number[], p: number): number {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/** How long each write took to be answered, accepted or not. */
+const writeTimes: number[] = [];
+
 async function accepted(call: Promise<unknown>): Promise<boolean> {
+  const at = performance.now();
   try {
     await call;
     return true;
   } catch (error) {
     if (error instanceof ConnectError) return false;
     throw error;
+  } finally {
+    writeTimes.push(performance.now() - at);
   }
 }
 
@@ -46,6 +57,8 @@ async function accepted(call: Promise<unknown>): Promise<boolean> {
 async function writer(server: DevServer, transport: Transport, phone: string, sharedPostId: number) {
   const code = server.control.sendSmsCode(phone);
   const { token } = await createClient(Login, transport).loginBySms({ phone, areaCode: "86", code });
+  // A new account writes once its registration is done; the wizard's steps are not what is measured.
+  server.control.setUserStatus(phone, STATUS.NORMAL);
   const auth = bearer(token);
   const post = createClient(Post, transport);
   const comment = createClient(Comment, transport);
@@ -101,6 +114,8 @@ async function writesUnderLoad(server: DevServer): Promise<void> {
   console.log(`   posts     accepted ${acceptedPosts} of ${2 * CLIENTS * POSTS_EACH}, lost ${lostPosts}`);
   console.log(`   comments  accepted ${acceptedComments.length} of ${2 * CLIENTS * COMMENTS_EACH}, lost ${lostComments}`);
   console.log(`   likes     accepted ${acceptedLikes} of ${2 * CLIENTS}, counted ${likesAfter - likesBefore}`);
+  const acceptedWrites = acceptedPosts + acceptedComments.length + acceptedLikes;
+  console.log(`   writes    ${(acceptedWrites / seconds).toFixed(0)} accepted a second; each answered in p50 ${ms(percentile(writeTimes, 50))}  p95 ${ms(percentile(writeTimes, 95))}  max ${ms(Math.max(...writeTimes))}`);
 }
 
 async function callsDuringSignIns(server: DevServer): Promise<void> {
@@ -174,7 +189,9 @@ async function wrongSignInTimes(server: DevServer): Promise<void> {
   }
 }
 
-const server = await startDevServer({ port: 0, notice: () => undefined });
+const dataDir = process.argv.includes("--data-file") ? mkdtempSync(join(tmpdir(), "zelno-bench-")) : undefined;
+const server = await startDevServer({ port: 0, notice: () => undefined, dataFile: dataDir && join(dataDir, "state.sqlite") });
+console.log(dataDir ? "State kept in a data file" : "State in memory only");
 try {
   await writesUnderLoad(server);
   server.control.reset();
@@ -182,4 +199,5 @@ try {
   await wrongSignInTimes(server);
 } finally {
   await server.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 }

@@ -73,8 +73,3 @@ export function phoneSignIn(env: ServerEnv, user: UserRecord) {
   if (maySignIn(user)) user.lastOnlineAt = env.now();
   return { userId: user.id, status: user.status, token: maySignIn(user) ? issueToken(env, user.id) : "", phone: user.phone };
 }
-
-/** Masks the middle of a phone number: 138****8001. */
-export function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
-}

@@ -7,6 +7,7 @@ import { exited, freePort, spawnServer, streamChatSends, streamComments, untilAc
 import { FIRST_USER_ID, seedPhone } from "./seed";
 
 const WRITERS = [3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14].map(seedPhone);
+const WEB_WRITERS = [19, 20, 21, 22, 23, 24].map(seedPhone);
 const CHAT_WRITERS = [15, 16, 17, 18].map(seedPhone);
 const CHAT_RECEIVER = `zelno_${FIRST_USER_ID}`;
 /** Writes per writer at most: the stream stops by itself even if nothing stops the server. */
@@ -33,17 +34,20 @@ describe("acknowledged writes", { timeout: 60_000 }, () => {
     const first = await spawnServer(dataFile, keyFile);
     const chat = await streamChatSends(first.url, CHAT_WRITERS, CHAT_RECEIVER, MAX_EACH);
     await untilAcknowledged(chat, 50, 30_000);
+    const web = await streamComments(first.url, WEB_WRITERS, MAX_EACH, () => {}, true);
+    await untilAcknowledged(web, 50, 30_000);
     // Killed the moment an answer arrives: the server has just sent it and is as busy as it gets.
     const stream = await streamComments(first.url, WRITERS, MAX_EACH, (count) => {
       if (count === 300) first.child.kill("SIGKILL");
     });
     await untilAcknowledged(stream, 300, 30_000);
-    await Promise.all([exited(first.child), stream.done, chat.done]);
+    await Promise.all([exited(first.child), stream.done, chat.done, web.done]);
 
     const second = await spawnServer(dataFile, keyFile);
     try {
       const kept = writesInFile(dataFile);
       expectAllKept(stream.acknowledged, kept.comments);
+      expectAllKept(web.acknowledged, kept.comments);
       expectAllKept(chat.acknowledged, kept.chatTexts);
     } finally {
       second.child.kill("SIGTERM");

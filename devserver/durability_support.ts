@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import net from "node:net";
 import { createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
+import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import Database from "better-sqlite3";
 import WebSocket from "ws";
 import { Comment } from "../src/common/models/gprc/feed/v1/comment_pb";
@@ -70,11 +71,12 @@ export interface WriteStream {
 
 /**
  * Signs seed accounts in and has each publish comments on a public post, one after another,
- * until a call fails (the server is gone) or `maxEach` were written. `acknowledged` is told of
- * each answer the moment it comes, with the count so far.
+ * until a call fails (the server is gone) or `maxEach` were written, over gRPC (HTTP/2) or, with
+ * `web`, gRPC-Web (HTTP/1.1). `acknowledged` is told of each answer the moment it comes, with
+ * the count so far.
  */
-export async function streamComments(url: string, phones: string[], maxEach: number, onAcknowledged: (count: number) => void = () => {}): Promise<WriteStream> {
-  const transport = createGrpcTransport({ baseUrl: url });
+export async function streamComments(url: string, phones: string[], maxEach: number, onAcknowledged: (count: number) => void = () => {}, web = false): Promise<WriteStream> {
+  const transport = web ? createGrpcWebTransport({ baseUrl: url, useBinaryFormat: true }) : createGrpcTransport({ baseUrl: url });
   const comments = createClient(Comment, transport);
   const tokens: string[] = [];
   for (const phone of phones) tokens.push(await signIn(url, phone));
@@ -82,7 +84,7 @@ export async function streamComments(url: string, phones: string[], maxEach: num
   const acknowledged = new Set<string>();
   const write = async (token: string, writer: number) => {
     for (let i = 0; i < maxEach; i++) {
-      const content = `durable ${writer}-${i}`;
+      const content = `durable ${web ? "web " : ""}${writer}-${i}`;
       try {
         await comments.publish({ postId: post.postId, content }, bearer(token));
       } catch {

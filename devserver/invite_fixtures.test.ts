@@ -4,7 +4,7 @@ import { UserInvite } from "../src/common/models/gprc/user/v1/user_invite_pb";
 import { INVITE_FIXTURES } from "./invite_fixtures";
 import { FIRST_USER_ID, seedPhone } from "./seed";
 import type { DevServer } from "./server";
-import { inviteCode } from "./services/user_invite";
+import { seedInviteCode } from "./invite_codes";
 import { bearer, clientOf, serveForThisFile, signInBySms } from "../test_support/stand_in_calls";
 
 /** The control surface's invite fixtures and its empty-link switch, which the invite page's tests use. */
@@ -26,7 +26,7 @@ describe("the invite fixtures", () => {
     server.control.addInviteFixtures(seedPhone(1));
     const after = await invite.getInviteData({}, auth);
     expect(after.inviteeCount).toBe(before.inviteeCount + INVITE_FIXTURES.count);
-    expect(after.inviteeList.slice(0, 3).map((u) => u.phone)).toEqual(["137****1001", INVITE_FIXTURES.unmaskedPhone, "137****1003"]);
+    expect(after.inviteeList.slice(0, 3).map((u) => u.phone)).toEqual(["137****1001", "+86****5678", "137****1003"]);
     expect(server.control.addInviteFixtures("10000000000")).toBeUndefined();
   });
 
@@ -37,6 +37,6 @@ describe("the invite fixtures", () => {
     expect((await invite.getInviteUrl({}, auth)).url).toBe("");
     server.control.reset();
     const again = bearer(await signInBySms(server, transport, seedPhone(1)));
-    expect((await invite.getInviteUrl({}, again)).url).toBe(`https://www.zelno.app/invite?code=${inviteCode(FIRST_USER_ID)}`);
+    expect((await invite.getInviteUrl({}, again)).url).toBe(`https://www.zelno.app/invite?code=${seedInviteCode(FIRST_USER_ID)}`);
   });
 });

@@ -4,8 +4,8 @@ import type { Store, UserRecord } from "./store";
 export const INVITE_FIXTURES = {
   firstId: 21001,
   count: 16,
-  /** The one invitee whose number is not in the 11-digit form, so the server sends it as it is. */
-  unmaskedPhone: "+8613712345678",
+  /** The one invitee whose number is not in the 11-digit form; it is masked all the same. */
+  longPhone: "+8613712345678",
 } as const;
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -43,7 +43,7 @@ export function addInviteFixtures(store: Store, inviter: UserRecord, now: number
     store.users.set(id, {
       ...template,
       id,
-      phone: i === 1 ? INVITE_FIXTURES.unmaskedPhone : `1370000${String(id).slice(-4)}`,
+      phone: i === 1 ? INVITE_FIXTURES.longPhone : `1370000${String(id).slice(-4)}`,
       nickname: i === 0 ? "一个名字特别特别特别特别长的受邀好友" : `受邀好友${i + 1}`,
       imName: `zelno_${id}`,
       registeredAt: now - (i + 1) * DAY,

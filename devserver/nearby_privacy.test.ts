@@ -58,6 +58,8 @@ describe("people nearby", () => {
   /** The distance the attacker is shown to the target from `from`: by its own reported position, or by a search around it. */
   async function shownFrom(from: Position, how: "home page" | "search"): Promise<string> {
     if (how === "search") return (await search(from)).list.find((u) => u.userId === TARGET_ID)?.distance ?? "absent";
+    // Moving as a phone can: a few minutes between places a few kilometres apart.
+    clock += 3 * 60_000;
     await moveTo(attacker, from);
     return (await clientOf(User, transport).getHomepage({ sourceId: TARGET_ID }, attacker)).distance;
   }

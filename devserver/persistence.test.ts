@@ -15,7 +15,7 @@ import { Login } from "../src/common/models/gprc/user/v1/login_pb";
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { ObjectStore } from "./object_store";
 import { canonicalString, sign } from "./oss_signature";
-import { StatePersistence, type PersistedEnv } from "./persistence";
+import { MAX_COMMIT_WINDOW_MS, StatePersistence, type PersistedEnv } from "./persistence";
 import { RelayMedia } from "./relay/relay_media";
 import { device, rawSocket, sendText } from "./relay/relay_test_support";
 import { RelayState } from "./relay/relay_state";
@@ -282,6 +282,14 @@ describe("a server without a data file", () => {
   });
 });
 
+/** The state a server keeps, freshly seeded, for a persistence without a server. */
+function persistedEnv(): PersistedEnv {
+  const store = new Store(() => 0);
+  store.load(buildSeed(0, { put: (key) => `http://127.0.0.1:1/oss/zelno-media/${key}` }));
+  const chat = { state: new RelayState(() => undefined, { emit: () => {} }), media: new RelayMedia(() => "http://127.0.0.1:1") };
+  return { store, credentials: new CredentialIssuer(() => 0), objects: new ObjectStore(), publicUrl: () => "http://127.0.0.1:1", imSecret: "0".repeat(64), chat };
+}
+
 describe("a data file that cannot be written for a while", () => {
   /** A file whose writes fail while `broken` is set, keeping what was written otherwise. */
   function flakyFile() {
@@ -294,13 +302,6 @@ describe("a data file that cannot be written for a while", () => {
       close: () => {},
     } as unknown as StateFile;
     return { file, stateFile };
-  }
-
-  function persistedEnv(): PersistedEnv {
-    const store = new Store(() => 0);
-    store.load(buildSeed(0, { put: (key) => `http://127.0.0.1:1/oss/zelno-media/${key}` }));
-    const chat = { state: new RelayState(() => undefined, { emit: () => {} }), media: new RelayMedia(() => "http://127.0.0.1:1") };
-    return { store, credentials: new CredentialIssuer(() => 0), objects: new ObjectStore(), publicUrl: () => "http://127.0.0.1:1", imSecret: "0".repeat(64), chat };
   }
 
   it("says so once, keeps the changes in memory and writes them all once it works again", () => {
@@ -327,5 +328,76 @@ describe("a data file that cannot be written for a while", () => {
     persistence.save();
     expect(file.writes[1]).toMatchObject({ replaceAll: false });
     expect([...file.writes[1].kinds.keys()]).toEqual(["usedWechatCodes"]);
+  });
+});
+
+describe("grouped writes", () => {
+  /** A file whose every write takes `ms` of the (fake) clock. */
+  function slowFile(ms: () => number) {
+    const writes: RowChanges[] = [];
+    const stateFile = {
+      write: (changes: RowChanges) => {
+        writes.push(changes);
+        vi.advanceTimersByTime(ms());
+      },
+      close: () => {},
+    } as unknown as StateFile;
+    return { writes, stateFile };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("answers the calls of one window only after the one write that holds all their changes", async () => {
+    let writeMs = 20;
+    const { writes, stateFile } = slowFile(() => writeMs);
+    const env = persistedEnv();
+    const persistence = new StatePersistence(stateFile, "state.sqlite", env, () => {});
+    persistence.replaceAll();
+    /** Makes a change and waits for it; gives what the file held when the call was answered. */
+    const call = (token: string) => {
+      env.store.sessions.set(token, { userId: FIRST_USER_ID, issuedAt: 0 });
+      const answered = { at: -1 };
+      void persistence.committed().then(() => {
+        answered.at = writes.length;
+      });
+      return answered;
+    };
+    const holds = (index: number, token: string) => writes[index]?.kinds.get("sessions")?.includes(`"${token}"`) ?? false;
+
+    // An idle server writes at once.
+    const first = call("t1");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.at).toBe(2);
+    expect(holds(1, "t1")).toBe(true);
+
+    // That write took 20 ms: the calls of the next 20 ms share one write, and none is answered before it.
+    const calls = [];
+    for (const token of ["t2", "t3", "t4"]) {
+      calls.push(call(token));
+      await vi.advanceTimersByTimeAsync(6);
+    }
+    expect(writes).toHaveLength(2);
+    expect(calls.map((c) => c.at)).toEqual([-1, -1, -1]);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(writes).toHaveLength(3);
+    expect(calls.map((c) => c.at)).toEqual([3, 3, 3]);
+    for (const token of ["t2", "t3", "t4"]) expect(holds(2, token)).toBe(true);
+
+    // However long a write took, the next one begins within the longest window.
+    writeMs = 400;
+    call("t5");
+    await vi.advanceTimersByTimeAsync(20);
+    expect(writes).toHaveLength(4);
+    const late = call("t6");
+    await vi.advanceTimersByTimeAsync(MAX_COMMIT_WINDOW_MS - 1);
+    expect(late.at).toBe(-1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late.at).toBe(5);
+    persistence.close();
   });
 });

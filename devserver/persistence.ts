@@ -13,6 +13,9 @@ export class DataFileUnusableError extends Error {}
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The longest that a change waits for the write that covers it to begin. */
+export const MAX_COMMIT_WINDOW_MS = 50;
+
 /** The changes of a call could not be written: it is answered as failed, not as done. */
 export class NotSavedError extends Error {}
 
@@ -20,13 +23,18 @@ export class NotSavedError extends Error {}
  * Keeps the server's state in its data file. The store stays in memory; a call that may have
  * changed something waits for `committed` before it is answered: the kinds whose JSON differs
  * from what the file holds and the objects put or deleted since are written in one transaction,
- * once for every call that finished in the same turn.
+ * once for every call that finished in the same short window. A write costs about the same
+ * however many calls it covers (each changed kind is written whole), so the window lasts as
+ * long as the last write took, up to `MAX_COMMIT_WINDOW_MS`: under load the server spends at
+ * most about half its time writing, and an idle one still answers within a few milliseconds.
  */
 export class StatePersistence {
   /** The JSON of each kind as the file holds it. */
   private written = new Map<string, string>();
   private readonly changedObjects = new Set<string>();
-  private pending: NodeJS.Immediate | undefined;
+  private pending: NodeJS.Timeout | undefined;
+  /** How long the last write took, in ms: the next window. */
+  private lastWriteMs = 0;
   /** Calls waiting for the next write. */
   private waiting: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   /** A fresh seed whose writing failed: the next save rewrites everything. */
@@ -54,12 +62,15 @@ export class StatePersistence {
   /** Saves soon, once for all the changes made until then. */
   schedule(): void {
     if (this.closed || this.pending) return;
-    this.pending = setImmediate(() => {
+    this.pending = setTimeout(() => {
       this.pending = undefined;
       const waiting = this.waiting;
       this.waiting = [];
-      this.answer(waiting, this.save());
-    });
+      const started = performance.now();
+      const saved = this.save();
+      this.lastWriteMs = performance.now() - started;
+      this.answer(waiting, saved);
+    }, Math.min(MAX_COMMIT_WINDOW_MS, this.lastWriteMs));
   }
 
   /** Resolves once everything changed until now is in the file; rejects with NotSavedError when it could not be written. */
@@ -102,7 +113,7 @@ export class StatePersistence {
   /** Writes what is left, answers the calls still waiting and closes the file. */
   close(): void {
     if (this.closed) return;
-    if (this.pending) clearImmediate(this.pending);
+    if (this.pending) clearTimeout(this.pending);
     this.pending = undefined;
     this.answer(this.waiting.splice(0), this.save());
     this.closed = true;

@@ -9,6 +9,7 @@ import { addUserHomeFixtures } from "./user_home_fixtures";
 import { addCareerCircles, addPersonalityCircles } from "./personality_circles";
 import { addRecycleFixtures } from "./recycle_fixtures";
 import { addFollowingFixtures } from "./following_fixtures";
+import { seedInviteCode } from "./invite_codes";
 import { CIRCLE_TYPES, CIRCLES, CITY_TAGS, COMMENT_LINES, INTROS, NICKNAMES, REPLY_LINES } from "./seed_text";
 import type {
   BlockRecord, CircleRecord, CommentRecord, FollowRecord, LikeRecord, ManagerAuditRecord, MembershipRecord,
@@ -93,6 +94,7 @@ function seedUsers(prng: Prng, now: number, media: MediaSink): UserRecord[] {
       lookFor: prng.sample([1, 2, 3, 4, 5, 6], prng.int(0, 3)).sort(),
       vipLevel: prng.chance(0.25) ? prng.int(1, 3) : 0,
       imName: `zelno_${id}`,
+      inviteCode: seedInviteCode(id),
       registeredAt: now - prng.int(3, 400) * DAY,
       lastOnlineAt: now - prng.int(5, 3 * 24 * 60) * 60 * 1000,
       alwaysOnline: i % 3 === 0,

@@ -2,6 +2,7 @@
 
 import { ClientPasswordAttempts } from "./client_password_attempts";
 import { NearbyQueries } from "./nearby_privacy";
+import { PositionReports } from "./own_position";
 import { PasswordAttempts } from "./password_attempts";
 import { SignInStandIns } from "./sign_in_stand_ins";
 
@@ -60,6 +61,8 @@ export interface UserRecord {
   wechatOpenId?: string;
   appleBound?: boolean;
   invitedBy?: number;
+  /** The code of the account's invitation link, once it was asked for. */
+  inviteCode?: string;
   deregisterCount: number;
   lastDeregisterAt: number;
   identity?: { realName: string; idNum: string; idCardFront: string; idCardBack: string };
@@ -357,6 +360,8 @@ export class Store {
   readonly clientPasswordAttempts: ClientPasswordAttempts;
   /** The places each user searched for people around (not kept in a data file). */
   readonly nearbyQueries: NearbyQueries;
+  /** When each user's own position was last moved (not kept in a data file). */
+  readonly positionReports: PositionReports;
   /** GetManagerData fields the control surface set for a user, over what the records say (not kept in a data file). */
   managerDataOverrides = new Map<number, ManagerDataOverride>();
   private nextIds = new Map<IdKind, number>();
@@ -366,6 +371,7 @@ export class Store {
     this.passwordAttempts = new PasswordAttempts(now);
     this.clientPasswordAttempts = new ClientPasswordAttempts(now);
     this.nearbyQueries = new NearbyQueries(now);
+    this.positionReports = new PositionReports(now, this.nearbyQueries);
   }
 
   /** Replaces all data with `seed`; sessions and codes are dropped. */
@@ -399,6 +405,7 @@ export class Store {
     this.passwordAttempts.clear();
     this.clientPasswordAttempts.clear();
     this.nearbyQueries.clear();
+    this.positionReports.clear();
     const maxId = (ids: Iterable<number>) => Math.max(0, ...ids);
     this.nextIds = new Map([
       ["user", maxId(this.users.keys()) + 1],

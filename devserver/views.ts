@@ -31,6 +31,23 @@ export function blockedBetween(env: ServerEnv, a: number, b: number): boolean {
   return env.store.isBlocking(a, b) || env.store.isBlocking(b, a);
 }
 
+/**
+ * Whether `viewer` sees all of `user` that the user shows: always their own account; for
+ * another, only while neither blocks the other and the account is in use (not frozen, closed
+ * or unfinished). Otherwise a reply about the user carries only their id, avatar, nickname,
+ * chat id, status, the relation flags and the header's facts: no photos beyond the avatar,
+ * voice, introduction, online state, distance, circles or counts.
+ */
+export function shownInFull(env: ServerEnv, viewer: UserRecord, user: UserRecord): boolean {
+  return viewer.id === user.id || (user.status === STATUS_NORMAL && !blockedBetween(env, viewer.id, user.id));
+}
+
+/** Whether `viewer` sees all of the user with this id; an unknown id shows nothing. */
+export function shownInFullById(env: ServerEnv, viewer: UserRecord, userId: number): boolean {
+  const user = env.store.users.get(userId);
+  return user !== undefined && shownInFull(env, viewer, user);
+}
+
 /** Whether `viewer` may see `post` at all (status and the author's visibility setting). */
 export function canSee(env: ServerEnv, viewer: UserRecord, post: PostRecord): boolean {
   if (post.authorId === viewer.id) return post.status === POST_NORMAL;
@@ -133,8 +150,8 @@ export function age(env: ServerEnv, user: UserRecord): number {
  * Distance text from `viewer` to `other`, in the bands of `distanceBand` between grid cells;
  * empty when the other hides it or a position is unknown.
  */
-export function distanceBetween(viewer: UserRecord, other: UserRecord): string {
-  if (other.privacy.hiddenLocation || viewer.id === other.id) return "";
+export function distanceBetween(env: ServerEnv, viewer: UserRecord, other: UserRecord): string {
+  if (other.privacy.hiddenLocation || viewer.id === other.id || !shownInFull(env, viewer, other)) return "";
   if ((viewer.lat === 0 && viewer.lng === 0) || (other.lat === 0 && other.lng === 0)) return "";
   return distanceBand(cellDistanceKm(viewer, other));
 }
@@ -151,7 +168,7 @@ export function userFollow(env: ServerEnv, viewer: UserRecord, user: UserRecord,
     weight: user.weight,
     isFollowing: env.store.isFollowing(viewer.id, user.id),
     isFollower: env.store.isFollowing(user.id, viewer.id),
-    isOnline: !user.privacy.hiddenOnline && isOnline(env, user),
+    isOnline: shownInFull(env, viewer, user) && !user.privacy.hiddenOnline && isOnline(env, user),
     isInvalid: user.status !== STATUS_NORMAL,
     isUnread: unread,
   };

@@ -4,14 +4,14 @@ import { describe, expect, it } from "vitest";
 import type { Browser, Download, Page } from "playwright-core";
 import { INVITE_FIXTURES } from "../devserver/invite_fixtures";
 import { FIRST_USER_ID } from "../devserver/seed";
-import { inviteCode } from "../devserver/services/user_invite";
+import { seedInviteCode } from "../devserver/invite_codes";
 import { control, PHONE } from "./shell_support";
 import { onRoute } from "./signin_support";
 import { openDrawer, openSignedIn, top } from "./settings_support";
 import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 
-const LINK = `https://www.zelno.app/invite?code=${inviteCode(FIRST_USER_ID)}`;
+const LINK = `https://www.zelno.app/invite?code=${seedInviteCode(FIRST_USER_ID)}`;
 const SENTENCE = "【Zelno】属于基友的兴趣同好圈子，我在这里等你！立即下载： ";
 const JSQR = createRequire(import.meta.url).resolve("jsqr/dist/jsQR.js");
 

@@ -255,11 +255,18 @@ describe("the seek tab", () => {
     await page.waitForSelector(`${ONLINE} [data-testid="seek-list-row"]`);
     await showTab(page, 1);
     await page.waitForSelector(`${NEARBY} [data-testid="seek-grid-cell"]`);
-    // The clock for a person who hides being online; no distance for one who hides the location.
+    // The clock for a person who hides being online; no distance for one who hides the location,
+    // whom the server lists after everyone who shows theirs.
     const hiddenOnline = `${NEARBY} [data-testid="seek-grid-cell"][data-user-id="${FIRST_USER_ID + 7}"]`;
     const hiddenPlace = `${NEARBY} [data-testid="seek-grid-cell"][data-user-id="${FIRST_USER_ID + 8}"]`;
     await page.locator(hiddenOnline).scrollIntoViewIfNeeded();
     expect(await page.locator(`${hiddenOnline} [data-testid="seek-hidden-online"]`).count()).toBe(1);
+    await expect
+      .poll(async () => {
+        await scrollList(page, NEARBY, "end");
+        return page.locator(hiddenPlace).count();
+      })
+      .toBeGreaterThan(0);
     await page.locator(hiddenPlace).scrollIntoViewIfNeeded();
     expect(await page.textContent(`${hiddenPlace} [data-testid="seek-distance"]`)).toBe("");
     await page.click('[data-testid="seek-mode-toggle"]');

@@ -5,7 +5,7 @@ import { requireUser } from "../auth";
 import type { ServerEnv } from "../env";
 import { pageByOffset, pageSize } from "../paging";
 import type { CircleRecord } from "../store";
-import { circleInfo, circleMemberCount, circlePostCount, circleSimple, mediaUrl } from "../views";
+import { circleInfo, circleMemberCount, circlePostCount, circleSimple, mediaUrl, shownInFull } from "../views";
 import { denied, invalid, notFound, refused } from "./errors";
 import { searchKeyword } from "./search_keyword";
 import { bounded, TEXT_BOUNDS } from "../text_bounds";
@@ -44,7 +44,7 @@ export function circleService(router: ConnectRouter, env: ServerEnv): void {
       const viewer = requireUser(env, ctx);
       const user = store.users.get(req.sourceId);
       if (!user) throw notFound("该用户不存在");
-      if (user.id !== viewer.id && user.privacy.hiddenCircle) return { list: [] };
+      if (!shownInFull(env, viewer, user) || (user.id !== viewer.id && user.privacy.hiddenCircle)) return { list: [] };
       return { list: store.circleIdsOf(user.id).flatMap((id) => { const c = store.circles.get(id); return c ? [circleSimple(env, c)] : []; }) };
     },
     getListForNewcomer: (_req, ctx) => {

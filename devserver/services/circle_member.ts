@@ -21,12 +21,13 @@ export function circleMemberService(router: ConnectRouter, env: ServerEnv): void
 
   router.service(CircleMember, {
     getMemberList: (req, ctx) => {
-      requireUser(env, ctx);
+      const viewer = requireUser(env, ctx);
       const circle = store.circles.get(req.circleId);
       if (!circle) throw notFound("圈子不存在");
-      // Managers first, then the newest members.
+      // Managers first, then the newest members; whoever hides their circles is listed to nobody else.
+      const listed = (user: UserRecord | undefined) => user?.status === STATUS_NORMAL && (user.id === viewer.id || !user.privacy.hiddenCircle);
       const members = store.memberships
-        .filter((m) => m.circleId === circle.id && store.users.get(m.userId)?.status === STATUS_NORMAL)
+        .filter((m) => m.circleId === circle.id && listed(store.users.get(m.userId)))
         .sort((a, b) => Number(circle.managerIds.includes(b.userId)) - Number(circle.managerIds.includes(a.userId)) || b.at - a.at || a.userId - b.userId);
       const page = pageByOffset(members, req.last, pageSize(req.size, 10));
       return {

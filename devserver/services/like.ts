@@ -4,7 +4,7 @@ import { requireUser } from "../auth";
 import { relativeTime } from "../display_text";
 import type { ServerEnv } from "../env";
 import { pageByOffset, pageSize } from "../paging";
-import { coverImage } from "../views";
+import { coverImage, shownInFullById } from "../views";
 
 /** Like counts of a user, and the likes that the signed-in user's posts and comments received. */
 export function likeService(router: ConnectRouter, env: ServerEnv): void {
@@ -16,6 +16,7 @@ export function likeService(router: ConnectRouter, env: ServerEnv): void {
     getStatistics: (req, ctx) => {
       const viewer = requireUser(env, ctx);
       const id = req.sourceId === 0 ? viewer.id : req.sourceId;
+      if (!shownInFullById(env, viewer, id)) return { likingCount: 0, likedCount: 0 };
       return {
         likingCount: store.likes.filter((l) => l.userId === id).length,
         likedCount: store.likes.filter((l) => ownerOf(l.postId, l.commentId) === id).length,

@@ -4,7 +4,7 @@ import { requireUser } from "../auth";
 import type { ServerEnv } from "../env";
 import { pageByOffset, pageSize } from "../paging";
 import type { FollowRecord, UserRecord } from "../store";
-import { userFollow } from "../views";
+import { shownInFullById, userFollow } from "../views";
 import { invalid, notFound, refused } from "./errors";
 
 function newest(follows: FollowRecord[]): FollowRecord[] {
@@ -46,6 +46,7 @@ export function relationService(router: ConnectRouter, env: ServerEnv): void {
     getStatistics: (req, ctx) => {
       const viewer = requireUser(env, ctx);
       const id = req.sourceId === 0 ? viewer.id : req.sourceId;
+      if (!shownInFullById(env, viewer, id)) return { followingCount: 0, followerCount: 0 };
       return {
         followingCount: store.follows.filter((f) => f.followerId === id).length,
         followerCount: store.follows.filter((f) => f.followeeId === id).length,

@@ -25,7 +25,7 @@ function userInfo(env: ServerEnv, viewer: UserRecord, user: UserRecord) {
     height: user.height,
     weight: user.weight,
     age: age(env, user),
-    distance: distanceBetween(viewer, user),
+    distance: distanceBetween(env, viewer, user),
     isOnline: !hiddenOnline && isOnline(env, user),
     onlineTime: hiddenOnline ? "" : onlineTimeText(env, user),
     hiddenOnline,
@@ -50,9 +50,14 @@ function matchesFilter(env: ServerEnv, req: QueryUserByCondReq, user: UserRecord
   if (set("weightMax") && user.weight > req.weightMax) return false;
   if (set("ageMin") && years < req.ageMin) return false;
   if (set("ageMax") && years > req.ageMax) return false;
+  // A hidden role matches no role range, as though none were set.
+  const trendAsked = set("trendMin") || set("trendMax");
+  if (trendAsked && user.trendHidden) return false;
   if (set("trendMin") && user.trend < req.trendMin) return false;
   if (set("trendMax") && user.trend > req.trendMax) return false;
   if (req.hasAudioIntro && user.audioIntro === "") return false;
+  // Whoever hides their circles is found by no circle.
+  if (req.circleIds.length > 0 && user.privacy.hiddenCircle) return false;
   if (req.circleIds.length > 0 && !req.circleIds.some((id) => env.store.isMember(id, user.id))) return false;
   return true;
 }
@@ -87,9 +92,11 @@ export function searchService(router: ConnectRouter, env: ServerEnv): void {
       const located = validPosition(from.lat, from.lng);
       if (located && !env.store.nearbyQueries.allow(viewer.id, from)) throw new ConnectError(TOO_MANY_PLACES, Code.ResourceExhausted);
       // Nearest first by the cells' distance, then by id: the order says no more than the bands do.
+      // Whoever hides their distance comes after everyone who shows it, by id, so that the
+      // distances of their neighbours in the list bound nothing.
       const found = candidates(env, viewer)
         .filter((u) => !u.privacy.hiddenNearby && validPosition(u.lat, u.lng) && matchesFilter(env, req, u))
-        .map((u) => ({ u, km: located ? cellDistanceKm(from, u) : 0 }))
+        .map((u) => ({ u, km: u.privacy.hiddenLocation ? Number.POSITIVE_INFINITY : located ? cellDistanceKm(from, u) : 0 }))
         .sort((a, b) => a.km - b.km || a.u.id - b.u.id)
         .map(({ u }) => u);
       const asked = { ...viewer, lat: from.lat, lng: from.lng };

@@ -12,7 +12,7 @@ import { countPasswordTry, refuseWhileLocked } from "../password_sign_in";
 import { acceptablePassword, hashPasswordOffThread, passwordMatches } from "../passwords";
 import { PHONE_PATTERN, SMS_REFUSAL, useSmsCode } from "../sms";
 import type { UserRecord } from "../store";
-import { age, distanceBetween, isOnline, mediaUrl, onlineTimeText } from "../views";
+import { age, blockedBetween, distanceBetween, isOnline, mediaUrl, onlineTimeText, shownInFull } from "../views";
 import { validPosition } from "./online";
 import { codeIssuedForChange, endPhoneChange, notePhoneCheck } from "./phone_change";
 import { denied, invalid, notFound, refused } from "./errors";
@@ -123,48 +123,69 @@ function profile(env: ServerEnv, user: UserRecord, ctx: HandlerContext) {
   };
 }
 
-function homepage(env: ServerEnv, viewer: UserRecord, user: UserRecord) {
-  const hiddenOnline = user.privacy.hiddenOnline && user.id !== viewer.id;
+/** The header of a user shown to `viewer`: the same for every view. */
+function homepageHeader(env: ServerEnv, viewer: UserRecord, user: UserRecord) {
   return {
     userId: user.id,
-    album: user.album,
+    album: user.album.slice(0, 1),
     nickname: user.nickname,
     age: age(env, user),
-    constellation: constellationOf(user.birthday),
-    audioIntro: user.audioIntro,
-    audioDuration: user.audioDuration,
     height: user.height,
     weight: user.weight,
-    districtCity: user.districtCity,
     trend: user.trendHidden && user.id !== viewer.id ? 0 : user.trend,
     trendHidden: user.trendHidden,
-    intro: user.intro,
-    relationship: user.relationship,
-    lookFor: user.lookFor,
     imName: user.imName,
     status: user.status,
     isFollowing: env.store.isFollowing(viewer.id, user.id),
     isFollower: env.store.isFollowing(user.id, viewer.id),
     isBlocking: env.store.isBlocking(viewer.id, user.id),
     isBlocked: env.store.isBlocking(user.id, viewer.id),
+  };
+}
+
+/** A user's home page: all of it, or only the header for a user in a block with the viewer or whose account is not in use. */
+function homepage(env: ServerEnv, viewer: UserRecord, user: UserRecord) {
+  const header = homepageHeader(env, viewer, user);
+  if (!shownInFull(env, viewer, user)) return header;
+  const hiddenOnline = user.privacy.hiddenOnline && user.id !== viewer.id;
+  return {
+    ...header,
+    album: user.album,
+    constellation: constellationOf(user.birthday),
+    audioIntro: user.audioIntro,
+    audioDuration: user.audioDuration,
+    districtCity: user.districtCity,
+    intro: user.intro,
+    relationship: user.relationship,
+    lookFor: user.lookFor,
     ipRegion: user.ipRegion,
     isOnline: !hiddenOnline && isOnline(env, user),
     onlineTime: hiddenOnline ? "" : onlineTimeText(env, user),
-    distance: distanceBetween(viewer, user),
+    distance: distanceBetween(env, viewer, user),
     hiddenOnline: user.privacy.hiddenOnline,
     hiddenLocation: user.privacy.hiddenLocation,
     registerDay: registerText(user.registeredAt, env.now()),
   };
 }
 
-/** A visit to another user's home page; repeated visits count up on one row. */
+/** The day (China Standard Time) that a moment falls on, as a day number. */
+function cstDay(at: number): number {
+  return Math.floor((at + 8 * 3600_000) / DAY);
+}
+
+/**
+ * A visit to another user's home page; repeated visits update one row, which counts a visitor
+ * once a day at most. A visit between users in a block is not recorded.
+ */
 function recordVisit(env: ServerEnv, visitor: UserRecord, host: UserRecord): void {
-  if (visitor.id === host.id) return;
+  if (visitor.id === host.id || blockedBetween(env, visitor.id, host.id)) return;
   const visit = env.store.visits.find((v) => v.visitorId === visitor.id && v.hostId === host.id);
   if (visit) {
+    if (cstDay(visit.at) !== cstDay(env.now())) {
+      visit.count += 1;
+      visit.unread = true;
+    }
     visit.at = env.now();
-    visit.count += 1;
-    visit.unread = true;
     // Keep the list ordered by time: the refreshed visit moves to the end (newest).
     env.store.visits.splice(env.store.visits.indexOf(visit), 1);
     env.store.visits.push(visit);
@@ -232,16 +253,17 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       if (!user) throw notFound("该用户不存在");
       return {
         userId: user.id, avatar: user.avatar, nickname: user.nickname, vipLevel: user.vipLevel, status: user.status,
-        isFollowing: store.isFollowing(viewer.id, user.id), isFollower: store.isFollowing(user.id, viewer.id), distance: distanceBetween(viewer, user),
+        isFollowing: store.isFollowing(viewer.id, user.id), isFollower: store.isFollowing(user.id, viewer.id), distance: distanceBetween(env, viewer, user),
       };
     },
     shareUser: (req, ctx) => {
-      requireUser(env, ctx);
+      const viewer = requireUser(env, ctx);
       const user = store.users.get(req.sourceId);
       if (!user) throw notFound("该用户不存在");
+      const intro = shownInFull(env, viewer, user) ? user.intro : "";
       return {
         subject: `${user.nickname}的个人主页`,
-        content: user.intro || "来Zelno认识有趣的人",
+        content: intro || "来Zelno认识有趣的人",
         image: user.avatar,
         url: `${WEB_HOST}/share/user?id=${user.id}`,
       };
@@ -307,10 +329,7 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       const user = requireUser(env, ctx);
       requirePasswordSet(user);
       user.device = { guid: req.guid, version: req.version, os: req.os, osVersion: req.osVersion, manufacturer: req.manufacturer, model: req.model };
-      if (validPosition(req.lat, req.lng)) {
-        user.lat = req.lat;
-        user.lng = req.lng;
-      }
+      if (validPosition(req.lat, req.lng)) store.positionReports.take(user, { lat: req.lat, lng: req.lng });
       return { ok: true };
     },
     // `ok` is true when the number is free for the account to move to.

@@ -1,22 +1,19 @@
 import type { ConnectRouter } from "@connectrpc/connect";
 import { UserInvite } from "../../src/common/models/gprc/user/v1/user_invite_pb";
-import { maskPhone, WEB_HOST } from "../accounts";
+import { maskPhone } from "../../src/common/utils/phone_mask";
+import { WEB_HOST } from "../accounts";
 import { requireUser } from "../auth";
 import { formatDate } from "../display_text";
 import type { ServerEnv } from "../env";
+import { inviteCodeOf } from "../invite_codes";
 import { inviteSwitches } from "../invite_fixtures";
 
-/** The invitation code of a user: its id in base 36, upper case. */
-export function inviteCode(userId: number): string {
-  return `ZN${userId.toString(36).toUpperCase()}`;
-}
-
-/** The invitation link and the people who registered through it (their numbers masked). */
+/** The invitation link and the people who registered through it (their numbers masked as the invite page shows them). */
 export function userInviteService(router: ConnectRouter, env: ServerEnv): void {
   router.service(UserInvite, {
     getInviteUrl: (_req, ctx) => {
       const user = requireUser(env, ctx);
-      return { url: inviteSwitches(env.store).emptyUrl ? "" : `${WEB_HOST}/invite?code=${inviteCode(user.id)}` };
+      return { url: inviteSwitches(env.store).emptyUrl ? "" : `${WEB_HOST}/invite?code=${inviteCodeOf(env.store, user)}` };
     },
     getInviteData: (_req, ctx) => {
       const user = requireUser(env, ctx);

@@ -4,7 +4,8 @@ import { requireUser } from "../auth";
 import { relativeTime } from "../display_text";
 import type { ServerEnv } from "../env";
 import { pageByOffset, pageSize } from "../paging";
-import { age } from "../views";
+import type { UserRecord } from "../store";
+import { age, blockedBetween } from "../views";
 
 /** Start of the current month in China Standard Time, in ms. */
 function monthStart(now: number): number {
@@ -15,10 +16,12 @@ function monthStart(now: number): number {
 /** Visits to the signed-in user's home page. */
 export function visitService(router: ConnectRouter, env: ServerEnv): void {
   const store = env.store;
+  /** The visits to `host` shown to them: by users that still exist and are in no block with them. */
+  const visitsTo = (host: UserRecord) => store.visits.filter((v) => v.hostId === host.id && store.users.has(v.visitorId) && !blockedBetween(env, host.id, v.visitorId));
   router.service(Visit, {
     getStatistics: (_req, ctx) => {
       const viewer = requireUser(env, ctx);
-      const mine = store.visits.filter((v) => v.hostId === viewer.id);
+      const mine = visitsTo(viewer);
       const thisMonth = mine.filter((v) => v.at >= monthStart(env.now()));
       return {
         totalCount: mine.reduce((sum, v) => sum + v.count, 0),
@@ -28,7 +31,7 @@ export function visitService(router: ConnectRouter, env: ServerEnv): void {
     },
     getVisitorList: (req, ctx) => {
       const viewer = requireUser(env, ctx);
-      const visits = store.visits.filter((v) => v.hostId === viewer.id && store.users.has(v.visitorId)).sort((a, b) => b.at - a.at || b.id - a.id);
+      const visits = visitsTo(viewer).sort((a, b) => b.at - a.at || b.id - a.id);
       const page = pageByOffset(visits, req.last, pageSize(req.size, 20));
       const list = page.list.map((v) => {
         const visitor = store.users.get(v.visitorId)!;
