@@ -17,6 +17,7 @@ import { PasswordKey } from "./password_key";
 import { FIRST_USER_ID, MANAGED_CIRCLE_ID, SEED_PASSWORD, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
 import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
+import { saveSampleIdentity, uploadSample } from "./upload_samples";
 
 /**
  * What the server refuses to store: texts over their bounds, pictures of no sane size, names
@@ -144,15 +145,21 @@ describe("a new post", () => {
 describe("circle texts", () => {
   const circles = () => clientOf(Circle, transport);
   const apply = (change: Record<string, unknown>) =>
-    circles().applyCircle({ name: "新的圈子", typeId: 1, icon: "zelno-audit/circle_image/202501/10003_1_1.jpg", summary: "简介", info: "详情", ...change }, reader);
-  /** A member of no circle's staff with no application yet. */
+    circles().applyCircle({ name: "新的圈子", typeId: 1, icon, summary: "简介", info: "详情", ...change }, applicant);
+  /**
+   * A member of no circle's staff with no application yet, who may apply (old enough, with a
+   * saved identity, and posts and likes enough in circle 4), and an icon of their own.
+   */
   let applicant: ReturnType<typeof bearer>;
+  let icon: string;
   beforeEach(async () => {
+    server.control.setRegisterDay(seedPhone(4), 30);
     applicant = bearer(await signInBySms(server, transport, seedPhone(4)));
-    await clientOf(CircleMember, transport).joinCircle({ circleId: 1 }, applicant).catch(() => undefined);
+    await saveSampleIdentity(server, transport, applicant, FIRST_USER_ID + 3);
+    icon = await uploadSample(server, transport, applicant, imageKey("circle_image", FIRST_USER_ID + 3, 1));
   });
   const applyManager = (change: Record<string, unknown>) =>
-    clientOf(CircleManager, transport).applyManager({ circleId: 1, comprehension: "理解", opinion: "理由", plan: "计划", ...change }, applicant);
+    clientOf(CircleManager, transport).applyManager({ circleId: 4, comprehension: "理解", opinion: "理由", plan: "计划", ...change }, applicant);
 
   it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
     ["a circle summary of 16 characters", () => apply({ summary: "简".repeat(16) }), () => apply({ summary: "简".repeat(15), info: "详".repeat(300) })],

@@ -29,6 +29,16 @@ export async function readBody(req: NodeRequest, limit: number): Promise<Buffer>
   return Buffer.concat(chunks);
 }
 
+/**
+ * Makes an answer given before the request's body was read (or read whole) end the upload too:
+ * HTTP/1.1 closes the connection after it, HTTP/2 resets the stream once it is sent. Without
+ * this the server would go on taking in (and dropping) whatever the client still sends.
+ */
+export function endUnreadBody(req: NodeRequest, res: NodeResponse): void {
+  if (req.httpVersionMajor < 2) (res as ServerResponse).setHeader("connection", "close");
+  else res.once("finish", () => (req as Http2ServerRequest).stream.close());
+}
+
 export function send(res: NodeResponse, status: number, headers: Record<string, string>, body?: string | Uint8Array): void {
   const plain = res as unknown as PlainResponse;
   plain.statusCode = status;

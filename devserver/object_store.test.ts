@@ -14,6 +14,7 @@ import { canonicalString } from "./oss_signature";
 import { FIRST_USER_ID, seedPhone, VIDEO_PAGE_FIXTURES } from "./seed";
 import { startDevServer, type DevServer } from "./server";
 import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
+import { sampleFor } from "./upload_samples";
 
 describe("the string to sign", () => {
   it("lists verb, MD5, type and date, then the x-oss headers sorted and trimmed, then the resource", () => {
@@ -109,7 +110,8 @@ describe("the object store", () => {
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   /** A key of the app's shape for a user: "<folder>/202406/<user>_<ms>_<n>.jpg" and the like. */
   const imageKey = (user: number, folder = "user_image", n = 5) => `${folder}/202406/${user}_${1717200000000 + n}_${n}.jpg`;
-  const put = (key: string, headers: Record<string, string>, body: Uint8Array | string = jpeg) =>
+  /** Voice takes start as their key's format says; everything else here is a picture. */
+  const put = (key: string, headers: Record<string, string>, body: Uint8Array | string = key.startsWith("user_audio/") ? sampleFor(key) : jpeg) =>
     fetch(url(key), { method: "PUT", headers, body: typeof body === "string" ? body : new Uint8Array(body) });
   /** Puts an object as `as` (signed), and fails the test when that is refused. */
   async function upload(key: string, as = credential, extra: Record<string, string> = {}) {

@@ -1,6 +1,8 @@
 import { createHash } from "node:crypto";
 import type { CredentialIssuer, TemporaryCredential } from "./sts";
-import { BodyTooLargeError, headerMap, readBody, send, type NodeRequest, type NodeResponse } from "./http_util";
+import { BodyTooLargeError, endUnreadBody, headerMap, readBody, send, type NodeRequest, type NodeResponse } from "./http_util";
+import { SNIFF_BYTES } from "./media_sniff";
+import { uploadKindOf } from "./upload_kinds";
 import { parseAuthorization, signatureMatches, signedDate, type SignedRequest } from "./oss_signature";
 import { contentTypeFor, isPublishedUpload, mayReadOrDelete, uploaderOf } from "./upload_keys";
 import { UsageQuota, type QuotaLimits } from "./usage_quota";
@@ -12,9 +14,11 @@ export const MEDIA_BUCKET = "zelno-media";
 /** The route prefix of the object store: /oss/<bucket>/<key>. */
 export const OSS_PREFIX = "/oss/";
 
-const MAX_OBJECT_BYTES = 64 * 1024 * 1024;
-/** What one account may upload: far above what the app's pages send, far below what fills a disk. */
-export const UPLOAD_LIMITS: QuotaLimits = { countPerHour: 300, bytesPerHour: 1024 * 1024 * 1024, totalBytes: 4 * 1024 * 1024 * 1024 };
+/**
+ * What one account may upload: what a phone makes in a busy hour (a hundred pictures, or a
+ * dozen videos with their posters), and in all a few hundred posts' worth.
+ */
+export const UPLOAD_LIMITS: QuotaLimits = { countPerHour: 150, bytesPerHour: 256 * 1024 * 1024, totalBytes: 1024 * 1024 * 1024 };
 /** How far a signed date may be from the server's clock, as the object store allows. */
 const MAX_CLOCK_SKEW_MS = 15 * 60 * 1000;
 
@@ -192,16 +196,31 @@ export async function handleObjectRequest(req: NodeRequest, res: NodeResponse, u
   if (headers["x-oss-forbid-overwrite"] === "true" && existing) {
     return ossError(res, 409, "FileAlreadyExists", "The object you specified already exists and can not be overwritten.");
   }
-  const quota = deps.store.uploadQuota;
+  const kind = uploadKindOf(key);
+  if (!kind) return ossError(res, 403, "AccessDenied", "You are not allowed to write this object.");
+  const tooLarge = () => {
+    endUnreadBody(req, res);
+    ossError(res, 400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size.");
+  };
+  // The declared length is checked before a byte of the body is taken in.
   const declared = Number(headers["content-length"] ?? 0);
-  const early = quota.refusal(String(userId), Number.isSafeInteger(declared) && declared > 0 ? declared : 0, deps.now());
-  if (early && !existing) return ossError(res, 429, "QuotaExceeded", `Your upload quota is used up: ${early}.`);
+  const declaredBytes = Number.isSafeInteger(declared) && declared > 0 ? declared : 0;
+  if (declaredBytes > kind.maxBytes) return tooLarge();
+  const quota = deps.store.uploadQuota;
+  const early = quota.refusal(String(userId), declaredBytes, deps.now());
+  if (early && !existing) {
+    endUnreadBody(req, res);
+    return ossError(res, 429, "QuotaExceeded", `Your upload quota is used up: ${early}.`);
+  }
   let body: Buffer;
   try {
-    body = await readBody(req, MAX_OBJECT_BYTES);
+    body = await readBody(req, kind.maxBytes);
   } catch (error) {
-    if (error instanceof BodyTooLargeError) return ossError(res, 400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size.");
+    if (error instanceof BodyTooLargeError) return tooLarge();
     throw error;
+  }
+  if (!kind.fits(body.subarray(0, SNIFF_BYTES), key)) {
+    return ossError(res, 400, "InvalidObjectContent", "The object's content is not of the kind its key names.");
   }
   // What is stored stays as it was published: only a retry of the same bytes is answered again.
   if (existing) {

@@ -25,6 +25,7 @@ import type { RowChanges, StateFile } from "./state_file";
 import { Store } from "./store";
 import { CredentialIssuer } from "./sts";
 import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
+import { sample } from "./upload_samples";
 
 const grpc = (server: DevServer): Transport => TRANSPORTS[0][1](server.url);
 
@@ -93,7 +94,7 @@ describe("a server with a data file", { timeout: 20_000 }, () => {
     await clientOf(Comment, t).publish({ postId: own.postId, content: "第一条留言" }, auth);
     await clientOf(Relation, t).follow({ sourceId: FIRST_USER_ID + 1 }, auth);
     await clientOf(Blacklist, t).add({ sourceId: FIRST_USER_ID + 2 }, auth);
-    const picture = Buffer.from("\x89PNG kept across restarts");
+    const picture = sample("png", 40);
     const pictureKey = `user_image/202406/${signUp.userId}_1717200000000_1.jpg`;
     expect((await upload(first, signUp.token, pictureKey, picture)).status).toBe(200);
     const likesBefore = (await clientOf(Post, t).getDetail({ postId: liked.postId }, auth)).likeCount;
@@ -132,7 +133,8 @@ describe("a server with a data file", { timeout: 20_000 }, () => {
     for (const text of ["早", "在吗", "撤回这条"]) expect((await sendText(a, b.imName, text)).code).toBe(0);
     const raw = await rawSocket(first);
     expect((await raw.send(JSON.stringify({ id: 1, op: "login", args: { userID: a.imName, userSig: a.imSig, platform: "desktop" } }))).code).toBe(0);
-    const upload = { kind: "image", contentType: "image/png", base64: Buffer.from("chat picture").toString("base64") };
+    const chatPicture = sample("png", 40, 9);
+    const upload = { kind: "image", contentType: "image/png", base64: chatPicture.toString("base64") };
     const uploaded = (await raw.send(JSON.stringify({ id: 2, op: "upload", args: upload }))).data as { url: string };
     raw.close();
     const [revoked] = (await a.sdk.messageManager.getC2CHistoryMessageList({ userID: b.imName, count: 1 })).data ?? [];
@@ -163,7 +165,7 @@ describe("a server with a data file", { timeout: 20_000 }, () => {
       const [conversation] = (await a2.sdk.conversationManager.getConversationList("0", 20)).data?.conversationList ?? [];
       expect(conversation).toMatchObject({ userID: b2.imName, unreadCount: 1 });
       const kept = await fetch(uploaded.url.replace(first.url, second.url));
-      expect(Buffer.from(await kept.arrayBuffer()).toString()).toBe("chat picture");
+      expect(Buffer.from(await kept.arrayBuffer())).toEqual(chatPicture);
       // Ids go on from where they were.
       expect((await sendText(b2, a2.imName, "重启之后")).code).toBe(0);
       const [newest] = (await a2.sdk.messageManager.getC2CHistoryMessageList({ userID: b2.imName, count: 1 })).data ?? [];

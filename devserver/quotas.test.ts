@@ -129,7 +129,7 @@ describe("the chat relay", () => {
   ])("refuses chat files beyond the account's %s", async (_case, limits) => {
     const a = await chat(1);
     server.control.chat.media.quota.limits = { ...server.control.chat.media.quota.limits, ...limits };
-    const file = { kind: "image", contentType: "image/jpeg", base64: Buffer.from("abcd").toString("base64") };
+    const file = { kind: "image", contentType: "image/jpeg", base64: Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString("base64") };
     expect((await a.call("upload", file)).code).toBe(0);
     expect((await a.call("upload", file)).code).toBe(RelayCode.mediaQuotaFull);
     expect((await (await chat(2)).call("upload", file)).code).toBe(0);

@@ -14,6 +14,7 @@ import { device, rawSocket, sendText, type Device } from "./relay/relay_test_sup
 import { FIRST_USER_ID, SEED_PASSWORD, seedPhone } from "./seed";
 import { startDevServer, type DevServer } from "./server";
 import { bearer, clientOf, encryptPassword, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
+import { sample } from "./upload_samples";
 
 const SESSION_LIFETIME_MS = 60 * 60 * 1000;
 let server: DevServer;
@@ -164,7 +165,7 @@ describe("upload credentials", () => {
     const headers: Record<string, string> = { "content-type": "image/png", "x-oss-date": date, "x-oss-security-token": credential.securityToken };
     const toSign = canonicalString({ method: "PUT", bucket: "zelno-audit", key, headers, query: new URLSearchParams() }, date);
     headers.authorization = `OSS ${credential.accessKeyId}:${sign(credential.accessKeySecret, toSign)}`;
-    return fetch(`${server.url}/oss/zelno-audit/${key}`, { method: "PUT", headers, body: new Uint8Array(Buffer.from("\x89PNG")) });
+    return fetch(`${server.url}/oss/zelno-audit/${key}`, { method: "PUT", headers, body: new Uint8Array(sample("png")) });
   }
 
   it("stop working when the session they were issued to ends", async () => {

@@ -177,7 +177,7 @@ describe("the registration wizard moves the account along", () => {
     const { value } = await login().getPublicKey({});
     expect((await user().initPwd({ password: encryptPassword(value, "zelno2024") }, auth)).status).toBe(3);
     expect((await refusal(user().initPwd({ password: encryptPassword(value, "other1") }, auth))).code).toBe(Code.FailedPrecondition);
-    expect((await user().initProfile({ nickname: "Tom Lee", birthday: "2000-01-01", district: "北京市 北京市", districtCode: "1101" }, auth)).status).toBe(4);
+    expect((await user().initProfile({ nickname: "Tom Lee", birthday: "2000-01-01", district: "北京市 北京市", districtCode: "110100" }, auth)).status).toBe(4);
     await user().initOptionalProfile({ height: 181, weight: 72, trend: 0.3, trendHidden: true }, auth);
     expect((await user().initComplete({ guid: "device-1", version: "1.0.0" }, auth)).ok).toBe(true);
     const offered = (await clientOf(Circle, transport).getListForNewcomer({}, auth)).list.map((c) => c.circleId);
@@ -185,7 +185,7 @@ describe("the registration wizard moves the account along", () => {
     expect((await clientOf(Circle, transport).getListBySelf({}, auth)).list.map((c) => c.circleId).sort()).toEqual(offered.slice(0, 2).sort());
     const profile = await user().getProfile({}, auth);
     expect([profile.status, profile.nickname]).toEqual([4, "TomLee"]);
-    expect(await user().getInfo({}, auth)).toMatchObject({ height: 181, weight: 72, trend: 0.3, trendHidden: true, districtCode: "1101" });
+    expect(await user().getInfo({}, auth)).toMatchObject({ height: 181, weight: 72, trend: 0.3, trendHidden: true, districtCode: "110100" });
   });
 
   it.each([

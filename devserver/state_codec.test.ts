@@ -7,6 +7,7 @@ import { CHAT_MEDIA_PREFIX, decodeRows, encodeChatMedia, encodeKinds, encodeMeta
 import type { SavedRows } from "./state_file";
 import { Store } from "./store";
 import { CredentialIssuer } from "./sts";
+import { sample } from "./upload_samples";
 
 const NOW = Date.UTC(2024, 5, 1);
 const OLD_URL = "http://127.0.0.1:8780";
@@ -30,7 +31,7 @@ function busyParts() {
 function busyChat() {
   const state = new RelayState(() => ({ nickName: "someone", faceUrl: "", role: 0 }), { emit: () => {} });
   const media = new RelayMedia(() => OLD_URL);
-  const picture = media.upload("zelno_10001", "image", "image/png", Buffer.from("chat picture").toString("base64"));
+  const picture = media.upload("zelno_10001", "image", "image/png", sample("png").toString("base64"));
   for (const [from, to, text, peerRead] of [["zelno_10001", "zelno_10002", "早", true], ["zelno_10002", "zelno_10001", `${OLD_URL}/relay_media/${picture.uuid}`, false], ["zelno_10001", "zelno_10002", "撤回了", false]] as const) {
     const seq = state.nextSeq();
     state.store({
@@ -85,7 +86,7 @@ describe("the data file's rows", () => {
     expect(state.nextSeq()).toBe(4);
     const media = new RelayMedia(() => OLD_URL);
     media.restore(saved.chatMedia);
-    expect(media.take("zelno_10001", saved.chatMedia[0].uuid, "image").size).toBe("chat picture".length);
+    expect(media.take("zelno_10001", saved.chatMedia[0].uuid, "image").size).toBe(sample("png").length);
     // Links in the chats follow the server to its new address, as the records' do.
     expect(JSON.stringify(decodeRows(rowsOf(parts, OLD_URL), "http://127.0.0.1:9999").chat)).not.toContain(OLD_URL);
   });

@@ -66,6 +66,8 @@ export interface UserRecord {
   deregisterCount: number;
   lastDeregisterAt: number;
   identity?: { realName: string; idNum: string; idCardFront: string; idCardBack: string };
+  /** When a saved identity was replaced by another (the last day's, for the daily limit). */
+  identityChanges?: number[];
   device?: Record<string, string>;
 }
 

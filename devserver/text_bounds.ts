@@ -19,6 +19,7 @@ export const TEXT_BOUNDS = {
   /** Each of the three answers of a manager application. */
   managerAnswer: 500,
   refusalReason: 200,
+  qaQuestion: 1000,
 } as const;
 
 /** The largest side of a picture in pixels that any phone camera makes. */

@@ -7,7 +7,7 @@ import { control } from "./shell_support";
 export const APPLICANT_PHONE = seedPhone(4);
 export const APPLY_CIRCLE = 4;
 export const PICTURE = "public/assets/source/avatar_user.jpg";
-export const VALID_ID = "11010119900307123X";
+export const VALID_ID = "11010119900307125X";
 export const TOP = ".zn-page-top";
 
 /** The managers of a seeded circle, as the seed makes them. */

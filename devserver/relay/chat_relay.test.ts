@@ -111,18 +111,19 @@ describe("sending", () => {
   it("hosts pictures at an online address only its uploader may send", async () => {
     const a = await on(1);
     const b = await on(2);
-    const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: "image/png" });
+    const bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
+    const picture = new Blob([new Uint8Array(bytes)], { type: "image/png" });
     const sdk = a.sdk.messageManager;
     const local = "blob:picture";
     Object.assign(sdk, { readFile: async (path: string) => (path === local ? picture : undefined) });
     const created = await sdk.createImageMessage(local);
-    created.data!.messageInfo.imageElem!.imageList = [{ type: 2, url: "", width: 30, height: 20, size: 7, uuid: "" }];
+    created.data!.messageInfo.imageElem!.imageList = [{ type: 2, url: "", width: 30, height: 20, size: bytes.length, uuid: "" }];
     const sent = await sdk.sendMessage({ id: created.data!.id, receiver: B, groupID: "", offlinePushInfo: {} });
     expect(sent.code).toBe(0);
     const image = sent.data!.imageElem!.imageList[0];
-    expect(image).toMatchObject({ width: 30, height: 20, size: 7 });
+    expect(image).toMatchObject({ width: 30, height: 20, size: bytes.length });
     const fetched = await fetch(image.url);
-    expect([fetched.status, fetched.headers.get("content-type"), [...new Uint8Array(await fetched.arrayBuffer())]]).toEqual([200, "image/png", [0x89, 0x50, 0x4e, 0x47, 1, 2, 3]]);
+    expect([fetched.status, fetched.headers.get("content-type"), [...new Uint8Array(await fetched.arrayBuffer())]]).toEqual([200, "image/png", bytes]);
     expect((await b.sdk.messageManager.getMessageOnlineUrl(sent.data!.msgID)).data?.imageElem?.imageList[0].url).toBe(image.url);
     const stolen = await rawSend(b, { id: 9, op: "send", args: { message: { id: "x", elemType: 3, imageElem: { uuid: image.uuid, width: 1, height: 1 } }, receiver: A } });
     expect(stolen.code).toBe(RelayCode.fileNotFound);
@@ -136,7 +137,7 @@ describe("voice and video", () => {
     const files: Record<string, Blob> = {
       "blob:voice": new Blob([new Uint8Array([0xff, 0xf1, 1])], { type: "audio/aac" }),
       "blob:video": new Blob([new Uint8Array([0, 0, 0, 24])], { type: "video/mp4" }),
-      "blob:poster": new Blob([new Uint8Array([0xff, 0xd8])], { type: "image/jpeg" }),
+      "blob:poster": new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }),
     };
     const sdk = a.sdk.messageManager;
     Object.assign(sdk, { readFile: async (path: string) => files[path] });

@@ -103,6 +103,11 @@ export class ChatRelay implements RelayCore {
     return ownerUser !== undefined && targetUser !== undefined && this.env.store.isBlocking(ownerUser.id, targetUser.id);
   }
 
+  ownsPicture(imName: string, url: string): boolean {
+    const user = this.env.store.userByImName(imName);
+    return url === "" || (user !== undefined && (user.avatar === url || user.album.includes(url)));
+  }
+
   sendBan(imName: string): string | undefined {
     const user = this.env.store.userByImName(imName);
     const ban = user ? activeBan(this.env, user, BAN_IM) : undefined;

@@ -176,14 +176,16 @@ describe("conversations and friends", () => {
     expect((await a.sdk.friendshipManager.setFriendInfo({ userID: B, friendRemark: "x" })).code).toBe(RelayCode.notFriend);
   });
 
-  it("stamps the nickname and avatar a user set for chat on their next messages", async () => {
+  it("stamps the nickname and avatar a user set for chat on their next messages, the avatar one of the account's own", async () => {
     const a = await on(1);
     const b = await on(2);
-    await a.sdk.setSelfInfo({ nickName: "新名字", faceUrl: "https://img/new.png", role: FIRST_USER_ID });
+    expect((await a.sdk.setSelfInfo({ nickName: "新名字", faceUrl: "https://img/new.png", role: FIRST_USER_ID })).code).toBe(RelayCode.invalidParameter);
+    expect((await a.sdk.setSelfInfo({ nickName: "新名字", faceUrl: "", role: FIRST_USER_ID })).code).toBe(0);
     await sendText(a, B, "hi");
     await b.heard.until("message");
-    expect(b.heard.messages[0]).toMatchObject({ nickName: "新名字", faceUrl: "https://img/new.png" });
-    expect((await b.sdk.getUsersInfo([A, "zelno_nobody"])).data).toEqual([{ userID: A, nickName: "新名字", faceUrl: "https://img/new.png", role: FIRST_USER_ID }]);
+    expect(b.heard.messages[0]).toMatchObject({ nickName: "新名字", faceUrl: "" });
+    expect((await a.sdk.setSelfInfo({ faceUrl: a.avatar })).code).toBe(0);
+    expect((await b.sdk.getUsersInfo([A, "zelno_nobody"])).data).toEqual([{ userID: A, nickName: "新名字", faceUrl: a.avatar, role: FIRST_USER_ID }]);
   });
 });
 

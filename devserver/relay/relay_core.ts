@@ -31,6 +31,8 @@ export interface RelayCore {
   sessionsOf(imName: string): RelaySession[];
   /** Whether the app's user of chat id `owner` has blocked the one of chat id `target`. */
   blocks(owner: string, target: string): boolean;
+  /** Whether `url` is a picture of the app's user of chat id `imName`: their avatar or an album photo (or none, ""). */
+  ownsPicture(imName: string, url: string): boolean;
   /** Why a user may not send messages now (the ban's reason), or undefined. */
   sendBan(imName: string): string | undefined;
   /** Whether one of the two users blocks the other: "blocking" when `from` blocks `to`, "blocked" when `to` blocks `from`. */

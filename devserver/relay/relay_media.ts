@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { MAX_MEDIA_BYTES, RELAY_MEDIA_PATH, RelayCode, type MediaKind, type UploadedMedia } from "../../src/platform/chat/relay_protocol";
 import { send, type NodeRequest, type NodeResponse } from "../http_util";
 import { byteRange } from "../object_store";
+import { pictureTypeOf, SNIFF_BYTES, soundTypeOf } from "../media_sniff";
 import { UsageQuota, type QuotaLimits } from "../usage_quota";
 import { RelayRefusal } from "./relay_args";
 
@@ -25,8 +26,31 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 /** Answers of media never run as a page and are never sniffed into another type. */
 const SAFE_HEADERS = { "x-content-type-options": "nosniff", "content-security-policy": "sandbox", "access-control-allow-origin": "*" };
 
-/** What one account may send as chat files. */
-export const CHAT_MEDIA_LIMITS: QuotaLimits = { countPerHour: 300, bytesPerHour: 512 * 1024 * 1024, totalBytes: 2 * 1024 * 1024 * 1024 };
+const MiB = 1024 * 1024;
+/**
+ * The largest file of each kind, as the app sends them: pictures compressed below 5 MB and
+ * video posters below 2 MB, each with 1 MiB above for the rare one the lowest quality leaves
+ * larger; voice messages of at most 60 s (2 MiB holds one at up to 256 kbit/s); videos
+ * compressed to at most 8 MiB.
+ */
+export const MEDIA_MAX_BYTES: Readonly<Record<MediaKind, number>> = { image: 6 * MiB, snapshot: 3 * MiB, sound: 2 * MiB, video: MAX_MEDIA_BYTES };
+
+/** What the first bytes of each kind must show: a picture for a picture, a sound for a voice. */
+const CONTENT_CHECKS: Readonly<Record<MediaKind, (head: Uint8Array) => boolean>> = {
+  image: (head) => TYPES.image.has(pictureTypeOf(head) ?? ""),
+  snapshot: (head) => TYPES.snapshot.has(pictureTypeOf(head) ?? ""),
+  sound: (head) => soundTypeOf(head) !== undefined,
+  video: () => true,
+};
+
+/** The bytes a Base64 text decodes to, from its length alone. */
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith("==") ? 2 : base64.endsWith("=") ? 1 : 0;
+  return Math.floor((base64.length * 3) / 4) - padding;
+}
+
+/** What one account may send as chat files: what a phone makes in a busy hour, and in all a few months' chats. */
+export const CHAT_MEDIA_LIMITS: QuotaLimits = { countPerHour: 150, bytesPerHour: 256 * MiB, totalBytes: 1024 * MiB };
 
 export function isMediaKind(value: string): value is MediaKind {
   return Object.hasOwn(TYPES, value);
@@ -79,9 +103,12 @@ export class RelayMedia {
   upload(owner: string, kind: MediaKind, contentType: string, base64: string): UploadedMedia {
     const type = contentType.toLowerCase().split(";")[0].trim();
     if (!TYPES[kind].has(type)) throw new RelayRefusal(RelayCode.invalidParameter, `a ${kind} cannot be of type "${contentType}"`);
+    // The size is known from the text's length, before anything is decoded.
+    const max = MEDIA_MAX_BYTES[kind];
+    if (decodedLength(base64) > max) throw new RelayRefusal(RelayCode.mediaTooLarge, `a ${kind} may be at most ${max} bytes`);
     if (!BASE64.test(base64) || base64.length === 0) throw new RelayRefusal(RelayCode.invalidParameter, "the file is not Base64");
     const body = Buffer.from(base64, "base64");
-    if (body.length > MAX_MEDIA_BYTES) throw new RelayRefusal(RelayCode.mediaTooLarge, `the file is larger than ${MAX_MEDIA_BYTES} bytes`);
+    if (!CONTENT_CHECKS[kind](body.subarray(0, SNIFF_BYTES))) throw new RelayRefusal(RelayCode.invalidParameter, `the file is not a ${kind}`);
     const refusal = this.quota.refusal(owner, body.length, this.now());
     if (refusal) throw new RelayRefusal(RelayCode.mediaQuotaFull, refusal);
     this.quota.record(owner, body.length, this.now());

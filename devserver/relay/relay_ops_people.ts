@@ -37,6 +37,8 @@ function setSelfInfo(ctx: OpContext, args: Args): unknown {
   const role = read.optionalInt(args, "role", 0, 2 ** 31 - 1);
   const refusal = nickName === undefined ? null : nameRefusal(nickName);
   if (refusal) throw new RelayRefusal(RelayCode.invalidParameter, refusal);
+  // The picture others see is one of the account's own, never an address of the caller's choosing.
+  if (faceUrl !== undefined && !ctx.core.ownsPicture(ctx.imName, faceUrl)) throw new RelayRefusal(RelayCode.invalidParameter, "the picture is not one of the account's");
   if (nickName !== undefined) ctx.me.profile.nickName = nickName;
   if (faceUrl !== undefined) ctx.me.profile.faceUrl = faceUrl;
   if (role !== undefined) ctx.me.profile.role = role;

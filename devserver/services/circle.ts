@@ -9,6 +9,8 @@ import { circleInfo, circleMemberCount, circlePostCount, circleSimple, mediaUrl,
 import { denied, invalid, notFound, refused } from "./errors";
 import { searchKeyword } from "./search_keyword";
 import { bounded, TEXT_BOUNDS } from "../text_bounds";
+import { creationRefusal } from "../circle_eligibility";
+import { isOwnUpload } from "../own_uploads";
 
 /** Circles by category, recommended, joined, a user's, for newcomers and by keyword; detail and share. */
 export function circleService(router: ConnectRouter, env: ServerEnv): void {
@@ -89,6 +91,7 @@ export function circleService(router: ConnectRouter, env: ServerEnv): void {
       if (length < 2 || length > 12) throw invalid("圈子名称需为2-12个字");
       if (!store.circleTypes.some((t) => t.id === req.typeId)) throw invalid("请选择圈子分类");
       if (req.icon.trim() === "") throw invalid("请上传圈子头像");
+      if (!isOwnUpload(env, viewer.id, req.icon, "circle_image")) throw invalid("圈子头像未上传成功，请重新上传");
       if (req.summary.trim() === "") throw invalid("请填写圈子简介");
       bounded(req.summary.trim(), TEXT_BOUNDS.circleSummary, `圈子简介不能超过${TEXT_BOUNDS.circleSummary}字`);
       bounded(req.info.trim(), TEXT_BOUNDS.circleInfo, `圈子详情不能超过${TEXT_BOUNDS.circleInfo}字`);
@@ -96,6 +99,8 @@ export function circleService(router: ConnectRouter, env: ServerEnv): void {
         throw refused("圈子名称已存在");
       }
       if (store.circleApplications.some((a) => a.pending && a.userId === viewer.id)) throw refused("你已有一个正在审核的新圈申请");
+      const ineligible = creationRefusal(env, viewer);
+      if (ineligible) throw refused(ineligible);
       store.circleApplications.push({
         id: store.nextId("application"), userId: viewer.id, name, typeId: req.typeId, icon: mediaUrl(env, req.icon),
         summary: req.summary.trim(), info: req.info.trim(), at: env.now(), pending: true,

@@ -6,13 +6,11 @@ import type { ServerEnv } from "../env";
 import type { UserRecord } from "../store";
 import { denied, invalid, notFound, refused } from "./errors";
 import { bounded, TEXT_BOUNDS } from "../text_bounds";
+import { managerDataOf, managerRefusal } from "../circle_eligibility";
 
 const IN_AUDIT = 0;
 const APPROVED = 1;
 const REJECTED = 2;
-const NOT_APPLY = 0;
-const IN_REVIEW = 1;
-const IN_TERM = 2;
 /** How many managers one circle may have. */
 const MAX_MANAGERS = 3;
 
@@ -45,18 +43,7 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
       if (!circle) throw notFound("圈子不存在");
       return { list: circle.managerIds.map(managerInfo) };
     },
-    getManagerData: (_req, ctx) => {
-      const user = requireUser(env, ctx);
-      const managed = managedBy(user);
-      const application = store.circleApplications.find((a) => a.pending && a.userId === user.id);
-      return {
-        managerStatus: managed ? IN_TERM : pendingAudit(user) ? IN_REVIEW : NOT_APPLY,
-        managerCircleId: managed?.id ?? 0,
-        applyCircleId: application?.id ?? 0,
-        expireDuration: 0,
-        ...store.managerDataOverrides.get(user.id),
-      };
-    },
+    getManagerData: (_req, ctx) => managerDataOf(env, requireUser(env, ctx)),
     applyManager: (req, ctx) => {
       const user = requireUser(env, ctx);
       const circle = store.circles.get(req.circleId);
@@ -64,6 +51,8 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
       if (!store.isMember(circle.id, user.id)) throw refused("请先加入该圈子");
       if (managedBy(user)) throw refused("你已经是其它圈子的版主");
       if (pendingAudit(user)) throw refused("你已有一个正在审核的版主申请");
+      const ineligible = managerRefusal(env, user, circle.id);
+      if (ineligible) throw refused(ineligible);
       if (circle.managerIds.length >= MAX_MANAGERS) throw refused("该圈子的版主名额已满");
       if (!req.comprehension.trim() || !req.opinion.trim() || !req.plan.trim()) throw invalid("请完整填写申请内容");
       for (const answer of [req.comprehension, req.opinion, req.plan]) bounded(answer.trim(), TEXT_BOUNDS.managerAnswer, `每项申请内容不能超过${TEXT_BOUNDS.managerAnswer}字`);
@@ -97,6 +86,8 @@ export function circleManagerService(router: ConnectRouter, env: ServerEnv): voi
       if (req.isApprove) {
         const applicant = store.users.get(audit.userId);
         if (!applicant || managedBy(applicant)) throw refused("申请人已是其它圈子的版主");
+        // A manager is a member: an applicant who has left the circle since applying is not made one.
+        if (!store.isMember(circle.id, applicant.id)) throw refused("申请人已退出该圈子");
         if (circle.managerIds.length >= MAX_MANAGERS) throw refused("该圈子的版主名额已满");
         circle.managerIds.push(audit.userId);
         audit.status = APPROVED;

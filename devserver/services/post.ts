@@ -15,6 +15,7 @@ import * as records from "./post_records";
 import { activeBan } from "./user";
 import { bounded, boundedMentions, saneSides, TEXT_BOUNDS } from "../text_bounds";
 import { ownReportScreenshots } from "../report_rules";
+import { statsInCircle } from "../circle_eligibility";
 
 const VIDEO = 1;
 const VISIBLE_VALUES = new Set([0, 1, 2, 9]);
@@ -194,9 +195,7 @@ export function postService(router: ConnectRouter, env: ServerEnv): void {
       return { count: [...all()].filter((p) => p.authorId === req.sourceId && listable(env, viewer, p)).length };
     },
     getStatsInCircle: (req, ctx) => {
-      const viewer = requireUser(env, ctx);
-      const mine = [...all()].filter((p) => p.authorId === viewer.id && p.circleId === req.circleId && p.status === POST_NORMAL);
-      return { postCount: mine.length, postLikeCount: mine.reduce((sum, p) => sum + store.postLikeCount(p.id), 0) };
+      return statsInCircle(env, requireUser(env, ctx), req.circleId);
     },
     updatePost: (req, ctx) => {
       const post = ownPost(requireUser(env, ctx), req.postId);

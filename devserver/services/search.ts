@@ -8,6 +8,7 @@ import type { UserRecord } from "../store";
 import { age, blockedBetween, distanceBetween, isOnline, onlineTimeText } from "../views";
 import { validPosition } from "./online";
 import { searchKeyword } from "./search_keyword";
+import { inAnyCircle, refuseLongCircleFilter } from "../seek_circles";
 
 const STATUS_NORMAL = 4;
 /** The answer once a user has searched around too many places in a short while. */
@@ -58,7 +59,7 @@ function matchesFilter(env: ServerEnv, req: QueryUserByCondReq, user: UserRecord
   if (req.hasAudioIntro && user.audioIntro === "") return false;
   // Whoever hides their circles is found by no circle.
   if (req.circleIds.length > 0 && user.privacy.hiddenCircle) return false;
-  if (req.circleIds.length > 0 && !req.circleIds.some((id) => env.store.isMember(id, user.id))) return false;
+  if (req.circleIds.length > 0 && !inAnyCircle(env, req.circleIds, user.id)) return false;
   return true;
 }
 
@@ -81,6 +82,7 @@ export function searchService(router: ConnectRouter, env: ServerEnv): void {
     },
     queryUserByOnline: (req, ctx) => {
       const viewer = requireUser(env, ctx);
+      refuseLongCircleFilter(req.circleIds);
       const found = candidates(env, viewer)
         .filter((u) => !u.privacy.hiddenOnline && isOnline(env, u) && matchesFilter(env, req, u))
         .sort((a, b) => b.lastOnlineAt - a.lastOnlineAt || a.id - b.id);
@@ -88,6 +90,7 @@ export function searchService(router: ConnectRouter, env: ServerEnv): void {
     },
     queryUserByLocation: (req, ctx) => {
       const viewer = requireUser(env, ctx);
+      refuseLongCircleFilter(req.circleIds);
       const from = validPosition(req.lat, req.lng) ? { lat: req.lat, lng: req.lng } : { lat: viewer.lat, lng: viewer.lng };
       const located = validPosition(from.lat, from.lng);
       if (located && !env.store.nearbyQueries.allow(viewer.id, from)) throw new ConnectError(TOO_MANY_PLACES, Code.ResourceExhausted);

@@ -2,6 +2,8 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { System } from "../../src/common/models/gprc/system/v1/system_pb";
 import type { ServerEnv } from "../env";
 import type { DistrictRecord, Store } from "../store";
+import { requireUser } from "../auth";
+import { bounded, TEXT_BOUNDS } from "../text_bounds";
 
 /** Splits a version text into numbers ("1.2.10" → [1, 2, 10]); missing parts read 0. */
 export function compareVersions(a: string, b: string): number {
@@ -48,7 +50,7 @@ export function resetSystemSwitches(store: Store): void {
   switchesByStore.delete(store);
 }
 
-/** App-level data that belongs to no user; answered signed in or not (the sign-in page asks too). */
+/** App-level data that belongs to no user; answered signed in or not (the sign-in page asks too), but for the customer-service answers. */
 export function systemService(router: ConnectRouter, env: ServerEnv): void {
   router.service(System, {
     getDistrictList: () => ({ list: env.store.districts.map(districtItem) }),
@@ -74,7 +76,10 @@ export function systemService(router: ConnectRouter, env: ServerEnv): void {
         latest: { platform: ANDROID, version: release.version, changelog: release.changelog, url: release.url, isForce: release.isForce },
       };
     },
-    getQaResponse: (req) => {
+    // The customer-service chat is a signed-in page; its question is bounded as its input is.
+    getQaResponse: (req, ctx) => {
+      requireUser(env, ctx);
+      bounded(req.question, TEXT_BOUNDS.qaQuestion, `问题不能超过${TEXT_BOUNDS.qaQuestion}字`);
       const fixed = systemSwitches(env.store).qaAnswer;
       if (fixed !== null) return { answer: fixed };
       const question = req.question.toLowerCase();

@@ -2,7 +2,8 @@ import { createClient, type Transport } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { System } from "../../src/common/models/gprc/system/v1/system_pb";
 import { startDevServer, type DevServer } from "../server";
-import { TRANSPORTS } from "../../test_support/stand_in_calls";
+import { seedPhone } from "../seed";
+import { bearer, signInBySms, TRANSPORTS } from "../../test_support/stand_in_calls";
 
 let server: DevServer;
 let transport: Transport;
@@ -87,16 +88,20 @@ describe("version replies", () => {
 
 describe("customer-service answers", () => {
   it("answer by keyword, give every question the switched answer (an empty one too) until switched back or reset", async () => {
-    expect((await system().getQaResponse({ question: "怎么注销账号" })).answer).toContain("注销");
+    // The customer-service page is a signed-in one.
+    let auth = bearer(await signInBySms(server, transport, seedPhone(1)));
+    const ask = async (question: string) => (await system().getQaResponse({ question }, auth)).answer;
+    expect(await ask("怎么注销账号")).toContain("注销");
     expect((await control("PUT", "qa", { answer: "" })).json).toEqual({ answer: "" });
-    expect((await system().getQaResponse({ question: "怎么注销账号" })).answer).toBe("");
+    expect(await ask("怎么注销账号")).toBe("");
     await control("PUT", "qa", { answer: "<b>x</b>" });
-    expect((await system().getQaResponse({ question: "?" })).answer).toBe("<b>x</b>");
+    expect(await ask("?")).toBe("<b>x</b>");
     await control("PUT", "qa", { answer: null });
-    expect((await system().getQaResponse({ question: "忘记密码" })).answer).toContain("密码");
+    expect(await ask("忘记密码")).toContain("密码");
     await control("PUT", "qa", { answer: "" });
     server.control.reset();
-    expect((await system().getQaResponse({ question: "今天天气" })).answer).toContain("人工客服");
+    auth = bearer(await signInBySms(server, transport, seedPhone(1)));
+    expect(await ask("今天天气")).toContain("人工客服");
   });
 
   it("refuses an answer that is no text", async () => {

@@ -20,6 +20,8 @@ import { nameRefusal } from "../display_name_rules";
 import { isOwnUpload } from "../own_uploads";
 import { ownReportScreenshots } from "../report_rules";
 import { bounded, TEXT_BOUNDS } from "../text_bounds";
+import { checkedRealName, keepIdentity, validIdNumber } from "../identity_rules";
+import { checkDistrict, checkVoiceSeconds } from "../profile_bounds";
 
 const DAY = 24 * 60 * 60 * 1000;
 const BAN_UPDATE_PROFILE = 4;
@@ -220,6 +222,8 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       const intro = bounded(req.intro, TEXT_BOUNDS.intro, `个人介绍不能超过${TEXT_BOUNDS.intro}字`);
       const album = req.album.map((path) => ownMedia(env, user, path, user.album, "user_image", "照片未上传成功，请重新选择"));
       const audioIntro = req.audioIntro ? ownMedia(env, user, req.audioIntro, [user.audioIntro], "user_audio", "语音未上传成功，请重新录制") : "";
+      const audioDuration = req.audioIntro ? checkVoiceSeconds(req.audioDuration) : 0;
+      checkDistrict(store.districts, req.district, req.districtCode);
       user.nickname = nickname;
       user.birthday = birthday;
       if (album.length > 0) {
@@ -228,7 +232,7 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       }
       user.intro = intro;
       user.audioIntro = audioIntro;
-      user.audioDuration = req.audioIntro ? Math.max(0, req.audioDuration) : 0;
+      user.audioDuration = audioDuration;
       setDistrict(user, req.district, req.districtCode);
       user.height = height;
       user.weight = weight;
@@ -305,6 +309,7 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
       const birthday = checkBirthday(req.birthday, env.now());
       // The avatar is an object this user uploaded: present in the store, under a key with their id.
       if (req.avatar && !isOwnUpload(env, user.id, req.avatar, "user_image")) throw invalid("头像未上传成功，请重新选择");
+      checkDistrict(store.districts, req.district, req.districtCode);
       user.nickname = nickname;
       user.birthday = birthday;
       if (req.avatar) {
@@ -371,17 +376,16 @@ export function userService(router: ConnectRouter, env: ServerEnv): void {
     },
     saveIdentity: (req, ctx) => {
       const user = requireUser(env, ctx);
-      if (req.realName.trim() === "") throw invalid("请输入真实姓名");
-      if (!/^\d{17}[\dXx]$/.test(req.idNum)) throw invalid("请输入正确的身份证号");
+      const realName = checkedRealName(req.realName);
+      if (!validIdNumber(req.idNum)) throw invalid("请输入正确的身份证号");
       if (!req.idCardFront || !req.idCardBack) throw invalid("请上传身份证照片");
       // Both photos are this user's own uploads in the private identity folder.
       for (const path of [req.idCardFront, req.idCardBack]) {
         if (!isOwnUpload(env, user.id, path, "identity_image")) throw invalid("身份证照片未上传成功，请重新上传");
       }
-      user.identity = {
-        realName: req.realName.trim(), idNum: req.idNum.toUpperCase(),
-        idCardFront: mediaUrl(env, req.idCardFront), idCardBack: mediaUrl(env, req.idCardBack),
-      };
+      keepIdentity(env, user, {
+        realName, idNum: req.idNum.toUpperCase(), idCardFront: mediaUrl(env, req.idCardFront), idCardBack: mediaUrl(env, req.idCardBack),
+      });
       return {};
     },
     getDeregisterInfo: (_req, ctx) => deregisterInfo(requireUser(env, ctx), env.now()),

@@ -41,10 +41,10 @@ export const RelayCode = {
 
 /** A text or custom payload above this many UTF-8 bytes is refused. */
 export const MAX_PAYLOAD_BYTES = 12 * 1024;
-/** One picture, voice or video file. */
-export const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
+/** The largest picture, voice or video file (a video, as the app compresses it). */
+export const MAX_MEDIA_BYTES = 8 * 1024 * 1024;
 /** One frame; a media upload is its Base64 text and a little more. */
-export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+export const MAX_FRAME_BYTES = Math.ceil(MAX_MEDIA_BYTES / 3) * 4 + 64 * 1024;
 /** History pages hold at most this many messages. */
 export const MAX_HISTORY_COUNT = 100;
 
