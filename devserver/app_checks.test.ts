@@ -230,8 +230,8 @@ describe("profile fields", () => {
   const transport = () => TRANSPORTS[1][1](server.url);
 
   it.each([
-    ["a district longer than any region's name", { district: "新疆维吾尔自治区 乌鲁木齐市市" }, Code.InvalidArgument],
-    ["the longest region's name", { district: "新疆维吾尔自治区 乌鲁木齐市", districtCode: "650100" }, "ok"],
+    ["a district longer than any region's name", { district: "新疆维吾尔自治区 克孜勒苏柯尔克孜自治州州" }, Code.InvalidArgument],
+    ["the longest region's name", { district: "新疆维吾尔自治区 克孜勒苏柯尔克孜自治州", districtCode: "653000" }, "ok"],
     ["a code of no region", { district: "浙江省 杭州市", districtCode: "330199" }, Code.InvalidArgument],
     ["a voice of 2 s", { audioDuration: 2 }, Code.InvalidArgument],
     ["a voice of 3 s", { audioDuration: 3 }, "ok"],
