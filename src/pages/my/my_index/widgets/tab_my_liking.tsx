@@ -17,9 +17,12 @@ import { VirtualList } from "../../../../common/widgets/virtual_list";
 import { postKey } from "../../../home/home_index/home_feeds";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { openLiked } from "../my_liked";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 /** A liked post: a square cover (or its text between quotation marks), the text, the author and the liked mark. */
 const MyLikedCard = memo(function MyLikedCard({ post, controller }: { post: PostLikeInfo; controller: MyIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   const cover = post.image?.url ?? "";
   const badge = gridCoverBadge(post);
   const author = post.author;

@@ -17,6 +17,7 @@ import { postKey } from "../../../home/home_index/home_feeds";
 import { useTaps } from "../../../user/user_home/widgets/post_card";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { likeOwnPost, openOwnPost, publishNew } from "../my_posts";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 const PUBLISH = "publish";
 type Item = PostSelfInfo | typeof PUBLISH;
@@ -39,6 +40,8 @@ function PublishCard({ controller }: { controller: MyIndexController }) {
 
 /** An own post: the cover (or its text between quotation marks), the text, one's own avatar and name, and the views. */
 const MyPostCard = memo(function MyPostCard({ post, controller }: { post: PostSelfInfo; controller: MyIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   const profile = useObs(UserService.to.profile);
   const hasCover = (post.image?.url ?? "") !== "";
   const tap = useTaps(
