@@ -1,3 +1,5 @@
+import { tr } from "../i18n/tr";
+
 const CONSTELLATION_ICON_WORDS: Readonly<Record<string, string>> = {
   摩羯座: "mojie",
   水瓶座: "shuiping",
@@ -27,6 +29,15 @@ export class TextUtil {
   static getConstellationIcon(name: string): string {
     if (!Object.hasOwn(CONSTELLATION_ICON_WORDS, name)) return "";
     return `assets/images/constellation_${CONSTELLATION_ICON_WORDS[name]}.png`;
+  }
+
+  /**
+   * A constellation name as the server sends it (in Chinese), in the current language; any other
+   * text is shown as it came.
+   */
+  static getConstellationName(name: string): string {
+    if (!Object.hasOwn(CONSTELLATION_ICON_WORDS, name)) return name;
+    return tr(`birthday_${CONSTELLATION_ICON_WORDS[name]}`);
   }
 
   /** Whether a search keyword holds a face emoji or a control character. */

@@ -27,7 +27,7 @@ const RELATIONSHIP_KEYS: Readonly<Record<number, string>> = { 1: "text_love_sing
 /** The facts of the profile tab, as chips: [icon, text, test id]. */
 export function infoChips(home: GetHomepageReply | undefined): Array<{ icon: string; text: string; id: string }> {
   const chips = [
-    { icon: TextUtil.getConstellationIcon(home?.constellation ?? ""), text: home?.constellation ?? "", id: "constellation" },
+    { icon: TextUtil.getConstellationIcon(home?.constellation ?? ""), text: TextUtil.getConstellationName(home?.constellation ?? ""), id: "constellation" },
     { icon: "assets/images/profile_from.png", text: joinFragments([tr("text_from"), home?.districtCity ?? ""]), id: "from" },
   ];
   if (!home) return chips;
