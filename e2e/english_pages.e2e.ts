@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { beforeEach, describe, expect, inject, it } from "vitest";
 import { animationsSettled, newPhone, screenshot } from "./support/browser";
-import { expectEnglish, seen } from "./english_scan";
+import { expectEnglish, scannedRoutes, seen, switchToEnglish } from "./english_scan";
 import { suiteBrowser } from "./support/suite";
 import { cardIds, FOLLOW_FEED, INTEREST_FEED, openHome, SQUARE_FEED } from "./home_support";
 import { onRoute, openLanding } from "./signin_support";
@@ -9,19 +10,64 @@ import { COMMENT_FIXTURES } from "../devserver/seed";
 import { USER_HOME_FIXTURES } from "../devserver/user_home_fixtures";
 import { FOLLOWING_FIXTURES } from "../devserver/following_fixtures";
 import { addCircleFixtures, CIRCLE_DETAIL, CIRCLE_HOME, openCircleLink } from "./circle_support";
-import { openDrawer, openSettings, openSignedIn } from "./settings_support";
+import { openDrawer, openHub, openSignedIn } from "./settings_support";
+import { chatSignedIn } from "./chat_support";
 import { APPLICANT_PHONE, APPLY_CIRCLE, fillIdentity, setRegisterDay } from "./circle_admin_support";
 
 /**
- * The built pages with the phone in English: no text the app itself draws is Chinese. What users
- * wrote (posts, names, comments, circles) and what the server says stay as they are.
+ * The built pages in English: each test starts with the phone in Chinese and switches the app to
+ * English on the language page, then opens its pages; no text the app itself draws is Chinese.
+ * What users wrote (posts, names, comments, circles) and what the server says stay as they are.
+ * A page opened by a link reloads the app, which then starts in the stored English.
  */
+
+const TAB = "a tab of the main page, read there (and, drawn before a switch, in language_switch.e2e.ts)";
+const SIGNED_OUT = "signed out: no language page to switch from";
+const NOT_YET = "not read in English yet";
+
+/** Routes of the table that this file does not read, each with why. */
+const READ_ELSEWHERE: Readonly<Record<string, string>> = {
+  "/circle_circle_index": TAB,
+  "/home_home_index": TAB,
+  "/message_message_index": TAB,
+  "/my_my_index": TAB,
+  "/seek_seek_index": TAB,
+  "/system_splash": SIGNED_OUT,
+  "/system_register_phone": SIGNED_OUT,
+  "/system_register_pwd": SIGNED_OUT,
+  "/system_register_profile": SIGNED_OUT,
+  "/system_register_optional": SIGNED_OUT,
+  "/system_register_circle": SIGNED_OUT,
+  "/message_message_chat": NOT_YET,
+  "/message_message_social": NOT_YET,
+  "/message_message_location": NOT_YET,
+  "/message_message_post": NOT_YET,
+  "/message_message_operation": NOT_YET,
+  "/message_message_audit": NOT_YET,
+  "/message_friend_list": NOT_YET,
+  "/post_choose_circle": NOT_YET,
+  "/post_at_user": NOT_YET,
+  "/post_choose_location": NOT_YET,
+  "/post_post_video": NOT_YET,
+  "/post_post_like": NOT_YET,
+  "/report_report_user": NOT_YET,
+  "/system_share_circle": NOT_YET,
+  "/system_share_user": NOT_YET,
+  "/system_video_view": NOT_YET,
+  "/system_web_view": NOT_YET,
+  "/system_map_view": NOT_YET,
+  "/circle_circle_edit": NOT_YET,
+  "/system_edit_video": NOT_YET,
+};
 
 describe("the app in English", () => {
   const browser = suiteBrowser({ freshServer: true });
+  // Each test tells only what it found itself.
+  beforeEach(() => seen.clear());
 
   it("draws its own texts in English on the home tabs, the drawer, the composer, the search, the other tabs and a post with comments", async () => {
-    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
     await cardIds(page, INTEREST_FEED);
     await expectEnglish(page, "interest");
     await screenshot(page, "english_home_interest");
@@ -94,13 +140,22 @@ describe("the app in English", () => {
     // The author's mark is a picture with Chinese in it; in English it is the table's text.
     expect(await page.locator(`${DETAIL} [data-testid="comment-author-mark"]`).first().textContent()).toBe("Author");
     await screenshot(page, "english_post_detail");
+    await page.click(`${DETAIL} [data-testid="post-menu"]`);
+    await page.waitForSelector('[data-testid="share-post-sheet"] [data-testid="share-cell-report"]');
+    await expectEnglish(page, "post share sheet");
+    await screenshot(page, "english_post_share_sheet");
+    await page.click('[data-testid="share-post-sheet"] [data-testid="share-cell-report"]');
+    await onRoute(page, "/report_report_post");
+    await expectEnglish(page, "/report_report_post");
+    await screenshot(page, "english_report_post");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
   it("draws another user's home page, the circles tab and a circle's home and detail pages in English", async () => {
     const ids = await addCircleFixtures();
-    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
     await page.click('[data-testid="tab-circle"]');
     await page.waitForSelector('[data-testid="circle-index"][data-settled="true"] [data-testid="circle-row"]');
     await expectEnglish(page, "circles");
@@ -135,8 +190,10 @@ describe("the app in English", () => {
   });
 
   it("draws the profile editor and its pop-ups in English", async () => {
-    const { context, page } = await openHome(browser(), { locale: "en-US" });
-    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/edit")}`);
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
+    await page.click('[data-testid="tab-me"]');
+    await page.click('[data-testid="tab-page-me"] [data-testid="my-edit-profile"]');
     const editor = '.zn-page-top [data-testid="edit-profile"][data-loaded="true"]';
     await page.waitForSelector(`${editor} [data-testid="edit-photo-slot"]`);
     await expectEnglish(page, "profile editor");
@@ -154,7 +211,9 @@ describe("the app in English", () => {
   });
 
   it("draws the settings hub and its pages in English", async () => {
-    const { context, page } = await openSettings(browser(), { locale: "en-US" });
+    const { context, page } = await openSignedIn(browser());
+    await switchToEnglish(page);
+    await openHub(page);
     await expectEnglish(page, "settings hub");
     await screenshot(page, "english_settings_hub");
     const pages: ReadonlyArray<readonly [string, string]> = [
@@ -190,12 +249,42 @@ describe("the app in English", () => {
       }
       await onRoute(page, "/my_settings_index");
     }
+    await page.click('.zn-page-top [data-testid="settings-row-text_account_safe"]');
+    await onRoute(page, "/my_account_index");
+    await expectEnglish(page, "/my_account_index");
+    await screenshot(page, "english_my_account_index");
+    for (const [row, route] of [["account-phone", "/my_account_changephone"], ["account-pwd", "/my_account_changepwd"], ["account-delete", "/my_account_delete"]] as const) {
+      await page.click(`.zn-page-top [data-testid="${row}"]`);
+      await onRoute(page, route);
+      await expectEnglish(page, route);
+      await screenshot(page, `english_${route.slice(1)}`);
+      await page.click('.zn-page-top [data-testid="zelno-back"]');
+      await onRoute(page, "/my_account_index");
+    }
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the messages tab's rows of the server's notices in English", async () => {
+    const seeded = await fetch(`${inject("apiUrl")}/__control/chat/seed`, { method: "POST" });
+    expect(seeded.ok).toBe(true);
+    const { context, page } = await openSignedIn(browser());
+    await chatSignedIn(1);
+    await switchToEnglish(page);
+    await page.click('[data-testid="tab-message"]');
+    await page.waitForSelector('[data-testid="convo-ZELNO_AUDIT"] .zn-convo-label');
+    await expectEnglish(page, "messages with notices");
+    const labels = await page.$$eval('[data-testid^="convo-ZELNO_"] .zn-convo-label', (items) => items.map((item) => item.textContent ?? ""));
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.filter((label) => /[\u4e00-\u9fff]/.test(label))).toEqual([]);
+    await screenshot(page, "english_messages_notices");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
   it("draws the recycle bin and its appeal in English", async () => {
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+    const { context, page } = await openSignedIn(browser());
+    await switchToEnglish(page);
     await openDrawer(page);
     await page.click('[data-testid="drawer-row-recycle"]');
     await onRoute(page, "/my_service_recycle");
@@ -211,7 +300,8 @@ describe("the app in English", () => {
   });
 
   it("draws the invite page in English", async () => {
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+    const { context, page } = await openSignedIn(browser());
+    await switchToEnglish(page);
     await openDrawer(page);
     await page.click('[data-testid="drawer-row-invite"]');
     await onRoute(page, "/my_invite_index");
@@ -224,7 +314,8 @@ describe("the app in English", () => {
 
   it("draws the browsing history in English", async () => {
     const plain = { go_history_user: JSON.stringify([{ userId: USER_HOME_FIXTURES.full, nickname: "六张相册", age: 24 }]), go_history_post: JSON.stringify([{ postId: USER_HOME_FIXTURES.textPost, content: "只有文字" }]) };
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US", plain });
+    const { context, page } = await openSignedIn(browser(), { plain });
+    await switchToEnglish(page);
     await openDrawer(page);
     await page.click('[data-testid="drawer-row-history"]');
     await onRoute(page, "/my_view_history");
@@ -239,7 +330,8 @@ describe("the app in English", () => {
   });
 
   it("draws the customer-service chat and its clearing question in English", async () => {
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+    const { context, page } = await openSignedIn(browser());
+    await switchToEnglish(page);
     await openDrawer(page);
     await page.click('[data-testid="drawer-row-service"]');
     await onRoute(page, "/my_service_man");
@@ -254,9 +346,12 @@ describe("the app in English", () => {
   });
 
   it("draws the personality test's start, question, result and share screens in English", async () => {
-    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
     const test = (id: string) => `.zn-page-top [data-testid="${id}"]`;
-    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/personality")}`);
+    await page.click('[data-testid="tab-me"]');
+    await page.click('[data-testid="tab-page-me"] [data-testid="my-tab-0"]');
+    await page.click('[data-testid="tab-page-me"] [data-testid="my-personality-entry"]');
     await page.waitForSelector(test("personality-start"));
     await expectEnglish(page, "personality start");
     await screenshot(page, "english_personality_start");
@@ -282,7 +377,8 @@ describe("the app in English", () => {
   });
 
   it("draws the following and fans page in English", async () => {
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US", phone: `13800138${FOLLOWING_FIXTURES.phoneIndex}` });
+    const { context, page } = await openSignedIn(browser(), { phone: `13800138${FOLLOWING_FIXTURES.phoneIndex}` });
+    await switchToEnglish(page);
     await page.click('[data-testid="tab-me"]');
     await page.click('[data-testid="tab-page-me"] [data-testid="my-following-count"]');
     await onRoute(page, "/my_notify_following");
@@ -298,7 +394,8 @@ describe("the app in English", () => {
   });
 
   it("draws the seek tab, its filter sheet and its circle drawer in English", async () => {
-    const { context, page } = await openHome(browser(), { locale: "en-US", plain: { go_permission_location: true } });
+    const { context, page } = await openHome(browser(), { plain: { go_permission_location: true } });
+    await switchToEnglish(page);
     await page.click('[data-testid="tab-seek"]');
     await page.waitForSelector('[data-testid="seek-online"] [data-testid="seek-list-row"]');
     await expectEnglish(page, "seek online");
@@ -321,7 +418,8 @@ describe("the app in English", () => {
 
   it("draws the circle checklists, the two wizards and the audit of an application in English", async () => {
     await setRegisterDay(APPLICANT_PHONE, 30);
-    const { context, page } = await openHome(browser(), { locale: "en-US", phone: APPLICANT_PHONE, plain: { go_permission_album: true } });
+    const { context, page } = await openHome(browser(), { phone: APPLICANT_PHONE, plain: { go_permission_album: true } });
+    await switchToEnglish(page);
     const allPassed = (sheet: string, rows: number) =>
       page.waitForFunction(([sheet, rows]) => document.querySelectorAll(`${sheet} [data-testid="checklist-row"][data-state="1"]`).length === rows, [sheet, rows] as const, { timeout: 30_000 });
     await page.click('[data-testid="home-menu"]');
@@ -363,7 +461,8 @@ describe("the app in English", () => {
     await screenshot(page, "english_manager_apply");
     await context.close();
 
-    const auditor = await openHome(browser(), { locale: "en-US" });
+    const auditor = await openHome(browser());
+    await switchToEnglish(auditor.page);
     await auditor.page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("Zelnoapp://manageraudit?id=1")}`);
     await auditor.page.waitForSelector('.zn-page-top [data-testid="manager-audit"] [data-testid="audit-body"]');
     await expectEnglish(auditor.page, "manager audit");
@@ -390,5 +489,13 @@ describe("the app in English", () => {
       await context.close();
     }
     expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("has read every page of the route table in English", () => {
+    const table = readFileSync("src/route_pages.tsx", "utf8");
+    const routes = [...table.matchAll(/^ {2}"(\/[a-z_]*)": /gm)].map((match) => match[1]!);
+    expect(routes.length).toBeGreaterThan(50);
+    const unread = routes.filter((route) => !scannedRoutes.has(route) && !Object.hasOwn(READ_ELSEWHERE, route));
+    expect(unread).toEqual([]);
   });
 });

@@ -11,6 +11,9 @@ import { onRoute } from "./signin_support";
 /** Where users' own words are drawn: posts, names, circles, comments, places and search words. */
 export const USER_CONTENT = [
   '[data-testid="grid-line"]',
+  // A chat row's name and what was written; its label (a notice's kind, a picture) is checked on its own.
+  '[data-testid="convo-name"]',
+  '[data-testid="convo-preview"]',
   // A removed post's status label reads the same in every language.
   '[data-testid="recycle-status"]',
   ".zn-recycle-content",
@@ -88,7 +91,7 @@ export const USER_CONTENT = [
 
 /**
  * Texts that are the same in both languages: the drawer's section title "其它", three
- * looking-for choices and the language page's "简体中文".
+ * looking-for choices, the language page's "简体中文" and the account pages' fixed wording.
  */
 export const SAME_IN_BOTH = new Set([
   "其它",
@@ -97,6 +100,14 @@ export const SAME_IN_BOTH = new Set([
   "一起学习",
   "简体中文",
   "沪ICP备2026000001号-1",
+  // The account page's and the password change's own fixed wording.
+  "微信",
+  "去绑定",
+  "更改密码",
+  "为保证您的账号安全，需验证原密码",
+  "请输入旧密码",
+  "输入新密码（至少6位字符与数字）",
+  "请再次输入新密码",
 ]);
 /** A comment's region, as the server names it (" · IP: 上海"). */
 const SERVER_REGION = /^· IP: /;
@@ -147,9 +158,17 @@ export function chineseTexts(page: Page, userContent: string): Promise<ChineseTe
 /** The Chinese texts of each screen visited, by screen; all are told at once at the end of a test. */
 export const seen = new Map<string, ChineseText[]>();
 
+/** The routes whose pages (or sheets) were read in English, from the page on top and the sheets open over it. */
+export const scannedRoutes = new Set<string>();
+
 /** Notes, under `name`, every Chinese text the app itself draws on the page on top. */
 export async function expectEnglish(page: Page, name: string): Promise<void> {
   await animationsSettled(page);
+  const routes = await page.evaluate(() => [
+    document.querySelector(".zn-page-top")?.getAttribute("data-route") ?? "",
+    ...[...document.querySelectorAll('[data-testid^="sheet-"]')].map((sheet) => `/${sheet.getAttribute("data-testid")!.slice("sheet-".length)}`),
+  ]);
+  for (const route of routes) if (route !== "") scannedRoutes.add(route);
   const found = (await chineseTexts(page, USER_CONTENT)).filter(
     (item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)),
   );
