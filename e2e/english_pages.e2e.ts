@@ -38,10 +38,6 @@ const READ_ELSEWHERE: Readonly<Record<string, string>> = {
   "/system_register_profile": SIGNED_OUT,
   "/system_register_optional": SIGNED_OUT,
   "/system_register_circle": SIGNED_OUT,
-  "/message_message_chat": NOT_YET,
-  "/message_message_social": NOT_YET,
-  "/message_message_location": NOT_YET,
-  "/message_message_post": NOT_YET,
   "/message_message_operation": NOT_YET,
   "/message_message_audit": NOT_YET,
   "/message_friend_list": NOT_YET,
@@ -265,10 +261,10 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
-  it("draws the messages tab's rows of the server's notices in English", async () => {
+  it("draws the messages tab's rows of the server's notices, the interactions, a chat and its place and post pickers in English", async () => {
     const seeded = await fetch(`${inject("apiUrl")}/__control/chat/seed`, { method: "POST" });
     expect(seeded.ok).toBe(true);
-    const { context, page } = await openSignedIn(browser());
+    const { context, page } = await openSignedIn(browser(), { plain: { go_permission_location: true } });
     await chatSignedIn(1);
     await switchToEnglish(page);
     await page.click('[data-testid="tab-message"]');
@@ -278,6 +274,32 @@ describe("the app in English", () => {
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.filter((label) => /[\u4e00-\u9fff]/.test(label))).toEqual([]);
     await screenshot(page, "english_messages_notices");
+
+    for (const tab of [0, 1, 2, 3]) {
+      if (tab === 0) await page.click('[data-testid="interaction-0"]');
+      else await page.click(`.zn-page-top [data-testid="social-tab-${tab}"]`);
+      await page.waitForSelector(`.zn-page-top [data-testid="social-tab-${tab}"][aria-selected="true"]`);
+      await page.waitForSelector(`.zn-page-top [data-testid="social-page-${tab}"] [data-testid="refresher-footer"]`);
+      await expectEnglish(page, `social tab ${tab}`);
+    }
+    await screenshot(page, "english_message_social");
+    await page.click('.zn-page-top [data-testid="social-back"]');
+    await onRoute(page, "/");
+
+    await page.click('ion-item-sliding[data-testid^="convo-"]:not([data-testid^="convo-ZELNO"]) ion-item');
+    await onRoute(page, "/message_message_chat");
+    await expectEnglish(page, "/message_message_chat");
+    await screenshot(page, "english_message_chat");
+    for (const [tile, route, close] of [[3, "/message_message_location", "location-close"], [7, "/message_message_post", "post-picker-close"]] as const) {
+      if ((await page.locator(".zn-chat-panel-more").count()) === 0) await page.click('.zn-page-top [data-testid="chat-more-switch"]');
+      await page.click(`.zn-page-top [data-testid="chat-more-tile-${tile}"]`);
+      await onRoute(page, route);
+      await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+      await expectEnglish(page, route);
+      await screenshot(page, `english_${route.slice(1)}`);
+      await page.click(`.zn-page-top [data-testid="${close}"]`);
+      await onRoute(page, "/message_message_chat");
+    }
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });

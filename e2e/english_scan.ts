@@ -14,6 +14,15 @@ export const USER_CONTENT = [
   // A chat row's name and what was written; its label (a notice's kind, a picture) is checked on its own.
   '[data-testid="convo-name"]',
   '[data-testid="convo-preview"]',
+  ".zn-social-name",
+  // The server words the times of the interactions itself.
+  ".zn-social-time",
+  '[data-testid="chat-title"]',
+  ".zn-cv-text",
+  '[data-testid="share-post-content"]',
+  '[data-testid="share-post-tile"]',
+  ".zn-share-post-nick",
+  '[data-testid="social-reply-content"]',
   // A removed post's status label reads the same in every language.
   '[data-testid="recycle-status"]',
   ".zn-recycle-content",
@@ -100,6 +109,10 @@ export const SAME_IN_BOTH = new Set([
   "一起学习",
   "简体中文",
   "沪ICP备2026000001号-1",
+  // The chat's load-more line, the same in every language.
+  "下拉加载更多",
+  // The place sender's search entry, a fixed word of its own.
+  "搜索",
   // The account page's and the password change's own fixed wording.
   "微信",
   "去绑定",
@@ -109,6 +122,8 @@ export const SAME_IN_BOTH = new Set([
   "输入新密码（至少6位字符与数字）",
   "请再次输入新密码",
 ]);
+/** A chat time of an earlier day, written with 年, 月 and 日 in every language ("12月25日 10:30"). */
+const CHAT_DATE = /^(?:\d{4}年)?\d{2}月\d{2}日 \d{2}:\d{2}$/;
 /** A comment's region, as the server names it (" · IP: 上海"). */
 const SERVER_REGION = /^· IP: /;
 /** Profile chips whose label comes from the table and whose rest is the server's (the city, the time on the app). */
@@ -170,7 +185,7 @@ export async function expectEnglish(page: Page, name: string): Promise<void> {
   ]);
   for (const route of routes) if (route !== "") scannedRoutes.add(route);
   const found = (await chineseTexts(page, USER_CONTENT)).filter(
-    (item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)),
+    (item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text) && !CHAT_DATE.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)),
   );
   if (found.length > 0) seen.set(name, found);
 }

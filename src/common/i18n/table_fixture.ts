@@ -78,7 +78,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "text_read_and_agree", "text_manager", "text_just_now", "text_refresh_list",
   "text_pull_up_load", "text_list_loading", "text_list_no_more", "text_list_load_failed",
   "text_seen_you", "text_reply_and_at",
-  "text_receive_likes", "text_new_fans", "text_theme_system", "text_theme_system_remind", "text_choose_birthday",
+  "text_receive_likes", "text_new_fans", "text_followed_you", "text_theme_system", "text_theme_system_remind", "text_choose_birthday",
   "text_choose_height_weight", "text_choose_city", "text_agree_continue", "text_avatar", "text_voice", "text_remark",
   "text_share_with", "text_interactive", "text_visitors", "text_mention_you", "text_like_post", "text_like_comment",
   "text_picture", "text_video", "text_voice_message", "text_location", "text_fire", "text_draft", "text_my_circle",
@@ -155,6 +155,7 @@ export const EXPECTED_KEYS: readonly string[] = [
 
 /** Texts fixed word for word: key, Chinese, English (undefined where the English wording is free). */
 export const FIXED_TEXTS: readonly (readonly [string, string, string | undefined])[] = [
+  ["text_followed_you", "关注了你", undefined],
   ["text_notice_circle_audit", "圈子审核信息", undefined],
   ["text_notice_manager", "版主消息", undefined],
   ["text_notice_invite", "邀请好友信息", undefined],

@@ -425,6 +425,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_reply_and_at", "Reply"],
   ["text_receive_likes", "Be likes"],
   ["text_new_fans", "New Fans"],
+  ["text_followed_you", "Followed you"],
   ["text_theme_system", "Automatically follow system theme"],
   ["text_theme_system_remind", "Consistent with phone settings"],
   ["text_choose_birthday", "Choose a birthday"],

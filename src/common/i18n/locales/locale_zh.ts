@@ -425,6 +425,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["text_reply_and_at", "回复与@"],
   ["text_receive_likes", "获赞"],
   ["text_new_fans", "新粉丝"],
+  ["text_followed_you", "关注了你"],
   ["text_theme_system", "自动跟随系统主题设置"],
   ["text_theme_system_remind", "与手机设置保持一致的浅色或深色模式"],
   ["text_choose_birthday", "选择生日"],
