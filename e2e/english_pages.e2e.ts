@@ -46,9 +46,6 @@ const READ_ELSEWHERE: Readonly<Record<string, string>> = {
   "/post_choose_location": NOT_YET,
   "/post_post_video": NOT_YET,
   "/post_post_like": NOT_YET,
-  "/report_report_user": NOT_YET,
-  "/system_share_circle": NOT_YET,
-  "/system_share_user": NOT_YET,
   "/system_video_view": NOT_YET,
   "/system_web_view": NOT_YET,
   "/system_map_view": NOT_YET,
@@ -148,7 +145,7 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
-  it("draws another user's home page, the circles tab and a circle's home and detail pages in English", async () => {
+  it("draws another user's home page and its menu and report, the circles tab and a circle's home, share sheet and detail pages in English", async () => {
     const ids = await addCircleFixtures();
     const { context, page } = await openHome(browser());
     await switchToEnglish(page);
@@ -169,11 +166,23 @@ describe("the app in English", () => {
     await page.waitForSelector('[data-testid="user-profile-tab"] [data-testid="circle-chip"]');
     await expectEnglish(page, "user home profile");
     await screenshot(page, "english_user_home_profile");
+    await page.click('.zn-page-top [data-testid="user-home-more"]');
+    await page.waitForSelector('[data-testid="share-user-sheet"] [data-testid="share-cell-report"]');
+    await expectEnglish(page, "user share sheet");
+    await page.click('[data-testid="share-user-sheet"] [data-testid="share-cell-report"]');
+    await onRoute(page, "/report_report_user");
+    await expectEnglish(page, "/report_report_user");
+    await screenshot(page, "english_report_user");
 
     await openCircleLink(page, ids.fivePinned);
     await page.waitForSelector(`${CIRCLE_HOME} [data-testid="circle-home-managers"]`);
     await expectEnglish(page, "circle home");
     await screenshot(page, "english_circle_home");
+    await page.click(`${CIRCLE_HOME} [data-testid="circle-home-share"]`);
+    await page.waitForSelector('[data-testid="share-circle-sheet"] [data-testid="share-close"]');
+    await expectEnglish(page, "circle share sheet");
+    await page.click('[data-testid="share-circle-sheet"] [data-testid="share-close"]');
+    await page.waitForSelector('[data-testid="share-circle-sheet"]', { state: "detached" });
     await page.click(`${CIRCLE_HOME} [data-testid="circle-home-intro"]`);
     await page.waitForSelector(`${CIRCLE_DETAIL} [data-testid="circle-detail-manager"]`);
     await expectEnglish(page, "circle detail");
