@@ -47,7 +47,6 @@ const READ_ELSEWHERE: Readonly<Record<string, string>> = {
   "/post_post_video": NOT_YET,
   "/post_post_like": NOT_YET,
   "/system_video_view": NOT_YET,
-  "/system_web_view": NOT_YET,
   "/system_map_view": NOT_YET,
   "/circle_circle_edit": NOT_YET,
   "/system_edit_video": NOT_YET,
@@ -330,7 +329,7 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
-  it("draws the invite page in English", async () => {
+  it("draws the invite page and the privacy terms' web view in English", async () => {
     const { context, page } = await openSignedIn(browser());
     await switchToEnglish(page);
     await openDrawer(page);
@@ -339,6 +338,13 @@ describe("the app in English", () => {
     await page.waitForSelector('.zn-page-top [data-testid="invite-qr"]');
     await expectEnglish(page, "/my_invite_index");
     await screenshot(page, "english_my_invite_index");
+    await page.click('.zn-page-top [data-testid="zelno-back"]');
+    await onRoute(page, "/");
+    await page.click('[data-testid="drawer-row-privacy"]');
+    await onRoute(page, "/system_web_view");
+    await page.waitForSelector('.zn-page-top [data-testid="web-view-title"]');
+    await expectEnglish(page, "/system_web_view");
+    await screenshot(page, "english_system_web_view");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });
