@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from "vitest";
-import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { beforeEach, describe, expect, inject, it } from "vitest";
 import { animationsSettled, newPhone, screenshot } from "./support/browser";
+import { expectEnglish, scannedRoutes, seen, switchToEnglish } from "./english_scan";
 import { suiteBrowser } from "./support/suite";
 import { cardIds, FOLLOW_FEED, INTEREST_FEED, openHome, SQUARE_FEED } from "./home_support";
 import { onRoute, openLanding } from "./signin_support";
@@ -9,167 +10,56 @@ import { COMMENT_FIXTURES } from "../devserver/seed";
 import { USER_HOME_FIXTURES } from "../devserver/user_home_fixtures";
 import { FOLLOWING_FIXTURES } from "../devserver/following_fixtures";
 import { addCircleFixtures, CIRCLE_DETAIL, CIRCLE_HOME, openCircleLink } from "./circle_support";
-import { openDrawer, openSettings, openSignedIn } from "./settings_support";
+import { openDrawer, openHub, openSignedIn } from "./settings_support";
+import { chatSignedIn } from "./chat_support";
 import { APPLICANT_PHONE, APPLY_CIRCLE, fillIdentity, setRegisterDay } from "./circle_admin_support";
 
 /**
- * The built pages with the phone in English: no text the app itself draws is Chinese. What users
- * wrote (posts, names, comments, circles) and what the server says stay as they are.
+ * The built pages in English: each test starts with the phone in Chinese and switches the app to
+ * English on the language page, then opens its pages; no text the app itself draws is Chinese.
+ * What users wrote (posts, names, comments, circles) and what the server says stay as they are.
+ * A page opened by a link reloads the app, which then starts in the stored English.
  */
 
-/** Where users' own words are drawn: posts, names, circles, comments, places and search words. */
-const USER_CONTENT = [
-  '[data-testid="grid-line"]',
-  // A removed post's status label reads the same in every language.
-  '[data-testid="recycle-status"]',
-  ".zn-recycle-content",
-  '[data-testid="grid-author"]',
-  ".zn-grid-text-block",
-  ".zn-grid-cover",
-  ".zn-follow-nickname",
-  ".zn-follow-when",
-  ".zn-follow-title",
-  ".zn-follow-chip",
-  '[data-testid="expandable-text"]',
-  '[data-testid="comment-text"]',
-  '[data-testid="strip-joined"]',
-  '[data-testid="drawer-greeting-name"]',
-  '[data-testid="post-new-circle-item"]',
-  '[data-testid="search-history-chip"]',
-  '[data-testid="banner"]',
-  '[data-testid="post-author-name"]',
-  '[data-testid="post-address"]',
-  '[data-testid="post-content"]',
-  '[data-testid="post-title"]',
-  '[data-testid="post-circle"]',
-  '[data-testid="post-time"]',
-  ".zn-comment-nickname",
-  '[data-testid="comment-time"]',
-  '[data-testid="user-name"]',
-  '[data-testid="user-ip"]',
-  '[data-testid="user-intro"]',
-  '[data-testid="user-card-text"]',
-  '[data-testid="user-card-author"]',
-  '[data-testid="info-chip-constellation"]',
-  '[data-testid="circle-chip"]',
-  '[data-testid="my-name"]',
-  '[data-testid="my-intro"]',
-  '[data-testid="my-post-text"]',
-  '[data-testid="my-post-author"]',
-  '[data-testid="my-liked-text"]',
-  '[data-testid="my-liked-author"]',
-  '[data-testid="my-info-chip-constellation"]',
-  '[data-testid="my-info-chip-from"]',
-  '[data-testid="my-circle-chip"]',
-  '[data-testid="history-user-name"]',
-  '[data-testid="history-post-text"]',
-  '[data-testid="circle-category"]',
-  ".zn-circle-row-name",
-  ".zn-circle-row-summary",
-  '[data-testid="my-circle-row-time"]',
-  '[data-testid="circle-home-name"]',
-  '[data-testid="circle-home-summary"]',
-  ".zn-circle-pinned-text",
-  '[data-testid="circle-detail-name"]',
-  '[data-testid="circle-detail-summary"]',
-  '[data-testid="circle-detail-info"]',
-  '[data-testid="circle-detail-manager"]',
-  '[data-testid="edit-nickname-text"]',
-  '[data-testid="edit-intro-text"]',
-  '[data-testid="edit-district-text"]',
-  '[data-testid="intro-field"]',
-  ".zn-seek-row-text",
-  ".zn-seek-cell-text",
-  '.zn-circle-filter-row:not([data-testid="seek-circle-all"])',
-  ".zn-block-name",
-  ".zn-follow-list-name",
-  '[data-testid="identity-nickname"]',
-  '[data-testid="manager-apply-comprehension-caption"]',
-  '[data-testid="audit-title"]',
-  '[data-testid="audit-circle"]',
-  '[data-testid="audit-comprehension"]',
-  '[data-testid="audit-opinion"]',
-  '[data-testid="audit-plan"]',
-  '[data-testid="invite-nickname"]',
-  '[data-testid="invitee-row"]',
-  ".zn-personality-handle",
-  ".zn-personality-match-name",
-].join(", ");
+const TAB = "a tab of the main page, read there (and, drawn before a switch, in language_switch.e2e.ts)";
+const SIGNED_OUT = "signed out: no language page to switch from";
+const NOT_YET = "not read in English yet";
 
-/**
- * Texts that are the same in both languages: the drawer's section title "其它", three
- * looking-for choices and the language page's "简体中文".
- */
-const SAME_IN_BOTH = new Set([
-  "其它",
-  "酒友",
-  "牌搭子",
-  "一起学习",
-  "简体中文",
-  "沪ICP备2026000001号-1",
-]);
-/** A comment's region, as the server names it (" · IP: 上海"). */
-const SERVER_REGION = /^· IP: /;
-/** Profile chips whose label comes from the table and whose rest is the server's (the city, the time on the app). */
-const LABELLED_SERVER_TEXT: ReadonlyArray<readonly [string, string]> = [
-  ["info-chip-from", "From "],
-  ["info-chip-register-day", "On Zelno for "],
-  ["block-row", "Blocked:"],
-];
-
-interface ChineseText {
-  readonly text: string;
-  readonly where: string;
-}
-
-/** Every visible text of the page on top (and its overlays) that holds Chinese and is not users' words. */
-function chineseTexts(page: Page, userContent: string): Promise<ChineseText[]> {
-  return page.evaluate((userContent) => {
-    const han = /[\u4e00-\u9fff]/;
-    const found: { text: string; where: string }[] = [];
-    const where = (element: Element) => {
-      const ids: string[] = [];
-      for (let at: Element | null = element; at && ids.length < 3; at = at.parentElement) {
-        const id = at.getAttribute("data-testid");
-        if (id) ids.push(id);
-      }
-      return ids.join(" < ") || element.className.toString();
-    };
-    const covered = (element: Element) =>
-      element.closest(userContent) !== null || element.closest(".zn-page:not(.zn-page-top)") !== null || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      // A text in pieces (" · IP: " and the region) is read whole.
-      const text = ((parent && parent.childElementCount === 0 ? parent.textContent : node.textContent) ?? "").trim();
-      if (!parent || !han.test(text) || covered(parent)) continue;
-      const box = parent.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
-      found.push({ text, where: where(parent) });
-    }
-    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input[placeholder], textarea[placeholder]")) {
-      if (han.test(field.placeholder) && !covered(field) && field.value === "") found.push({ text: field.placeholder, where: where(field) });
-    }
-    return found;
-  }, userContent);
-}
-
-/** The Chinese texts of each screen visited, by screen; all are told at once at the end. */
-const seen = new Map<string, ChineseText[]>();
-
-async function expectEnglish(page: Page, name: string): Promise<void> {
-  await animationsSettled(page);
-  const found = (await chineseTexts(page, USER_CONTENT)).filter(
-    (item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)),
-  );
-  if (found.length > 0) seen.set(name, found);
-}
+/** Routes of the table that this file does not read, each with why. */
+const READ_ELSEWHERE: Readonly<Record<string, string>> = {
+  "/circle_circle_index": TAB,
+  "/home_home_index": TAB,
+  "/message_message_index": TAB,
+  "/my_my_index": TAB,
+  "/seek_seek_index": TAB,
+  "/system_splash": SIGNED_OUT,
+  "/system_register_phone": SIGNED_OUT,
+  "/system_register_pwd": SIGNED_OUT,
+  "/system_register_profile": SIGNED_OUT,
+  "/system_register_optional": SIGNED_OUT,
+  "/system_register_circle": SIGNED_OUT,
+  "/message_message_operation": NOT_YET,
+  "/message_message_audit": NOT_YET,
+  "/message_friend_list": NOT_YET,
+  "/post_choose_circle": NOT_YET,
+  "/post_at_user": NOT_YET,
+  "/post_choose_location": NOT_YET,
+  "/post_post_video": NOT_YET,
+  "/post_post_like": NOT_YET,
+  "/system_video_view": NOT_YET,
+  "/system_map_view": NOT_YET,
+  "/circle_circle_edit": NOT_YET,
+  "/system_edit_video": NOT_YET,
+};
 
 describe("the app in English", () => {
   const browser = suiteBrowser({ freshServer: true });
+  // Each test tells only what it found itself.
+  beforeEach(() => seen.clear());
 
   it("draws its own texts in English on the home tabs, the drawer, the composer, the search, the other tabs and a post with comments", async () => {
-    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
     await cardIds(page, INTEREST_FEED);
     await expectEnglish(page, "interest");
     await screenshot(page, "english_home_interest");
@@ -242,13 +132,22 @@ describe("the app in English", () => {
     // The author's mark is a picture with Chinese in it; in English it is the table's text.
     expect(await page.locator(`${DETAIL} [data-testid="comment-author-mark"]`).first().textContent()).toBe("Author");
     await screenshot(page, "english_post_detail");
+    await page.click(`${DETAIL} [data-testid="post-menu"]`);
+    await page.waitForSelector('[data-testid="share-post-sheet"] [data-testid="share-cell-report"]');
+    await expectEnglish(page, "post share sheet");
+    await screenshot(page, "english_post_share_sheet");
+    await page.click('[data-testid="share-post-sheet"] [data-testid="share-cell-report"]');
+    await onRoute(page, "/report_report_post");
+    await expectEnglish(page, "/report_report_post");
+    await screenshot(page, "english_report_post");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
-  it("draws another user's home page, the circles tab and a circle's home and detail pages in English", async () => {
+  it("draws another user's home page and its menu and report, the circles tab and a circle's home, share sheet and detail pages in English", async () => {
     const ids = await addCircleFixtures();
-    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
     await page.click('[data-testid="tab-circle"]');
     await page.waitForSelector('[data-testid="circle-index"][data-settled="true"] [data-testid="circle-row"]');
     await expectEnglish(page, "circles");
@@ -266,11 +165,23 @@ describe("the app in English", () => {
     await page.waitForSelector('[data-testid="user-profile-tab"] [data-testid="circle-chip"]');
     await expectEnglish(page, "user home profile");
     await screenshot(page, "english_user_home_profile");
+    await page.click('.zn-page-top [data-testid="user-home-more"]');
+    await page.waitForSelector('[data-testid="share-user-sheet"] [data-testid="share-cell-report"]');
+    await expectEnglish(page, "user share sheet");
+    await page.click('[data-testid="share-user-sheet"] [data-testid="share-cell-report"]');
+    await onRoute(page, "/report_report_user");
+    await expectEnglish(page, "/report_report_user");
+    await screenshot(page, "english_report_user");
 
     await openCircleLink(page, ids.fivePinned);
     await page.waitForSelector(`${CIRCLE_HOME} [data-testid="circle-home-managers"]`);
     await expectEnglish(page, "circle home");
     await screenshot(page, "english_circle_home");
+    await page.click(`${CIRCLE_HOME} [data-testid="circle-home-share"]`);
+    await page.waitForSelector('[data-testid="share-circle-sheet"] [data-testid="share-close"]');
+    await expectEnglish(page, "circle share sheet");
+    await page.click('[data-testid="share-circle-sheet"] [data-testid="share-close"]');
+    await page.waitForSelector('[data-testid="share-circle-sheet"]', { state: "detached" });
     await page.click(`${CIRCLE_HOME} [data-testid="circle-home-intro"]`);
     await page.waitForSelector(`${CIRCLE_DETAIL} [data-testid="circle-detail-manager"]`);
     await expectEnglish(page, "circle detail");
@@ -283,8 +194,10 @@ describe("the app in English", () => {
   });
 
   it("draws the profile editor and its pop-ups in English", async () => {
-    const { context, page } = await openHome(browser(), { locale: "en-US" });
-    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/edit")}`);
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
+    await page.click('[data-testid="tab-me"]');
+    await page.click('[data-testid="tab-page-me"] [data-testid="my-edit-profile"]');
     const editor = '.zn-page-top [data-testid="edit-profile"][data-loaded="true"]';
     await page.waitForSelector(`${editor} [data-testid="edit-photo-slot"]`);
     await expectEnglish(page, "profile editor");
@@ -302,7 +215,9 @@ describe("the app in English", () => {
   });
 
   it("draws the settings hub and its pages in English", async () => {
-    const { context, page } = await openSettings(browser(), { locale: "en-US" });
+    const { context, page } = await openSignedIn(browser());
+    await switchToEnglish(page);
+    await openHub(page);
     await expectEnglish(page, "settings hub");
     await screenshot(page, "english_settings_hub");
     const pages: ReadonlyArray<readonly [string, string]> = [
@@ -338,12 +253,68 @@ describe("the app in English", () => {
       }
       await onRoute(page, "/my_settings_index");
     }
+    await page.click('.zn-page-top [data-testid="settings-row-text_account_safe"]');
+    await onRoute(page, "/my_account_index");
+    await expectEnglish(page, "/my_account_index");
+    await screenshot(page, "english_my_account_index");
+    for (const [row, route] of [["account-phone", "/my_account_changephone"], ["account-pwd", "/my_account_changepwd"], ["account-delete", "/my_account_delete"]] as const) {
+      await page.click(`.zn-page-top [data-testid="${row}"]`);
+      await onRoute(page, route);
+      await expectEnglish(page, route);
+      await screenshot(page, `english_${route.slice(1)}`);
+      await page.click('.zn-page-top [data-testid="zelno-back"]');
+      await onRoute(page, "/my_account_index");
+    }
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws the messages tab's rows of the server's notices, the interactions, a chat and its place and post pickers in English", async () => {
+    const seeded = await fetch(`${inject("apiUrl")}/__control/chat/seed`, { method: "POST" });
+    expect(seeded.ok).toBe(true);
+    const { context, page } = await openSignedIn(browser(), { plain: { go_permission_location: true } });
+    await chatSignedIn(1);
+    await switchToEnglish(page);
+    await page.click('[data-testid="tab-message"]');
+    await page.waitForSelector('[data-testid="convo-ZELNO_AUDIT"] .zn-convo-label');
+    await expectEnglish(page, "messages with notices");
+    const labels = await page.$$eval('[data-testid^="convo-ZELNO_"] .zn-convo-label', (items) => items.map((item) => item.textContent ?? ""));
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.filter((label) => /[\u4e00-\u9fff]/.test(label))).toEqual([]);
+    await screenshot(page, "english_messages_notices");
+
+    for (const tab of [0, 1, 2, 3]) {
+      if (tab === 0) await page.click('[data-testid="interaction-0"]');
+      else await page.click(`.zn-page-top [data-testid="social-tab-${tab}"]`);
+      await page.waitForSelector(`.zn-page-top [data-testid="social-tab-${tab}"][aria-selected="true"]`);
+      await page.waitForSelector(`.zn-page-top [data-testid="social-page-${tab}"] [data-testid="refresher-footer"]`);
+      await expectEnglish(page, `social tab ${tab}`);
+    }
+    await screenshot(page, "english_message_social");
+    await page.click('.zn-page-top [data-testid="social-back"]');
+    await onRoute(page, "/");
+
+    await page.click('ion-item-sliding[data-testid^="convo-"]:not([data-testid^="convo-ZELNO"]) ion-item');
+    await onRoute(page, "/message_message_chat");
+    await expectEnglish(page, "/message_message_chat");
+    await screenshot(page, "english_message_chat");
+    for (const [tile, route, close] of [[3, "/message_message_location", "location-close"], [7, "/message_message_post", "post-picker-close"]] as const) {
+      if ((await page.locator(".zn-chat-panel-more").count()) === 0) await page.click('.zn-page-top [data-testid="chat-more-switch"]');
+      await page.click(`.zn-page-top [data-testid="chat-more-tile-${tile}"]`);
+      await onRoute(page, route);
+      await page.waitForSelector('[data-testid="loading-overlay"]', { state: "detached" });
+      await expectEnglish(page, route);
+      await screenshot(page, `english_${route.slice(1)}`);
+      await page.click(`.zn-page-top [data-testid="${close}"]`);
+      await onRoute(page, "/message_message_chat");
+    }
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
   it("draws the recycle bin and its appeal in English", async () => {
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+    const { context, page } = await openSignedIn(browser());
+    await switchToEnglish(page);
     await openDrawer(page);
     await page.click('[data-testid="drawer-row-recycle"]');
     await onRoute(page, "/my_service_recycle");
@@ -358,21 +329,30 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
-  it("draws the invite page in English", async () => {
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+  it("draws the invite page and the privacy terms' web view in English", async () => {
+    const { context, page } = await openSignedIn(browser());
+    await switchToEnglish(page);
     await openDrawer(page);
     await page.click('[data-testid="drawer-row-invite"]');
     await onRoute(page, "/my_invite_index");
     await page.waitForSelector('.zn-page-top [data-testid="invite-qr"]');
     await expectEnglish(page, "/my_invite_index");
     await screenshot(page, "english_my_invite_index");
+    await page.click('.zn-page-top [data-testid="zelno-back"]');
+    await onRoute(page, "/");
+    await page.click('[data-testid="drawer-row-privacy"]');
+    await onRoute(page, "/system_web_view");
+    await page.waitForSelector('.zn-page-top [data-testid="web-view-title"]');
+    await expectEnglish(page, "/system_web_view");
+    await screenshot(page, "english_system_web_view");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
   it("draws the browsing history in English", async () => {
     const plain = { go_history_user: JSON.stringify([{ userId: USER_HOME_FIXTURES.full, nickname: "六张相册", age: 24 }]), go_history_post: JSON.stringify([{ postId: USER_HOME_FIXTURES.textPost, content: "只有文字" }]) };
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US", plain });
+    const { context, page } = await openSignedIn(browser(), { plain });
+    await switchToEnglish(page);
     await openDrawer(page);
     await page.click('[data-testid="drawer-row-history"]');
     await onRoute(page, "/my_view_history");
@@ -387,7 +367,8 @@ describe("the app in English", () => {
   });
 
   it("draws the customer-service chat and its clearing question in English", async () => {
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US" });
+    const { context, page } = await openSignedIn(browser());
+    await switchToEnglish(page);
     await openDrawer(page);
     await page.click('[data-testid="drawer-row-service"]');
     await onRoute(page, "/my_service_man");
@@ -402,9 +383,12 @@ describe("the app in English", () => {
   });
 
   it("draws the personality test's start, question, result and share screens in English", async () => {
-    const { context, page } = await openHome(browser(), { locale: "en-US" });
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
     const test = (id: string) => `.zn-page-top [data-testid="${id}"]`;
-    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("zelnoapp://me/personality")}`);
+    await page.click('[data-testid="tab-me"]');
+    await page.click('[data-testid="tab-page-me"] [data-testid="my-tab-0"]');
+    await page.click('[data-testid="tab-page-me"] [data-testid="my-personality-entry"]');
     await page.waitForSelector(test("personality-start"));
     await expectEnglish(page, "personality start");
     await screenshot(page, "english_personality_start");
@@ -430,7 +414,8 @@ describe("the app in English", () => {
   });
 
   it("draws the following and fans page in English", async () => {
-    const { context, page } = await openSignedIn(browser(), { locale: "en-US", phone: `13800138${FOLLOWING_FIXTURES.phoneIndex}` });
+    const { context, page } = await openSignedIn(browser(), { phone: `13800138${FOLLOWING_FIXTURES.phoneIndex}` });
+    await switchToEnglish(page);
     await page.click('[data-testid="tab-me"]');
     await page.click('[data-testid="tab-page-me"] [data-testid="my-following-count"]');
     await onRoute(page, "/my_notify_following");
@@ -446,7 +431,8 @@ describe("the app in English", () => {
   });
 
   it("draws the seek tab, its filter sheet and its circle drawer in English", async () => {
-    const { context, page } = await openHome(browser(), { locale: "en-US", plain: { go_permission_location: true } });
+    const { context, page } = await openHome(browser(), { plain: { go_permission_location: true } });
+    await switchToEnglish(page);
     await page.click('[data-testid="tab-seek"]');
     await page.waitForSelector('[data-testid="seek-online"] [data-testid="seek-list-row"]');
     await expectEnglish(page, "seek online");
@@ -469,7 +455,8 @@ describe("the app in English", () => {
 
   it("draws the circle checklists, the two wizards and the audit of an application in English", async () => {
     await setRegisterDay(APPLICANT_PHONE, 30);
-    const { context, page } = await openHome(browser(), { locale: "en-US", phone: APPLICANT_PHONE, plain: { go_permission_album: true } });
+    const { context, page } = await openHome(browser(), { phone: APPLICANT_PHONE, plain: { go_permission_album: true } });
+    await switchToEnglish(page);
     const allPassed = (sheet: string, rows: number) =>
       page.waitForFunction(([sheet, rows]) => document.querySelectorAll(`${sheet} [data-testid="checklist-row"][data-state="1"]`).length === rows, [sheet, rows] as const, { timeout: 30_000 });
     await page.click('[data-testid="home-menu"]');
@@ -511,7 +498,8 @@ describe("the app in English", () => {
     await screenshot(page, "english_manager_apply");
     await context.close();
 
-    const auditor = await openHome(browser(), { locale: "en-US" });
+    const auditor = await openHome(browser());
+    await switchToEnglish(auditor.page);
     await auditor.page.goto(`${inject("appUrl")}/?link=${encodeURIComponent("Zelnoapp://manageraudit?id=1")}`);
     await auditor.page.waitForSelector('.zn-page-top [data-testid="manager-audit"] [data-testid="audit-body"]');
     await expectEnglish(auditor.page, "manager audit");
@@ -538,5 +526,13 @@ describe("the app in English", () => {
       await context.close();
     }
     expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("has read every page of the route table in English", () => {
+    const table = readFileSync("src/route_pages.tsx", "utf8");
+    const routes = [...table.matchAll(/^ {2}"(\/[a-z_]*)": /gm)].map((match) => match[1]!);
+    expect(routes.length).toBeGreaterThan(50);
+    const unread = routes.filter((route) => !scannedRoutes.has(route) && !Object.hasOwn(READ_ELSEWHERE, route));
+    expect(unread).toEqual([]);
   });
 });

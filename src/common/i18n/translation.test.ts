@@ -45,6 +45,9 @@ describe("translation tables", () => {
       "info_report_user",
       "text_clear_record",
       "service_fallback",
+      "info_banned_word_account_ban",
+      "info_banned_word_account_mute",
+      "info_banned_word_edit_ban",
     ]);
     const bad = [...localeZh].filter(([key, text]) => !fixedWithAscii.has(key) && /[,.?!:;()]/.test(text));
     expect(bad).toEqual([]);

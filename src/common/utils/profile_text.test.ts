@@ -53,11 +53,11 @@ describe("the profile tab's chips", () => {
     expect(infoChips(undefined).map((chip) => chip.text)).toEqual(["", "来自"]);
   });
 
-  it("reads the same facts from the English table, the user's words as they are", () => {
+  it("reads the same facts from the English table (the star sign the server names in Chinese too), the user's words as they are", () => {
     appLocale.value = { languageCode: "en", countryCode: "US" };
     try {
       const home = create(GetHomepageReplySchema, { constellation: "白羊座", districtCity: "上海", relationship: 2, lookFor: [4, 5, 6], registerDay: "3年" });
-      expect(infoChips(home).map((chip) => chip.text)).toEqual(["白羊座", "From 上海", "Dating", "Looking For Drinking buddy,Card buddy,Study buddy", "On Zelno for 3年"]);
+      expect(infoChips(home).map((chip) => chip.text)).toEqual(["Aries", "From 上海", "Dating", "Looking For Drinking buddy,Card buddy,Study buddy", "On Zelno for 3年"]);
       expect(infoChips(undefined).map((chip) => chip.text)).toEqual(["", "From"]);
       expect(circleChipName({ circleId: 1388, name: "周末探店" })).toBe("Hidden");
     } finally {

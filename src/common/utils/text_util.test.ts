@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { appLocale } from "../i18n/locale";
+import { loadTableFor } from "../i18n/translation";
 import { TextUtil } from "./text_util";
 
 describe("getVisitCount", () => {
@@ -37,6 +39,26 @@ describe("getConstellationIcon", () => {
 
   it.each(["Leo", "", "狮子", " 狮子座", "toString", "constructor"])("%j has no icon", (name) => {
     expect(TextUtil.getConstellationIcon(name)).toBe("");
+  });
+});
+
+describe("getConstellationName", () => {
+  afterEach(() => {
+    appLocale.value = undefined;
+  });
+
+  it.each([
+    ["双鱼座", "zh", "双鱼座"],
+    ["双鱼座", "en", "Pisces"],
+    ["摩羯座", "en", "Capricorn"],
+    ["天秤座", "en", "Libra"],
+    ["Leo", "en", "Leo"],
+    ["", "en", ""],
+    ["constructor", "en", "constructor"],
+  ])("%j in %s reads %j", async (name, language, text) => {
+    appLocale.value = { languageCode: language };
+    await loadTableFor(appLocale.value);
+    expect(TextUtil.getConstellationName(name)).toBe(text);
   });
 });
 

@@ -1,3 +1,5 @@
+import { tr } from "../i18n/tr";
+
 /** The word of each star sign's icon file, by the sign's Chinese name. */
 export const CONSTELLATION_ICON_WORDS: Readonly<Record<string, string>> = {
   摩羯座: "mojie",
@@ -28,6 +30,15 @@ export class TextUtil {
   static getConstellationIcon(name: string): string {
     if (!Object.hasOwn(CONSTELLATION_ICON_WORDS, name)) return "";
     return `assets/images/constellation_${CONSTELLATION_ICON_WORDS[name]}.png`;
+  }
+
+  /**
+   * A constellation name as the server sends it (in Chinese), in the current language; any other
+   * text is shown as it came.
+   */
+  static getConstellationName(name: string): string {
+    if (!Object.hasOwn(CONSTELLATION_ICON_WORDS, name)) return name;
+    return tr(`birthday_${CONSTELLATION_ICON_WORDS[name]}`);
   }
 
   /** Whether a search keyword holds a face emoji or a control character. */

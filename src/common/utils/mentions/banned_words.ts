@@ -1,3 +1,5 @@
+import { tr } from "../../i18n/tr";
+
 /**
  * The words that posts and comments may not hold, tried in this order ("冰毒" stands twice).
  * The test is a plain, case-sensitive substring search: "sm" is refused, "SM" and "Smile" pass.
@@ -20,5 +22,5 @@ export function firstBannedWord(content: string): string | undefined {
 
 /** What the user is told when a text holds `word`. */
 export function bannedWordNotice(word: string): string {
-  return `包含敏感词汇[${word}],请修改。使用生僻词替代可能使你的账号被封禁。`;
+  return tr("info_banned_word") + word + tr("info_banned_word_account_ban");
 }

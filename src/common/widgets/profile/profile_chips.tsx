@@ -30,7 +30,7 @@ export interface InfoChip {
 /** The facts of a profile tab, as chips: [icon, text, test id]. */
 export function infoChips(home: GetHomepageReply | undefined): InfoChip[] {
   const chips = [
-    { icon: TextUtil.getConstellationIcon(home?.constellation ?? ""), text: home?.constellation ?? "", id: "constellation" },
+    { icon: TextUtil.getConstellationIcon(home?.constellation ?? ""), text: TextUtil.getConstellationName(home?.constellation ?? ""), id: "constellation" },
     { icon: "assets/images/profile_from.png", text: joinFragments([tr("text_from"), home?.districtCity ?? ""]), id: "from" },
   ];
   if (!home) return chips;

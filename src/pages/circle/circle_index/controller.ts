@@ -29,6 +29,13 @@ export const CIRCLE_HOME_ROUTE = "/circle_circle_home";
 export const MY_CIRCLES = -1;
 export const HOT_CIRCLES = 0;
 export const CATEGORIES_KEY = "go_circle_categories";
+
+/** A category's name as the column shows it: the app's own two in the current language, the server's as they come. */
+export function categoryName(type: CircleType): string {
+  if (type.typeId === MY_CIRCLES) return tr("text_follow");
+  if (type.typeId === HOT_CIRCLES) return tr("text_recommond");
+  return type.typeName;
+}
 export const LIST_BY_TYPE_KEY = "go_get_list_by_type_";
 
 export const circleListId = (typeId: number): string => `circle_list_${typeId}`;
@@ -108,8 +115,8 @@ export class CircleIndexController extends Controller {
 
   private withPseudoCategories(list: readonly CircleType[]): CircleType[] {
     return [
-      create(CircleTypeSchema, { typeId: MY_CIRCLES, typeName: tr("text_follow") }),
-      create(CircleTypeSchema, { typeId: HOT_CIRCLES, typeName: tr("text_recommond") }),
+      create(CircleTypeSchema, { typeId: MY_CIRCLES }),
+      create(CircleTypeSchema, { typeId: HOT_CIRCLES }),
       ...list.filter((type) => type.typeId !== MY_CIRCLES && type.typeId !== HOT_CIRCLES),
     ];
   }

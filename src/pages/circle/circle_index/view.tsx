@@ -10,9 +10,10 @@ import { IconWidget } from "../../../common/widgets/icon_widget";
 import { PagedList } from "../../../common/widgets/paged_list";
 import { SmartRefresherFooterWidget } from "../../../common/widgets/smart_refresher_footer_widget";
 import { MainController } from "../../system/main/controller";
-import { CIRCLE_INDEX_ID, CircleIndexController, MY_CIRCLES, circleListId } from "./controller";
+import { CIRCLE_INDEX_ID, CircleIndexController, MY_CIRCLES, categoryName, circleListId } from "./controller";
 import { CircleListRow, MyCircleRow } from "./widgets/circle_rows";
 import "./view.css";
+import { useLocale } from "../../../common/i18n/use_locale";
 
 export const SEARCH_ICON = "assets/images/home_search.png";
 const CELL_WIDTH = 81;
@@ -72,7 +73,7 @@ function LeftNav({ controller }: { controller: CircleIndexController }) {
               className="zn-circle-nav-name"
               style={{ fontSize: sp(isSelected ? 15 : 13), fontWeight: isSelected ? 800 : 400, color: colorVar("onPrimary") }}
             >
-              {type.typeName}
+              {categoryName(type)}
             </span>
             {isSelected && <span className="zn-circle-nav-mark" style={{ width: w(13), height: w(3), background: colorVar("primary") }} />}
           </div>
@@ -84,6 +85,8 @@ function LeftNav({ controller }: { controller: CircleIndexController }) {
 
 /** One category's list: its rows, pull-down to refresh and pull-up for more. */
 const CategoryList = memo(function CategoryList({ controller, typeId }: { controller: CircleIndexController; typeId: number }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   useUpdate(controller, circleListId(typeId));
   const renderCircle = useCallback((circle: CircleInfo) => <CircleListRow circle={circle} typeId={typeId} controller={controller} />, [controller, typeId]);
   const renderMine = useCallback((circle: CircleSimple) => <MyCircleRow circle={circle} controller={controller} />, [controller]);

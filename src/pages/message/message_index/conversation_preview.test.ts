@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
+import { loadTableFor } from "../../../common/i18n/translation";
 import type { ZelnoEmojiItem } from "../../../common/models/emoji_model";
 import { ElemType, MessageStatus, type ChatConversation, type ChatMessage } from "../../../platform/chat/chat_types";
 import { bodyPieces, conversationTime, previewOf, senderCard, unreadBadgeText } from "./conversation_preview";
@@ -43,6 +44,20 @@ describe("row previews", () => {
     expect(preview.label).toBe(label);
     const text = preview.pieces.map((p) => (p.kind === "emoji" ? `<${p.code}>` : p.text)).join("");
     expect(text).toBe(body);
+  });
+
+  it.each<[string, string, string]>([
+    ["ZELNO_AUDIT", "circle", "[Circle review notice]"],
+    ["ZELNO_ADMIN", "invite", "[Friend invitation]"],
+    ["ZELNO_ADMIN", "toString", "[This message is not supported]"],
+  ])("in English, the %s account's %s notice reads %s", async (partner, kind, label) => {
+    appLocale.value = { languageCode: "en", countryCode: "US" };
+    await loadTableFor(appLocale.value);
+    try {
+      expect(previewOf(conversation(partner, { lastMessage: custom(kind, "{}") }), EMOJI).label).toBe(label);
+    } finally {
+      appLocale.value = FALLBACK_LOCALE;
+    }
   });
 });
 

@@ -17,12 +17,12 @@ export interface Preview {
   readonly pieces: readonly PreviewPiece[];
 }
 
-/** Labels of the server's notice kinds; they stand only in the system accounts' rows. */
+/** The keys of the labels of the server's notice kinds; they stand only in the system accounts' rows. */
 const SERVER_KIND_LABELS: Readonly<Record<string, string>> = {
-  [CustomKind.circle]: "[圈子审核信息]",
-  [CustomKind.manager]: "[版主消息]",
-  [CustomKind.invite]: "[邀请好友信息]",
-  [CustomKind.managerAudit]: "[版主审核信息]",
+  [CustomKind.circle]: "text_notice_circle_audit",
+  [CustomKind.manager]: "text_notice_manager",
+  [CustomKind.invite]: "text_notice_invite",
+  [CustomKind.managerAudit]: "text_notice_manager_audit",
 };
 
 const bracketed = (key: string) => `[${tr(key)}]`;
@@ -75,8 +75,8 @@ function customPreview(kind: string, data: string | undefined, body: string, par
       return { label: bracketed("share"), body: tr("text_post") };
   }
   // Only the server's own accounts send notices; the same kind from a user is not one.
-  const serverLabel = isSystemAccount(partner) ? SERVER_KIND_LABELS[kind] : undefined;
-  if (serverLabel !== undefined) return { label: serverLabel, body: "" };
+  const serverLabel = isSystemAccount(partner) && Object.hasOwn(SERVER_KIND_LABELS, kind) ? SERVER_KIND_LABELS[kind] : undefined;
+  if (serverLabel !== undefined) return { label: bracketed(serverLabel), body: "" };
   return { label: bracketed("info_no_support"), body };
 }
 

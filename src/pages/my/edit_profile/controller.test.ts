@@ -1,5 +1,7 @@
 import { create, toJsonString } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appLocale } from "../../../common/i18n/locale";
+import { loadTableFor } from "../../../common/i18n/translation";
 import { useApiHarness } from "../../../common/api/testing/api_harness";
 import { tr } from "../../../common/i18n/tr";
 import { DistrictListReplySchema, System } from "../../../common/models/gprc/system/v1/system_pb";
@@ -264,6 +266,19 @@ describe("the save's checks", () => {
       expect(toasts).toEqual([introWordText(word)]);
       expect(updates()).toEqual([]);
       expect(spinner.dismissed).toBe(1);
+    }
+  });
+
+  it.each([
+    ["zh", "包含敏感词汇[看片],请修改。使用生僻词替代可能使你的编辑权限被禁用。"],
+    ["en", "Contains the sensitive word [看片]. Please change it. Writing it with rare characters instead may cost you the right to edit your profile."],
+  ])("names the word in the toast in %s", async (language, text) => {
+    appLocale.value = { languageCode: language };
+    await loadTableFor(appLocale.value);
+    try {
+      expect(introWordText("看片")).toBe(text);
+    } finally {
+      appLocale.value = undefined;
     }
   });
 });

@@ -64,9 +64,9 @@ export function banMessage(ban: GetBanInfoReply): string {
   return `由于${ban.reason || BAN_DEFAULT_REASON}，您已被禁止修改资料，截至${ban.endTime || BAN_DEFAULT_END}`;
 }
 
-/** The sensitive-word toast naming `word`; the same words in both languages. */
+/** The sensitive-word toast naming `word`. */
 export function introWordText(word: string): string {
-  return `包含敏感词汇[${word}],请修改。使用生僻词替代可能使你的编辑权限被禁用。`;
+  return tr("info_banned_word") + word + tr("info_banned_word_edit_ban");
 }
 
 /**

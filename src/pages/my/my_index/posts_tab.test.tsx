@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
 import { GetListBySelfReplySchema } from "../../../common/models/gprc/feed/v1/post_pb";
@@ -22,6 +22,8 @@ beforeEach(() => {
   vi.stubGlobal("ResizeObserver", ScreenSizedObserver);
 });
 afterEach(() => {
+  // Cards follow the language: they leave before the locale and the services go.
+  cleanup();
   vi.unstubAllGlobals();
   appLocale.value = undefined;
   postOverlay.clear();

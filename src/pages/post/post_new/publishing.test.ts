@@ -1,5 +1,7 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { appLocale, FALLBACK_LOCALE } from "../../../common/i18n/locale";
+import { loadTableFor } from "../../../common/i18n/translation";
 import { tr } from "../../../common/i18n/tr";
 import { PostReplyPerm, PostStatus, PostType, PostVisible } from "../../../common/models/gprc/feed/v1/records_pb";
 import { UserFollowSchema } from "../../../common/models/gprc/sns/v1/relation_pb";
@@ -44,16 +46,27 @@ describe("the checks before anything is uploaded", () => {
   });
 
   it.each([
-    { content: "有资源", title: "看片", notice: "动态正文包含敏感词汇[资源],请修改。使用生僻词替代可能使你的账号被禁言。" },
-    { content: "普通", title: "看片", notice: "动态标题包含敏感词汇[看片],请修改。使用生僻词替代可能使你的账号被禁言。" },
+    { language: "zh", content: "有资源", title: "看片", notice: "动态正文包含敏感词汇[资源],请修改。使用生僻词替代可能使你的账号被禁言。" },
+    { language: "zh", content: "普通", title: "看片", notice: "动态标题包含敏感词汇[看片],请修改。使用生僻词替代可能使你的账号被禁言。" },
     // the list's order decides, and content is tried before title at each word
-    { content: "看片", title: "资源", notice: "动态标题包含敏感词汇[资源],请修改。使用生僻词替代可能使你的账号被禁言。" },
-    { content: "普通", title: "", notice: undefined },
-  ])("banned words in $content / $title", ({ content, title, notice }) => {
-    expect(bannedWordNotice(content, title)).toBe(notice);
+    { language: "zh", content: "看片", title: "资源", notice: "动态标题包含敏感词汇[资源],请修改。使用生僻词替代可能使你的账号被禁言。" },
+    { language: "zh", content: "普通", title: "", notice: undefined },
+    { language: "en", content: "普通", title: "看片", notice: "The post's title contains the sensitive word [看片]. Please change it. Writing it with rare characters instead may get your account muted." },
+  ])("banned words in $content / $title ($language)", async ({ language, content, title, notice }) => {
+    appLocale.value = { languageCode: language };
+    await loadTableFor(appLocale.value);
+    try {
+      expect(bannedWordNotice(content, title)).toBe(notice);
+    } finally {
+      appLocale.value = undefined;
+    }
   });
 
   it("a banned word stops before any upload, with the spinner closed", async () => {
+    appLocale.value = FALLBACK_LOCALE;
+    onTestFinished(() => {
+      appLocale.value = undefined;
+    });
     const { controller, deps, log } = await composer({ ...photos, content: "有资源" }, [A, B]);
     await controller.onPublish();
     expect(log).toEqual([]);

@@ -27,10 +27,9 @@ export interface Composer {
 
 /** The notice of the first banned word in the content, else in the title; undefined when there is none. */
 export function bannedWordNotice(content: string, title: string): string | undefined {
-  const tail = "],请修改。使用生僻词替代可能使你的账号被禁言。";
   for (const word of BANNED_WORDS) {
-    if (content.includes(word)) return `动态正文包含敏感词汇[${word}${tail}`;
-    if (title.includes(word)) return `动态标题包含敏感词汇[${word}${tail}`;
+    if (content.includes(word)) return tr("info_banned_word_content") + word + tr("info_banned_word_account_mute");
+    if (title.includes(word)) return tr("info_banned_word_title") + word + tr("info_banned_word_account_mute");
   }
   return undefined;
 }

@@ -37,6 +37,10 @@ export const NEARBY_TAB = 1;
 export const FILTERED_TITLE = "text_filtered";
 export const MANY_CIRCLES_TITLE = "text_many_circles";
 
+/** The circle pill's words: a circle's own name, or the key of a text of the app. */
+export type CircleLabel = { readonly name: string } | { readonly key: string };
+const ALL_CIRCLES: CircleLabel = { key: "text_all_circles" };
+
 /** The session's side that the seek tab reads: the joined circles and their reload. */
 export interface SeekSession {
   readonly myCircle: Observable<readonly CircleSimple[]>;
@@ -72,7 +76,8 @@ export class SeekIndexController extends Controller {
   private readonly session: () => SeekSession | undefined;
   private stopCircles: (() => void) | undefined;
 
-  circleTitle = tr("text_all_circles");
+  /** What the circle pill names: a joined circle, or a text looked up when the pill draws. */
+  circleLabel: CircleLabel = ALL_CIRCLES;
   selectedCircleIds: number[] = [];
   appliedCircleIds: number[] = [];
   filterModel = new FilterModel(freshFilterFields());
@@ -127,7 +132,7 @@ export class SeekIndexController extends Controller {
     // The joined circles may come after the restore: a single applied circle then gets its name.
     this.stopCircles = this.session()?.myCircle.listen(() => {
       if (this.appliedCircleIds.length !== 1) return;
-      this.circleTitle = this.titleOfApplied();
+      this.circleLabel = this.labelOfApplied();
       this.update([SEEK_IDS.index]);
     });
   }
@@ -154,7 +159,7 @@ export class SeekIndexController extends Controller {
     if (this.appliedCircleIds.length > 0) {
       this.selectedCircleIds = [...this.appliedCircleIds];
       const only = this.appliedCircleIds.length === 1 ? this.joinedCircle(this.appliedCircleIds[0]!) : undefined;
-      this.circleTitle = only?.name ?? tr(FILTERED_TITLE);
+      this.circleLabel = only ? { name: only.name } : { key: FILTERED_TITLE };
     }
     this.update([SEEK_IDS.index]);
     const lists = [SEEK_KEYS.onlineList, SEEK_KEYS.nearbyList].filter((key) => store.getString(key) !== "");
@@ -243,7 +248,7 @@ export class SeekIndexController extends Controller {
       this.appliedCircleIds = this.selectedCircleIds.filter((id) => joined.has(id));
       this.refreshCurrent();
       void this.store().setList(SEEK_KEYS.filterCircles, this.appliedCircleIds.map(String));
-      this.circleTitle = this.titleOfApplied();
+      this.circleLabel = this.labelOfApplied();
     } catch (error) {
       console.warn("the circle filter could not be saved", error);
     }
@@ -309,7 +314,7 @@ export class SeekIndexController extends Controller {
     this.filterModel = new FilterModel(freshFilterFields());
     this.appliedCircleIds = [];
     this.selectedCircleIds = [];
-    this.circleTitle = tr("text_all_circles");
+    this.circleLabel = ALL_CIRCLES;
     const store = this.store();
     void store.setJson(SEEK_KEYS.filterItems, this.filterModel.toJson());
     void store.setList(SEEK_KEYS.filterCircles, []);
@@ -347,11 +352,17 @@ export class SeekIndexController extends Controller {
     return this.joinedCircles().find((c) => c.circleId === circleId);
   }
 
-  private titleOfApplied(): string {
+  /** The circle pill's text in the current language. */
+  get circleTitle(): string {
+    return "name" in this.circleLabel ? this.circleLabel.name : tr(this.circleLabel.key);
+  }
+
+  private labelOfApplied(): CircleLabel {
     const ids = this.appliedCircleIds;
-    if (ids.length === 0) return tr("text_all_circles");
-    if (ids.length > 1) return tr(MANY_CIRCLES_TITLE);
-    return this.joinedCircle(ids[0]!)?.name ?? tr(FILTERED_TITLE);
+    if (ids.length === 0) return ALL_CIRCLES;
+    if (ids.length > 1) return { key: MANY_CIRCLES_TITLE };
+    const only = this.joinedCircle(ids[0]!);
+    return only ? { name: only.name } : { key: FILTERED_TITLE };
   }
 
   /** Only a first page that brought people is kept. */

@@ -20,7 +20,7 @@ describe("the seek route's page", () => {
     await store.init(new MemoryBackend(), new MemoryBackend());
     const port: SeekPort = { ...SERVER_SEEK_PORT, queryOnline: () => new Promise(() => undefined), locationStatus: async () => "granted" };
     const registered = Locator.put(new SeekIndexController({ port: async () => port, store: () => store, session: () => undefined }));
-    registered.circleTitle = "跑步";
+    registered.circleLabel = { name: "跑步" };
     render(<SeekIndexPage />);
     expect(screen.getByTestId("seek-circle-title").textContent).toBe("跑步");
   });

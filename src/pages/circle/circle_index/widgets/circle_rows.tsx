@@ -9,6 +9,7 @@ import { TextUtil } from "../../../../common/utils/text_util";
 import { ImageWidget, ImageWidgetType } from "../../../../common/widgets/image_widget";
 import { CircleJoinButton } from "../../widgets/circle_join_button";
 import { circleRowId, type CircleIndexController } from "../controller";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 function CircleIcon({ src }: { src: string }) {
   return <ImageWidget src={src} type={ImageWidgetType.fadeNetwork} width={w(50)} height={w(50)} radius={r(8)} fit="cover" />;
@@ -16,6 +17,8 @@ function CircleIcon({ src }: { src: string }) {
 
 /** A row of a category: icon, name, counts, the join button and the summary; a tap opens the circle. */
 export const CircleListRow = memo(function CircleListRow({ circle, typeId, controller }: { circle: CircleInfo; typeId: number; controller: CircleIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   useUpdate(controller, circleRowId(circle.circleId));
   return (
     <div className="zn-circle-row" data-testid="circle-row" data-circle-id={circle.circleId} onClick={() => void controller.openCircle(typeId, circle.circleId)}>
@@ -56,6 +59,8 @@ function ActiveTime({ when }: { when: string }) {
 
 /** A row of my circles: icon, name and when the circle last had a post; a tap opens it. */
 export const MyCircleRow = memo(function MyCircleRow({ circle, controller }: { circle: CircleSimple; controller: CircleIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   return (
     <div className="zn-circle-row" data-testid="my-circle-row" data-circle-id={circle.circleId} onClick={() => void controller.openMyCircle(circle.circleId)}>
       <div className="zn-circle-row-line">

@@ -16,6 +16,7 @@ import {
 import { sharePostCard } from "../../../../common/widgets/post_card/share_result";
 import { followCardId, type HomeIndexController } from "../controller";
 import { openCommentSigle } from "../../../post/comment_single/open_comment_single";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 export { LIKED_COLOR } from "../../../../common/widgets/post_card/post_card_parts";
 
@@ -40,6 +41,8 @@ function share(post: PostFollowInfo, controller: HomeIndexController): Promise<v
  * comment, and the comment bar. Likes show at once and reach the server 2 s after the last tap.
  */
 export const FollowPostCard = memo(function FollowPostCard({ post, controller }: CardProps) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   useUpdate(controller, followCardId(post.postId));
   const state = usePostState(post.postId, post);
   const relation = useUserState(post.author?.userId ?? 0, { isFollowing: post.isFollowing, isFollower: post.isFollower });

@@ -16,6 +16,7 @@ import { gridCardId, type HomeIndexController } from "../controller";
 import { GRID_CARD_WIDTH, gridCardText } from "../../../../common/widgets/grid_card/grid_card_layout";
 import { GridCover, GridTextBlock, ViewCountIcon } from "../../../../common/widgets/grid_card/grid_card_parts";
 import "./post_card_widget.css";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 function AuthorRow({ post }: { post: PostPublicInfo }) {
   const author = post.author;
@@ -50,6 +51,8 @@ function AuthorRow({ post }: { post: PostPublicInfo }) {
  * post; a tap on the author opens the author's home page.
  */
 export const PostCardWidget = memo(function PostCardWidget({ post, controller }: { post: PostPublicInfo; controller: HomeIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   useUpdate(controller, gridCardId(post.postId));
   const authorId = post.author?.userId ?? 0;
   // The user's own posts never carry the mark, whatever a list said.

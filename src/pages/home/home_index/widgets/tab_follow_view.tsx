@@ -10,9 +10,12 @@ import { postKey } from "../../../../common/feeds/post_feeds";
 import { FollowPostCard } from "./follow_post_card";
 import "./home_feeds.css";
 import { tr } from "../../../../common/i18n/tr";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 /** The following tab: full-width cards of the posts of the people the user follows. */
 const TabFollowView = memo(function TabFollowView({ controller }: { controller: HomeIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   useUpdate(controller, HOME_IDS.followItems);
   const renderItem = useCallback((post: PostFollowInfo) => <FollowPostCard post={post} controller={controller} />, [controller]);
   return (

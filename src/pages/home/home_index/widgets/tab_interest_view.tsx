@@ -10,6 +10,7 @@ import { GridFeedList } from "./grid_feed_list";
 import { HomeBanner } from "./home_banner";
 import { useContentScroll } from "./use_content_scroll";
 import { tr } from "../../../../common/i18n/tr";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 function Header({ controller }: { controller: HomeIndexController }) {
   useUpdate(controller, HOME_IDS.index);
@@ -34,6 +35,8 @@ function Empty() {
 
 /** The interest tab: banners, the circle strip and the waterfall of recommended posts. */
 export const TabInterestView = memo(function TabInterestView({ controller }: { controller: HomeIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   useUpdate(controller, HOME_IDS.interest);
   return (
     <GridFeedList

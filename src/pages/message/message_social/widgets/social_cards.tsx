@@ -194,7 +194,7 @@ export function FansCard({ controller, fan }: { controller: MessageSocialControl
         <>
           <div className="zn-social-name">{fan.nickname}</div>
           <div className="zn-social-sub">{bodyLine(fan.age, fan.height, fan.weight)}</div>
-          <div className="zn-social-sub">关注了你</div>
+          <div className="zn-social-sub">{tr("text_followed_you")}</div>
         </>
       }
       end={<FollowBackButton controller={controller} fan={fan} />}

@@ -14,9 +14,12 @@ import { ShimmerWaterList } from "../../../../common/widgets/shimmer_list";
 import { postKey } from "../../../../common/feeds/post_feeds";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { openLiked } from "../my_liked";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 /** A liked post: a square cover (or its text between quotation marks), the text, the author and the liked mark. */
 const MyLikedCard = memo(function MyLikedCard({ post, controller }: { post: PostLikeInfo; controller: MyIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   const author = post.author;
   return (
     <ProfilePostCard

@@ -16,6 +16,7 @@ import { ProfilePostGrid } from "../../../../common/widgets/profile/profile_post
 import { postKey } from "../../../../common/feeds/post_feeds";
 import { MY_IDS, type MyIndexController } from "../controller";
 import { likeOwnPost, openOwnPost, publishNew } from "../my_posts";
+import { useLocale } from "../../../../common/i18n/use_locale";
 
 const PUBLISH = "publish";
 type Item = PostSelfInfo | typeof PUBLISH;
@@ -38,6 +39,8 @@ function PublishCard({ controller }: { controller: MyIndexController }) {
 
 /** An own post: the cover (or its text between quotation marks), the text, one's own avatar and name, and the views. */
 const MyPostCard = memo(function MyPostCard({ post, controller }: { post: PostSelfInfo; controller: MyIndexController }) {
+  // Its props stay the same across a change of language: it follows the language itself.
+  useLocale();
   const profile = useObs(UserService.to.profile);
   const tap = useTaps(
     () => void openOwnPost(controller, post),
