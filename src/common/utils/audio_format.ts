@@ -9,16 +9,6 @@ const M4A: AudioFormat = { extension: "m4a", contentType: "audio/mp4" };
 const WEBM: AudioFormat = { extension: "webm", contentType: "audio/webm" };
 const OGG: AudioFormat = { extension: "ogg", contentType: "audio/ogg" };
 
-/** Declared types that name one of the formats, for a file whose first bytes say nothing clear. */
-const BY_TYPE: Readonly<Record<string, AudioFormat>> = {
-  "audio/aac": AAC,
-  "audio/x-aac": AAC,
-  "audio/mp4": M4A,
-  "audio/x-m4a": M4A,
-  "audio/webm": WEBM,
-  "audio/ogg": OGG,
-};
-
 /** The format the first bytes of a clip show, or undefined when they show none of the four. */
 export function audioFormatOfHead(head: Uint8Array): AudioFormat | undefined {
   const at = (offset: number, ...bytes: number[]) => bytes.every((b, i) => head[offset + i] === b);
@@ -32,8 +22,9 @@ export function audioFormatOfHead(head: Uint8Array): AudioFormat | undefined {
 }
 
 /**
- * The true format of a recorded clip: from its first bytes, else from its declared type; undefined
- * when neither names a format a voice clip is kept in. Only real AAC is called ".aac".
+ * The true format of a recorded clip, from its first bytes; undefined when they show none of the
+ * formats a voice clip is kept in (the server takes a take only by its bytes, whatever its declared
+ * type). Only real AAC is called ".aac".
  */
 export async function audioFormatOf(file: Blob): Promise<AudioFormat | undefined> {
   let head: Uint8Array;
@@ -42,5 +33,5 @@ export async function audioFormatOf(file: Blob): Promise<AudioFormat | undefined
   } catch {
     return undefined;
   }
-  return audioFormatOfHead(head) ?? BY_TYPE[file.type.split(";")[0]!.trim().toLowerCase()];
+  return audioFormatOfHead(head);
 }

@@ -172,8 +172,7 @@ describe("uploads", () => {
     [2, "a WebM take", Uint8Array.of(0x1a, 0x45, 0xdf, 0xa3, 1, 2), "audio/webm;codecs=opus", "webm", "audio/webm"],
     [3, "an Ogg take", ascii("OggS\0\x02"), "audio/ogg", "ogg", "audio/ogg"],
     [4, "a WebM take that says it is AAC", Uint8Array.of(0x1a, 0x45, 0xdf, 0xa3, 1, 2), "audio/aac", "webm", "audio/webm"],
-    [5, "a take of unclear bytes that says it is WebM", Uint8Array.of(1, 2, 3, 4), "audio/webm", "webm", "audio/webm"],
-    [6, "real AAC", adtsHead(), "", "aac", "audio/x-aac"],
+    [5, "real AAC", adtsHead(), "", "aac", "audio/x-aac"],
   ] as const)("%i: %s is kept under its true name and type", async (n, _name, head, type, extension, contentType) => {
     vi.spyOn(Date, "now").mockReturnValue(MS - n);
     const path = await util.uploadAudio(new Blob([head, new Uint8Array(64)], { type }));
@@ -305,6 +304,7 @@ describe("bad files", () => {
     ["a video over every limit", () => util.uploadVideo(new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)])), FILE_TOO_LARGE_TEXT],
     ["an empty voice clip", () => util.uploadAudio(new Blob([])), "info_read_fail"],
     ["a voice clip in no audio format", () => util.uploadAudio(new Blob(["<html>"], { type: "text/html" })), "info_read_fail"],
+    ["a voice clip of unclear bytes that says it is WebM", () => util.uploadAudio(new Blob([Uint8Array.of(1, 2, 3, 4)], { type: "audio/webm" })), "info_read_fail"],
   ])("%s is refused with a notice, before any request", async (_name, upload, text) => {
     const sent = vi.spyOn(globalThis, "fetch");
     expect(await upload()).toBeNull();
@@ -313,9 +313,9 @@ describe("bad files", () => {
     expect(cachedCredentials()[OSS_CREDENTIAL_KEYS.expiration]).toBe("");
   });
 
-  it("a file of exactly the largest limit is taken", async () => {
-    const largest = new Blob([Uint8Array.of(0xff, 0xd8, 0xff, 0xe0), new Uint8Array(MAX_UPLOAD_BYTES - 4)]);
-    expect(await util.uploadImage(largest, "post")).not.toBeNull();
+  it("a video of exactly the largest limit is taken", async () => {
+    const largest = new Blob([Uint8Array.of(0, 0, 0, 0x18, ...ascii("ftypmp42")), new Uint8Array(MAX_UPLOAD_BYTES - 12)]);
+    expect(await util.uploadVideo(largest)).not.toBeNull();
   });
 });
 
