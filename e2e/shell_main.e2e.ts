@@ -3,8 +3,9 @@ import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 import { animationsSettled, newPhone, openApp, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
-import { appBadges, recordAppBadge, seedStore, sessionToken, setPageHidden, StandInServer } from "./shell_support";
+import { appBadges, readyForBack, recordAppBadge, seedStore, sessionToken, setPageHidden, StandInServer } from "./shell_support";
 import { chatIdOf, chatSignedIn, ChatTestDevice, setUnreadTotal } from "./chat_support";
+import { pauseClock } from "./support/clock";
 
 type TabName = "home" | "circle" | "seek" | "message" | "me";
 
@@ -98,12 +99,13 @@ describe("main page", () => {
   it("toasts at the first back and leaves at a second one within a second", async () => {
     const { context, page } = await openMain(browser());
     // The page change of the start is over first: its timer would stand still with the clock.
-    await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1 && document.querySelector(".zn-page-enter, .zn-page-leave") === null);
+    await readyForBack(page);
     await animationsSettled(page);
     // The clock stands still, so the second press is within the second however slow the machine is.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClock(page, 100);
     await page.goBack();
     await page.waitForFunction(() => document.querySelector('[data-testid="loading-overlay"] .zn-loading-toast')?.textContent?.includes("再次点击返回则关闭Zelno"));
+    await readyForBack(page);
     await page.goBack();
     await page.waitForSelector('[data-testid="app-closed"]');
     await context.close();
@@ -111,12 +113,15 @@ describe("main page", () => {
 
   it("keeps the app open when the second back comes later than a second", async () => {
     const { context, page } = await openMain(browser());
+    await readyForBack(page);
+    await animationsSettled(page);
     await page.goBack();
     await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
-    // The second press comes once the one-second window of the first has passed, counted from
-    // when the app showed it had the first, however late a busy machine let it answer.
-    const firstBack = await page.evaluate(() => Date.now());
-    await page.waitForFunction((at) => Date.now() - at > 1100, firstBack);
+    // The second press comes once the one-second window of the first has passed: the page's
+    // clock is stopped and moved on by more than a second, however slow the machine is.
+    await pauseClock(page, 0);
+    await page.clock.runFor(1100);
+    await readyForBack(page);
     await page.goBack();
     // The app answers a back press by putting its history entry back.
     await page.waitForFunction(() => (history.state as { zelno?: string } | null)?.zelno === "top");
