@@ -3,6 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { animationsSettled, newPhone, openApp, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { addressPath, readyForBack, seedStore, sessionToken } from "./shell_support";
+import { pauseClock } from "./support/clock";
+import { recordNotices } from "./post_detail_support";
 
 type Scheme = "light" | "dark";
 type Language = "zh-CN" | "en-US";
@@ -34,8 +36,11 @@ describe("what a new user sees", () => {
     // The page change of the start is over first: a back press during it belongs to the change.
     await readyForBack(page);
     await animationsSettled(page);
+    await pauseClock(page, 100);
+    // Noted as it shows: a start-up spinner's late dismiss may take the toast away again at once.
+    const notices = await recordNotices(page);
     await page.goBack();
-    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
+    await expect.poll(notices).toContain("再次点击返回则关闭Zelno");
     expect(await page.isVisible('[data-testid="main-page"]')).toBe(true);
     expect(await addressPath(page)).toBe("/");
     // Put back after the press, the app's entry names the main page too.

@@ -6,8 +6,11 @@ import { suiteBrowser } from "./support/suite";
 import { appBadges, readyForBack, recordAppBadge, seedStore, sessionToken, setPageHidden, StandInServer } from "./shell_support";
 import { chatIdOf, chatSignedIn, ChatTestDevice, setUnreadTotal } from "./chat_support";
 import { pauseClock } from "./support/clock";
+import { recordNotices } from "./post_detail_support";
 
 type TabName = "home" | "circle" | "seek" | "message" | "me";
+
+const BACK_NOTICE = "再次点击返回则关闭Zelno";
 
 /** Opens the app signed in as the first seeded account, on the main page. */
 async function openMain(browser: Browser, colorScheme: "light" | "dark" = "light") {
@@ -103,8 +106,10 @@ describe("main page", () => {
     await animationsSettled(page);
     // The clock stands still, so the second press is within the second however slow the machine is.
     await pauseClock(page, 100);
+    // Noted as it shows: a start-up spinner's late dismiss may take the toast away again at once.
+    const notices = await recordNotices(page);
     await page.goBack();
-    await page.waitForFunction(() => document.querySelector('[data-testid="loading-overlay"] .zn-loading-toast')?.textContent?.includes("再次点击返回则关闭Zelno"));
+    await expect.poll(notices).toContain(BACK_NOTICE);
     await readyForBack(page);
     await page.goBack();
     await page.waitForSelector('[data-testid="app-closed"]');
@@ -115,14 +120,18 @@ describe("main page", () => {
     const { context, page } = await openMain(browser());
     await readyForBack(page);
     await animationsSettled(page);
+    // The clock stands still, so the time between the presses is what the test moves it on by.
+    await pauseClock(page, 100);
+    const notices = await recordNotices(page);
     await page.goBack();
-    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
-    // The second press comes once the one-second window of the first has passed: the page's
-    // clock is stopped and moved on by more than a second, however slow the machine is.
-    await pauseClock(page, 0);
+    await expect.poll(notices).toContain(BACK_NOTICE);
+    // The second press comes once the one-second window of the first has passed: it counts as a
+    // first press again, with its own toast.
     await page.clock.runFor(1100);
     await readyForBack(page);
+    const again = await recordNotices(page);
     await page.goBack();
+    await expect.poll(again).toContain(BACK_NOTICE);
     // The app answers a back press by putting its history entry back.
     await page.waitForFunction(() => (history.state as { zelno?: string } | null)?.zelno === "top");
     expect(await page.$('[data-testid="app-closed"]')).toBeNull();
