@@ -5,6 +5,8 @@ import { e2eWorkers } from "./e2e/support/workers";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Besides the usual report, the list of the tests that needed a second go (see `retry` below).
+    reporters: ["default", "./scripts/retried_tests_reporter.ts"],
     projects: [
       {
         extends: true,

@@ -5,6 +5,7 @@ import { openAccount, rewriteReplies, routeStack } from "./account_support";
 import { grpcWebMessage, PHONE, recordRpc, sessionToken, StandInServer } from "./shell_support";
 import { onRoute, readSecure, toast } from "./signin_support";
 import { animationsSettled, launchBrowser, screenshot } from "./support/browser";
+import { pauseClock } from "./support/clock";
 
 const INFO_PATH = "/user.v1.User/GetDeregisterInfo";
 const DEREGISTER_PATH = "/user.v1.User/Deregister";
@@ -60,7 +61,7 @@ describe("account deletion", () => {
     const { context, page, errors } = await openDeletion(browser, { colorScheme: scheme });
     const infoCalls = recordRpc(page, INFO_PATH);
     // The clock stands still from here, so the test moves the countdown itself.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseClock(page, 10);
     const left = Number(/\((\d+)s\)$/.exec((await applyButton(page)).text ?? "")?.[1]);
     expect(left).toBeGreaterThan(20);
     expect(left).toBeLessThanOrEqual(30);

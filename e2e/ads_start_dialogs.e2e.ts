@@ -4,6 +4,7 @@ import { inject } from "vitest";
 import { animationsSettled, newPhone, openApp, screenshot, type PhoneOptions } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { seedStore, sessionToken } from "./shell_support";
+import { pauseClock } from "./support/clock";
 
 /**
  * What the main page shows at its start besides the tabs: the launch ad, the pop-up ads and
@@ -92,7 +93,7 @@ describe("the launch ad", () => {
     await setAds({ serving: true, pop: [] });
     const { context, page, errors } = await openMain(browser(), { colorScheme, clockAt: new Date(2024, 5, 2, 9, 0), recordSkipLabels: true });
     await page.waitForSelector('[data-testid="launch-ad-page"] [data-testid="launch-ad-picture"] img:not(.zn-image-pending)');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+    await pauseClock(page, 250);
     expect(await stored(page, "go_ad_splash_1")).toBe("true");
     await animationsSettled(page);
     await screenshot(page, `ads-launch-${colorScheme}`);

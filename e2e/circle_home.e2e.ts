@@ -222,6 +222,52 @@ describe("a circle's home page", () => {
     await context.close();
   });
 
+  it("a cached last page of two posts does not end the list: after a failed refresh the server's posts follow them", async () => {
+    const ids = await addCircleFixtures();
+    const newest = ids.longList * 1000 + 120;
+    const cached = create(GetLatestListByCircleReplySchema, {
+      last: 0,
+      list: [newest, newest - 1].map((postId) => create(PostCircleInfoSchema, { postId, content: `长列表动态 ${postId % 1000}`, author: { userId: 10002, nickname: "作者" } })),
+    });
+    await injectFault({ method: GET_LATEST, code: 14, message: "unavailable", once: true });
+    const { context, page } = await openCircleByLink(browser(), ids.longList, {
+      plain: { [`go_get_latest_list_by_circle_${ids.longList}`]: toJsonString(GetLatestListByCircleReplySchema, cached) },
+    });
+    const cards = IN('[data-testid="circle-post-card"]');
+    await page.waitForSelector(cards);
+    const footer = IN('[data-testid="circle-home-tab-0"] [data-testid="refresher-footer"]');
+    await expect.poll(() => page.getAttribute(footer, "data-state")).toBe("idle");
+    // Scrolled to the end, the cached two are followed by the server's posts.
+    await expect
+      .poll(async () => (await scrollTab(page, 0, 1e6), page.$$eval(cards, (shown) => Math.min(...shown.map((card) => Number((card as HTMLElement).dataset.postId) % 1000)))))
+      .toBeLessThan(119);
+    const asked = (await StandInServer.calls(GET_LATEST)) as { request: { last?: number } }[];
+    expect(asked.map((call) => call.request.last ?? 0)).toEqual([0, 0]);
+    await context.close();
+  });
+
+  it("scrolled to the end, the other order opens at its first post, not at its end mark", async () => {
+    const ids = await addCircleFixtures();
+    const { context, page } = await openCircleByLink(browser(), ids.longList);
+    const first = IN('[data-testid="circle-post-card"]');
+    await page.waitForSelector(first);
+    const footer = IN('[data-testid="circle-home-tab-0"] [data-testid="refresher-footer"]');
+    await expect
+      .poll(async () => (await scrollTab(page, 0, 1e6), page.getAttribute(footer, "data-state")), { timeout: 20_000 })
+      .toBe("noMore");
+    await page.click(IN('[data-testid="circle-sort-publish"]'));
+    const byRelease = async () => ((await StandInServer.calls(GET_LATEST)) as { request: Record<string, unknown> }[]).filter((call) => "releaseTimeDesc" in call.request).length;
+    await expect.poll(byRelease).toBe(1);
+    await expect.poll(() => page.getAttribute(first, "data-post-id")).toBe(String(ids.longList * 1000 + 120));
+    const top = await page.evaluate(async (selector) => {
+      const content = document.querySelector(`${selector} ion-content`) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      return (await content.getScrollElement()).scrollTop;
+    }, IN('[data-testid="circle-home-tab-0"]'));
+    expect(top).toBe(0);
+    expect(await page.getAttribute(footer, "data-state")).not.toBe("noMore");
+    await context.close();
+  });
+
   it("a like on a circle's card shows on the same post in the home tab's following feed", async () => {
     const ids = await addCircleFixtures();
     const { context, page } = await openCircleByLink(browser(), ids.longList);

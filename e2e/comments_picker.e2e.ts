@@ -84,11 +84,12 @@ describe("the mention picker and the single-comment sheet", () => {
     const ids = (await reported(page)) as number[];
     expect(ids).toHaveLength(2);
     await openPicker(page);
-    expect(await headers(page).first().textContent()).toBe("最近@过");
+    // The recent block heads the list once the stored picks are read.
+    await expect.poll(() => headers(page).first().textContent()).toBe("最近@过");
     const recent = sheet(page).locator('[data-testid="at-user-row"][data-block="recent"]');
-    expect((await recent.evaluateAll((els) => els.map((el) => Number(el.getAttribute("data-user-id")))))).toEqual(ids);
+    await expect.poll(() => recent.evaluateAll((els) => els.map((el) => Number(el.getAttribute("data-user-id"))))).toEqual(ids);
     await recent.first().click();
-    expect(await sheet(page).locator(`[data-testid="at-user-row"][data-user-id="${ids[0]}"][data-checked="true"]`).count()).toBe(2);
+    await expect.poll(() => sheet(page).locator(`[data-testid="at-user-row"][data-user-id="${ids[0]}"][data-checked="true"]`).count()).toBe(2);
     await sheet(page).locator('[data-testid="at-user-cancel"]').click();
     await sheet(page).waitFor({ state: "detached" });
     expect(await reported(page)).toBeNull();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { animationsSettled, launchBrowser, newPhone, screenshot } from "./support/browser";
 import { serveHarness, type HarnessServer } from "./harness/serve_harness";
+import { pauseClock } from "./support/clock";
 
 /**
  * The self-destructing picture in a real browser: hold to view, the countdown in the title,
@@ -46,7 +47,7 @@ describe("the self-destructing picture", () => {
     await page.waitForSelector("body[data-ready=true]");
     await page.evaluate(([address, self]) => (window as unknown as Media).media.openFire(address, self), [url, isSelf] as const);
     await page.waitForSelector(url === PICTURE_URL ? '[data-testid="fire-image"][data-state="covered"]' : '[data-testid="fire-image"][data-state="failed"]');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page, 100);
     await page.mouse.move(187, 400);
     return { page, errors, close: () => context.close() };
   }
@@ -135,7 +136,7 @@ describe("the self-destructing picture", () => {
     const { page, close } = await openFire({ theme });
     await page.clock.resume();
     await animationsSettled(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page, 100);
     await screenshot(page, `media-fire-image-cover-${theme}`);
     await page.mouse.down();
     await page.clock.runFor(1300);

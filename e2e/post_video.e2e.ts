@@ -93,16 +93,23 @@ describe("the video post page", () => {
     await playing(page);
     expect(await video(page)).toMatchObject({ loop: true, muted: false, volume: 1, inline: true });
     // The 2 s video comes round again: its time goes back to the start while it keeps playing.
-    await page.evaluate((s) => {
-      const v = document.querySelector(s) as HTMLVideoElement;
-      (window as unknown as { __looped: boolean }).__looped = false;
-      let last = v.currentTime;
-      v.addEventListener("timeupdate", () => {
-        if (v.currentTime < last) (window as unknown as { __looped: boolean }).__looped = true;
-        last = v.currentTime;
-      });
-    }, `${PAGE} video`);
-    await page.waitForFunction(() => (window as unknown as { __looped: boolean }).__looped, undefined, { timeout: 10_000 });
+    // Watched from the document, so a video element the page draws anew is watched too.
+    await page.evaluate(() => {
+      const seen = new WeakMap<EventTarget, number>();
+      const holder = window as unknown as { __looped: boolean };
+      holder.__looped = false;
+      document.addEventListener(
+        "timeupdate",
+        (event) => {
+          const v = event.target as HTMLVideoElement;
+          const last = seen.get(v);
+          if (last !== undefined && v.currentTime < last && !v.paused) holder.__looped = true;
+          seen.set(v, v.currentTime);
+        },
+        true,
+      );
+    });
+    await page.waitForFunction(() => (window as unknown as { __looped: boolean }).__looped);
     // 144 × 256 at 375 wide is 667 high, inside the clamps: the box keeps the video's ratio.
     expect(Number(await page.getAttribute(BOX, "data-ratio"))).toBeCloseTo(144 / 256, 6);
     await page.waitForFunction(() => document.querySelector('[data-testid="video-progress"]')?.getAttribute("data-fraction") !== "0");

@@ -252,6 +252,27 @@ describe("the profile editor's photo grid", () => {
     await context.close();
   });
 
+  it("a photo uploaded by Done logs no failed request and no console error", async () => {
+    await keepPhotos(1);
+    const { context, page, errors } = await openEditor(browser);
+    await pickFile(page, 1, { name: "me.png", mimeType: "image/png", buffer: await photoPng(page, 500, 500) });
+    await page.click('[data-testid="crop-done"]:not([disabled])');
+    await page.waitForSelector(`${slot(1)}[data-entry-kind="local"]`);
+    const failed: string[] = [];
+    const logged: string[] = [];
+    const finished: string[] = [];
+    page.on("requestfailed", (request) => failed.push(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ""}`));
+    page.on("console", (message) => message.type() === "error" && logged.push(message.text()));
+    page.on("requestfinished", (request) => request.method() === "PUT" && finished.push(request.url()));
+    await touchesTaken(page);
+    await page.click(`${EDITOR} [data-testid="edit-profile-done"]`);
+    await page.waitForSelector('[data-testid="edit-profile"]', { state: "detached" });
+    expect({ failed, logged, errors }).toEqual({ failed: [], logged: [], errors: [] });
+    expect(finished).toHaveLength(1);
+    expect(finished[0]).toMatch(/\/user_image\/\d{6}\/\d+_\d+_\d+\.jpg$/);
+    await context.close();
+  });
+
   it.each(["light", "dark"] as const)("shows the skeleton until a record is known (%s)", async (colorScheme) => {
     try {
       const { context, page, errors } = await openEditor(browser, { colorScheme, loaded: false });

@@ -6,6 +6,7 @@ import { openDrawer, openSignedIn, top } from "./settings_support";
 import { animationsSettled, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { GetQaResponseReqSchema } from "../src/common/models/gprc/system/v1/system_pb";
+import { pauseClock } from "./support/clock";
 
 const QA = "/system.v1.System/GetQaResponse";
 const CALL_HELP = "/user.v1.User/CallHelp";
@@ -26,7 +27,7 @@ async function openService(browser: Browser, options: { colorScheme?: "light" | 
   await opened.page.click('[data-testid="drawer-row-service"]');
   await onRoute(opened.page, "/my_service_man");
   await opened.page.waitForSelector(top('[data-testid="qa-item"]'));
-  await opened.page.clock.pauseAt(await opened.page.evaluate(() => Date.now() + 10));
+  await pauseClock(opened.page, 10);
   return opened;
 }
 

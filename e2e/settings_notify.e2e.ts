@@ -7,6 +7,7 @@ import { animationsSettled, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
 import { UpdateNotifyReqSchema } from "../src/common/models/gprc/user/v1/user_setting_pb";
 import { toJson } from "@bufbuild/protobuf";
+import { pauseClock } from "./support/clock";
 
 const UPDATE_NOTIFY = "/user.v1.UserSetting/UpdateNotify";
 const ROW = (id: string) => `notify-${id}`;
@@ -62,7 +63,7 @@ describe("the notification switches", () => {
     ]);
     await animationsSettled(page);
     await screenshot(page, "settings-notify-light");
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseClock(page, 10);
 
     // Off, then sent; the next visit shows the stored option 2 as off.
     await page.click(top(`[data-testid="${ROW("ZELNO_PUSH_FOLLOW")}-switch"]`));
@@ -73,7 +74,7 @@ describe("the notification switches", () => {
     await back(page, "/my_settings_index");
     await openNotify(page);
     await page.waitForFunction(() => !(document.querySelector('.zn-page-top [data-testid="notify-ZELNO_PUSH_FOLLOW-switch"]') as HTMLInputElement | null)?.checked);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseClock(page, 10);
 
     // On, off, on within 2 s: one pair of calls, 2 s after the last flip.
     const follow = top(`[data-testid="${ROW("ZELNO_PUSH_FOLLOW")}-switch"]`);

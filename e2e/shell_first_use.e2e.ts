@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { animationsSettled, newPhone, openApp, picturesOnScreenLoaded, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
-import { seedStore, sessionToken } from "./shell_support";
+import { addressPath, readyForBack, seedStore, sessionToken } from "./shell_support";
+import { pauseClock } from "./support/clock";
+import { recordNotices } from "./post_detail_support";
 
 type Scheme = "light" | "dark";
 type Language = "zh-CN" | "en-US";
@@ -30,14 +32,20 @@ describe("what a new user sees", () => {
 
   it("keeps naming the main page in the address bar after back presses", async () => {
     const { context, page } = await openMain(browser(), "light");
-    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await addressPath(page)).toBe("/");
     // The page change of the start is over first: a back press during it belongs to the change.
-    await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1 && document.querySelector(".zn-page-enter, .zn-page-leave") === null);
+    await readyForBack(page);
     await animationsSettled(page);
+    await pauseClock(page, 100);
+    // Noted as it shows: a start-up spinner's late dismiss may take the toast away again at once.
+    const notices = await recordNotices(page);
     await page.goBack();
-    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
+    await expect.poll(notices).toContain("再次点击返回则关闭Zelno");
     expect(await page.isVisible('[data-testid="main-page"]')).toBe(true);
-    expect(new URL(page.url()).pathname).toBe("/");
+    expect(await addressPath(page)).toBe("/");
+    // Put back after the press, the app's entry names the main page too.
+    await readyForBack(page);
+    expect(await addressPath(page)).toBe("/");
     await context.close();
   });
 

@@ -3,10 +3,14 @@ import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
 import { animationsSettled, newPhone, openApp, screenshot } from "./support/browser";
 import { suiteBrowser } from "./support/suite";
-import { appBadges, recordAppBadge, seedStore, sessionToken, setPageHidden, StandInServer } from "./shell_support";
+import { appBadges, readyForBack, recordAppBadge, seedStore, sessionToken, setPageHidden, StandInServer } from "./shell_support";
 import { chatIdOf, chatSignedIn, ChatTestDevice, setUnreadTotal } from "./chat_support";
+import { pauseClock } from "./support/clock";
+import { recordNotices } from "./post_detail_support";
 
 type TabName = "home" | "circle" | "seek" | "message" | "me";
+
+const BACK_NOTICE = "再次点击返回则关闭Zelno";
 
 /** Opens the app signed in as the first seeded account, on the main page. */
 async function openMain(browser: Browser, colorScheme: "light" | "dark" = "light") {
@@ -98,12 +102,15 @@ describe("main page", () => {
   it("toasts at the first back and leaves at a second one within a second", async () => {
     const { context, page } = await openMain(browser());
     // The page change of the start is over first: its timer would stand still with the clock.
-    await page.waitForFunction(() => document.querySelectorAll("[data-route]").length === 1 && document.querySelector(".zn-page-enter, .zn-page-leave") === null);
+    await readyForBack(page);
     await animationsSettled(page);
     // The clock stands still, so the second press is within the second however slow the machine is.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClock(page, 100);
+    // Noted as it shows: a start-up spinner's late dismiss may take the toast away again at once.
+    const notices = await recordNotices(page);
     await page.goBack();
-    await page.waitForFunction(() => document.querySelector('[data-testid="loading-overlay"] .zn-loading-toast')?.textContent?.includes("再次点击返回则关闭Zelno"));
+    await expect.poll(notices).toContain(BACK_NOTICE);
+    await readyForBack(page);
     await page.goBack();
     await page.waitForSelector('[data-testid="app-closed"]');
     await context.close();
@@ -111,13 +118,20 @@ describe("main page", () => {
 
   it("keeps the app open when the second back comes later than a second", async () => {
     const { context, page } = await openMain(browser());
+    await readyForBack(page);
+    await animationsSettled(page);
+    // The clock stands still, so the time between the presses is what the test moves it on by.
+    await pauseClock(page, 100);
+    const notices = await recordNotices(page);
     await page.goBack();
-    await page.waitForSelector('[data-testid="loading-overlay"] .zn-loading-toast');
-    // The second press comes once the one-second window of the first has passed, counted from
-    // when the app showed it had the first, however late a busy machine let it answer.
-    const firstBack = await page.evaluate(() => Date.now());
-    await page.waitForFunction((at) => Date.now() - at > 1100, firstBack);
+    await expect.poll(notices).toContain(BACK_NOTICE);
+    // The second press comes once the one-second window of the first has passed: it counts as a
+    // first press again, with its own toast.
+    await page.clock.runFor(1100);
+    await readyForBack(page);
+    const again = await recordNotices(page);
     await page.goBack();
+    await expect.poll(again).toContain(BACK_NOTICE);
     // The app answers a back press by putting its history entry back.
     await page.waitForFunction(() => (history.state as { zelno?: string } | null)?.zelno === "top");
     expect(await page.$('[data-testid="app-closed"]')).toBeNull();

@@ -162,3 +162,22 @@ export async function recordAppBadge(page: Page): Promise<void> {
 export function appBadges(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __badges: number[] }).__badges);
 }
+
+/**
+ * Waits until a back press (`page.goBack()`) reaches the app: its history entry for catching
+ * the press is in place, and no page change is under way (a press during one belongs to it).
+ * Before then the browser itself would go back, away from the app.
+ */
+export async function readyForBack(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (history.state as { zelno?: string } | null)?.zelno === "top" &&
+      document.querySelectorAll("[data-route]").length === 1 &&
+      document.querySelector(".zn-page-enter, .zn-page-leave") === null,
+  );
+}
+
+/** The path the address bar shows, read in the page (Playwright's own copy may lag a history change). */
+export function addressPath(page: Page): Promise<string> {
+  return page.evaluate(() => location.pathname);
+}

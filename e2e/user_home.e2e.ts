@@ -33,6 +33,27 @@ async function scrollPage(page: Page, top: number | "end"): Promise<void> {
   }, top);
 }
 
+/** The page on top: the home tab under it has lists and footers of its own. */
+const TOP = '.zn-page-top [data-testid="user-home"]';
+const SCROLLER = `${TOP} [data-testid="user-home-scroll"]`;
+const FOOTER = `${TOP} [data-testid="refresher-footer"]`;
+const footerState = (page: Page) => page.evaluate((footer) => document.querySelector(footer)?.getAttribute("data-state"), FOOTER);
+
+/** How far the page's one scroller reaches. */
+const scrollLength = (page: Page) =>
+  page.evaluate(async (selector) => {
+    const content = document.querySelector(selector) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    return (await content.getScrollElement()).scrollHeight;
+  }, SCROLLER);
+
+/** In the page: the list reaches further than `length`, with no page still loading, or it has ended. */
+function grownOrEnded({ length, footer, scroller }: { length: number; footer: string; scroller: string }): boolean {
+  const state = document.querySelector(footer)?.getAttribute("data-state");
+  if (state === "noMore") return true;
+  const inner = document.querySelector(scroller)?.shadowRoot?.querySelector(".inner-scroll");
+  return state !== "loading" && inner !== null && inner !== undefined && inner.scrollHeight > length;
+}
+
 const height = (page: Page, selector: string) => page.$eval(selector, (e) => Math.round(e.getBoundingClientRect().height));
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
 
@@ -99,23 +120,18 @@ describe("the user home", () => {
     await page.waitForSelector(`${card(U.widePost)}[data-liked="true"]`);
     expect(await text(page, "user-card-like-count")).toBe("1");
     await page.locator(card(U.widePost)).dblclick();
-    await page.waitForFunction(() => true);
-    expect(likes).toHaveLength(1);
 
     // Scrolled through the whole list, the page keeps about a screenful of cards.
     const counts: number[] = [];
-    const footerState = () => page.evaluate(() => document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state"));
-    // Each scroll to the end asks for a page once the last has come in; a busy machine may need a few more.
-    for (let n = 0; n < 40 && (await footerState()) !== "noMore"; n++) {
-      await scrollPage(page, "end");
-      await page.waitForFunction(() => {
-        const state = document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state");
-        return state !== undefined && state !== null && state !== "loading";
-      });
+    // Scrolled to the end again and again until the list has grown (a page came in and was drawn)
+    // or has ended: a scroll while the load-more is being re-armed starts nothing by itself.
+    for (let length = await scrollLength(page); (await footerState(page)) !== "noMore"; length = await scrollLength(page)) {
+      await expect.poll(async () => (await scrollPage(page, "end"), page.evaluate(grownOrEnded, { length, footer: FOOTER, scroller: SCROLLER }))).toBe(true);
       counts.push(await page.locator(CARD).count());
     }
-    await page.waitForFunction(() => document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state") === "noMore");
     expect(Math.max(...counts)).toBeLessThan(40);
+    // The second double tap's like would have gone out long before the last page came in.
+    expect(likes).toHaveLength(1);
 
     await scrollPage(page, 0);
     await page.locator(`${card(U.widePost)} [data-testid="user-card-like"]`).click();

@@ -86,7 +86,12 @@ export class OssClient {
   }
 }
 
-/** Lets go of a reply whose body nobody reads. */
+/**
+ * Reads to its end a reply whose body nobody needs (a PUT's or a DELETE's, empty or a few bytes).
+ * Cancelling it instead would abort the request under way, which the browser logs as a failed
+ * request (net::ERR_ABORTED) although the store has done what it was asked.
+ */
 async function discard(response: Response): Promise<void> {
-  await response.body?.cancel().catch(() => undefined);
+  // The status already said the store did it; a connection lost in the empty body changes nothing.
+  await response.arrayBuffer().catch(() => undefined);
 }

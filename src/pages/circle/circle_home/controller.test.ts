@@ -135,6 +135,16 @@ describe("the posts of a circle", () => {
     ]);
   });
 
+  it("a sort switch shows the new order from the top of the list", async () => {
+    const c = circleHome();
+    api.posts.push(postPage([1], 10), postPage([2], 10));
+    await c.onPostRefresh();
+    c.positions[0].offset = 16_000;
+    c.setSortByReplyTime(false);
+    expect(c.positions[0].offset).toBe(0);
+    await vi.waitFor(() => expect(listed(c)).toEqual([2]));
+  });
+
   it("asks nothing for a restricted circle", async () => {
     const c = new CircleHomeController(1388, { api, store: () => store, membership: noMembership });
     await c.onPostRefresh();
@@ -166,6 +176,30 @@ describe("the first load", () => {
     expect(api.order).toEqual(["detail", "managers", "pinned"]);
     expect(c.circleDetailInfo?.name).toBe("骑行");
     expect(c.circlePinnedList).toHaveLength(1);
+  });
+
+  it.each([
+    { name: "the first refresh fails", refresh: null },
+    { name: "the first refresh has not answered yet", refresh: undefined },
+  ])("a cached last page does not end the list while $name: a load-more asks the server", async ({ refresh }) => {
+    await openStore({
+      [`go_get_latest_list_by_circle_${CIRCLE}`]: toJsonString(GetLatestListByCircleReplySchema, postPage([31, 30], 0)),
+      [`go_get_member_list_${CIRCLE}`]: toJsonString(GetMemberListReplySchema, memberPage([5], 0)),
+    });
+    const c = circleHome();
+    expect(listed(c)).toEqual([31, 30]);
+    expect([c.posts.value.ended, c.members.value.ended]).toEqual([false, false]);
+    if (refresh === null) {
+      api.posts.push(null);
+      await c.onPostRefresh();
+    }
+    api.posts.push(postPage([31, 30, 29, 28], 4));
+    await c.onPostLoading();
+    expect(listed(c)).toEqual([31, 30, 29, 28]);
+    expect(c.posts.value.ended).toBe(false);
+    api.members.push(memberPage([5, 6], 0));
+    await c.onMemberLoading();
+    expect(c.members.value.items.map((m) => m.userId)).toEqual([5, 6]);
   });
 
   it("drops a cache entry that does not decode, and refetches", async () => {

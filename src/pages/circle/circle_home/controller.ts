@@ -151,16 +151,13 @@ export class CircleHomeController extends Controller {
     this.circleDetailInfo = readCircleCache(store, CACHE_KEYS.detail + id, GetDetailReplySchema) ?? this.circleDetailInfo;
     this.circlePinnedList = readCircleCache(store, CACHE_KEYS.pinned + id, GetPinnedListByCircleReplySchema)?.list ?? [];
     this.circleManagerList = readCircleCache(store, CACHE_KEYS.managers + id, GetManagerListReplySchema)?.list ?? [];
+    // A cached page paints the list but does not end it: the circle may have grown since, and
+    // only the server's reply on this visit says the list is complete. Should the first refresh
+    // fail, a load-more asks the server from the cached cursor (the first page when it was the last).
     const posts = readCircleCache(store, CACHE_KEYS.posts + id, GetLatestListByCircleReplySchema);
-    if (posts) {
-      const cursor = replyCursor(posts.last);
-      this.posts.seed(posts.list, cursor, cursor === 0);
-    }
+    if (posts) this.posts.seed(posts.list, replyCursor(posts.last));
     const members = readCircleCache(store, CACHE_KEYS.members + id, GetMemberListReplySchema);
-    if (members) {
-      const cursor = replyCursor(members.last);
-      this.members.seed(members.list, cursor, cursor === 0);
-    }
+    if (members) this.members.seed(members.list, replyCursor(members.last));
   }
 
   /** The detail, then the managers, then the pinned posts, one after another; a failed call keeps what the cache gave. */
@@ -202,10 +199,15 @@ export class CircleHomeController extends Controller {
     this.update([CIRCLE_HOME_IDS.home, CIRCLE_HOME_IDS.tabBar]);
   }
 
-  /** A sort chip: the other order refreshes the posts from the first page; the current one does nothing. */
+  /**
+   * A sort chip: the other order refreshes the posts from the first page and shows them from the
+   * top (left where the old order was scrolled to, the list would open at the new order's tail,
+   * its end mark under a post or two); the current one does nothing.
+   */
   setSortByReplyTime(byReply: boolean): void {
     if (byReply === this.sortByReplyTime) return;
     this.sortByReplyTime = byReply;
+    this.positions[POSTS_TAB].offset = 0;
     this.update([CIRCLE_HOME_IDS.home, CIRCLE_HOME_IDS.tabBar]);
     void this.onPostRefresh();
   }

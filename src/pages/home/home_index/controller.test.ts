@@ -420,12 +420,14 @@ describe("the tab's start and its controls", () => {
     for (const hostile of ["javascript:alert(1)", "file:///etc/passwd", "Zelnoapp://user?id=-1", "intent://x"]) onClick({ ext: JSON.stringify({ link: hostile }) });
     onClick({ ext: "not json" });
     onClick({});
-    // The push layer's code loads with the first tap it handles.
-    await vi.waitFor(() =>
-      expect(push.mock.calls).toEqual([
-        ["/user_user_home", { userId: 5 }],
-        ["/post_post_index", { postId: 12 }],
-      ]),
+    // The push layer's code loads with the first tap it handles (slowly on a busy machine).
+    await vi.waitFor(
+      () =>
+        expect(push.mock.calls).toEqual([
+          ["/user_user_home", { userId: 5 }],
+          ["/post_post_index", { postId: 12 }],
+        ]),
+      { timeout: 10_000 },
     );
   });
 

@@ -33,7 +33,7 @@ import {
   type FeedPaginator,
 } from "../../../common/feeds/post_feeds";
 import { PublishTimers } from "./publish_timers";
-import { TEENAGE_MODE_KEY } from "../../../common/services/teen_mode/teen_mode";
+import { isTeenMode, TEENAGE_MODE_KEY } from "../../../common/services/teen_mode/teen_mode";
 import { followEntryOf, publicEntryOf, publishedPost } from "../../../common/feeds/published_post";
 
 /** Update ids of the home tab. */
@@ -196,8 +196,7 @@ export class HomeIndexController extends Controller {
   }
 
   get isTeenageMode(): boolean {
-    const store = this.store();
-    return store.isOpen && store.getBool(TEENAGE_MODE_KEY);
+    return isTeenMode(this.store());
   }
 
   // ---------- cache ----------

@@ -55,6 +55,24 @@ describe("the search history", () => {
 });
 
 describe("the search page", () => {
+  it("shows on return a keyword the results page added while its own keyword was still being written", async () => {
+    // Writes land only when let through, as on a busy phone.
+    const held: (() => void)[] = [];
+    const slow = new MemoryBackend();
+    slow.write = () => new Promise<void>((resolve) => held.push(resolve));
+    await resetStorageForTests().init(slow, new MemoryBackend());
+    const { controller } = page();
+    const searching = search(controller, "latte");
+    // Before that write lands, the results page searches again and the page shows again.
+    const other = SearchHistory.add("咖啡");
+    controller.getHistory();
+    while (held.length > 0) held.shift()!();
+    await searching;
+    expect(controller.history).toEqual(["咖啡", "latte"]);
+    while (held.length > 0) held.shift()!();
+    await other;
+  });
+
   it("searches a typed keyword: opens the results and puts it in front of the history", async () => {
     await openStore(["old"]);
     const { controller, routes, sent } = page();

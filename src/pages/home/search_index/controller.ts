@@ -73,12 +73,16 @@ export class SearchIndexController extends Controller {
   }
 
   async onCleanHistory(): Promise<void> {
-    this.history = await SearchHistory.clear();
-    this.update([SEARCH_INDEX_IDS.history]);
+    await SearchHistory.clear();
+    this.getHistory();
   }
 
+  /**
+   * Adds a keyword, then shows what the store holds by then: while a slow write was under way
+   * the results page may have added keywords of its own, which the list as it stood would hide.
+   */
   private async remember(keyword: string): Promise<void> {
-    this.history = await SearchHistory.add(keyword);
-    this.update([SEARCH_INDEX_IDS.history]);
+    await SearchHistory.add(keyword);
+    this.getHistory();
   }
 }

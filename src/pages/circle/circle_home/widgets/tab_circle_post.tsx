@@ -25,6 +25,8 @@ export const TabCirclePost = memo(function TabCirclePost({ controller, active }:
   if (!controller.circleDetailInfo) return <div className="zn-circle-tab-blank" data-testid="circle-posts-waiting" />;
   return (
     <PagedList
+      // Each order is its own list, built from its top.
+      key={controller.sortByReplyTime ? "reply" : "release"}
       paginator={controller.posts}
       onRefresh={controller.onPostRefresh}
       onLoading={controller.onPostLoading}
