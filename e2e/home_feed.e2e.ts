@@ -107,8 +107,7 @@ describe("the home tab's feeds", () => {
     await page.waitForFunction(() => localStorage.getItem("CapacitorStorage.go_square_post") === null);
     await context.unrouteAll();
     await openTab(page, 2, SQUARE_FEED);
-    // The reply is kept in the binary form the cache reads back at the next start.
-    await page.waitForFunction(() => (localStorage.getItem("CapacitorStorage.go_square_post") ?? "").startsWith("\"pb1:"));
+    await page.waitForFunction(() => (localStorage.getItem("CapacitorStorage.go_square_post") ?? "").includes("postId"));
     await context.close();
   });
 

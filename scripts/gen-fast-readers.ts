@@ -19,7 +19,6 @@ import {
   GetListByUserReplySchema,
   GetPinnedListByCircleReplySchema,
 } from "../src/common/models/gprc/feed/v1/post_pb";
-import { GetBannerListReplySchema } from "../src/common/models/gprc/system/v1/system_pb";
 
 /** The replies that get a reader; every message they reach gets one too. */
 const ROOTS: readonly DescMessage[] = [
@@ -33,8 +32,6 @@ const ROOTS: readonly DescMessage[] = [
   GetPinnedListByCircleReplySchema,
   GetListByPublicReplySchema,
   GetListByKeywordReplySchema,
-  // The home tab keeps its banners in the binary form and reads them at the start.
-  GetBannerListReplySchema,
 ];
 
 export const READERS_FILE = "src/common/models/fast_read/readers.ts";

@@ -24,12 +24,6 @@ import {
   type GetListByKeywordReply,
 } from "../gprc/feed/v1/post_pb";
 import {
-  GetBannerListReplySchema,
-  type GetBannerListReply,
-  BannerItemSchema,
-  type BannerItem,
-} from "../gprc/system/v1/system_pb";
-import {
   PostSelfInfoSchema,
   type PostSelfInfo,
   PostFollowInfoSchema,
@@ -239,20 +233,6 @@ function readGetListByKeywordReply(r: WireReader, end: number, depth: number, m 
   return m;
 }
 
-function newGetBannerListReply(): Writable<GetBannerListReply> {
-  return { $typeName: "system.v1.GetBannerListReply", list: [] };
-}
-function readGetBannerListReply(r: WireReader, end: number, depth: number, m = newGetBannerListReply()): GetBannerListReply {
-  while (r.pos < end) {
-    const t = r.tag();
-    switch (t >>> 3) {
-      case 1: m.list.push(readBannerItem(r, r.limit(), depth + 1)); break;
-      default: r.skip(t, depth);
-    }
-  }
-  return m;
-}
-
 const protoPostSelfInfo = prototypeOf(PostSelfInfoSchema);
 function newPostSelfInfo(): Writable<PostSelfInfo> {
   const m: Writable<PostSelfInfo> = Object.create(protoPostSelfInfo);
@@ -452,24 +432,6 @@ function readPostPinInfo(r: WireReader, end: number, depth: number, m = newPostP
   return m;
 }
 
-const protoBannerItem = prototypeOf(BannerItemSchema);
-function newBannerItem(): Writable<BannerItem> {
-  const m: Writable<BannerItem> = Object.create(protoBannerItem);
-  m.$typeName = "system.v1.BannerItem";
-  return m;
-}
-function readBannerItem(r: WireReader, end: number, depth: number, m = newBannerItem()): BannerItem {
-  while (r.pos < end) {
-    const t = r.tag();
-    switch (t >>> 3) {
-      case 1: m.link = r.string(true); break;
-      case 2: m.image = r.string(true); break;
-      default: r.skip(t, depth);
-    }
-  }
-  return m;
-}
-
 const protoPostImage = prototypeOf(PostImageSchema);
 function newPostImage(): Writable<PostImage> {
   const m: Writable<PostImage> = Object.create(protoPostImage);
@@ -561,5 +523,4 @@ export const FAST_READERS: ReadonlyMap<DescMessage, (bytes: Uint8Array) => Messa
   [GetPinnedListByCircleReplySchema, rootReader(readGetPinnedListByCircleReply)],
   [GetListByPublicReplySchema, rootReader(readGetListByPublicReply)],
   [GetListByKeywordReplySchema, rootReader(readGetListByKeywordReply)],
-  [GetBannerListReplySchema, rootReader(readGetBannerListReply)],
 ]);

@@ -2,7 +2,7 @@ import { fromBinary, type DescMessage, type Message, type MessageShape } from "@
 
 /**
  * How replies are decoded. Fields this build does not know are dropped rather than kept on the
- * message: nothing re-sends a reply, caches are written from the decoded messages (which hold none),
+ * message: nothing re-sends a reply, caches are written as JSON (which leaves them out anyway),
  * and skipping them makes decoding a feed page about a sixth faster.
  */
 export const REPLY_BINARY_OPTIONS = { readUnknownFields: false } as const;

@@ -1,4 +1,4 @@
-import { create, toJson, toJsonString, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
+import { create, toJsonString, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CircleInfoSchema, GetRecommendListReplySchema, type CircleSimple } from "../../../common/models/gprc/circle/v1/records_pb";
 import {
@@ -21,8 +21,7 @@ import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { firstScreenGeneration } from "../../../common/utils/first_screen/first_screen_model";
 import { HomeIndexController, type HomeSession } from "./controller";
 import type { HomeApi } from "./home_api";
-import { HOME_CACHE, readCache, type CacheEntry } from "./home_cache";
-import { CACHE_BINARY_PREFIX, toCacheBinary } from "../../../common/models/cache_binary";
+import { HOME_CACHE } from "./home_cache";
 import { isKeptAcrossAccounts } from "../../../common/services/kept_keys";
 
 // ---------- fixtures ----------
@@ -98,12 +97,7 @@ function home(): HomeIndexController {
 }
 
 const listed = (feed: { value: { items: readonly { postId: number }[] } }) => feed.value.items.map((p) => p.postId);
-/** The kept reply under `key`, in the JSON mapping for a look at its fields. */
-function cached(key: string): { last?: number; list?: { postId: number }[] } | undefined {
-  const entry: CacheEntry<DescMessage> = Object.values(HOME_CACHE).find((e) => e.key === key)!;
-  const message = readCache(store, entry);
-  return message && (toJson(entry.schema, message) as { last?: number; list?: { postId: number }[] });
-}
+const cached = (key: string) => (store.getString(key) ? (JSON.parse(store.getString(key)) as { last?: number; list?: { postId: number }[] }) : undefined);
 
 beforeEach(async () => {
   api = new FakeApi();
@@ -204,7 +198,7 @@ describe("refreshing the following feed", () => {
   });
 
   it("empties the list on an empty last page and keeps the cached page", async () => {
-    await openStore({ go_follow_post: toCacheBinary(GetListByFollowReplySchema, followReply([3], 12)) });
+    await openStore({ go_follow_post: toJsonString(GetListByFollowReplySchema, followReply([3], 12)) });
     const c = home();
     api.scripts.follow.push(followReply([], 0));
     await c.onFollowRefresh();
@@ -277,44 +271,13 @@ describe("loading more", () => {
 // ---------- cache ----------
 
 describe("the cache", () => {
-  const replies = {
-    go_home_banner: [GetBannerListReplySchema, create(GetBannerListReplySchema, { list: [{ image: "https://media.test/1.png" }] })],
-    go_interest_post: [GetListByInterestReplySchema, interestReply([7, 8], 40)],
-    go_square_post: [GetListByPublicReplySchema, squareReply([9], 41)],
-    go_follow_post: [GetListByFollowReplySchema, followReply([10, 11], 42)],
-  } as const;
-  // The circles are shared with the circle tab, which reads them in the JSON mapping.
-  const circles = toJsonString(GetRecommendListReplySchema, create(GetRecommendListReplySchema, { list: [{ circleId: 4 }] }));
-  const reply: Record<string, string> = { go_circle_recommond: circles };
-  const olderBuild: Record<string, string> = { go_circle_recommond: circles };
-  for (const [key, [schema, message]] of Object.entries(replies)) {
-    reply[key] = toCacheBinary(schema, message as never);
-    olderBuild[key] = toJsonString(schema, message as never);
-  }
-
-  it("reads what an older build kept in the JSON mapping, and keeps the next reply in the binary form", async () => {
-    await openStore(olderBuild);
-    const c = home();
-    expect([listed(c.interestFeed), listed(c.squareFeed), listed(c.followFeed)]).toEqual([[7, 8], [9], [10, 11]]);
-    expect(c.bannerList.map((b) => b.image)).toEqual(["https://media.test/1.png"]);
-    api.scripts.follow.push(followReply([12], 43));
-    await c.onFollowRefresh();
-    expect(store.getString("go_follow_post").startsWith(CACHE_BINARY_PREFIX)).toBe(true);
-    expect(cached("go_follow_post")?.list).toEqual([{ postId: 12 }]);
-  });
-
-  it.each([
-    { name: "not base64", text: `${CACHE_BINARY_PREFIX}@@@` },
-    { name: "cut short", text: `${CACHE_BINARY_PREFIX}${btoa("\x12\x05\x08")}` },
-  ])("drops a binary entry that does not decode ($name), keeps the others, and refetches", async ({ text }) => {
-    await openStore({ ...reply, go_interest_post: text });
-    const c = home();
-    expect([listed(c.interestFeed), listed(c.squareFeed), listed(c.followFeed)]).toEqual([[], [9], [10, 11]]);
-    await vi.waitFor(() => expect(plain.data.has("go_interest_post")).toBe(false));
-    api.scripts.interest.push(interestReply(ids(1, 15), 15));
-    await c.onInterestRefresh();
-    expect(cached("go_interest_post")?.list).toHaveLength(15);
-  });
+  const reply = {
+    go_home_banner: toJsonString(GetBannerListReplySchema, create(GetBannerListReplySchema, { list: [{ image: "https://media.test/1.png" }] })),
+    go_interest_post: toJsonString(GetListByInterestReplySchema, interestReply([7, 8], 40)),
+    go_square_post: toJsonString(GetListByPublicReplySchema, squareReply([9], 41)),
+    go_follow_post: toJsonString(GetListByFollowReplySchema, followReply([10, 11], 42)),
+    go_circle_recommond: toJsonString(GetRecommendListReplySchema, create(GetRecommendListReplySchema, { list: [{ circleId: 4 }] })),
+  };
 
   it("paints every list before any call; only the following feed keeps its cursor", async () => {
     await openStore(reply);
