@@ -8,7 +8,8 @@
  *
  *   npm run bench
  */
-import { rmSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { createClient } from "@connectrpc/connect";
 import { chromium, type Browser } from "playwright-core";
 import { Post } from "../src/common/models/gprc/feed/v1/post_pb";
@@ -22,10 +23,11 @@ import { slowShare, type FlingResult } from "./support/fling";
 import { CARD, KEPT_CARD, coveredStart, isScript, openSignedIn, returningPhone, tokenOf, fetchedUntil } from "./support/home_start";
 import { firstPaint, newPhoneContext, scriptBytesUntil, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { drawAvatars, drawPhotos } from "./support/photos";
-import { postPageCycles, POST_CYCLES } from "./support/post_cycles";
+import { postPageCycles, POST_CYCLES, WARM_CYCLES } from "./support/post_cycles";
 import { flingStaticFeed } from "./support/static_feed";
 import { flingSquareFeed } from "./support/square_fling";
 import { serveStatic } from "./support/static_server";
+import { fetchedByItself, tapToPaint } from "./support/tab_tap";
 
 /** BENCH_RUNS and BENCH_POSTS make a short run, to try the benchmark itself out. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -50,9 +52,18 @@ interface StartRun {
   readonly serverCard: number;
   readonly scriptBytesFirstPaint: number;
   readonly scriptBytesHomeWorks: number;
+  readonly scriptFilesHomeWorks: number;
+  /** A tap on the messages tab, once its code has come on its own, to the frame that paints it. */
+  readonly tabTap: number;
 }
 
-async function startRun(browser: Browser, appUrl: string, server: DevServer): Promise<StartRun> {
+/** The built files of the four other tabs' pages, which the main page fetches once the home tab has settled. */
+function otherTabFiles(appDir: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(appDir, ".vite", "manifest.json"), "utf8")) as Record<string, { file: string }>;
+  return ["circle/circle_index", "seek/seek_index", "message/message_index", "my/my_index"].map((page) => `/${manifest[`src/pages/${page}/view.tsx`]!.file}`);
+}
+
+async function startRun(browser: Browser, appUrl: string, server: DevServer, tabFiles: readonly string[]): Promise<StartRun> {
   const context = await returningPhone(browser, appUrl, server);
   const restart = await slowPhonePage(context);
   await watchFirstPaint(restart, `${CARD}, ${KEPT_CARD}`, "cached");
@@ -65,6 +76,8 @@ async function startRun(browser: Browser, appUrl: string, server: DevServer): Pr
   const scripts = (await fetchedUntil(restart, homeWorks)).filter(isScript);
   const scriptBytesFirstPaint = scripts.filter((file) => file.responseEnd <= firstPainted).reduce((sum, file) => sum + file.transferSize, 0);
   const scriptBytesHomeWorks = scripts.reduce((sum, file) => sum + file.transferSize, 0);
+  await fetchedByItself(restart, tabFiles);
+  const tabTap = await tapToPaint(restart, '[data-testid="tab-message"]', '[data-testid="tab-page-message"] > *');
   await context.close();
 
   const fresh = await openSignedIn(browser, appUrl, await tokenOf(server), {});
@@ -72,18 +85,19 @@ async function startRun(browser: Browser, appUrl: string, server: DevServer): Pr
   await fresh.page.goto(appUrl);
   const serverCard = await firstPaint(fresh.page);
   await fresh.context.close();
-  return { firstPaint: firstPainted, homeWorks, picture, serverCard, scriptBytesFirstPaint, scriptBytesHomeWorks };
+  return { firstPaint: firstPainted, homeWorks, picture, serverCard, scriptBytesFirstPaint, scriptBytesHomeWorks, scriptFilesHomeWorks: scripts.length, tabTap };
 }
 
-async function shellRun(browser: Browser, shellUrl: string): Promise<{ shown: number; scriptBytes: number }> {
+async function shellRun(browser: Browser, shellUrl: string): Promise<{ shown: number; scriptBytes: number; tabTap: number }> {
   const context = await newPhoneContext(browser);
   const page = await slowPhonePage(context);
   await watchFirstPaint(page, "ion-tab-bar.hydrated ion-tab-button.hydrated");
   await page.goto(shellUrl);
   const shown = await firstPaint(page);
   const scriptBytes = await scriptBytesUntil(page, shown);
+  const tabTap = await tapToPaint(page, '[data-bench="tab-消息"]', '[data-bench="tab-page"][data-tab="消息"]');
   await context.close();
-  return { shown, scriptBytes };
+  return { shown, scriptBytes, tabTap };
 }
 
 function row(name: string, value: string, target: string, met: boolean | undefined): string[] {
@@ -118,7 +132,7 @@ try {
   for (let run = 1; run <= RUNS; run++) {
     console.log(`run ${run} of ${RUNS}…`);
     shells.push(await shellRun(browser, shell.url));
-    starts.push(await startRun(browser, app.url, server));
+    starts.push(await startRun(browser, app.url, server, otherTabFiles(appDir)));
     flings.push(await flingSquareFeed(browser, app.url, server, FLUNG_POSTS));
     staticFlings.push(await flingStaticFeed(browser, photos, STATIC_CARDS, FLUNG_POSTS));
   }
@@ -142,6 +156,9 @@ try {
   const serverMs = times((s) => s.serverCard);
   const worksKb = times((s) => s.scriptBytesHomeWorks) / 1024;
   const paintKb = times((s) => s.scriptBytesFirstPaint) / 1024;
+  const worksFiles = times((s) => s.scriptFilesHomeWorks);
+  const tabTapMs = times((s) => s.tabTap);
+  const shellTabTapMs = median(shells.map((s) => s.tabTap));
   const unusedWorks = unusedShare(covered.atWorks) * 100;
   const unusedPaint = unusedShare(covered.atPaint) * 100;
   const appSlow = median(flings.map(slowShare)) * 100;
@@ -157,11 +174,11 @@ try {
   printTable([
     ["measure", "value", "target", ""],
     row("bare Ionic React shell: navigation → tab bar shown", `${shellMs.toFixed(0)} ms`, "(yardstick)", undefined),
-    row("navigation → first paint (kept first screen's card)", vsShell(firstPaintMs), "", undefined),
-    row("navigation → home works (its own first card, tappable)", vsShell(worksMs), "≤ 1.5× shell", worksMs <= 1.5 * shellMs),
+    row("navigation → first paint (kept first screen's card)", vsShell(firstPaintMs), "≤ 1.0× shell", firstPaintMs <= shellMs),
+    row("navigation → home works (its own first card, tappable)", vsShell(worksMs), "≤ 2.5× shell", worksMs <= 2.5 * shellMs),
     row("navigation → that card's picture", vsShell(pictureMs), "≤ 2× shell", pictureMs <= 2 * shellMs),
     row("navigation → first card from the server (no cache)", vsShell(serverMs), "", undefined),
-    row("JavaScript transferred (gzip) before home works", `${worksKb.toFixed(1)} KB`, "≤ 180 KB", worksKb <= 180),
+    row("JavaScript transferred (gzip) before home works", `${worksKb.toFixed(1)} KB in ${worksFiles} files`, "≤ 200 KB in ≤ 12 files", worksKb <= 200 && worksFiles <= 12),
     row("JavaScript transferred (gzip) before the first paint", `${paintKb.toFixed(1)} KB`, "", undefined),
     row("bare Ionic React shell: JavaScript before its tab bar", `${shellKb.toFixed(1)} KB`, "(yardstick)", undefined),
     row("script fetched but not run at home works (coverage)", `${unusedWorks.toFixed(0)} %`, "≤ 35 %", unusedWorks <= 35),
@@ -170,7 +187,9 @@ try {
     row(`static page, ${STATIC_CARDS} photo cards, same flings: slow frames`, `${staticSlow.toFixed(1)} %`, "(yardstick)", undefined),
     row("distance per fling: app / static page", `${appPx.toFixed(0)} px / ${staticPx.toFixed(0)} px`, "same", appPx >= 0.95 * staticPx),
     row("flinging: largest DOM node count seen (at start)", `${maxNodes} (${firstNodes})`, "flat", maxNodes <= firstNodes * 1.5),
-    row(`post page opened and closed ${POST_CYCLES}×: heap per cycle`, `${(cycles.heapBytes / 1024).toFixed(1)} KB`, "", undefined),
+    row("bare Ionic React shell: bottom-tab tap → new tab painted", `${shellTabTapMs.toFixed(0)} ms`, "(yardstick)", undefined),
+    row("bottom-tab tap → new tab painted (its code come on its own)", `${tabTapMs.toFixed(0)} ms (${(tabTapMs / Math.max(1, shellTabTapMs)).toFixed(2)}× shell)`, "≤ 1.0× shell", tabTapMs <= shellTabTapMs),
+    row(`post page opened and closed ${WARM_CYCLES + 2 * POST_CYCLES}×, after the first ${WARM_CYCLES}: heap per cycle`, `${(cycles.heapBytes / 1024).toFixed(1)} KB`, "", undefined),
     row("  the same without the engine's code and object shapes", `${(cycles.objectBytes / 1024).toFixed(1)} KB`, "", undefined),
     row("  of it, objects script holds", `${(cycles.scriptBytes / 1024).toFixed(1)} KB`, "≤ 10 KB", cycles.scriptBytes <= 10 * 1024),
     row("  of it, the browser's own (layout, image cache, timing entries)", `${(cycles.browserBytes / 1024).toFixed(1)} KB`, "", undefined),

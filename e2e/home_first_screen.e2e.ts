@@ -7,8 +7,8 @@ import { clearFaults, injectFault, INTEREST_FEED, openHome } from "./home_suppor
 const INTEREST = "/feed.v1.Post/GetListByInterest";
 const LAYER = "#zn-first-screen";
 const KEPT = "go_first_screen";
-/** The chunk holding the app behind the kept picture; holding it back keeps the picture up. */
-const APP_CHUNK = /\/assets\/app_start-[^/]*\.js$/;
+/** Every script file of the build: the kept picture is drawn by the page itself, before any of them. */
+const SCRIPT_FILES = /\/assets\/[^/]*\.js$/;
 
 interface Placed {
   readonly text: string;
@@ -22,11 +22,11 @@ async function keptScreen(page: Page): Promise<{ entries: { kind: string; card?:
   return JSON.parse((await page.evaluate((key) => localStorage.getItem(key)!, KEPT)) as string);
 }
 
-/** Holds the app's code back at the next load until the returned function is called. */
+/** Holds all of the app's script files back at the next load until the returned function is called. */
 async function holdApp(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_CHUNK, async (route) => {
+  await page.route(SCRIPT_FILES, async (route) => {
     await held;
     await route.continue();
   });
@@ -60,7 +60,7 @@ describe("the home tab's first screen at a start", () => {
   const browser = suiteBrowser({ freshServer: true });
 
   it.each(["light", "dark"] as const)(
-    "draws the last start's screen before the app has loaded, then hands over to live cards in the same places (%s)",
+    "draws the last start's screen before any script file has loaded, then hands over to live cards in the same places (%s)",
     async (colorScheme) => {
       const { context, page, errors } = await openHome(browser(), { colorScheme });
       await page.waitForSelector(`${INTEREST_FEED} [data-testid="grid-card"]`);
@@ -70,7 +70,8 @@ describe("the home tab's first screen at a start", () => {
       // The next start: the app's code and the feed's reply are both held back.
       await injectFault({ method: INTEREST, delayMs: 3000 });
       const releaseApp = await holdApp(page);
-      await page.reload();
+      // The page's load waits for its scripts, which are held.
+      await page.reload({ waitUntil: "commit" });
       await page.waitForSelector(`${LAYER} [data-first-screen-card]`);
       expect(await page.$('[data-testid="home-index"]')).toBeNull();
       const drawn = await cardTexts(page, "layer");
@@ -117,7 +118,7 @@ describe("the home tab's first screen at a start", () => {
       db.close();
     });
     const releaseApp = await holdApp(page);
-    await page.reload();
+    await page.reload({ waitUntil: "commit" });
     await page.waitForSelector(`${LAYER} [data-first-screen-card]`);
     releaseApp();
     await page.waitForSelector('[data-route="/system_login_index"]');

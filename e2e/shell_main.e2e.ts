@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { inject } from "vitest";
@@ -7,6 +9,7 @@ import { appBadges, readyForBack, recordAppBadge, seedStore, sessionToken, setPa
 import { chatIdOf, chatSignedIn, ChatTestDevice, setUnreadTotal } from "./chat_support";
 import { pauseClock } from "./support/clock";
 import { recordNotices } from "./post_detail_support";
+import { E2E_OUT_DIR } from "./support/ports";
 
 type TabName = "home" | "circle" | "seek" | "message" | "me";
 
@@ -28,6 +31,30 @@ async function openMain(browser: Browser, colorScheme: "light" | "dark" = "light
 async function tapTab(page: Page, name: TabName): Promise<void> {
   await page.click(`[data-testid="tab-${name}"]`);
   await page.waitForSelector(`[data-testid="tab-${name}"][data-selected="true"]`);
+}
+
+/** The built files of the four other tabs' pages, as the page fetches them. */
+function otherTabFiles(): string[] {
+  const manifest = JSON.parse(readFileSync(join(E2E_OUT_DIR, ".vite", "manifest.json"), "utf8")) as Record<string, { file: string }>;
+  return ["circle/circle_index", "seek/seek_index", "message/message_index", "my/my_index"].map((page) => `/${manifest[`src/pages/${page}/view.tsx`]!.file}`);
+}
+
+/**
+ * Taps a tab from within the page and tells whether the frame right after the tap draws it: its
+ * place shown and its page in it.
+ */
+function drawnInTheFrameAfterTap(page: Page, name: TabName): Promise<boolean> {
+  return page.evaluate(
+    (name) =>
+      new Promise<boolean>((resolve) => {
+        document.querySelector<HTMLElement>(`[data-testid="tab-${name}"]`)!.click();
+        requestAnimationFrame(() => {
+          const place = document.querySelector<HTMLElement>(`[data-testid="tab-page-${name}"]`);
+          resolve(place !== null && !place.hidden && (place.firstElementChild?.getBoundingClientRect().height ?? 0) > 0);
+        });
+      }),
+    name,
+  );
 }
 
 async function messageBadge(page: Page): Promise<string | null> {
@@ -72,6 +99,31 @@ describe("main page", () => {
     // The app's calls are gRPC-Web; the test's own sign-in went over Connect.
     const appSignIns = (await StandInServer.calls("/user.v1.Login/LoginByPwd")).filter((c) => (c as { protocol: string }).protocol === "grpc-web");
     expect(appSignIns).toEqual([]);
+    await context.close();
+  });
+
+  it("fetches the other tabs' code on its own, draws a tapped tab in the frame after the tap, and keeps a left tab as it was", async () => {
+    const { context, page } = await openMain(browser());
+    await page.waitForSelector('[data-testid="tab-page-home"] [data-testid="grid-card"]');
+    // No tab has been tapped: the main page fetches their code once the home tab has settled.
+    const files = otherTabFiles();
+    await page.waitForFunction((files) => {
+      const fetched = new Set(performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname));
+      return files.every((file) => fetched.has(file));
+    }, files, { timeout: 30_000 });
+    // The same modules, so this resolves once the app's own fetch has run them (a string, which the test runner leaves as it is).
+    await page.evaluate(`Promise.all(${JSON.stringify(files)}.map((file) => import(file))).then(() => undefined)`);
+
+    expect(await drawnInTheFrameAfterTap(page, "message")).toBe(true);
+    await page.evaluate(() => ((window as unknown as { keptTab: Element }).keptTab = document.querySelector('[data-testid="tab-page-message"]')!.firstElementChild!));
+    expect(await drawnInTheFrameAfterTap(page, "circle")).toBe(true);
+    expect(await drawnInTheFrameAfterTap(page, "home")).toBe(true);
+    // Left for another tab, the messages tab stays in the page, hidden, and comes back as the same elements.
+    expect(await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="tab-page-message"]')?.hidden)).toBe(true);
+    expect(await drawnInTheFrameAfterTap(page, "message")).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { keptTab: Element }).keptTab === document.querySelector('[data-testid="tab-page-message"]')!.firstElementChild),
+    ).toBe(true);
     await context.close();
   });
 

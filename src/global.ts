@@ -13,6 +13,7 @@ import { IMService } from "./common/services/im/im_service";
 import { AdService } from "./common/services/ad_service";
 import { platformLocale } from "./common/i18n/locale";
 import { loadTableFor } from "./common/i18n/translation";
+import { whenIdle } from "./common/utils/when_idle";
 
 export interface StoreSides {
   plain: KeyValueBackend;
@@ -34,7 +35,8 @@ export const Global = {
     Locator.put(new ZelnoGrpcService());
     Locator.put(new UserService());
     if (ConfigService.to.alreadyOpen) {
-      void audioUtil().then((util) => util.initAudioSession());
+      // The audio session is for playing chat voice: it is set up once the first screen has settled.
+      whenIdle(() => void audioUtil().then((util) => util.initAudioSession()));
       Locator.put(new DeviceInfoService());
       Locator.put(new IMService());
       Locator.put(new AdService());

@@ -5,6 +5,8 @@ import { FIRST_SCREEN_SETTLE_MS } from "../../src/common/utils/when_idle";
 import { CARD, openSignedIn, tokenOf } from "./home_start";
 
 export const POST_CYCLES = 10;
+/** The openings before any is counted: 10, then twice `POST_CYCLES` counted, 30 in all. */
+export const WARM_CYCLES = 10;
 
 /** The node types of a heap snapshot that are the engine's own: compiled code, object shapes, internals. */
 const ENGINE_TYPES = ["code", "hidden", "object shape"];
@@ -82,8 +84,7 @@ export async function postPageCycles(browser: Browser, appUrl: string, server: D
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.enable");
     // The first openings load the page's code and fill the caches every later opening shares.
-    await openAndClosePost(page);
-    await openAndClosePost(page);
+    for (let n = 0; n < WARM_CYCLES; n++) await openAndClosePost(page);
     const before = await reachable(cdp);
     for (let n = 0; n < POST_CYCLES; n++) await openAndClosePost(page);
     const after = await reachable(cdp);

@@ -2,6 +2,7 @@ import { AppService } from "../../state/lifecycle";
 import { Locator } from "../../state/locator";
 import { Obs } from "../../state/observable";
 import { Storage } from "../../utils/storage";
+import { whenIdle } from "../../utils/when_idle";
 import type { AdvancedMsgListener, ConversationListener, GroupListener, SdkListener } from "../../../platform/chat/chat_listeners";
 import type { ChatMessage } from "../../../platform/chat/chat_types";
 import { FALLBACK_CHAT_KEY, showAppNotification } from "./app_notification";
@@ -36,8 +37,12 @@ export class IMService extends AppService {
     return Locator.find(IMService);
   }
 
+  /**
+   * The chat SDK's code and set-up wait for the first quiet moment of the main thread: the start
+   * draws the home tab first. A sign-in waits for them.
+   */
   override onInit(): Promise<void> {
-    this.started = this.init();
+    this.started = new Promise<void>((resolve) => whenIdle(resolve, { afterMs: 0 })).then(() => this.init());
     return this.started;
   }
 

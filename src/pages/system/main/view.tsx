@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useContext, useEffect, useRef, type ComponentType, type ReactElement } from "react";
+import { Suspense, use, useCallback, useContext, useEffect, useRef, type ComponentType, type ReactElement } from "react";
 import { tr } from "../../../common/i18n/tr";
 import { PageErrorBoundary } from "../../../common/routers/page_error_boundary";
 import { useWillPop } from "../../../common/routers/route_context";
@@ -45,23 +45,31 @@ interface Tab {
 
 /**
  * A tab whose code (its controller too) loads apart from the main page's, so the home tab works
- * without it; the main page fetches it once the first screen has settled, and a tap on the tab
- * waits for it at most. The controller is provided in the main page's scope, shared, as the home
- * tab's is by the binding: other pages find the tab's controller by its type.
+ * without it; the main page fetches it once the first screen has settled. A tap on a tab whose code
+ * has come draws it in the same render, with nothing to wait for; a tap before that waits for the
+ * code at most. The controller is provided in the main page's scope, shared, as the home tab's is
+ * by the binding: other pages find the tab's controller by its type.
  */
 function lazyTab(labelKey: string, name: string, load: () => Promise<TabModule>): Tab {
   let module: TabModule | undefined;
-  const fetch = async () => (module ??= await load());
-  const Page = lazy(async () => {
-    const tab = await fetch();
-    return {
-      default: function ProvidedTab() {
-        useContext(PageScopeContext)?.provide(tab.controller, tab.make, { shared: true });
-        return <tab.Page />;
+  let loading: Promise<TabModule> | undefined;
+  const fetch = () => {
+    loading ??= load().then(
+      (loaded) => (module = loaded),
+      (error: unknown) => {
+        // The next try fetches again.
+        loading = undefined;
+        throw error;
       },
-    };
-  });
-  return { labelKey, name, page: () => <Page />, preload: fetch, loaded: () => module };
+    );
+    return loading;
+  };
+  function LoadedTab() {
+    const tab = module ?? use(fetch());
+    useContext(PageScopeContext)?.provide(tab.controller, tab.make, { shared: true });
+    return <tab.Page />;
+  }
+  return { labelKey, name, page: () => <LoadedTab />, preload: fetch, loaded: () => module };
 }
 
 /** A tab whose code could not be fetched ahead loads again when it is tapped. */
