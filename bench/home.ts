@@ -32,7 +32,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const FLUNG_POSTS = Number(process.env.BENCH_POSTS ?? 600);
 const STATIC_CARDS = 1000;
 /** The picture of a feed card, once the app itself shows it. */
-const CARD_PICTURE = `${CARD} img.zn-image-fade-target`;
+const CARD_PICTURE = `${CARD} .zn-image-fade > img`;
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -70,7 +70,8 @@ export async function picturesOnScreenLoaded(page: Page): Promise<void> {
         const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
         return inView && getComputedStyle(img).visibility !== "hidden";
       })
-      .every((img) => img.complete),
+      // A feed picture has no address until its bytes are in; one that failed is hidden.
+      .every((img) => img.complete && (img.getAttribute("src") || !img.closest(".zn-image-watched"))),
   );
 }
 
