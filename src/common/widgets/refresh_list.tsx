@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { FOOTER_COMPLETE_DURATION_MS, type FooterState, type LoadState, type RefresherFooterProps } from "./refresher_footer";
+import { useLoadMoreMark } from "./load_more_mark";
 import { useRefresherDefaults } from "./refresher_defaults";
 import "./refresh_list.css";
 
@@ -47,8 +48,10 @@ export function RefreshList({
 }: RefreshListProps) {
   const defaults = useRefresherDefaults();
   const Footer = footer ?? defaults.footer;
-  const trigger = useRef<HTMLIonInfiniteScrollElement>(null);
+  const mark = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
+  /** From a load's start until its footer has shown how it ended: the mark starts no other load meanwhile. */
+  const loadRunning = useRef(false);
   /** The row count at the last load started because the rows were short of the screen. */
   const filledAt = useRef(0);
   const rearm = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -71,6 +74,8 @@ export function RefreshList({
   };
 
   const load = async () => {
+    loadRunning.current = true;
+    const rowsBefore = rows;
     setBusy("load");
     setLoadRejected(false);
     let failed = false;
@@ -81,18 +86,39 @@ export function RefreshList({
     }
     setLoadRejected(failed);
     setBusy(undefined);
-    // The finished footer shows for a moment before the next load can fire.
+    // The finished footer shows for a moment before the next load can start. A load that added
+    // rows may leave the mark still in range: it is looked at again then.
     clearTimeout(rearm.current);
-    rearm.current = setTimeout(() => void trigger.current?.complete(), FOOTER_COMPLETE_DURATION_MS);
+    rearm.current = setTimeout(() => {
+      loadRunning.current = false;
+      if (failed) lookOnNextScroll();
+      else if (rowsBefore === undefined || rowsNow.current !== rowsBefore) lookAgain();
+    }, FOOTER_COMPLETE_DURATION_MS);
   };
 
   const footerState: FooterState = busy === "load" ? "loading" : loadRejected ? "failed" : loadState;
-  // While a load runs the trigger stays enabled: it does not fire twice before it is completed.
   const canLoad = enablePullUp && busy !== "refresh" && loadState !== "noMore";
-  // A disabled trigger drops its pending completion and would never fire again once enabled,
-  // so each time loading becomes possible again a fresh trigger takes its place.
-  const [arming, setArming] = useState({ canLoad, generation: 0 });
-  if (arming.canLoad !== canLoad) setArming({ canLoad, generation: arming.generation + (canLoad ? 1 : 0) });
+  const nearEnd = () => {
+    // A list on a page beside the screen (a tab not shown) loads once it shows.
+    const shown = content.current !== null && onScreen(content.current);
+    if (canLoad && !loadRunning.current && shown) void load();
+  };
+  const lookAgain = useLoadMoreMark(content, mark, enablePullUp, defaults.footerTriggerDistance, nearEnd);
+  const rowsNow = useRef(rows);
+  useEffect(() => {
+    rowsNow.current = rows;
+  }, [rows]);
+  // Loading possible again (a refresh ended, the end mark went): the mark may be in range already.
+  useEffect(() => {
+    if (canLoad) lookAgain();
+  }, [canLoad, lookAgain]);
+  // After a failed load the mark has not left its range: the user's next scroll asks once more,
+  // as a scroll near the end did before. The listener is there only in that state.
+  const lookOnNextScroll = () => {
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.addEventListener("scroll", lookAgain, { once: true, passive: true });
+    });
+  };
 
   // Once per row count, so a page that brings nothing new cannot start an endless round of loads.
   const fillScreen = useEffectEvent(async () => {
@@ -113,13 +139,15 @@ export function RefreshList({
   const counted = rows !== undefined;
   useEffect(() => {
     const element = content.current;
-    if (!element || !counted || typeof IntersectionObserver === "undefined") return;
+    if (!element || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void fillScreen();
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      lookAgain();
+      if (counted) void fillScreen();
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [counted]);
+  }, [counted, lookAgain]);
 
   return (
     <IonContent ref={content} className={["zn-refresh-list", className].filter(Boolean).join(" ")} data-testid={testId}>
@@ -135,14 +163,7 @@ export function RefreshList({
       {children}
       {enablePullUp && (
         <>
-          <IonInfiniteScroll
-            key={arming.generation}
-            ref={trigger}
-            className="zn-refresh-list-trigger"
-            threshold={`${defaults.footerTriggerDistance}px`}
-            disabled={!canLoad}
-            onIonInfinite={() => void load()}
-          />
+          <div ref={mark} className="zn-refresh-list-mark" data-testid="load-more-mark" />
           <Footer state={footerState} />
         </>
       )}
