@@ -22,6 +22,41 @@ export function pictureArriving(img: HTMLImageElement): boolean {
   return !img.getAttribute("src") || !img.complete;
 }
 
+/** The attribute of an element that draws a picture as its CSS mask (the tinted icons of `IconWidget`): the picture's address. */
+const MASK_SOURCE = "data-mask-src";
+
+/**
+ * Draws again the masks whose picture could not be fetched: a CSS picture tells nobody that it
+ * failed, so each address is fetched once more and, once it is in, its elements take their mask
+ * anew (a style that only stays the same keeps the failed picture).
+ */
+function retryMasks(root: ParentNode): void {
+  const byAddress = new Map<string, HTMLElement[]>();
+  for (const element of root.querySelectorAll<HTMLElement>(`[${MASK_SOURCE}]`)) {
+    const address = element.getAttribute(MASK_SOURCE)!;
+    byAddress.set(address, [...(byAddress.get(address) ?? []), element]);
+  }
+  for (const [address, elements] of byAddress) {
+    const probe = new Image();
+    probe.src = address;
+    probe.decode().then(
+      () => {
+        for (const element of elements) {
+          const mask = element.style.maskImage;
+          element.style.maskImage = "none";
+          element.style.webkitMaskImage = "none";
+          // The "none" must be styled before the picture comes back, or nothing changed.
+          void getComputedStyle(element).maskImage;
+          element.style.maskImage = mask;
+          element.style.webkitMaskImage = mask;
+        }
+      },
+      // Still away: the next time the connection comes back tries again.
+      () => undefined,
+    );
+  }
+}
+
 /** Whether a picture element has an address but nothing it could draw (it failed to load). */
 function isBroken(img: HTMLImageElement): boolean {
   return img.getAttribute("src") !== null && img.getAttribute("src") !== "" && img.complete && img.naturalWidth === 0;
@@ -36,7 +71,7 @@ function reload(img: HTMLImageElement, src: string): void {
 /**
  * Tries every picture of the page again that failed: watched boxes marked failed (loaded
  * afresh through the memory cache, with the app's headers), and any other picture element that
- * could not draw (bundled icons while the app's host was away).
+ * could not draw, and the masks of tinted icons (bundled pictures, while the app's host was away).
  */
 export function retryFailedPictures(root: ParentNode = document): void {
   for (const box of root.querySelectorAll(`.${WATCHED_PICTURE}[${FAILED}]`)) {
@@ -52,6 +87,7 @@ export function retryFailedPictures(root: ParentNode = document): void {
   for (const img of root.querySelectorAll("img")) {
     if (!img.closest(`.${WATCHED_PICTURE}`) && isBroken(img)) reload(img, img.getAttribute("src")!);
   }
+  retryMasks(root);
   runPictureRetries();
 }
 

@@ -5,9 +5,10 @@ import { connectionWatch } from "./connection_watch";
 
 type Next = (request: UnaryRequest) => Promise<UnaryResponse>;
 
-/** Runs one call through the watch: it fails with `code`, or is answered when none is given. */
-function call(watch: ReturnType<typeof connectionWatch>, code?: Code): Promise<unknown> {
+/** Runs one call through the watch: it fails with `code` ("fetch": the browser could not send it), or is answered when none is given. */
+function call(watch: ReturnType<typeof connectionWatch>, code?: Code | "fetch"): Promise<unknown> {
   const next: Next = async () => {
+    if (code === "fetch") throw new TypeError("Failed to fetch");
     if (code !== undefined) throw new ConnectError("failed", code);
     return {} as UnaryResponse;
   };
@@ -17,6 +18,7 @@ function call(watch: ReturnType<typeof connectionWatch>, code?: Code): Promise<u
 describe("the connection watch", () => {
   it.each([
     ["an unreachable server answers again", [Code.Unavailable, undefined], 1],
+    ["a request the browser could not send is followed by one answered", ["fetch", undefined], 1],
     ["a call runs out of time, then one is answered", [Code.DeadlineExceeded, Code.Unknown, undefined, undefined], 1],
     ["the server refuses calls it received", [Code.PermissionDenied, undefined, Code.NotFound, undefined], 0],
     ["every call is answered", [undefined, undefined], 0],

@@ -22,7 +22,8 @@ export function connectionWatch(back: Obs<number> = connectionBack): Interceptor
       }
       return response;
     } catch (cause) {
-      if (cause instanceof ConnectError && UNREACHED.has(cause.code)) away = true;
+      // Inside the channel a request that never got out is still the browser's own error (a TypeError of `fetch`).
+      if (UNREACHED.has(ConnectError.from(cause).code)) away = true;
       throw cause;
     }
   };
