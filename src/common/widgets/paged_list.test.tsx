@@ -106,7 +106,9 @@ describe("PagedList", () => {
     await answer(c, page([1], 5));
     const mark = await screen.findByTestId("load-more-mark");
     await waitFor(() => expect(IntersectionStandIn.watching(mark)).toHaveLength(1));
-    act(() => IntersectionStandIn.report(mark));
+    IntersectionStandIn.report(mark);
+    const scroller = await mark.closest("ion-content")!.getScrollElement();
+    await act(async () => void scroller.dispatchEvent(new Event("scroll")));
     expect(c.calls.at(-1)!.request.cursor).toBe(5);
     expect(footerText()).toBe("加载中");
     await answer(c, null);

@@ -101,7 +101,8 @@ describe("a paged feed while it moves", () => {
     // A load-more: the footer shows loading, the page comes in (its authors seeded again), the footer settles.
     const mark = screen.getByTestId("load-more-mark");
     await waitFor(() => expect(IntersectionStandIn.watching(mark)).toHaveLength(1));
-    act(() => IntersectionStandIn.report(mark));
+    IntersectionStandIn.report(mark);
+    await fling(scroller, 3000, 1, 0);
     await waitFor(() => expect(f.calls).toHaveLength(2));
     await act(async () => f.calls.at(-1)!(page(60, 60)));
     // Into the rows of the page just loaded.

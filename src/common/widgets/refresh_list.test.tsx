@@ -45,9 +45,17 @@ function pullDown(container: HTMLElement, complete = vi.fn(async () => {})) {
   return complete;
 }
 
+/** The user scrolls the list: the first scroll since the last load arms its end mark. */
+async function scroll() {
+  const scroller = await screen.getByTestId("load-more-mark").closest("ion-content")!.getScrollElement();
+  await act(async () => void scroller.dispatchEvent(new Event("scroll")));
+}
+
+/** A scroll brings the end mark into range. */
 async function scrollToEnd() {
   await markWatched();
-  act(() => IntersectionStandIn.report(mark()));
+  IntersectionStandIn.report(mark());
+  await scroll();
 }
 
 const footerText = () => screen.getByTestId("refresher-footer-band").textContent;
@@ -94,7 +102,7 @@ describe("RefreshList", () => {
     await act(async () => pending.resolve());
     expect(footerText()).toBe("没有更多了");
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    act(() => IntersectionStandIn.report(mark()));
+    await scroll();
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(container.querySelector("ion-content")).not.toBeNull();
   });
@@ -123,7 +131,7 @@ describe("RefreshList", () => {
     const { container, unmount } = render(<RefreshList enablePullUp onRefresh={() => refreshing.promise} onLoading={onLoading} />);
     await markWatched();
     pullDown(container);
-    act(() => IntersectionStandIn.report(mark()));
+    await scrollToEnd();
     expect(onLoading).not.toHaveBeenCalled();
     // The mark is still in range when the refresh ends: the load it asked for starts then.
     await act(async () => refreshing.resolve());
@@ -147,34 +155,36 @@ describe("RefreshList", () => {
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1));
   });
 
-  it.each([
-    { name: "a load that added rows looks again 300 ms after it ends", rowsAfter: 20, fail: false, again: 2 },
-    { name: "a load that added nothing waits for the mark to come into range anew", rowsAfter: 10, fail: false, again: 1 },
-    { name: "a failed load tries again at the next scroll", rowsAfter: 10, fail: true, again: 1 },
-  ])("$name", async ({ rowsAfter, fail, again }) => {
-    let rows = 10;
-    const onLoading = vi.fn(async () => {
-      if (onLoading.mock.calls.length > 1) return;
-      rows = rowsAfter;
-      if (fail) throw new Error("offline");
-    });
-    const { container, rerender } = render(<RefreshList enablePullUp onLoading={onLoading} rows={rows} />);
-    await scrollToEnd();
-    rerender(<RefreshList enablePullUp onLoading={onLoading} rows={rows} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  it("loads nothing while the list stands still with its end in range, and once per scroll after each load", async () => {
+    const onLoading = vi.fn(async () => {});
+    render(<RefreshList enablePullUp onLoading={onLoading} rows={10} />);
+    await markWatched();
+    act(() => IntersectionStandIn.report(mark()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onLoading).not.toHaveBeenCalled();
+    await scroll();
+    await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1));
+    // The footer shows the load's end for 300 ms; a scroll then arms the mark again, once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     act(() => IntersectionStandIn.report(mark()));
     expect(onLoading).toHaveBeenCalledTimes(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(again));
-    if (fail) {
-      const scroller = await container.querySelector("ion-content")!.getScrollElement();
-      await act(async () => void scroller.dispatchEvent(new Event("scroll")));
-      await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(2));
-    } else if (again === 1) {
-      act(() => IntersectionStandIn.report(mark(), false));
-      act(() => IntersectionStandIn.report(mark()));
-      expect(onLoading).toHaveBeenCalledTimes(2);
-    }
+    await scroll();
+    await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(2));
+    await scroll();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it("tries again at the next scroll after a failed load", async () => {
+    const onLoading = vi.fn(async () => {
+      if (onLoading.mock.calls.length === 1) throw new Error("offline");
+    });
+    render(<RefreshList enablePullUp onLoading={onLoading} />);
+    await scrollToEnd();
+    await waitFor(() => expect(footerText()).toBe("加载失败了"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    await scroll();
+    await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(2));
   });
 
   it("leaves a list on a page beside the screen alone until it shows", async () => {

@@ -52,6 +52,13 @@ export function RefreshList({
   const content = useRef<HTMLIonContentElement>(null);
   /** From a load's start until its footer has shown how it ended: the mark starts no other load meanwhile. */
   const loadRunning = useRef(false);
+  /**
+   * A scroll since the last load arms the mark, as a scroll near the end did the trigger before:
+   * one load per arming, and a list that stands still never loads on its own (short lists fill
+   * the screen by `fillScreen`). Only the first scroll after a load is heard.
+   */
+  const armed = useRef(false);
+  const arming = useRef(false);
   /** The row count at the last load started because the rows were short of the screen. */
   const filledAt = useRef(0);
   const rearm = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -75,7 +82,6 @@ export function RefreshList({
 
   const load = async () => {
     loadRunning.current = true;
-    const rowsBefore = rows;
     setBusy("load");
     setLoadRejected(false);
     let failed = false;
@@ -86,13 +92,11 @@ export function RefreshList({
     }
     setLoadRejected(failed);
     setBusy(undefined);
-    // The finished footer shows for a moment before the next load can start. A load that added
-    // rows may leave the mark still in range: it is looked at again then.
+    // The finished footer shows for a moment before the next scroll can start another load.
     clearTimeout(rearm.current);
     rearm.current = setTimeout(() => {
       loadRunning.current = false;
-      if (failed) lookOnNextScroll();
-      else if (rowsBefore === undefined || rowsNow.current !== rowsBefore) lookAgain();
+      armOnNextScroll();
     }, FOOTER_COMPLETE_DURATION_MS);
   };
 
@@ -101,24 +105,34 @@ export function RefreshList({
   const nearEnd = () => {
     // A list on a page beside the screen (a tab not shown) loads once it shows.
     const shown = content.current !== null && onScreen(content.current);
-    if (canLoad && !loadRunning.current && shown) void load();
+    if (!armed.current || !canLoad || loadRunning.current || !shown) return;
+    armed.current = false;
+    void load();
   };
   const lookAgain = useLoadMoreMark(content, mark, enablePullUp, defaults.footerTriggerDistance, nearEnd);
-  const rowsNow = useRef(rows);
+  const armOnNextScroll = () => {
+    if (arming.current) return;
+    arming.current = true;
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.addEventListener(
+        "scroll",
+        () => {
+          arming.current = false;
+          armed.current = true;
+          lookAgain();
+        },
+        { once: true, passive: true },
+      );
+    });
+  };
+  const armOnce = useEffectEvent(armOnNextScroll);
   useEffect(() => {
-    rowsNow.current = rows;
-  }, [rows]);
+    if (enablePullUp) armOnce();
+  }, [enablePullUp]);
   // Loading possible again (a refresh ended, the end mark went): the mark may be in range already.
   useEffect(() => {
     if (canLoad) lookAgain();
   }, [canLoad, lookAgain]);
-  // After a failed load the mark has not left its range: the user's next scroll asks once more,
-  // as a scroll near the end did before. The listener is there only in that state.
-  const lookOnNextScroll = () => {
-    void content.current?.getScrollElement().then((scroller) => {
-      scroller.addEventListener("scroll", lookAgain, { once: true, passive: true });
-    });
-  };
 
   // Once per row count, so a page that brings nothing new cannot start an endless round of loads.
   const fillScreen = useEffectEvent(async () => {
