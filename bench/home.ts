@@ -3,8 +3,8 @@
  * phone with the processor slowed down four times, against the stand-in server, side by side
  * with two yardsticks run in the same passes: a bare Ionic React tab shell and a static page of
  * the same photo cards. Each timed figure is the median of five passes (the decoding figures are
- * Node's, at full speed). Prints one table at the end; a whole run takes about twenty-five minutes,
- * most of it flinging through photo posts on the slowed page.
+ * Node's, at full speed). Prints one table at the end; a whole run takes about half an hour,
+ * most of it flinging through photo posts on the slowed page, gently and fast.
  *
  *   npm run bench
  */
