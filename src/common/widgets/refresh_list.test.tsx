@@ -164,12 +164,15 @@ describe("RefreshList", () => {
     expect(onLoading).not.toHaveBeenCalled();
     await scroll();
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1));
-    // The footer shows the load's end for 300 ms; a scroll then arms the mark again, once.
+    // The footer shows the load's end for 300 ms; a scroll arms the mark again, once, and a
+    // scroll within those 300 ms counts once they are over.
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     act(() => IntersectionStandIn.report(mark()));
     expect(onLoading).toHaveBeenCalledTimes(1);
     await scroll();
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(2));
+    await scroll();
+    await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(3));
     await scroll();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(onLoading).toHaveBeenCalledTimes(2);

@@ -92,11 +92,13 @@ export function RefreshList({
     }
     setLoadRejected(failed);
     setBusy(undefined);
-    // The finished footer shows for a moment before the next scroll can start another load.
+    // The finished footer shows for a moment before the next load starts: a scroll meanwhile
+    // arms the mark, which is looked at once the moment is over.
+    armOnNextScroll();
     clearTimeout(rearm.current);
     rearm.current = setTimeout(() => {
       loadRunning.current = false;
-      armOnNextScroll();
+      if (armed.current) lookAgain();
     }, FOOTER_COMPLETE_DURATION_MS);
   };
 
