@@ -173,9 +173,10 @@ describe("RefreshList", () => {
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(2));
     await scroll();
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(3));
-    await scroll();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(onLoading).toHaveBeenCalledTimes(2);
+    // Standing still after it: nothing more.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    act(() => IntersectionStandIn.report(mark()));
+    expect(onLoading).toHaveBeenCalledTimes(3);
   });
 
   it("tries again at the next scroll after a failed load", async () => {
