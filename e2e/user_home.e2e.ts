@@ -105,16 +105,20 @@ describe("the user home", () => {
     // Scrolled through the whole list, the page keeps about a screenful of cards.
     const counts: number[] = [];
     const footerState = () => page.evaluate(() => document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state"));
-    // Each scroll to the end asks for a page once the last has come in; a busy machine may need a few more.
-    for (let n = 0; n < 40 && (await footerState()) !== "noMore"; n++) {
-      await scrollPage(page, "end");
-      await page.waitForFunction(() => {
-        const state = document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state");
-        return state !== undefined && state !== null && state !== "loading";
-      });
+    const pages = recordRpc(page, "/feed.v1.Post/GetListByUser");
+    // Each scroll to the end asks for the next page once the last has come in (its footer shown a moment).
+    while ((await footerState()) !== "noMore") {
+      const asked = pages.length;
+      await expect
+        .poll(async () => {
+          if (pages.length > asked || (await footerState()) === "noMore") return true;
+          await scrollPage(page, "end");
+          return false;
+        }, { timeout: 20_000 })
+        .toBe(true);
+      await page.waitForFunction(() => document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state") !== "loading");
       counts.push(await page.locator(CARD).count());
     }
-    await page.waitForFunction(() => document.querySelector('[data-testid="refresher-footer"]')?.getAttribute("data-state") === "noMore");
     expect(Math.max(...counts)).toBeLessThan(40);
 
     await scrollPage(page, 0);

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useEffectEvent, useRef, type RefObject } from "
 /**
  * Watches a mark at the end of a list's rows with an `IntersectionObserver` on the list's own
  * scroll element: `onNear` runs when the mark comes within `distance` px of the bottom of the
- * screen. Nothing runs while the list scrolls far from its end. The returned `look` asks again
+ * screen (with where the scroll element stands, its `rootBounds`). Nothing runs while the list
+ * scrolls far from its end. The returned `look` asks again
  * whether the mark is near (after a load that added rows, the mark may still be in range).
  */
 export function useLoadMoreMark(
@@ -11,7 +12,7 @@ export function useLoadMoreMark(
   mark: RefObject<HTMLElement | null>,
   enabled: boolean,
   distance: number,
-  onNear: () => void,
+  onNear: (scroller: DOMRectReadOnly | null) => void,
 ): () => void {
   const observer = useRef<IntersectionObserver>(undefined);
   const near = useEffectEvent(onNear);
@@ -24,7 +25,8 @@ export function useLoadMoreMark(
       if (!live) return;
       const watch = new IntersectionObserver(
         (entries) => {
-          if (entries.at(-1)?.isIntersecting) near();
+          const last = entries.at(-1);
+          if (last?.isIntersecting) near(last.rootBounds);
         },
         { root: scroller, rootMargin: `0px 0px ${distance}px 0px` },
       );

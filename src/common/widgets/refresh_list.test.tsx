@@ -164,13 +164,13 @@ describe("RefreshList", () => {
     expect(onLoading).not.toHaveBeenCalled();
     await scroll();
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(1));
-    // The footer shows the load's end for 300 ms; a scroll arms the mark again, once, and a
-    // scroll within those 300 ms counts once they are over.
+    // The footer shows the load's end for 300 ms; a scroll after it arms the mark again, once.
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     act(() => IntersectionStandIn.report(mark()));
     expect(onLoading).toHaveBeenCalledTimes(1);
     await scroll();
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     await scroll();
     await waitFor(() => expect(onLoading).toHaveBeenCalledTimes(3));
     // Standing still after it: nothing more.

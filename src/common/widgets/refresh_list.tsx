@@ -92,22 +92,22 @@ export function RefreshList({
     }
     setLoadRejected(failed);
     setBusy(undefined);
-    // The finished footer shows for a moment before the next load starts: a scroll meanwhile
-    // arms the mark, which is looked at once the moment is over.
-    armOnNextScroll();
+    // The finished footer shows for a moment before the next scroll can start another load.
     clearTimeout(rearm.current);
     rearm.current = setTimeout(() => {
       loadRunning.current = false;
-      if (armed.current) lookAgain();
+      armOnNextScroll();
     }, FOOTER_COMPLETE_DURATION_MS);
   };
 
   const footerState: FooterState = busy === "load" ? "loading" : loadRejected ? "failed" : loadState;
   const canLoad = enablePullUp && busy !== "refresh" && loadState !== "noMore";
-  const nearEnd = () => {
+  const nearEnd = (scroller: DOMRectReadOnly | null) => {
     // A list on a page beside the screen (a tab not shown) loads once it shows.
-    const shown = content.current !== null && onScreen(content.current);
-    if (!armed.current || !canLoad || loadRunning.current || !shown) return;
+    const shown = scroller ? rectOnScreen(scroller) : content.current !== null && onScreen(content.current);
+    if (!armed.current) return;
+    // Not now (a pager still sliding the list in, a load's footer still showing): the next scroll looks again.
+    if (!canLoad || loadRunning.current || !shown) return armOnNextScroll();
     armed.current = false;
     void load();
   };
@@ -189,7 +189,10 @@ export function RefreshList({
 
 /** Whether most of an element lies within the window, not on a page beside it. */
 function onScreen(element: HTMLElement): boolean {
-  const box = element.getBoundingClientRect();
+  return rectOnScreen(element.getBoundingClientRect());
+}
+
+function rectOnScreen(box: DOMRectReadOnly): boolean {
   const middle = box.left + box.width / 2;
   return middle >= 0 && middle <= window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
 }
