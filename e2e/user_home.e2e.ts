@@ -35,24 +35,8 @@ async function scrollPage(page: Page, top: number | "end"): Promise<void> {
 
 /** The page on top: the home tab under it has lists and footers of its own. */
 const TOP = '.zn-page-top [data-testid="user-home"]';
-const SCROLLER = `${TOP} [data-testid="user-home-scroll"]`;
 const FOOTER = `${TOP} [data-testid="refresher-footer"]`;
 const footerState = (page: Page) => page.evaluate((footer) => document.querySelector(footer)?.getAttribute("data-state"), FOOTER);
-
-/** How far the page's one scroller reaches. */
-const scrollLength = (page: Page) =>
-  page.evaluate(async (selector) => {
-    const content = document.querySelector(selector) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-    return (await content.getScrollElement()).scrollHeight;
-  }, SCROLLER);
-
-/** In the page: the list reaches further than `length`, with no page still loading, or it has ended. */
-function grownOrEnded({ length, footer, scroller }: { length: number; footer: string; scroller: string }): boolean {
-  const state = document.querySelector(footer)?.getAttribute("data-state");
-  if (state === "noMore") return true;
-  const inner = document.querySelector(scroller)?.shadowRoot?.querySelector(".inner-scroll");
-  return state !== "loading" && inner !== null && inner !== undefined && inner.scrollHeight > length;
-}
 
 const height = (page: Page, selector: string) => page.$eval(selector, (e) => Math.round(e.getBoundingClientRect().height));
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
@@ -123,10 +107,18 @@ describe("the user home", () => {
 
     // Scrolled through the whole list, the page keeps about a screenful of cards.
     const counts: number[] = [];
-    // Scrolled to the end again and again until the list has grown (a page came in and was drawn)
-    // or has ended: a scroll while the load-more is being re-armed starts nothing by itself.
-    for (let length = await scrollLength(page); (await footerState(page)) !== "noMore"; length = await scrollLength(page)) {
-      await expect.poll(async () => (await scrollPage(page, "end"), page.evaluate(grownOrEnded, { length, footer: FOOTER, scroller: SCROLLER }))).toBe(true);
+    const pages = recordRpc(page, "/feed.v1.Post/GetListByUser");
+    // Each scroll to the end asks for the next page once the last has come in (its footer shown a moment).
+    while ((await footerState(page)) !== "noMore") {
+      const asked = pages.length;
+      await expect
+        .poll(async () => {
+          if (pages.length > asked || (await footerState(page)) === "noMore") return true;
+          await scrollPage(page, "end");
+          return false;
+        }, { timeout: 20_000 })
+        .toBe(true);
+      await page.waitForFunction((footer) => document.querySelector(footer)?.getAttribute("data-state") !== "loading", FOOTER);
       counts.push(await page.locator(CARD).count());
     }
     expect(Math.max(...counts)).toBeLessThan(40);

@@ -8,6 +8,7 @@ import "@ionic/react/css/typography.css";
 import "@ionic/react/css/palettes/dark.class.css";
 import "./common/style/app.css";
 import { installScreenScaling } from "./common/style/screen";
+import { watchPictures } from "./common/widgets/picture_watch";
 import { Global } from "./global";
 import { MyApp } from "./my_app";
 
@@ -15,5 +16,6 @@ import { MyApp } from "./my_app";
 export async function startApp(): Promise<void> {
   await Global.init();
   installScreenScaling();
+  watchPictures();
   createRoot(document.getElementById("root")!).render(<MyApp />);
 }

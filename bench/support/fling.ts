@@ -1,8 +1,20 @@
 import type { CDPSession, Page } from "playwright-core";
 import { SLOW_FRAME_MS } from "./page_probe";
 
-/** One fling: a finger drawn up the screen in ten moves a frame apart (about 3,000 px a second), then let go. */
-export const FLING = { x: 187, fromY: 640, moves: 10, movePx: 48, moveMs: 16 } as const;
+/** A finger drawn up the screen in `moves` moves of `movePx`, `moveMs` apart, then let go. */
+export interface FlingGesture {
+  readonly name: string;
+  readonly moves: number;
+  readonly movePx: number;
+  readonly moveMs: number;
+}
+
+/** The gentle fling: ten moves a frame apart (about 3,000 px a second). */
+export const FLING: FlingGesture = { name: "gentle", moves: 10, movePx: 48, moveMs: 16 };
+/** The fast fling: six moves of 100 px a frame apart (about 6,000 px a second). */
+export const FAST_FLING: FlingGesture = { name: "fast", moves: 6, movePx: 100, moveMs: 16 };
+/** Where the finger goes down. */
+const FINGER = { x: 187, fromY: 640 } as const;
 
 export interface FlingResult {
   readonly posts: number;
@@ -25,11 +37,11 @@ export type FlingMeasure = (cdp: CDPSession, flings: () => Promise<FlingResult>)
 export const plainFlings: FlingMeasure = (_cdp, flings) => flings();
 
 /** A finger's fling through the browser's touch input, which scrolls as a real finger does. */
-async function fling(page: Page, cdp: CDPSession): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: FLING.x, y: FLING.fromY }] });
-  for (let move = 1; move <= FLING.moves; move++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: FLING.x, y: FLING.fromY - move * FLING.movePx }] });
-    await page.waitForTimeout(FLING.moveMs);
+async function fling(page: Page, cdp: CDPSession, gesture: FlingGesture): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: FINGER.x, y: FINGER.fromY }] });
+  for (let move = 1; move <= gesture.moves; move++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: FINGER.x, y: FINGER.fromY - move * gesture.movePx }] });
+    await page.waitForTimeout(gesture.moveMs);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
@@ -40,7 +52,7 @@ async function fling(page: Page, cdp: CDPSession): Promise<void> {
  * matching `item` have passed or `maxFlings` is reached, letting each fling run out before the
  * next. Counts the frames in which the list moved and which of them were slow, and how far each
  * fling carried it. `scroller` is a script that gives the scrolling element; `item` matches an
- * item with its `data-post-id`.
+ * item with its `data-post-id`; `gesture` is the finger's fling.
  */
 export async function flingThrough(
   page: Page,
@@ -48,6 +60,7 @@ export async function flingThrough(
   scroller: string,
   item: string,
   posts: number,
+  gesture: FlingGesture = FLING,
   maxFlings = 400,
 ): Promise<FlingResult> {
   await page.evaluate(
@@ -93,7 +106,7 @@ export async function flingThrough(
   let state = await read();
   while (state.seen < posts && flings < maxFlings && stuck < 20) {
     const before = state.top;
-    await fling(page, cdp);
+    await fling(page, cdp, gesture);
     // The fling has run out once the list has stood still for a quarter of a second.
     await page.waitForFunction(() => ((window as unknown as { __fling: { stillFrames: number } }).__fling.stillFrames ?? 0) > 15, undefined, { timeout: 30_000, polling: 100 });
     state = await read();

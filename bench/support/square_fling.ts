@@ -1,12 +1,19 @@
 import type { Browser } from "playwright-core";
 import type { DevServer } from "../../devserver/server";
-import { flingThrough, plainFlings, type FlingMeasure, type FlingResult } from "./fling";
+import { FLING, flingThrough, plainFlings, type FlingGesture, type FlingMeasure, type FlingResult } from "./fling";
 import { CARD, openSignedIn, tokenOf } from "./home_start";
 
 const SQUARE_FEED = '[data-testid="home-tab-page-2"]';
 
-/** Signs in on a fresh slowed-down phone, opens the square feed and flings through `posts` of its photo posts. */
-export async function flingSquareFeed(browser: Browser, appUrl: string, server: DevServer, posts: number, measure: FlingMeasure = plainFlings): Promise<FlingResult> {
+/** Signs in on a fresh slowed-down phone, opens the square feed and flings through `posts` of its photo posts with `gesture`. */
+export async function flingSquareFeed(
+  browser: Browser,
+  appUrl: string,
+  server: DevServer,
+  posts: number,
+  measure: FlingMeasure = plainFlings,
+  gesture: FlingGesture = FLING,
+): Promise<FlingResult> {
   const { context, page } = await openSignedIn(browser, appUrl, await tokenOf(server), {});
   try {
     await page.goto(appUrl);
@@ -16,7 +23,7 @@ export async function flingSquareFeed(browser: Browser, appUrl: string, server: 
     await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
     const scroller = `document.querySelector('${SQUARE_FEED} ion-content').getScrollElement()`;
-    return await measure(cdp, () => flingThrough(page, cdp, scroller, `${SQUARE_FEED} ${CARD}`, posts));
+    return await measure(cdp, () => flingThrough(page, cdp, scroller, `${SQUARE_FEED} ${CARD}`, posts, gesture));
   } finally {
     await context.close();
   }

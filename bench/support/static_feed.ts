@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { flingThrough, plainFlings, type FlingMeasure, type FlingResult } from "./fling";
+import { FLING, flingThrough, plainFlings, type FlingGesture, type FlingMeasure, type FlingResult } from "./fling";
 import { newPhoneContext, slowPhonePage } from "./page_probe";
 import type { Photo } from "./photos";
 
@@ -10,7 +10,14 @@ import type { Photo } from "./photos";
  * `posts` cards by the same gestures on the same slowed-down phone and counted by the same rule.
  * What it gets is about the best this browser does with these photos on this machine.
  */
-export async function flingStaticFeed(browser: Browser, photos: readonly Photo[], cards: number, posts: number, measure: FlingMeasure = plainFlings): Promise<FlingResult> {
+export async function flingStaticFeed(
+  browser: Browser,
+  photos: readonly Photo[],
+  cards: number,
+  posts: number,
+  measure: FlingMeasure = plainFlings,
+  gesture: FlingGesture = FLING,
+): Promise<FlingResult> {
   const encoded = await Promise.all(photos.map(async (photo) => Buffer.from(await photo.bytes.arrayBuffer()).toString("base64")));
   const context = await newPhoneContext(browser);
   try {
@@ -51,7 +58,7 @@ export async function flingStaticFeed(browser: Browser, photos: readonly Photo[]
       { encoded, cards },
     );
     const cdp = await context.newCDPSession(page);
-    return await measure(cdp, () => flingThrough(page, cdp, 'document.getElementById("feed")', "#feed article", posts));
+    return await measure(cdp, () => flingThrough(page, cdp, 'document.getElementById("feed")', "#feed article", posts, gesture));
   } finally {
     await context.close();
   }

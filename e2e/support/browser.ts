@@ -60,17 +60,24 @@ export async function animationsSettled(page: Page): Promise<void> {
 
 /**
  * Waits until the pictures inside the screen have arrived, so a screenshot shows them. Lazy pictures
- * below the fold or on a tab out of sight never start, and need not.
+ * below the fold or on a tab out of sight never start, and need not; nor do those a box that
+ * clips them (a carousel's slides beside the one shown) keeps out of sight.
  */
 export async function picturesOnScreenLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images]
       .filter((img) => {
         const box = img.getBoundingClientRect();
-        const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-        return inView && getComputedStyle(img).visibility !== "hidden";
+        let [left, top, right, bottom] = [Math.max(0, box.left), Math.max(0, box.top), Math.min(innerWidth, box.right), Math.min(innerHeight, box.bottom)];
+        for (let clip = img.parentElement; clip && right > left && bottom > top; clip = clip.parentElement) {
+          if (getComputedStyle(clip).overflow === "visible") continue;
+          const edge = clip.getBoundingClientRect();
+          [left, top, right, bottom] = [Math.max(left, edge.left), Math.max(top, edge.top), Math.min(right, edge.right), Math.min(bottom, edge.bottom)];
+        }
+        return right > left && bottom > top && getComputedStyle(img).visibility !== "hidden";
       })
-      .every((img) => img.complete),
+      // A feed picture has no address until its bytes are in; one that failed is hidden.
+      .every((img) => img.complete && (img.getAttribute("src") || !img.closest(".zn-image-watched"))),
   );
 }
 

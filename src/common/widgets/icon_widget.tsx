@@ -92,6 +92,8 @@ function IconImage({ src, size = 24, width, height, color, fit = "cover", isDot,
     ) : (
       <span
         className="zn-icon-picture zn-icon-tinted"
+        // The picture watch finds the masks to draw again by it once the connection is back.
+        data-mask-src={url}
         style={{
           ...box,
           backgroundColor: color,

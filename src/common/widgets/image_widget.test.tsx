@@ -176,15 +176,17 @@ describe("network pictures", () => {
 });
 
 describe("fade-in pictures", () => {
-  it("shows the loading picture until the network picture is ready, then fades it in", async () => {
+  it("is one picture element over the loading picture of its box, with no listener of its own", async () => {
     fetcher.mockResolvedValue(new Blob(["x"]));
+    const listens = vi.spyOn(HTMLImageElement.prototype, "addEventListener");
     render(<ImageWidget src="https://cdn.zelno.app/u/1.jpg" type={ImageWidgetType.fadeNetwork} width={40} height={40} testId="pic" />);
     await settle();
-    const fade = screen.getByTestId("pic").querySelector<HTMLElement>(".zn-image-fade")!;
-    expect(fade.querySelector(".zn-image-fade-loading")!.getAttribute("src")).toBe("/assets/images/loading.png");
-    expect(fade.dataset.ready).toBe("false");
-    fireEvent.load(fade.querySelector(".zn-image-fade-target")!);
-    expect(fade.dataset.ready).toBe("true");
+    const box = screen.getByTestId("pic");
+    expect(box.style.getPropertyValue("--zn-image-loading")).toBe('url("/assets/images/loading.png")');
+    expect(box.classList.contains("zn-image-fade")).toBe(true);
+    expect([...box.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual(["blob:local-copy"]);
+    expect(listens).not.toHaveBeenCalled();
+    listens.mockRestore();
   });
 
   it("is drawn once while it comes near the screen, loads and shows, and a picture in memory shows at once", async () => {
@@ -196,19 +198,30 @@ describe("fade-in pictures", () => {
         <ImageWidget src="https://cdn.zelno.app/u/2.jpg" type={ImageWidgetType.fadeNetwork} width={40} height={40} testId="pic" />
       </Profiler>,
     );
-    const target = () => screen.getByTestId("pic").querySelector<HTMLImageElement>(".zn-image-fade-target")!;
+    const target = () => screen.getByTestId("pic").querySelector<HTMLImageElement>("img")!;
     expect(target().hasAttribute("src")).toBe(false);
     scrollIn(screen.getByTestId("pic"));
     await settle();
     expect(target().getAttribute("src")).toBe("blob:local-copy");
-    fireEvent.load(target());
-    expect(screen.getByTestId("pic").querySelector<HTMLElement>(".zn-image-fade")!.dataset.ready).toBe("true");
     expect(commits).toHaveBeenCalledTimes(1);
     unmount();
 
     render(<ImageWidget src="https://cdn.zelno.app/u/2.jpg" type={ImageWidgetType.fadeNetwork} width={40} height={40} testId="again" />);
-    expect(screen.getByTestId("again").querySelector(".zn-image-fade-target")!.getAttribute("src")).toBe("blob:local-copy");
+    expect(screen.getByTestId("again").querySelector("img")!.getAttribute("src")).toBe("blob:local-copy");
     expect(fetcher).toHaveBeenCalledOnce();
+  });
+
+  it("marks its box failed when the host refuses it, without drawing it again", async () => {
+    fetcher.mockRejectedValue(new ImageHttpError("HTTP 404"));
+    const commits = vi.fn();
+    render(
+      <Profiler id="pic" onRender={commits}>
+        <ImageWidget src="https://cdn.zelno.app/u/gone.jpg" type={ImageWidgetType.fadeNetwork} width={40} height={40} testId="pic" />
+      </Profiler>,
+    );
+    await settle();
+    expect(screen.getByTestId("pic").hasAttribute("data-failed")).toBe(true);
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it("waits near the screen under one observer for all pictures, which goes once none waits", async () => {

@@ -1,8 +1,10 @@
-import { useRef, useState, type CSSProperties, type RefObject, type SyntheticEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { Shimmer } from "../extension/shimmer";
 import { cssColor } from "../style/color_value";
-import { networkImageCache, useNetworkImage, useNetworkImageInto } from "./image_widget_loader";
+import { loadNetworkImageInto, networkImageCache, useNetworkImage } from "./image_widget_loader";
 import { assetUrl, isNetworkSource } from "./image_widget_source";
+import { onPicturesRetry } from "./picture_retry";
+import { markPictureFailed, WATCHED_PICTURE } from "./picture_watch";
 import "./image_widget.css";
 
 export enum ImageWidgetType {
@@ -81,6 +83,8 @@ function pictureStyle(width: number | undefined, height: number | undefined, fit
 function LoadingPicture(props: { src: string; width?: number; height?: number; fit: BoxFit }) {
   const [state, setState] = useState<{ src: string; state: "loaded" | "failed" } | undefined>(undefined);
   const current = state?.src === props.src ? state.state : "loading";
+  // A picture that failed is asked for again when the connection comes back.
+  useEffect(() => (current === "failed" ? onPicturesRetry(() => setState(undefined)) : undefined), [current]);
   if (current === "failed") return <FailedIcon />;
   return (
     <>
@@ -110,37 +114,43 @@ function NetworkPicture({ box, ...props }: { box: Box; src: string; width?: numb
   return <LoadingPicture {...props} src={load.src} />;
 }
 
-/** The fade's own mark that its network picture is drawn; set on the element, not by a new render. */
-const markReady = (event: SyntheticEvent<HTMLImageElement>) => {
-  const fade = event.currentTarget.parentElement;
-  if (fade) fade.dataset.ready = "true";
-};
-
 /**
- * The loading picture, swapped for the network picture once it is ready; both cover the box.
- * It is drawn once: the network picture's source and the ready mark are set on the elements as
- * they come, so a feed of them does not draw every card three more times while it loads.
+ * A feed picture: one `<img>` over the loading picture its box shows as background. The element
+ * is made here, not by React, so it carries no listener of its own and nothing runs when it is
+ * drawn; its address is set when the picture has loaded (at once for one in memory, before the
+ * first paint). A failure marks the box (the one document listener of `watchPictures` finds those
+ * of the element itself), and the box's CSS shows the failed icon.
  */
-function FadeNetworkPicture(props: { box: Box; src: string; width?: number; height?: number }) {
-  const networked = isNetworkSource(props.src);
-  const target = useRef<HTMLImageElement>(null);
-  // A picture already in memory is in the first drawing.
-  const [known] = useState(() => (networked ? networkImageCache.loaded(props.src) : undefined));
-  useNetworkImageInto(props.src, networked && known === undefined, props.box, target);
-  if (!networked) return <ImagePlaceholder width={props.width} height={props.height} />;
-  const style = pictureStyle(props.width, props.height, "cover");
-  return (
-    <div className="zn-image-fade" data-ready={false}>
-      <img className="zn-image-fade-loading" src={assetUrl(LOADING_PICTURE)} alt="" {...LAZY} draggable={false} style={style} />
-      <img ref={target} className="zn-image-fade-target" src={known} alt="" {...LAZY} draggable={false} style={style} onLoad={markReady} />
-    </div>
-  );
+function useFeedPicture(box: Box, src: string, width: number | undefined, height: number | undefined, enabled: boolean): void {
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!enabled || !element) return;
+    const img = document.createElement("img");
+    img.alt = "";
+    img.loading = LAZY.loading;
+    img.decoding = LAZY.decoding;
+    img.draggable = false;
+    Object.assign(img.style, pictureStyle(width, height, "cover"));
+    const known = networkImageCache.loaded(src);
+    if (known !== undefined) img.src = known;
+    element.append(img);
+    const stop = known === undefined ? loadNetworkImageInto(src, element, img, markPictureFailed) : undefined;
+    return () => {
+      stop?.();
+      img.remove();
+    };
+  }, [box, src, width, height, enabled]);
 }
+
+/** The loading picture behind every feed picture (the box's CSS draws it, and the failed icon in its place). */
+const FADE_BACKGROUND = { "--zn-image-loading": `url("${assetUrl(LOADING_PICTURE)}")` } as CSSProperties;
 
 /** An asset, network or file picture in a box with rounded corners. */
 export function ImageWidget({ src, type, radius = DEFAULT_RADIUS, width, height, fit, className, testId }: ImageWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
-  const boxStyle: CSSProperties = { width, height, borderRadius: radius };
+  const fades = type === ImageWidgetType.fadeNetwork && isNetworkSource(src);
+  useFeedPicture(box, src, width, height, fades);
+  const boxStyle: CSSProperties = fades ? { width, height, borderRadius: radius, ...FADE_BACKGROUND } : { width, height, borderRadius: radius };
   let content;
   switch (type) {
     case ImageWidgetType.asset:
@@ -151,15 +161,24 @@ export function ImageWidget({ src, type, radius = DEFAULT_RADIUS, width, height,
       content = <NetworkPicture box={box} src={src} width={width} height={height} fit={fit ?? "cover"} />;
       break;
     case ImageWidgetType.fadeNetwork:
-      // A new address is a new picture, drawn afresh.
-      content = <FadeNetworkPicture key={src} box={box} src={src} width={width} height={height} />;
+      // The picture element is the box's own (see useFeedPicture).
+      content = fades ? null : <ImagePlaceholder width={width} height={height} />;
       break;
     case ImageWidgetType.file:
       content = <LoadingPicture src={src} width={width} height={height} fit={fit ?? "cover"} />;
       break;
   }
+  const classes = ["zn-image", fades && `zn-image-fade ${WATCHED_PICTURE}`, className];
   return (
-    <div ref={box} className={["zn-image", radius > 0 && "zn-image-rounded", className].filter(Boolean).join(" ")} style={boxStyle} data-testid={testId} data-src={src}>
+    <div
+      // A new address is a new box: a failed mark of the last one does not stay.
+      key={fades ? src : undefined}
+      ref={box}
+      className={classes.filter(Boolean).join(" ")}
+      style={boxStyle}
+      data-testid={testId}
+      data-src={src}
+    >
       {content}
     </div>
   );

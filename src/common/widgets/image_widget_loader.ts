@@ -1,5 +1,6 @@
 import { useEffect, useState, type RefObject } from "react";
 import { imageCacheKey, networkImageHeaders } from "./image_widget_source";
+import { onPicturesRetry } from "./picture_retry";
 
 /**
  * What a network picture turned into: a displayable address (a local copy of the bytes, or
@@ -68,6 +69,17 @@ export class NetworkImageCache {
   loaded(url: string): string | undefined {
     const settled = this.entries.get(imageCacheKey(url))?.settled;
     return settled?.state === "loaded" ? settled.src : undefined;
+  }
+
+  /** Forgets one picture (it could not be drawn), so the next view of it asks again. */
+  forget(url: string): void {
+    const key = imageCacheKey(url);
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    void entry.load.then(() => {
+      if (entry.localSrc) this.releaseLocalSrc(entry.localSrc);
+    });
   }
 
   private async fetch(url: string, key: string): Promise<ImageLoad> {
@@ -177,8 +189,9 @@ function useNearViewport(box: RefObject<HTMLElement | null>, enabled: boolean): 
 export function useNetworkImage(url: string, enabled: boolean, box: RefObject<HTMLElement | null>): ImageLoad | undefined {
   const near = useNearViewport(box, enabled);
   const [load, setLoad] = useState<{ url: string; load: ImageLoad } | undefined>(undefined);
+  const current = load?.url === url ? load.load : undefined;
   useEffect(() => {
-    if (!enabled || !near) return;
+    if (!enabled || !near || current !== undefined) return;
     let live = true;
     void networkImageCache.load(url).then((result) => {
       if (live) setLoad({ url, load: result });
@@ -186,29 +199,29 @@ export function useNetworkImage(url: string, enabled: boolean, box: RefObject<HT
     return () => {
       live = false;
     };
-  }, [url, enabled, near]);
-  return load?.url === url ? load.load : undefined;
+  }, [url, enabled, near, current]);
+  // A refused picture is asked for again when the connection comes back.
+  const failed = current?.state === "failed";
+  useEffect(() => (failed ? onPicturesRetry(() => setLoad(undefined)) : undefined), [failed]);
+  return current;
 }
 
 /**
- * Puts a network picture into `img` without drawing the view again: once the box comes near the
+ * Puts a network picture into `img` without drawing any view again: once `box` comes near the
  * screen and the picture has loaded, its displayable address becomes the element's source. A
- * failed picture leaves the element as it is.
+ * picture the host refused goes to `onFailed`. Returns the function that stops it.
  */
-export function useNetworkImageInto(url: string, enabled: boolean, box: RefObject<HTMLElement | null>, img: RefObject<HTMLImageElement | null>): void {
-  useEffect(() => {
-    const element = box.current;
-    if (!enabled || !element) return;
-    let live = true;
-    const stop = nearViewport.watch(element, () => {
-      void networkImageCache.load(url).then((result) => {
-        const target = img.current;
-        if (live && target && result.state === "loaded" && target.getAttribute("src") !== result.src) target.src = result.src;
-      });
+export function loadNetworkImageInto(url: string, box: Element, img: HTMLImageElement, onFailed: (box: Element) => void): () => void {
+  let live = true;
+  const stop = nearViewport.watch(box, () => {
+    void networkImageCache.load(url).then((result) => {
+      if (!live) return;
+      if (result.state === "failed") onFailed(box);
+      else if (img.getAttribute("src") !== result.src) img.src = result.src;
     });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [url, enabled, box, img]);
+  });
+  return () => {
+    live = false;
+    stop();
+  };
 }

@@ -5,13 +5,21 @@ import { Paginator, type Page, type PageRequest, type PaginatorState } from "../
 import { loadStateOf, PagedList } from "./paged_list";
 import { appLocale, FALLBACK_LOCALE } from "../../common/i18n/locale";
 import { ScreenSizedObserver } from "../../test/screen_sized_observer";
+import { IntersectionStandIn } from "../../test/intersection_stand_in";
 
 // The texts under test are the Chinese ones.
 beforeAll(() => void (appLocale.value = FALLBACK_LOCALE));
 afterAll(() => void (appLocale.value = undefined));
 
-beforeEach(() => vi.stubGlobal("ResizeObserver", ScreenSizedObserver));
-afterEach(() => vi.unstubAllGlobals());
+beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", ScreenSizedObserver);
+  IntersectionStandIn.reset();
+  vi.stubGlobal("IntersectionObserver", IntersectionStandIn);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 interface Post {
   readonly postId: number;
@@ -93,14 +101,14 @@ describe("PagedList", () => {
 
   it("loads more near the end, with the footer following the paginator", async () => {
     const c = feedController();
-    const { container } = render(<Feed c={c} />);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 375, 800));
+    render(<Feed c={c} />);
     await answer(c, page([1], 5));
-    await waitFor(() => expect(container.querySelector("ion-infinite-scroll")).not.toBeNull());
-    const nearEnd = () =>
-      act(() => {
-        container.querySelector("ion-infinite-scroll")!.dispatchEvent(new CustomEvent("ionInfinite"));
-      });
-    nearEnd();
+    const mark = await screen.findByTestId("load-more-mark");
+    await waitFor(() => expect(IntersectionStandIn.watching(mark)).toHaveLength(1));
+    IntersectionStandIn.report(mark);
+    const scroller = await mark.closest("ion-content")!.getScrollElement();
+    await act(async () => void scroller.dispatchEvent(new Event("scroll")));
     expect(c.calls.at(-1)!.request.cursor).toBe(5);
     expect(footerText()).toBe("加载中");
     await answer(c, null);

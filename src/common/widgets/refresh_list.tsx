@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from "@ionic/react";
 import { FOOTER_COMPLETE_DURATION_MS, type FooterState, type LoadState, type RefresherFooterProps } from "./refresher_footer";
+import { useLoadMoreMark } from "./load_more_mark";
 import { useRefresherDefaults } from "./refresher_defaults";
 import "./refresh_list.css";
 
@@ -47,8 +48,17 @@ export function RefreshList({
 }: RefreshListProps) {
   const defaults = useRefresherDefaults();
   const Footer = footer ?? defaults.footer;
-  const trigger = useRef<HTMLIonInfiniteScrollElement>(null);
+  const mark = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
+  /** From a load's start until its footer has shown how it ended: the mark starts no other load meanwhile. */
+  const loadRunning = useRef(false);
+  /**
+   * A scroll since the last load arms the mark, as a scroll near the end did the trigger before:
+   * one load per arming, and a list that stands still never loads on its own (short lists fill
+   * the screen by `fillScreen`). Only the first scroll after a load is heard.
+   */
+  const armed = useRef(false);
+  const arming = useRef(false);
   /** The row count at the last load started because the rows were short of the screen. */
   const filledAt = useRef(0);
   const rearm = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -71,6 +81,7 @@ export function RefreshList({
   };
 
   const load = async () => {
+    loadRunning.current = true;
     setBusy("load");
     setLoadRejected(false);
     let failed = false;
@@ -81,18 +92,49 @@ export function RefreshList({
     }
     setLoadRejected(failed);
     setBusy(undefined);
-    // The finished footer shows for a moment before the next load can fire.
+    // The finished footer shows for a moment before the next scroll can start another load.
     clearTimeout(rearm.current);
-    rearm.current = setTimeout(() => void trigger.current?.complete(), FOOTER_COMPLETE_DURATION_MS);
+    rearm.current = setTimeout(() => {
+      loadRunning.current = false;
+      armOnNextScroll();
+    }, FOOTER_COMPLETE_DURATION_MS);
   };
 
   const footerState: FooterState = busy === "load" ? "loading" : loadRejected ? "failed" : loadState;
-  // While a load runs the trigger stays enabled: it does not fire twice before it is completed.
   const canLoad = enablePullUp && busy !== "refresh" && loadState !== "noMore";
-  // A disabled trigger drops its pending completion and would never fire again once enabled,
-  // so each time loading becomes possible again a fresh trigger takes its place.
-  const [arming, setArming] = useState({ canLoad, generation: 0 });
-  if (arming.canLoad !== canLoad) setArming({ canLoad, generation: arming.generation + (canLoad ? 1 : 0) });
+  const nearEnd = (scroller: DOMRectReadOnly | null) => {
+    // A list on a page beside the screen (a tab not shown) loads once it shows.
+    const shown = scroller ? rectOnScreen(scroller) : content.current !== null && onScreen(content.current);
+    if (!armed.current) return;
+    // Not now (a pager still sliding the list in, a load's footer still showing): the next scroll looks again.
+    if (!canLoad || loadRunning.current || !shown) return armOnNextScroll();
+    armed.current = false;
+    void load();
+  };
+  const lookAgain = useLoadMoreMark(content, mark, enablePullUp, defaults.footerTriggerDistance, nearEnd);
+  const armOnNextScroll = () => {
+    if (arming.current) return;
+    arming.current = true;
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.addEventListener(
+        "scroll",
+        () => {
+          arming.current = false;
+          armed.current = true;
+          lookAgain();
+        },
+        { once: true, passive: true },
+      );
+    });
+  };
+  const armOnce = useEffectEvent(armOnNextScroll);
+  useEffect(() => {
+    if (enablePullUp) armOnce();
+  }, [enablePullUp]);
+  // Loading possible again (a refresh ended, the end mark went): the mark may be in range already.
+  useEffect(() => {
+    if (canLoad) lookAgain();
+  }, [canLoad, lookAgain]);
 
   // Once per row count, so a page that brings nothing new cannot start an endless round of loads.
   const fillScreen = useEffectEvent(async () => {
@@ -113,13 +155,15 @@ export function RefreshList({
   const counted = rows !== undefined;
   useEffect(() => {
     const element = content.current;
-    if (!element || !counted || typeof IntersectionObserver === "undefined") return;
+    if (!element || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void fillScreen();
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      lookAgain();
+      if (counted) void fillScreen();
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [counted]);
+  }, [counted, lookAgain]);
 
   return (
     <IonContent ref={content} className={["zn-refresh-list", className].filter(Boolean).join(" ")} data-testid={testId}>
@@ -135,14 +179,7 @@ export function RefreshList({
       {children}
       {enablePullUp && (
         <>
-          <IonInfiniteScroll
-            key={arming.generation}
-            ref={trigger}
-            className="zn-refresh-list-trigger"
-            threshold={`${defaults.footerTriggerDistance}px`}
-            disabled={!canLoad}
-            onIonInfinite={() => void load()}
-          />
+          <div ref={mark} className="zn-refresh-list-mark" data-testid="load-more-mark" />
           <Footer state={footerState} />
         </>
       )}
@@ -152,7 +189,10 @@ export function RefreshList({
 
 /** Whether most of an element lies within the window, not on a page beside it. */
 function onScreen(element: HTMLElement): boolean {
-  const box = element.getBoundingClientRect();
+  return rectOnScreen(element.getBoundingClientRect());
+}
+
+function rectOnScreen(box: DOMRectReadOnly): boolean {
   const middle = box.left + box.width / 2;
   return middle >= 0 && middle <= window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
 }

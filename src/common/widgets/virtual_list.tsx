@@ -1,6 +1,6 @@
-import { Fragment, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from "react";
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref, type RefObject } from "react";
 import { Virtualizer, type CustomItemComponentProps, type VirtualizerHandle } from "virtua";
-import { dealColumns, type ColumnRow } from "./virtual_list_columns";
+import { ColumnDealer, type ColumnRow } from "./virtual_list_columns";
 import { ListPosition } from "./virtual_list_position";
 import "./virtual_list.css";
 
@@ -40,7 +40,9 @@ export interface VirtualListProps<T> {
  * ```
  * Paged pages use `PagedList`, which wires a `Paginator` to exactly this.
  */
-export function VirtualList<T>({
+export const VirtualList = memo(VirtualListRows) as typeof VirtualListRows;
+
+function VirtualListRows<T>({
   items,
   getKey,
   renderItem,
@@ -65,12 +67,28 @@ export function VirtualList<T>({
   const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
   const startMargin = useStartMargin(scroller, rowsBox, headerBox);
 
-  const columns = useMemo<ColumnRow<T>[][]>(
+  // A load that adds items deals only those; the rows already dealt keep their objects.
+  const dealer = useMemo(() => new ColumnDealer(columnCount, estimateHeight ?? (() => 1)), [columnCount, estimateHeight]);
+  const columns = dealer.deal(items);
+  // One element per row for as long as its item and the way items are drawn stay the same, so
+  // a change of the rows in range (or a load) draws only the rows that come in.
+  const elementOf = useMemo(() => {
+    const elements = new WeakMap<ColumnRow<T>, ReactElement>();
+    return (row: ColumnRow<T>) => {
+      let element = elements.get(row);
+      if (!element) {
+        element = <Fragment key={getKey(row.item)}>{renderItem(row.item, row.index)}</Fragment>;
+        elements.set(row, element);
+      }
+      return element;
+    };
+  }, [renderItem, getKey]);
+  const columnRefs = useMemo(
     () =>
-      columnCount > 1
-        ? dealColumns(items, columnCount, estimateHeight ?? (() => 1))
-        : [items.map((item, index) => ({ item, index }))],
-    [items, columnCount, estimateHeight],
+      Array.from({ length: columnCount }, (_, column) => (handle: VirtualizerHandle | null) => {
+        handles.current[column] = handle;
+      }),
+    [columnCount],
   );
 
   useLayoutEffect(() => {
@@ -106,9 +124,7 @@ export function VirtualList<T>({
         columns.map((columnRows, column) => (
           <div key={column} className={waterfall ? "zn-virtual-column" : undefined}>
             <Virtualizer
-              ref={(handle: VirtualizerHandle | null) => {
-                handles.current[column] = handle;
-              }}
+              ref={columnRefs[column]}
               data={columnRows}
               scrollRef={scrollRef}
               startMargin={startMargin}
@@ -117,7 +133,7 @@ export function VirtualList<T>({
               onScroll={column === 0 ? recordOffset : undefined}
               item={Row}
             >
-              {(row: ColumnRow<T>) => <Fragment key={getKey(row.item)}>{renderItem(row.item, row.index)}</Fragment>}
+              {elementOf}
             </Virtualizer>
           </div>
         ));
@@ -132,14 +148,14 @@ export function VirtualList<T>({
   );
 }
 
-/** Each row's own box, which the list positions and measures. */
-function Row({ style, children, ref }: CustomItemComponentProps) {
+/** Each row's own box, which the list positions and measures; drawn again only when it moves or its row changes. */
+const Row = memo(function Row({ style, children, ref }: CustomItemComponentProps) {
   return (
     <div ref={ref as Ref<HTMLDivElement>} style={style} className="zn-virtual-row">
       {children}
     </div>
   );
-}
+});
 
 /** The element that scrolls the list: its `IonContent`'s, or else the list's parent. */
 function useScrollElement(anchor: RefObject<HTMLElement | null>): HTMLElement | null {

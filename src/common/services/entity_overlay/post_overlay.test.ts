@@ -92,4 +92,17 @@ describe("a post as every page shows it", () => {
     overlay.confirmLike(1, false);
     expect(two).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["the same reply again", { postId: 4, like: true, likeCount: 7, commentCount: 2 }, 0],
+    ["a reply without counts", { postId: 4 }, 0],
+    ["a new like count", { postId: 4, like: true, likeCount: 8, commentCount: 2 }, 1],
+    ["a new comment count", { postId: 4, commentCount: 3 }, 1],
+  ])("tells the cards of a post only when a seed changes something: %s", (_, reply, changes) => {
+    overlay.seedPost({ postId: 4, like: true, likeCount: 7, commentCount: 2 });
+    const listener = vi.fn();
+    overlay.listen(4, listener);
+    overlay.seedPosts([reply]);
+    expect(listener).toHaveBeenCalledTimes(changes);
+  });
 });

@@ -42,6 +42,13 @@ interface Known {
   readonly deleted?: boolean;
 }
 
+const KNOWN_FIELDS = ["like", "likeCount", "countLike", "commentCount", "deleted"] as const satisfies readonly (keyof Known)[];
+
+/** Whether two records of what the server said of a post say the same. */
+function sameKnown(a: Known, b: Known): boolean {
+  return KNOWN_FIELDS.every((field) => a[field] === b[field]);
+}
+
 /** One post's entry; replaced on every change. */
 export interface PostEntry {
   readonly known: Known;
@@ -83,6 +90,8 @@ export class PostOverlay {
         ...(reply.commentCount !== undefined && { commentCount: reply.commentCount }),
       };
       const commentsAdded = reply.commentCount !== undefined ? 0 : (entry?.commentsAdded ?? 0);
+      // A reply that says what the overlay already knows leaves the entry (and the cards showing it) as they are.
+      if (entry && commentsAdded === entry.commentsAdded && sameKnown(next, known)) return entry;
       return { known: next, pendingLike: entry?.pendingLike, commentsAdded };
     });
   }

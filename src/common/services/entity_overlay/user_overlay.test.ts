@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserOverlay } from "./user_overlay";
 
 let overlay: UserOverlay;
@@ -37,5 +37,20 @@ describe("another user as every page shows them", () => {
     expect(overlay.get(5)).toMatchObject({ remark: "Ann", isBlocking: true });
     overlay.clear();
     expect(overlay.get(5, page)).toEqual({ isFollowing: false, isFollower: true, isBlocking: false, remark: "" });
+  });
+
+  it.each([
+    ["the same authors again", [{ userId: 3, isFollowing: true }], 0],
+    ["fewer fields than known", [{ userId: 3 }], 0],
+    ["a changed follow", [{ userId: 3, isFollowing: false }], 1],
+    ["a field not known before", [{ userId: 3, isFollower: true }], 1],
+  ])("tells the cards of a user only when a seed changes something: %s", (_, seeds, changes) => {
+    overlay.seedUser({ userId: 3, isFollowing: true, isBlocking: false });
+    const listener = vi.fn();
+    overlay.listen(3, listener);
+    const before = overlay.entry(3);
+    overlay.seedUsers(seeds);
+    expect(listener).toHaveBeenCalledTimes(changes);
+    expect(overlay.entry(3) === before).toBe(changes === 0);
   });
 });

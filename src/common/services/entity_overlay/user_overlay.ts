@@ -107,8 +107,12 @@ export class UserOverlay {
     this.store.clear();
   }
 
+  /** What the server said; a seed that says what the overlay already knows leaves the entry (and the cards showing it) as they are. */
   private seed(id: number, known: UserFields): void {
-    this.store.change(id, (entry) => ({ known: { ...entry?.known, ...known }, pending: entry?.pending ?? {} }));
+    this.store.change(id, (entry) => {
+      if (entry && FIELDS.every((field) => known[field] === undefined || known[field] === entry.known[field])) return entry;
+      return { known: { ...entry?.known, ...known }, pending: entry?.pending ?? {} };
+    });
   }
 }
 

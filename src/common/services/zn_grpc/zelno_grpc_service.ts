@@ -3,6 +3,7 @@ import { AppService } from "../../state/lifecycle";
 import { Locator } from "../../state/locator";
 import { apiBaseUrlReady } from "../../values/app_config";
 import { sessionInterceptor } from "../../api/session_interceptor";
+import { connectionWatch } from "./connection_watch";
 import { deferredTransport } from "./deferred_transport";
 import { checkBaseUrl, webTransportFactory, type TransportFactory } from "./transport";
 
@@ -23,7 +24,7 @@ export class ZelnoGrpcService extends AppService {
   }
 
   override onInit(): void {
-    const interceptors = [sessionInterceptor()];
+    const interceptors = [sessionInterceptor(), connectionWatch()];
     const build = (baseUrl: string) => {
       checkBaseUrl(baseUrl);
       return ZelnoGrpcService.transportFactory(baseUrl, interceptors);

@@ -24,11 +24,12 @@ export const HANDOFF_PICTURE_WAIT_MS = 1000;
 /**
  * Takes the kept first screen away once the page has drawn its own content (anything matching
  * `contentSelector` on screen) and the pictures on screen have come in (none matching
- * `pendingSelector` on screen, or `HANDOFF_PICTURE_WAIT_MS` passed), a frame after that is
+ * `pendingSelector` on screen that `arriving` says are still on their way, or
+ * `HANDOFF_PICTURE_WAIT_MS` passed), a frame after that is
  * painted: the pictures do not blink out and fade in again. A touch takes it away at once: it is
  * the page under it that answers.
  */
-export function useFirstScreenHandoff(contentSelector: string, pendingSelector: string): void {
+export function useFirstScreenHandoff(contentSelector: string, pendingSelector: string, arriving: (element: Element) => boolean = () => true): void {
   useEffect(() => {
     if (!firstScreenShown()) return;
     let frame = 0;
@@ -38,7 +39,7 @@ export function useFirstScreenHandoff(contentSelector: string, pendingSelector: 
       if (!firstScreenShown()) return;
       if (ready) return dismissFirstScreen();
       if (contentAt === undefined && [...document.querySelectorAll(contentSelector)].some(shownOnScreen)) contentAt = now;
-      const waiting = contentAt !== undefined && now - contentAt < HANDOFF_PICTURE_WAIT_MS && [...document.querySelectorAll(pendingSelector)].some(shownOnScreen);
+      const waiting = contentAt !== undefined && now - contentAt < HANDOFF_PICTURE_WAIT_MS && [...document.querySelectorAll(pendingSelector)].some((element) => arriving(element) && shownOnScreen(element));
       ready = contentAt !== undefined && !waiting;
       frame = requestAnimationFrame(look);
     };
@@ -49,7 +50,7 @@ export function useFirstScreenHandoff(contentSelector: string, pendingSelector: 
       cancelAnimationFrame(frame);
       window.removeEventListener("pointerdown", touched, { capture: true });
     };
-  }, [contentSelector, pendingSelector]);
+  }, [contentSelector, pendingSelector, arriving]);
 }
 
 export interface CaptureWhen extends Omit<CaptureOptions, "dark"> {

@@ -1,6 +1,10 @@
 import { useEffect, useEffectEvent, type RefObject } from "react";
 
-/** Calls `onScroll` on every scroll of the `IonContent` that holds `anchor`. */
+/**
+ * Calls `onScroll` when a scroll of the `IonContent` that holds `anchor` starts and once more when
+ * it has ended, so nothing of ours runs for the frames in between. Where the browser does not tell
+ * when a scroll ends, it is called on every scroll event.
+ */
 export function useContentScroll(anchor: RefObject<HTMLElement | null>, onScroll: () => void): void {
   const scrolled = useEffectEvent(onScroll);
   useEffect(() => {
@@ -8,15 +12,24 @@ export function useContentScroll(anchor: RefObject<HTMLElement | null>, onScroll
     if (!content) return;
     let scroller: HTMLElement | undefined;
     let live = true;
-    const listener = () => scrolled();
+    const started = () => {
+      scrolled();
+      if (scroller && "onscrollend" in scroller) scroller.removeEventListener("scroll", started);
+    };
+    const ended = () => {
+      scrolled();
+      scroller?.addEventListener("scroll", started, { passive: true });
+    };
     void content.getScrollElement().then((element) => {
       if (!live) return;
       scroller = element;
-      element.addEventListener("scroll", listener, { passive: true });
+      element.addEventListener("scroll", started, { passive: true });
+      element.addEventListener("scrollend", ended);
     });
     return () => {
       live = false;
-      scroller?.removeEventListener("scroll", listener);
+      scroller?.removeEventListener("scroll", started);
+      scroller?.removeEventListener("scrollend", ended);
     };
   }, [anchor]);
 }

@@ -1,0 +1,111 @@
+/**
+ * The scrolling part of the home benchmark alone, for trying a change to the feed: the square
+ * feed flung with the gentle and the fast fling against the static page of the same photo cards,
+ * on the same slowed-down phone, each build and the static page in turn in every pass (the order
+ * rotated from pass to pass, so a busy machine weighs on all alike). Prints the median share of
+ * slow frames while moving per build and gesture, and its ratio to the static page's.
+ *
+ *   npx tsx bench/fling.ts                       # the app as it is in this folder
+ *   BENCH_APPS="before=/tmp/a,after=/tmp/b" npx tsx bench/fling.ts   # builds made beforehand (vite build --outDir …)
+ *
+ * BENCH_RUNS (3) passes, BENCH_POSTS (300) posts per fling run.
+ */
+import { rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { startDevServer } from "../devserver/server";
+import { findChromium } from "../e2e/support/chromium_path";
+import { buildApp } from "./support/builds";
+import { fillSquare } from "./support/feed_fill";
+import { FAST_FLING, FLING, slowShare, type FlingGesture, type FlingResult } from "./support/fling";
+import { drawAvatars, drawPhotos } from "./support/photos";
+import { flingSquareFeed } from "./support/square_fling";
+import { flingStaticFeed } from "./support/static_feed";
+import { serveStatic, type StaticServer } from "./support/static_server";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const POSTS = Number(process.env.BENCH_POSTS ?? 300);
+const STATIC_CARDS = 1000;
+const STATIC = "static page";
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** The builds to fling: "label=dir" pairs from BENCH_APPS, or none (the app is built from this folder). */
+function givenApps(): [string, string][] {
+  const given = process.env.BENCH_APPS?.trim();
+  if (!given) return [];
+  return given.split(",").map((pair) => {
+    const [label, dir] = pair.split("=");
+    if (!label || !dir) throw new Error(`BENCH_APPS wants label=dir pairs, got "${pair}"`);
+    return [label, dir];
+  });
+}
+
+const server = await startDevServer({ port: 0, notice: () => undefined });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+const built: string[] = [];
+const served: StaticServer[] = [];
+try {
+  let apps = givenApps();
+  if (apps.length === 0) {
+    console.log("building the app…");
+    const dir = await buildApp(server.url);
+    built.push(dir);
+    apps = [["app", dir]];
+  }
+  const urls = new Map<string, string>();
+  for (const [label, dir] of apps) {
+    // A build made for another server finds this one beside its index.html.
+    writeFileSync(join(dir, "app-config.json"), JSON.stringify({ apiBaseUrl: server.url }));
+    const host = await serveStatic(dir);
+    served.push(host);
+    urls.set(label, host.url);
+  }
+  console.log(`publishing ${STATIC_CARDS + 20} photo posts to the square feed…`);
+  const photos = await drawPhotos(browser);
+  await fillSquare(server, STATIC_CARDS + 20, photos, await drawAvatars(browser));
+
+  const gestures: readonly FlingGesture[] = [FLING, FAST_FLING];
+  const labels = [STATIC, ...urls.keys()];
+  const results = new Map<string, FlingResult[]>();
+  const key = (label: string, gesture: FlingGesture) => `${label}|${gesture.name}`;
+  for (let run = 0; run < RUNS; run++) {
+    const order = labels.map((_, i) => labels[(i + run) % labels.length]!);
+    console.log(`run ${run + 1} of ${RUNS}: ${order.join(", ")}…`);
+    for (const gesture of gestures) {
+      for (const label of order) {
+        const url = urls.get(label);
+        const result =
+          url === undefined
+            ? await flingStaticFeed(browser, photos, STATIC_CARDS, POSTS, undefined, gesture)
+            : await flingSquareFeed(browser, url, server, POSTS, undefined, gesture);
+        results.set(key(label, gesture), [...(results.get(key(label, gesture)) ?? []), result]);
+      }
+    }
+  }
+
+  console.log("");
+  console.log(`Flings through ${POSTS} photo posts: headless Chromium, 375 × 812, CPU 4× slower, median of ${RUNS} runs.`);
+  console.log("| build | fling | slow frames while moving | × static | px per fling | flings |");
+  console.log("|---|---|---|---|---|---|");
+  for (const gesture of gestures) {
+    const staticSlow = median(results.get(key(STATIC, gesture))!.map(slowShare));
+    for (const label of labels) {
+      const runs = results.get(key(label, gesture))!;
+      const slow = median(runs.map(slowShare));
+      const px = median(runs.map((run) => run.pxPerFling));
+      const flings = median(runs.map((run) => run.flings));
+      const each = runs.map((run) => (slowShare(run) * 100).toFixed(1)).join(" / ");
+      console.log(`| ${label} | ${gesture.name} | ${(slow * 100).toFixed(1)} % (${each}) | ${(slow / Math.max(0.0001, staticSlow)).toFixed(2)} | ${px.toFixed(0)} | ${flings} |`);
+    }
+  }
+} finally {
+  await Promise.all(served.map((host) => host.close()));
+  await browser.close();
+  await server.close();
+  for (const dir of built) rmSync(dir, { recursive: true, force: true });
+}
