@@ -262,9 +262,12 @@ describe("the chat's extras", () => {
     const follow = page.getByTestId("chat-info-follow");
     await expect.poll(() => follow.textContent()).toBe("取消关注");
     await StandInServer.injectFault({ method: "/sns.v1.Blacklist/Add", code: 13, message: "blacklist is down" });
+    // Unchecked and following is also how it stands before the tap: wait for the refusal itself.
+    const refused = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith("/sns.v1.Blacklist/Add"));
     await page.getByTestId("chat-info-block").click();
+    await refused;
     await expect.poll(() => page.getByTestId("chat-info-block").isChecked()).toBe(false);
-    expect(await follow.textContent()).toBe("取消关注");
+    await expect.poll(() => follow.textContent()).toBe("取消关注");
     await page.getByTestId("chat-info-block").click();
     await expect.poll(() => page.getByTestId("chat-info-block").isChecked()).toBe(true);
     await expect.poll(() => follow.textContent()).toBe("关注");
