@@ -2,15 +2,15 @@ import http from "node:http";
 import http2 from "node:http2";
 import WebSocket from "ws";
 import type { Transport } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Sts } from "../src/common/models/gprc/third/v1/sts_pb";
 import { User } from "../src/common/models/gprc/user/v1/user_pb";
 import { MAX_FRAME_BYTES, RELAY_PATH, RelayCode } from "../src/platform/chat/relay_protocol";
 import { canonicalString, sign } from "./oss_signature";
 import { MEDIA_MAX_BYTES } from "./relay/relay_media";
 import { FIRST_USER_ID, seedPhone } from "./seed";
-import { startDevServer, type DevServer } from "./server";
-import { bearer, clientOf, signInBySms, TRANSPORTS } from "../test_support/stand_in_calls";
+import type { DevServer } from "./server";
+import { bearer, clientOf, serveForThisFile, signInBySms } from "../test_support/stand_in_calls";
 import { UPLOAD_KINDS } from "./upload_kinds";
 import { sample } from "./upload_samples";
 
@@ -27,15 +27,11 @@ let server: DevServer;
 let transport: Transport;
 let credential: { accessKeyId: string; accessKeySecret: string; securityToken: string };
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  transport = TRANSPORTS[1][1](server.url);
-});
-afterAll(async () => {
-  await server.close();
+serveForThisFile((started, wire) => {
+  server = started;
+  transport = wire;
 });
 beforeEach(async () => {
-  server.control.reset();
   const auth = bearer(await signInBySms(server, transport, seedPhone(1)));
   credential = await clientOf(Sts, transport).getAliCredential({}, auth);
 });
