@@ -17,6 +17,7 @@ export const USER_CONTENT = [
   ".zn-social-name",
   // The server words the times of the interactions itself.
   ".zn-social-time",
+  ".zn-social-visit-time",
   '[data-testid="chat-title"]',
   ".zn-cv-text",
   '[data-testid="share-post-content"]',

@@ -79,7 +79,7 @@ export function VisitorCard({ visit }: { visit: SdVisit }) {
         <>
           <div className="zn-social-name">{visit.nickname}</div>
           <div className="zn-social-sub">{bodyLine(visit.age, visit.height, visit.weight)}</div>
-          <div className="zn-social-sub">{visit.lastVisitTime}{tr("text_seen_you")}</div>
+          <div className="zn-social-sub"><span className="zn-social-visit-time">{visit.lastVisitTime}</span>{tr("text_seen_you")}</div>
         </>
       }
       end={<span className="zn-social-outline">{tr("message")}</span>}
