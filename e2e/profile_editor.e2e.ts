@@ -262,6 +262,9 @@ describe("the profile editor", () => {
     try {
       const { context, page } = await openEditor(browser(), { loaded: false });
       await page.waitForSelector(`${EDITOR}[data-loaded="false"] [data-testid="user-edit-place-hold"]`);
+      // The skeleton is up before the record's call has failed; its error toast comes first, so
+      // it cannot cover the nickname's.
+      await page.waitForFunction(() => document.querySelector('[data-testid="loading-overlay"]')?.textContent?.includes("server failure") === true);
       const before = (await StandInServer.calls(UPDATE_INFO)).length;
       await page.click(`${EDITOR} [data-testid="edit-profile-done"]`);
       await toast(page, "昵称需要2-15个字符（2-7汉字）");
