@@ -1,4 +1,4 @@
-import { toJson, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
 import { GetRecommendListReplySchema } from "../models/gprc/circle/v1/records_pb";
 import {
   GetListByFollowReplySchema,
@@ -6,7 +6,7 @@ import {
   GetListByPublicReplySchema,
 } from "../models/gprc/feed/v1/post_pb";
 import { GetBannerListReplySchema } from "../models/gprc/system/v1/system_pb";
-import { fromCacheJson } from "../models/wire";
+import { readReplyCache, writeReplyCache, type ReplyCacheEntry } from "../utils/reply_cache";
 import type { KeyValueStore } from "../utils/storage";
 
 /**
@@ -23,26 +23,15 @@ export const HOME_CACHE = {
   recommend: { key: "go_circle_recommond", schema: GetRecommendListReplySchema },
 } as const;
 
-export interface CacheEntry<D extends DescMessage> {
-  readonly key: string;
-  readonly schema: D;
-}
+export type CacheEntry<D extends DescMessage> = ReplyCacheEntry<D>;
 
 /**
  * The cached reply of an entry; undefined when nothing is cached. An entry that does not decode
  * is removed, so the next successful reply takes its place.
  */
 export function readCache<D extends DescMessage>(store: KeyValueStore, entry: CacheEntry<D>): MessageShape<D> | undefined {
-  const text = store.getString(entry.key);
-  if (text === "") return undefined;
-  const message = fromCacheJson(entry.schema, text);
-  if (message === undefined) {
-    console.warn(`home: the cached ${entry.key} does not decode and is dropped`);
-    void store.remove(entry.key);
-  }
-  return message;
+  const reply = readReplyCache(store, entry, "home");
+  return reply === "corrupt" ? undefined : reply;
 }
 
-export function writeCache<D extends DescMessage>(store: KeyValueStore, entry: CacheEntry<D>, message: MessageShape<D>): void {
-  void store.setJson(entry.key, toJson(entry.schema, message));
-}
+export const writeCache = writeReplyCache;

@@ -1,5 +1,5 @@
-import { toJson, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
-import { fromCacheJson } from "../models/wire";
+import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
+import { readReplyCache, writeReplyCache } from "./reply_cache";
 import type { KeyValueStore } from "./storage";
 
 /** The first page of a circle's members, as a whole `GetMemberListReply`, is cached under this + the circle id. */
@@ -12,16 +12,10 @@ export const MEMBER_LIST_CACHE = "go_get_member_list_";
  */
 export function readCircleCache<D extends DescMessage>(store: KeyValueStore, key: string, schema: D): MessageShape<D> | undefined {
   if (!store.isOpen) return undefined;
-  const text = store.getString(key);
-  if (text === "") return undefined;
-  const message = fromCacheJson(schema, text);
-  if (message === undefined) {
-    console.warn(`circles: the cached ${key} does not decode and is dropped`);
-    void store.remove(key);
-  }
-  return message;
+  const reply = readReplyCache(store, { key, schema }, "circles");
+  return reply === "corrupt" ? undefined : reply;
 }
 
 export function writeCircleCache<D extends DescMessage>(store: KeyValueStore, key: string, schema: D, message: MessageShape<D>): void {
-  if (store.isOpen) void store.setJson(key, toJson(schema, message));
+  if (store.isOpen) writeReplyCache(store, { key, schema }, message);
 }
