@@ -1,17 +1,21 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, inject, it } from "vitest";
-import { animationsSettled, newPhone, screenshot } from "./support/browser";
+import { animationsSettled, newPhone, openApp, screenshot } from "./support/browser";
 import { expectEnglish, scannedRoutes, seen, switchToEnglish } from "./english_scan";
 import { suiteBrowser } from "./support/suite";
 import { cardIds, FOLLOW_FEED, INTEREST_FEED, openHome, SQUARE_FEED } from "./home_support";
 import { onRoute, openLanding } from "./signin_support";
 import { DETAIL, openByLink } from "./post_detail_support";
-import { COMMENT_FIXTURES } from "../devserver/seed";
+import { COMMENT_FIXTURES, MANAGED_CIRCLE_ID, VIDEO_PAGE_FIXTURES } from "../devserver/seed";
 import { USER_HOME_FIXTURES } from "../devserver/user_home_fixtures";
 import { FOLLOWING_FIXTURES } from "../devserver/following_fixtures";
 import { addCircleFixtures, CIRCLE_DETAIL, CIRCLE_HOME, openCircleLink } from "./circle_support";
 import { openDrawer, openHub, openSignedIn } from "./settings_support";
-import { chatSignedIn } from "./chat_support";
+import { chatIdOf, chatSignedIn } from "./chat_support";
+import { deviceB } from "./chat_screen_support";
+import { friendRules } from "./chat_extras_support";
+import { serveHarness } from "./harness/serve_harness";
+import { seedStore, sessionToken } from "./shell_support";
 import { APPLICANT_PHONE, APPLY_CIRCLE, fillIdentity, setRegisterDay } from "./circle_admin_support";
 
 /**
@@ -23,7 +27,6 @@ import { APPLICANT_PHONE, APPLY_CIRCLE, fillIdentity, setRegisterDay } from "./c
 
 const TAB = "a tab of the main page, read there (and, drawn before a switch, in language_switch.e2e.ts)";
 const SIGNED_OUT = "signed out: no language page to switch from";
-const NOT_YET = "not read in English yet";
 
 /** Routes of the table that this file does not read, each with why. */
 const READ_ELSEWHERE: Readonly<Record<string, string>> = {
@@ -38,18 +41,6 @@ const READ_ELSEWHERE: Readonly<Record<string, string>> = {
   "/system_register_profile": SIGNED_OUT,
   "/system_register_optional": SIGNED_OUT,
   "/system_register_circle": SIGNED_OUT,
-  "/message_message_operation": NOT_YET,
-  "/message_message_audit": NOT_YET,
-  "/message_friend_list": NOT_YET,
-  "/post_choose_circle": NOT_YET,
-  "/post_at_user": NOT_YET,
-  "/post_choose_location": NOT_YET,
-  "/post_post_video": NOT_YET,
-  "/post_post_like": NOT_YET,
-  "/system_video_view": NOT_YET,
-  "/system_map_view": NOT_YET,
-  "/circle_circle_edit": NOT_YET,
-  "/system_edit_video": NOT_YET,
 };
 
 describe("the app in English", () => {
@@ -269,9 +260,17 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
-  it("draws the messages tab's rows of the server's notices, the interactions, a chat and its place and post pickers in English", async () => {
+  it("draws the messages tab's rows of the server's notices, the interactions, the two notice inboxes, a chat, its pickers, its video and map pages and the friend list in English", async () => {
     const seeded = await fetch(`${inject("apiUrl")}/__control/chat/seed`, { method: "POST" });
     expect(seeded.ok).toBe(true);
+    // The partner has sent a video and a place, so the chat's video and map pages can be opened from it.
+    const partner = await deviceB();
+    await partner.device.send(
+      chatIdOf(1),
+      partner.device.sdk.messageManager.createVideoMessage({ videoFilePath: "public/assets/login.mp4", type: "mp4", duration: 15, snapshotPath: "public/assets/source/avatar_user.jpg" }),
+    );
+    await partner.device.send(chatIdOf(1), partner.device.sdk.messageManager.createLocationMessage({ desc: "Star Cafe***1 River Road", latitude: 31.2304, longitude: 121.4737 }));
+    await partner.device.close();
     const { context, page } = await openSignedIn(browser(), { plain: { go_permission_location: true } });
     await chatSignedIn(1);
     await switchToEnglish(page);
@@ -294,8 +293,31 @@ describe("the app in English", () => {
     await page.click('.zn-page-top [data-testid="social-back"]');
     await onRoute(page, "/");
 
-    await page.click('ion-item-sliding[data-testid^="convo-"]:not([data-testid^="convo-ZELNO"]) ion-item');
+    const inboxes = [
+      ["ZELNO_AUDIT", "/message_message_audit", "message-audit"],
+      ["ZELNO_ADMIN", "/message_message_operation", "message-operation"],
+    ] as const;
+    for (const [account, route, inbox] of inboxes) {
+      await page.click(`[data-testid="convo-${account}"] ion-item`);
+      await onRoute(page, route);
+      await page.waitForSelector(`.zn-page-top [data-testid="${inbox}"] [data-testid="notice-item"]`);
+      await expectEnglish(page, route);
+      await screenshot(page, `english_${route.slice(1)}`);
+      if (account === "ZELNO_AUDIT") {
+        await page.click('.zn-page-top [data-testid="audit-more"]');
+        await page.waitForSelector('[data-testid="audit-sheet"]');
+        await expectEnglish(page, "audit notification sheet");
+        await page.click('[data-testid="audit-cancel"]');
+        await page.waitForSelector('[data-testid="audit-sheet"]', { state: "detached" });
+      }
+      await page.click('.zn-page-top [data-testid="zelno-back"]');
+      await onRoute(page, "/");
+    }
+
+    await page.click(`[data-testid="convo-${chatIdOf(2)}"] ion-item`);
     await onRoute(page, "/message_message_chat");
+    await page.waitForSelector('.zn-page-top [data-testid="message-video"][data-ready="true"]');
+    await page.waitForSelector('.zn-page-top [data-testid="message-location"]');
     await expectEnglish(page, "/message_message_chat");
     await screenshot(page, "english_message_chat");
     for (const [tile, route, close] of [[3, "/message_message_location", "location-close"], [7, "/message_message_post", "post-picker-close"]] as const) {
@@ -308,6 +330,34 @@ describe("the app in English", () => {
       await page.click(`.zn-page-top [data-testid="${close}"]`);
       await onRoute(page, "/message_message_chat");
     }
+
+    await page.click('.zn-page-top [data-testid="message-video"]');
+    await onRoute(page, "/system_video_view");
+    await page.waitForSelector('.zn-page-top [data-testid="video-view-player"]');
+    await expectEnglish(page, "/system_video_view");
+    await screenshot(page, "english_system_video_view");
+    await page.click('.zn-page-top [data-testid="zelno-back"]');
+    await onRoute(page, "/message_message_chat");
+    await page.click('.zn-page-top [data-testid="message-location"]');
+    await onRoute(page, "/system_map_view");
+    await page.waitForSelector('.zn-page-top [data-testid="map-view"][data-markers="1"], .zn-page-top [data-testid="map-view-failed"]');
+    await expectEnglish(page, "/system_map_view");
+    await screenshot(page, "english_system_map_view");
+    await page.click('.zn-page-top [data-testid="zelno-back"]');
+    await onRoute(page, "/message_message_chat");
+
+    // With the remark quota used up, the chat information's remark editor leads to the friend list.
+    await friendRules({ user: chatIdOf(1), quota: 0 });
+    await page.click('.zn-page-top [data-testid="chat-app-bar"] [aria-label="more"]');
+    await page.click('[data-testid="chat-info-remark"]');
+    await page.fill('[data-testid="remark-input"]', "Old friend");
+    await page.click('[data-testid="remark-done"]');
+    await page.click(".zn-popup-warning-confirm");
+    await onRoute(page, "/message_friend_list");
+    await page.waitForSelector('.zn-page-top [data-testid="friend-empty"]');
+    await friendRules({ user: chatIdOf(1), quota: null });
+    await expectEnglish(page, "/message_friend_list");
+    await screenshot(page, "english_message_friend_list");
     await context.close();
     expect(Object.fromEntries(seen)).toEqual({});
   });
@@ -511,6 +561,69 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
+  it("draws the composer's mention, circle and place pickers and the video editor in English", async () => {
+    // The location is first asked for by the place picker, which then reads a fresh position.
+    const { context, page } = await newPhone(browser());
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
+    await openApp(page);
+    await seedStore(page, { plain: { go_first_open: true, go_user_status: 4, go_permission_album: true }, secure: { go_token: await sessionToken() } });
+    await page.waitForSelector('[data-testid="home-index"]');
+    await switchToEnglish(page);
+    await page.getByTestId("publish-button").click({ force: true });
+    await page.getByTestId("post-new-page").waitFor();
+    const pickers = [
+      ["post-new-mention-chip", "at-user-row", "at-user-cancel", "/post_at_user"],
+      ["post-new-circle-chip", "choose-circle-row", "choose-circle-cancel", "/post_choose_circle"],
+      ["post-new-location", "choose-location-place", "choose-location-none", "/post_choose_location"],
+    ] as const;
+    for (const [opener, row, close, route] of pickers) {
+      await page.getByTestId(opener).click();
+      if (route === "/post_choose_location") {
+        await page.getByTestId("permission-popup-3").waitFor();
+        await expectEnglish(page, "location explanation");
+        await page.getByTestId("permission-popup-agree").click();
+      }
+      await page.getByTestId(row).first().waitFor();
+      await expectEnglish(page, route);
+      await screenshot(page, `english_${route.slice(1)}`);
+      await page.getByTestId(close).click();
+      await page.waitForSelector(`[data-testid="sheet-${route.slice(1)}"]`, { state: "detached" });
+    }
+    await page.getByTestId("post-new-add").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("picker-image-video").click();
+    await (await chooser).setFiles("public/assets/login.mp4");
+    await page.waitForSelector('.zn-page-top [data-testid="edit-video-step2"]', { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="edit-video-frames-loading"]', { state: "detached", timeout: 30_000 });
+    await expectEnglish(page, "/system_edit_video");
+    await screenshot(page, "english_system_edit_video");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
+  it("draws a video post, its comment panel and its likers page in English", async () => {
+    const { context, page } = await openHome(browser());
+    await switchToEnglish(page);
+    const post = VIDEO_PAGE_FIXTURES.ownLandscape;
+    await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent(`Zelnoapp://post/video?id=${post}`)}`);
+    const video = `.zn-page-top [data-testid="post-video"][data-post-id="${post}"]`;
+    await page.waitForSelector(video);
+    await expectEnglish(page, "/post_post_video");
+    await screenshot(page, "english_post_post_video");
+    await page.click(`${video} [data-testid="video-comment"]`);
+    await page.waitForSelector(`${video}[data-panel-open="true"] [data-testid="video-panel-likers"]`);
+    await expectEnglish(page, "video comment panel");
+    await screenshot(page, "english_post_video_panel");
+    await page.click(`${video} [data-testid="video-panel-likers"]`);
+    await onRoute(page, "/post_post_like");
+    await page.waitForSelector('.zn-page-top [data-testid="post-like-page"] [data-testid="post-liker"]');
+    await expectEnglish(page, "/post_post_like");
+    await screenshot(page, "english_post_post_like");
+    await context.close();
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
   it("draws the sign-in pages in English, light and dark", async () => {
     for (const colorScheme of ["light", "dark"] as const) {
       const { context, page } = await newPhone(browser(), { locale: "en-US", colorScheme });
@@ -528,6 +641,28 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
+  // No screen of the app opens the circle edit page: a test page opens it through the app's route table, in English.
+  it("draws the circle edit page's cover, name and category rows in English", async () => {
+    type Edit = { edit: { boot(token: string): Promise<void>; open(circleId: number): void } };
+    const harness = await serveHarness(["circle_edit"]);
+    try {
+      const { context, page } = await newPhone(browser());
+      await page.goto(`${harness.pageUrl("circle_edit")}?lang=en`);
+      await page.waitForSelector("body[data-loaded=true]");
+      const token = await sessionToken();
+      await page.evaluate((t) => (window as unknown as Edit).edit.boot(t), token);
+      await page.getByTestId("harness-home").waitFor();
+      await page.evaluate((id) => (window as unknown as Edit).edit.open(id), MANAGED_CIRCLE_ID);
+      await page.waitForFunction(() => (document.querySelector('.zn-page-top [data-testid="circle-edit-name"]')?.textContent ?? "") !== "");
+      await expectEnglish(page, "/circle_circle_edit");
+      await screenshot(page, "english_circle_circle_edit");
+      await context.close();
+    } finally {
+      await harness.close();
+    }
+    expect(Object.fromEntries(seen)).toEqual({});
+  });
+
   it("has read every page of the route table in English", () => {
     const table = readFileSync("src/route_pages.tsx", "utf8");
     const routes = [...table.matchAll(/^ {2}"(\/[a-z_]*)": /gm)].map((match) => match[1]!);
@@ -536,3 +671,4 @@ describe("the app in English", () => {
     expect(unread).toEqual([]);
   });
 });
+

@@ -97,6 +97,29 @@ export const USER_CONTENT = [
   '[data-testid="invitee-row"]',
   ".zn-personality-handle",
   ".zn-personality-match-name",
+  '[data-testid="at-user-row"] .zn-at-user-name',
+  '[data-testid="choose-circle-row"] .zn-picker-row-title',
+  // The located city and the places around it, as the map service names them.
+  '[data-testid="choose-location-city"]',
+  '[data-testid="choose-location-place"]',
+  '[data-testid="video-info-circle"] .zn-video-ellipsis',
+  '[data-testid="video-info-author"]',
+  '[data-testid="video-info-text"]',
+  // The author's name, the server's time words and the place under a video post.
+  '[data-testid="video-panel-avatar"] .zn-video-detail-names',
+  '[data-testid="video-panel-title"]',
+  '[data-testid="video-panel-text"]',
+  '[data-testid="video-panel-circle"]',
+  ".zn-post-like-name",
+  // What the server's notices say: their texts, titles, bodies and action buttons.
+  '[data-testid="notice-text"]',
+  ".zn-notice-title",
+  ".zn-notice-desc",
+  '[data-testid="notice-action"]',
+  ".zn-notice-invite-text",
+  // The circle's name and the server's name of its category.
+  '[data-testid="circle-edit-name"]',
+  '[data-testid="circle-edit-type"]',
 ].join(", ");
 
 /**
@@ -123,6 +146,37 @@ export const SAME_IN_BOTH = new Set([
   "输入新密码（至少6位字符与数字）",
   "请再次输入新密码",
 ]);
+/**
+ * Texts a page keeps in Chinese in every language, each accepted only where it shows (the test id
+ * it is drawn under): the notice inboxes' titles, fall-back line, detail button and notification
+ * sheet, the map's title, the friend list's title and empty line, the pickers' search hints and
+ * "no location" row, the video editor's wording and the place picker's location explanation.
+ */
+const FIXED_WHERE_SHOWN: ReadonlyArray<readonly [string, string]> = [
+  ["message-audit", "审核消息"],
+  ["message-operation", "服务消息"],
+  ["notice-unsupported", "【请升级软件版本查看该消息】"],
+  ["notice-detail", "查看详情"],
+  ["audit-switch", "关闭消息通知"],
+  ["audit-switch", "打开消息通知"],
+  ["audit-cancel", "取消"],
+  ["map-view", "地图"],
+  ["friend-list-page", "备注管理"],
+  ["friend-empty", "当前没有设置备注用户"],
+  ["choose-circle-search", "搜索圈子"],
+  ["choose-location-search", "搜索位置"],
+  ["choose-location-none", "不显示位置"],
+  ["edit-video", "编辑封面"],
+  ["edit-video", "剪辑视频至30秒以内"],
+  ["edit-video", "为你的动态选择封面。你可以从视频中选择一帧画面作为封面图片。"],
+  ["edit-video", "下一步"],
+  ["permission-popup", "请授权Zelno使用以下权限"],
+  ["permission-popup-3", "为了获取您的周边地点，需要获取您的定位访问权限"],
+  ["permission-popup-agree", "点击开启定位权限"],
+  ["permission-popup-dismiss", "拒绝"],
+];
+/** A circle's audience figure and its fixed words, as the circle picker writes it ("13.3w人在看"). */
+const AUDIENCE = /^\d+(?:\.\d+)?w?人在看$/;
 /** A chat time of an earlier day, written with 年, 月 and 日 in every language ("12月25日 10:30"). */
 const CHAT_DATE = /^(?:\d{4}年)?\d{2}月\d{2}日 \d{2}:\d{2}$/;
 /** A comment's region, as the server names it (" · IP: 上海"). */
@@ -186,7 +240,8 @@ export async function expectEnglish(page: Page, name: string): Promise<void> {
   ]);
   for (const route of routes) if (route !== "") scannedRoutes.add(route);
   const found = (await chineseTexts(page, USER_CONTENT)).filter(
-    (item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text) && !CHAT_DATE.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)),
+    (item) => !SAME_IN_BOTH.has(item.text) && !AUDIENCE.test(item.text) && !SERVER_REGION.test(item.text) && !CHAT_DATE.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)) &&
+      !FIXED_WHERE_SHOWN.some(([id, text]) => item.where.startsWith(id) && item.text === text),
   );
   if (found.length > 0) seen.set(name, found);
 }

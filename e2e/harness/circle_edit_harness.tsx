@@ -1,6 +1,6 @@
 // A test-only page that opens the circle edit page (which no screen of the app opens) through
 // the app's own route table and navigator, signed in with the token a test gives.
-// Query: ?theme=dark for the dark theme.
+// Query: ?theme=dark for the dark theme, ?lang=en for the English texts.
 import { createRoot } from "react-dom/client";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
@@ -10,6 +10,7 @@ import "@ionic/react/css/typography.css";
 import "@ionic/react/css/palettes/dark.class.css";
 import "../../src/common/style/app.css";
 import { appLocale, SUPPORTED_LOCALES } from "../../src/common/i18n/locale";
+import { loadTableFor } from "../../src/common/i18n/translation";
 import { Nav, registerRouteNames } from "../../src/common/routers/nav";
 import type { AppNavigator } from "../../src/common/routers/navigator";
 import { NavigatorView } from "../../src/common/routers/navigator_view";
@@ -50,6 +51,9 @@ const edit = {
   /** Signs in with `token` (the album's explanation already agreed to) and shows the home page. */
   async boot(token: string): Promise<void> {
     await Storage().init(new MemoryBackend({ go_permission_album: "true" }), new MemoryBackend({ go_token: JSON.stringify(token) }));
+    const locale = SUPPORTED_LOCALES[params.get("lang") === "en" ? 1 : 0];
+    await loadTableFor(locale);
+    appLocale.value = locale;
     Locator.put(new ZelnoGrpcService());
     Locator.put(new UserService());
     void nav.push(HOME);

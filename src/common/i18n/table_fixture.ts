@@ -135,7 +135,7 @@ export const EXPECTED_KEYS: readonly string[] = [
   "info_session_expired",
   "info_secure_storage_unavailable",
   "info_app_closed",
-  "info_video_unreadable", "info_video_trim_failed", "info_fire_picture_failed", "info_map_failed",
+  "info_video_unreadable", "info_video_trim_failed", "info_fire_picture_failed", "info_map_failed", "info_friend_list_failed",
   "info_bind_channel_unknown", "info_avatar_upload_failed", "info_avatar_unreadable",
   "info_drawer_dismiss",
   "info_web_address_refused", "info_web_not_showing", "button_open_in_browser", "info_web_opened_in_browser",

@@ -708,6 +708,7 @@ export const localeEn: ReadonlyMap<string, string> = new Map<string, string>([
   ["info_video_trim_failed", "The video could not be trimmed. Please try again."],
   ["info_fire_picture_failed", "The picture could not be loaded."],
   ["info_map_failed", "The map could not be loaded"],
+  ["info_friend_list_failed", "Could not load. Tap to try again"],
   ["info_bind_channel_unknown", "This sign-in method is not supported. Please go back and sign in again."],
   ["info_avatar_upload_failed", "The avatar could not be uploaded. Please try again."],
   ["info_avatar_unreadable", "This picture cannot be read. Please choose another one."],

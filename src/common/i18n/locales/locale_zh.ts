@@ -708,6 +708,7 @@ export const localeZh: ReadonlyMap<string, string> = new Map<string, string>([
   ["info_video_trim_failed", "视频剪辑失败，请重试"],
   ["info_fire_picture_failed", "图片加载失败，无法查看"],
   ["info_map_failed", "地图加载失败"],
+  ["info_friend_list_failed", "加载失败了，点击重试"],
   ["info_bind_channel_unknown", "不支持的登录方式，请返回重新登录"],
   ["info_avatar_upload_failed", "头像上传失败，请重试"],
   ["info_avatar_unreadable", "这张图片无法读取，请换一张"],

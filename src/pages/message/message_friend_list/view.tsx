@@ -1,5 +1,6 @@
 import { PlaceholdWidget } from "../../../common/components/placehold_widget";
 import { ZelnoBack } from "../../../common/components/zelno_back";
+import { tr } from "../../../common/i18n/tr";
 import { UserApi } from "../../../common/api/user_api";
 import { IMService } from "../../../common/services/im/im_service";
 import { Nav } from "../../../common/routers/nav";
@@ -13,7 +14,6 @@ import "./message_friend_list.css";
 
 export const FRIEND_LIST_TITLE = "备注管理";
 export const NO_REMARKS_TEXT = "当前没有设置备注用户";
-export const RETRY_TEXT = "加载失败了，点击重试";
 
 /** "/message_friend_list": the people the user gave a remark. */
 export function FriendListPage() {
@@ -32,7 +32,7 @@ export function FriendListPage() {
   if (list === undefined && controller.loadFailed) {
     body = (
       <button type="button" className="zn-friend-retry" data-testid="friend-retry" onClick={() => void controller.initData()}>
-        <PlaceholdWidget text={RETRY_TEXT} />
+        <PlaceholdWidget text={tr("info_friend_list_failed")} />
       </button>
     );
   } else if (list === undefined) {
