@@ -561,7 +561,7 @@ describe("the app in English", () => {
     expect(Object.fromEntries(seen)).toEqual({});
   });
 
-  it("draws the composer's mention, circle and place pickers and the video editor in English", async () => {
+  it("draws the composer's mention, circle and place pickers, the video editor, a video post, its comment panel and its likers page in English", async () => {
     // The location is first asked for by the place picker, which then reads a fresh position.
     const { context, page } = await newPhone(browser());
     await context.grantPermissions(["geolocation"]);
@@ -572,10 +572,17 @@ describe("the app in English", () => {
     await switchToEnglish(page);
     await page.getByTestId("publish-button").click({ force: true });
     await page.getByTestId("post-new-page").waitFor();
+    // One user mentioned (and the text cleared again), so the picker opens again with its block of recent mentions.
+    await page.getByTestId("post-new-mention-chip").click();
+    await page.getByTestId("at-user-row").first().click();
+    await page.getByTestId("at-user-done").click();
+    await page.waitForSelector('[data-testid="sheet-post_at_user"]', { state: "detached" });
+    await expect.poll(() => page.getByTestId("post-new-content").inputValue()).toMatch(/^@/);
+    await page.getByTestId("post-new-content").fill("");
     const pickers = [
-      ["post-new-mention-chip", "at-user-row", "at-user-cancel", "/post_at_user"],
-      ["post-new-circle-chip", "choose-circle-row", "choose-circle-cancel", "/post_choose_circle"],
-      ["post-new-location", "choose-location-place", "choose-location-none", "/post_choose_location"],
+      ["post-new-mention-chip", '[data-testid="at-user-header"][data-key="recent"]', "at-user-cancel", "/post_at_user"],
+      ["post-new-circle-chip", '[data-testid="choose-circle-row"]', "choose-circle-cancel", "/post_choose_circle"],
+      ["post-new-location", '[data-testid="choose-location-place"]', "choose-location-none", "/post_choose_location"],
     ] as const;
     for (const [opener, row, close, route] of pickers) {
       await page.getByTestId(opener).click();
@@ -584,7 +591,7 @@ describe("the app in English", () => {
         await expectEnglish(page, "location explanation");
         await page.getByTestId("permission-popup-agree").click();
       }
-      await page.getByTestId(row).first().waitFor();
+      await page.locator(row).first().waitFor();
       await expectEnglish(page, route);
       await screenshot(page, `english_${route.slice(1)}`);
       await page.getByTestId(close).click();
@@ -598,13 +605,7 @@ describe("the app in English", () => {
     await page.waitForSelector('[data-testid="edit-video-frames-loading"]', { state: "detached", timeout: 30_000 });
     await expectEnglish(page, "/system_edit_video");
     await screenshot(page, "english_system_edit_video");
-    await context.close();
-    expect(Object.fromEntries(seen)).toEqual({});
-  });
 
-  it("draws a video post, its comment panel and its likers page in English", async () => {
-    const { context, page } = await openHome(browser());
-    await switchToEnglish(page);
     const post = VIDEO_PAGE_FIXTURES.ownLandscape;
     await page.goto(`${inject("appUrl")}/?link=${encodeURIComponent(`Zelnoapp://post/video?id=${post}`)}`);
     const video = `.zn-page-top [data-testid="post-video"][data-post-id="${post}"]`;

@@ -164,7 +164,6 @@ const FIXED_WHERE_SHOWN: ReadonlyArray<readonly [string, string]> = [
   ["friend-list-page", "备注管理"],
   ["friend-empty", "当前没有设置备注用户"],
   ["choose-circle-search", "搜索圈子"],
-  ["choose-location-search", "搜索位置"],
   ["choose-location-none", "不显示位置"],
   ["edit-video", "编辑封面"],
   ["edit-video", "剪辑视频至30秒以内"],

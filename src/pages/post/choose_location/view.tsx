@@ -1,4 +1,5 @@
 import { showPermissionPopup } from "../../../common/components/permission_popup";
+import { tr } from "../../../common/i18n/tr";
 import { usePageController, useUpdate } from "../../../common/state/hooks";
 import { colorVar } from "../../../common/style/color_value";
 import { sp } from "../../../common/style/screen";
@@ -49,7 +50,7 @@ export function ChooseLocationPage() {
     <div className="zn-picker-sheet" data-testid="choose-location" style={{ background: colorVar("primaryFixed"), color: colorVar("onPrimary") }}>
       <PickerSearchBar
         testId="choose-location"
-        placeholder="搜索位置"
+        placeholder={tr("sousuoweizhi")}
         maxLength={LOCATION_KEYWORD_MAX}
         onKeyword={(keyword) => controller.setKeyword(keyword)}
         onSearch={() => void controller.onSearch()}

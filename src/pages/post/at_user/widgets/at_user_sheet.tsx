@@ -81,7 +81,7 @@ const rowKey = (row: AtUserRow): string =>
 
 function AtUserListRow({ row, controller }: { row: AtUserRow; controller: AtUserController }) {
   if (row.kind !== "user") {
-    const title = row.kind === "header" ? row.key : "最近@过";
+    const title = row.kind === "header" ? row.key : tr("text_recently_at");
     return (
       <div className="zn-at-user-header" style={{ padding: `${h(6)}px ${w(15)}px`, fontSize: sp(12), background: colorVar("primaryFixedDim"), color: colorVar("onSurfaceVariant") }} data-testid="at-user-header" data-key={row.kind === "header" ? row.key : "recent"}>
         {title}
