@@ -239,9 +239,8 @@ export async function expectEnglish(page: Page, name: string): Promise<void> {
   ]);
   for (const route of routes) if (route !== "") scannedRoutes.add(route);
   const found = (await chineseTexts(page, USER_CONTENT)).filter(
-    (item) => !SAME_IN_BOTH.has(item.text) && !AUDIENCE.test(item.text) && !SERVER_REGION.test(item.text) && !CHAT_DATE.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)) &&
-      !FIXED_WHERE_SHOWN.some(([id, text]) => item.where.startsWith(id) && item.text === text),
-  );
+    (item) => !SAME_IN_BOTH.has(item.text) && !SERVER_REGION.test(item.text) && !CHAT_DATE.test(item.text) && !LABELLED_SERVER_TEXT.some(([id, label]) => item.where.startsWith(id) && item.text.startsWith(label)),
+  ).filter((item) => !AUDIENCE.test(item.text) && !FIXED_WHERE_SHOWN.some(([id, text]) => item.where.startsWith(id) && item.text === text));
   if (found.length > 0) seen.set(name, found);
 }
 
