@@ -20,15 +20,16 @@ export function fileDescToJson(base64: string): { json: string; kinds: DescKind[
   root.messageType.forEach(restoreJsonNames);
   const kinds: DescKind[] = [];
   const kindKeys = new Map<string, number>();
-  const kindOf = (message: Record<string, unknown>): number => {
+  const kindOf = (message: Record<string, unknown>, jsonNameIsName: boolean): number => {
     const prototype = Object.getPrototypeOf(message) as object;
     const defaults = prototype === Object.prototype ? null : { ...prototype };
     if (defaults && Object.getPrototypeOf(prototype) !== Object.prototype) throw new Error("a descriptor message with a deeper prototype chain");
     const typeName = message.$typeName as string;
-    const key = JSON.stringify([typeName, defaults]);
+    const kind: DescKind = jsonNameIsName ? [typeName, defaults, true] : [typeName, defaults];
+    const key = JSON.stringify(kind);
     let index = kindKeys.get(key);
     if (index === undefined) {
-      index = kinds.push([typeName, defaults]) - 1;
+      index = kinds.push(kind) - 1;
       kindKeys.set(key, index);
     }
     return index;
@@ -38,9 +39,11 @@ export function fileDescToJson(base64: string): { json: string; kinds: DescKind[
     if (typeof value === "string" || typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value))) return value;
     if (typeof value !== "object" || value === null || value instanceof Uint8Array) throw new Error(`a descriptor value JSON does not carry: ${String(value)}`);
     const message = value as Record<string, unknown>;
-    const out: Record<string, unknown> = { [KIND_KEY]: kindOf(message) };
+    // Most fields' JSON name is their name: the text leaves it out and the kind says so.
+    const jsonNameIsName = Object.hasOwn(message, "jsonName") && typeof message.name === "string" && message.jsonName === message.name;
+    const out: Record<string, unknown> = { [KIND_KEY]: kindOf(message, jsonNameIsName) };
     for (const [key, field] of Object.entries(message)) {
-      if (key === "$typeName" || field === undefined) continue;
+      if (key === "$typeName" || field === undefined || (jsonNameIsName && key === "jsonName")) continue;
       out[key] = plain(field);
     }
     return out;

@@ -7,17 +7,21 @@ import type { FileDescriptorProto } from "@bufbuild/protobuf/wkt";
  */
 export const KIND_KEY = "$";
 
-/** A kind of descriptor message: its type name and the default values of its optional fields. */
-export type DescKind = readonly [typeName: string, defaults: Readonly<Record<string, unknown>> | null];
+/**
+ * A kind of descriptor message: its type name, the default values of its optional fields, and
+ * whether its JSON name, left out of the text, is its name (as it is for most fields).
+ */
+export type DescKind = readonly [typeName: string, defaults: Readonly<Record<string, unknown>> | null, jsonNameIsName?: true];
 
 function revive(value: unknown, kinds: readonly DescKind[], prototypes: readonly object[]): unknown {
   if (Array.isArray(value)) return value.map((item) => revive(item, kinds, prototypes));
   if (typeof value !== "object" || value === null) return value;
   const { [KIND_KEY]: kind, ...own } = value as Record<string, unknown>;
-  const [typeName] = kinds[kind as number]!;
+  const [typeName, , jsonNameIsName] = kinds[kind as number]!;
   const message: Record<string, unknown> = Object.create(prototypes[kind as number]!);
   message.$typeName = typeName;
   for (const [key, field] of Object.entries(own)) message[key] = revive(field, kinds, prototypes);
+  if (jsonNameIsName) message.jsonName = message.name;
   return message;
 }
 
