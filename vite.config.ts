@@ -4,6 +4,7 @@ import { appChunk } from "./scripts/vite-app-chunk";
 import { startPreload } from "./scripts/vite-start-preload";
 import { ionicShaking } from "./scripts/vite-ionic-shaking";
 import { inlineScript } from "./scripts/vite-inline-script";
+import { fileDescAsJson } from "./scripts/vite-file-desc";
 
 /** The Ionic elements the splash, the sign-in landing and the home tab show; pages define the others. */
 const START_ELEMENTS = ["app", "content", "refresher", "refresher-content", "infinite-scroll"];
@@ -22,7 +23,7 @@ const app = appChunk("/src/main.tsx", "/src/app_start.tsx", START_MODULES.slice(
 // Ionic's packages declare no side effects, so every component would be bundled; only
 // its component definitions are side-effect free, and we reach them through React wrappers.
 export default defineConfig({
-  plugins: [ionicShaking(), react(), app.plugin, startPreload(START_MODULES), inlineScript("src/first_screen_boot.ts")],
+  plugins: [fileDescAsJson(), ionicShaking(), react(), app.plugin, startPreload(START_MODULES), inlineScript("src/first_screen_boot.ts")],
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 1500,

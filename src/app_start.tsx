@@ -9,12 +9,12 @@ import "@ionic/react/css/palettes/dark.class.css";
 import "./common/style/app.css";
 import { installScreenScaling } from "./common/style/screen";
 import { watchPictures } from "./common/widgets/picture_watch";
-import { Global } from "./global";
+import { Global, type StoreSides } from "./global";
 import { MyApp } from "./my_app";
 
-/** Starts the app: the store and the app-wide services, then the first page. */
-export async function startApp(): Promise<void> {
-  await Global.init();
+/** Starts the app: the store (on the given sides) and the app-wide services, then the first page. */
+export async function startApp(sides: StoreSides): Promise<void> {
+  await Global.init(sides);
   installScreenScaling();
   watchPictures();
   createRoot(document.getElementById("root")!).render(<MyApp />);
