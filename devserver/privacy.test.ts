@@ -228,6 +228,26 @@ describe.each(TRANSPORTS)("what a user hides stays hidden (%s)", (_name, makeTra
       expect(await visitorRow()).toBeUndefined();
       expect(await visits()).toBeLessThanOrEqual(before);
     });
+
+    it("count this month's visitors from China's first of the month, not UTC's", async () => {
+      const china = (month: number, day: number, hour: number, minute: number) => Date.UTC(2027, month - 1, day, hour - 8, minute);
+      const activeThisMonth = async () => (await client(Visit).getStatistics({}, target)).mthActiveCount;
+      try {
+        // The seed lies months before; the sessions are opened on the moved clock.
+        clock = china(4, 30, 23, 59);
+        viewer = bearer(await signInBySms(server, transport, seedPhone(VIEWER)));
+        target = bearer(await signInBySms(server, transport, seedPhone(TARGET)));
+        await homeOfTarget();
+        expect(await activeThisMonth()).toBe(1);
+        // 00:01 on 1 May in China is still 30 April in UTC.
+        clock = china(5, 1, 0, 1);
+        expect(await activeThisMonth()).toBe(0);
+        await homeOfTarget();
+        expect(await activeThisMonth()).toBe(1);
+      } finally {
+        clock = Date.now();
+      }
+    });
   });
 
   describe("invitations", () => {
