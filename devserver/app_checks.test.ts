@@ -248,6 +248,25 @@ describe("profile fields", () => {
     if (code !== "ok") expect(kept).toMatchObject({ district: info.district, audioDuration: info.audioDuration });
   });
 
+  // The server's clock stands next to a day's edge in China, where the UTC date is another one.
+  const china = (year: number, month: number, day: number, hour: number, minute: number) => Date.UTC(year, month - 1, day, hour - 8, minute);
+  it.each([
+    ["today, just after midnight in China", china(2027, 1, 1, 0, 2), "2027-01-01", "ok"],
+    ["today, just before midnight in China", china(2027, 1, 1, 23, 58), "2027-01-01", "ok"],
+    ["tomorrow in China, still today in UTC", china(2027, 1, 1, 23, 58), "2027-01-02", Code.InvalidArgument],
+    ["29 February of a leap year", china(2027, 1, 1, 12, 0), "2000-02-29", "ok"],
+    ["29 February of a common year", china(2027, 1, 1, 12, 0), "1999-02-29", Code.InvalidArgument],
+    ["30 February", china(2027, 1, 1, 12, 0), "2000-02-30", Code.InvalidArgument],
+    ["a 13th month", china(2027, 1, 1, 12, 0), "2000-13-01", Code.InvalidArgument],
+  ])("UpdateInfo takes a birthday by its date in China: %s", async (_case, now, birthday, code) => {
+    clock = now;
+    const t = transport();
+    const auth = bearer(await signInBySms(server, t, seedPhone(APPLICANT)));
+    const info = await clientOf(User, t).getInfo({}, auth);
+    expect(await codeOf(clientOf(User, t).updateInfo({ ...info, $typeName: "user.v1.UpdateInfoReq" as const, birthday }, auth))).toBe(code);
+    expect((await clientOf(User, t).getInfo({}, auth)).birthday).toBe(code === "ok" ? birthday : info.birthday);
+  });
+
   it("InitProfile refuses a district that is no region's", async () => {
     const t = transport();
     const phone = "13912340002";

@@ -28,6 +28,15 @@ function dayNumber(ms: number): number {
   return Math.floor((ms + CST_OFFSET) / DAY);
 }
 
+/** Whether a text is a "yyyy-MM-dd" day that the calendar has (no 30 February, no 13th month). */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 /** "刚刚", "5分钟前", "3小时前", "昨天 12:30", "06-01" or "2023-06-01". */
 export function relativeTime(ms: number, now: number): string {
   const ago = now - ms;

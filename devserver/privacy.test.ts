@@ -228,6 +228,46 @@ describe.each(TRANSPORTS)("what a user hides stays hidden (%s)", (_name, makeTra
       expect(await visitorRow()).toBeUndefined();
       expect(await visits()).toBeLessThanOrEqual(before);
     });
+
+    const china = (month: number, day: number, hour: number, minute: number) => Date.UTC(2027, month - 1, day, hour - 8, minute);
+    /** Moves the server's clock and opens both sessions on it (the seed lies before, as it was at the reset). */
+    async function at(now: number) {
+      clock = now;
+      viewer = bearer(await signInBySms(server, transport, seedPhone(VIEWER)));
+      target = bearer(await signInBySms(server, transport, seedPhone(TARGET)));
+    }
+
+    it.each([
+      ["China's midnight, while UTC's day goes on", china(4, 30, 23, 59), china(5, 1, 0, 1), 1],
+      ["UTC's midnight, 08:00 in China", china(5, 1, 7, 59), china(5, 1, 8, 1), 0],
+    ])("count a visitor again only on a new day in China: across %s", async (_edge, first, second, more) => {
+      try {
+        await at(first);
+        await homeOfTarget();
+        const once = (await client(Visit).getStatistics({}, target)).totalCount;
+        clock = second;
+        await homeOfTarget();
+        expect((await client(Visit).getStatistics({}, target)).totalCount - once).toBe(more);
+      } finally {
+        clock = Date.now();
+      }
+    });
+
+    it("count this month's visitors from China's first of the month, not UTC's", async () => {
+      const activeThisMonth = async () => (await client(Visit).getStatistics({}, target)).mthActiveCount;
+      try {
+        await at(china(4, 30, 23, 59));
+        await homeOfTarget();
+        expect(await activeThisMonth()).toBe(1);
+        // 00:01 on 1 May in China is still 30 April in UTC.
+        clock = china(5, 1, 0, 1);
+        expect(await activeThisMonth()).toBe(0);
+        await homeOfTarget();
+        expect(await activeThisMonth()).toBe(1);
+      } finally {
+        clock = Date.now();
+      }
+    });
   });
 
   describe("invitations", () => {

@@ -5,7 +5,7 @@ import { STATUS, WEB_HOST } from "../accounts";
 import { bearerToken, endSessions, imSignature, requireUser } from "../auth";
 import { clientAddress } from "../client_address";
 import { cityByCode, cityShortName } from "../districts";
-import { constellationOf, formatDateTime, registerText } from "../display_text";
+import { constellationOf, formatDate, formatDateTime, isCalendarDate, registerText } from "../display_text";
 import { closeAccount, deregisterInfo } from "../deregistration";
 import type { ServerEnv } from "../env";
 import { countPasswordTry, refuseWhileLocked } from "../password_sign_in";
@@ -89,9 +89,9 @@ function requirePasswordSet(user: UserRecord): void {
   if (user.status !== STATUS.SETTING_PROFILE && user.status !== STATUS.NORMAL) throw refused("请先设置密码");
 }
 
+/** A birthday is a day of the calendar, "yyyy-MM-dd", no later than today in China. */
 function checkBirthday(birthday: string, now: number): string {
-  const at = Date.parse(`${birthday}T00:00:00Z`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday) || Number.isNaN(at) || at > now) throw invalid("请选择正确的生日");
+  if (!isCalendarDate(birthday) || birthday > formatDate(now)) throw invalid("请选择正确的生日");
   return birthday;
 }
 
