@@ -27,6 +27,8 @@ export const USER_CONTENT = [
   // A removed post's status label reads the same in every language.
   '[data-testid="recycle-status"]',
   ".zn-recycle-content",
+  // The server's time words of a removed post.
+  ".zn-recycle-time",
   '[data-testid="grid-author"]',
   ".zn-grid-text-block",
   ".zn-grid-cover",
