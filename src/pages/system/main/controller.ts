@@ -33,6 +33,8 @@ async function locate(): Promise<void> {
 
 export const MAIN_ID = "main";
 export const NAVIGATION_ID = "navigation";
+/** A change of tabs: the tabs' places show or hide, the pages in them stay as they are. */
+export const TABS_ID = "tabs";
 export const SLIDER_ID = "slider";
 export { TEENAGE_MODE_KEY } from "../../../common/services/teen_mode/teen_mode";
 export const SEEK_TAB = 2;
@@ -112,7 +114,7 @@ export class MainController extends Controller {
   onIndexChanged(index: number): void {
     if (index !== this.currentIndex) void TrackOnlineApi.saveData();
     this.currentIndex = index;
-    this.update([NAVIGATION_ID, MAIN_ID]);
+    this.update([NAVIGATION_ID, TABS_ID]);
   }
 
   /**
