@@ -8,7 +8,9 @@
  *   npx tsx bench/tab_tap.ts                       # the app as it is in this folder
  *   BENCH_APPS="before=/tmp/a,after=/tmp/b" npx tsx bench/tab_tap.ts   # builds made beforehand (vite build --outDir …)
  *
- * BENCH_RUNS (5) passes. BENCH_TRACE=1 also traces one messages tab tap per build and prints its
+ * BENCH_RUNS (5) passes. BENCH_CPU=1 traces every tap and adds the main thread's own processor time
+ * from the tap's task to the painting frame, which a busy machine sways far less than the clock. BENCH_TAP_AT=idle taps once the page has also had a quiet moment after
+ * that code came (as a user's tap seconds later finds it), not as soon as it has come. BENCH_TRACE=1 also traces one messages tab tap per build and prints its
  * main-thread time by stage, and samples another for script time by package (builds with source maps).
  */
 import { readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -18,7 +20,7 @@ import { startDevServer, type DevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp, buildBareShell } from "./support/builds";
 import { CARD, returningPhone } from "./support/home_start";
-import { byStage, largestOther, mainThreadEvents, selfTimes, traceWhile } from "./support/main_thread";
+import { byStage, largestOther, mainThreadEvents, selfTimes, traceWhile, type TraceEvent } from "./support/main_thread";
 import { firstPaint, newPhoneContext, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { profileWhile, timeByPackage } from "./support/script_time";
 import { serveStatic, type StaticServer } from "./support/static_server";
@@ -26,6 +28,8 @@ import { fetchedByItself, tapToPaint } from "./support/tab_tap";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TRACE = process.env.BENCH_TRACE === "1";
+const AT_IDLE = process.env.BENCH_TAP_AT === "idle";
+const CPU = process.env.BENCH_CPU === "1";
 const SHELL = "bare shell";
 /** The taps of one start, in order: the first showing of three tabs, then one shown before. */
 const TAPS = [
@@ -59,6 +63,30 @@ function otherTabFiles(appDir: string): string[] {
 
 const tapTab = (page: Page, name: string) => tapToPaint(page, `[data-testid="tab-${name}"]`, `[data-testid="tab-page-${name}"] > *`);
 
+interface Tapped {
+  /** Tap → painted, ms. */
+  readonly wall: number;
+  /** The main thread's processor time over that span, ms (with BENCH_CPU=1). */
+  readonly cpu?: number;
+}
+
+/** The processor time of the main thread's tasks from the one that runs the click to `wallMs` after the click. */
+function tapCpu(events: readonly TraceEvent[], wallMs: number): number {
+  const main = mainThreadEvents(events).filter((event) => event.ph === "X" && event.dur !== undefined);
+  const click = main.find((event) => event.name === "EventDispatch" && (event.args as { data?: { type?: string } } | undefined)?.data?.type === "click");
+  if (!click) return NaN;
+  const tasks = main.filter((event) => event.name === "RunTask" || event.name === "ThreadControllerImpl::RunTask");
+  const from = tasks.find((task) => task.ts <= click.ts && task.ts + task.dur! >= click.ts)?.ts ?? click.ts;
+  const to = click.ts + wallMs * 1000;
+  return tasks.filter((task) => task.ts >= from && task.ts < to).reduce((sum, task) => sum + ((task as { tdur?: number }).tdur ?? task.dur!) / 1000, 0);
+}
+
+async function measured(page: Page, tap: () => Promise<number>): Promise<Tapped> {
+  if (!CPU) return { wall: await tap() };
+  const { events, result } = await traceWhile(await page.context().newCDPSession(page), tap);
+  return { wall: result, cpu: tapCpu(events, result) };
+}
+
 /** A returning user's start up to the other tabs' code fetched by itself; gives the page, on the home tab. */
 async function startedApp(browser: Browser, url: string, server: DevServer, dir: string) {
   const context = await returningPhone(browser, url, server);
@@ -67,27 +95,28 @@ async function startedApp(browser: Browser, url: string, server: DevServer, dir:
   await page.goto(url);
   await firstPaint(page, "live");
   await fetchedByItself(page, otherTabFiles(dir));
+  if (AT_IDLE) await page.evaluate(() => new Promise((quiet) => requestIdleCallback(quiet)));
   return { context, page };
 }
 
-async function appTaps(browser: Browser, url: string, server: DevServer, dir: string): Promise<number[]> {
+async function appTaps(browser: Browser, url: string, server: DevServer, dir: string): Promise<Tapped[]> {
   const { context, page } = await startedApp(browser, url, server, dir);
   try {
-    const times: number[] = [];
-    for (const [name] of TAPS) times.push(await tapTab(page, name));
+    const times: Tapped[] = [];
+    for (const [name] of TAPS) times.push(await measured(page, () => tapTab(page, name)));
     return times;
   } finally {
     await context.close();
   }
 }
 
-async function shellTap(browser: Browser, url: string): Promise<number> {
+async function shellTap(browser: Browser, url: string): Promise<Tapped> {
   const context = await newPhoneContext(browser);
   const page = await slowPhonePage(context);
   await watchFirstPaint(page, "ion-tab-bar.hydrated ion-tab-button.hydrated");
   await page.goto(url);
   await firstPaint(page);
-  const time = await tapToPaint(page, '[data-bench="tab-消息"]', '[data-bench="tab-page"][data-tab="消息"]');
+  const time = await measured(page, () => tapToPaint(page, '[data-bench="tab-消息"]', '[data-bench="tab-page"][data-tab="消息"]'));
   await context.close();
   return time;
 }
@@ -138,7 +167,7 @@ try {
   served.push(shellHost);
 
   const labels = [SHELL, ...urls.keys()];
-  const results = new Map<string, number[][]>(labels.map((label) => [label, []]));
+  const results = new Map<string, Tapped[][]>(labels.map((label) => [label, []]));
   for (let run = 0; run < RUNS; run++) {
     const order = labels.map((_, i) => labels[(i + run) % labels.length]!);
     console.log(`run ${run + 1} of ${RUNS}: ${order.join(", ")}…`);
@@ -148,16 +177,24 @@ try {
     }
   }
 
-  const shellMs = median(results.get(SHELL)!.map((run) => run[0]!));
+  const shellRuns = results.get(SHELL)!.map((run) => run[0]!);
+  const shellMs = median(shellRuns.map((tap) => tap.wall));
+  const shellCpu = median(shellRuns.map((tap) => tap.cpu ?? NaN));
+  const each = (taps: readonly Tapped[], pick: (tap: Tapped) => number | undefined) => taps.map((tap) => (pick(tap) ?? NaN).toFixed(0)).join(" / ");
   console.log("");
-  console.log(`Bottom-tab taps: headless Chromium, 375 × 812, CPU 4× slower, median of ${RUNS} runs; bare shell's tap ${shellMs.toFixed(0)} ms (${results.get(SHELL)!.map((run) => run[0]!.toFixed(0)).join(" / ")}).`);
-  console.log("| build | tap | tap → painted | × shell |");
-  console.log("|---|---|---|---|");
+  console.log(
+    `Bottom-tab taps: headless Chromium, 375 × 812, CPU 4× slower, median of ${RUNS} runs, tapped ${AT_IDLE ? "at the first quiet moment after" : "as soon as"} the tabs' code came; ` +
+      `bare shell's tap ${shellMs.toFixed(0)} ms (${each(shellRuns, (tap) => tap.wall)})${CPU ? `, main thread ${shellCpu.toFixed(0)} ms (${each(shellRuns, (tap) => tap.cpu)})` : ""}.`,
+  );
+  console.log(`| build | tap | tap → painted | × shell |${CPU ? " main thread | × shell |" : ""}`);
+  console.log(`|---|---|---|---|${CPU ? "---|---|" : ""}`);
   for (const [label] of urls) {
     TAPS.forEach(([, what], index) => {
-      const times = results.get(label)!.map((run) => run[index]!);
-      const ms = median(times);
-      console.log(`| ${label} | ${what} | ${ms.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(" / ")}) | ${(ms / Math.max(1, shellMs)).toFixed(2)} |`);
+      const taps = results.get(label)!.map((run) => run[index]!);
+      const ms = median(taps.map((tap) => tap.wall));
+      const cpu = median(taps.map((tap) => tap.cpu ?? NaN));
+      const cpuCells = CPU ? ` ${cpu.toFixed(0)} ms (${each(taps, (tap) => tap.cpu)}) | ${(cpu / shellCpu).toFixed(2)} |` : "";
+      console.log(`| ${label} | ${what} | ${ms.toFixed(0)} ms (${each(taps, (tap) => tap.wall)}) | ${(ms / Math.max(1, shellMs)).toFixed(2)} |${cpuCells}`);
     });
   }
   if (TRACE) for (const [label, app] of urls) await tracedTap(browser, label, app.url, server, app.dir);

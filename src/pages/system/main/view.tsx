@@ -173,7 +173,7 @@ export function MainPage() {
   const pager = controller.pageController;
   const redraw = controller.revision([MAIN_ID]);
   return (
-    <SideDrawer state={controller.drawer} swipe={pager.page === HOME_TAB}>
+    <SideDrawer state={controller.drawer} swipe={pager.page === HOME_TAB} redraw={redraw}>
       <div className="zn-main" data-testid="main-page" data-tab={pager.page}>
         <div className="zn-main-body">
           {TABS.map((tab, index) => (pager.isBuilt(index) ? <TabPlace key={tab.name} tab={tab} hidden={index !== pager.page} redraw={redraw} /> : null))}
