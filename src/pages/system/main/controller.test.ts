@@ -20,6 +20,7 @@ import { MemoryBackend } from "../../../platform/key_value/key_value_backend";
 import { HomeIndexController } from "../../home/home_index/controller";
 import { MainBinding } from "./binding";
 import { MainController } from "./controller";
+import { afterNextFrame } from "../../../common/state/frame";
 
 registerRouteNames(["/", "/post_post_index", "/user_user_home", "/circle_circle_home"]);
 
@@ -70,17 +71,20 @@ afterEach(() => {
 
 const overlayIds = () => openOverlays.value.map((overlay) => overlay.testId);
 
+const nextFrame = () => new Promise<void>((drawn) => afterNextFrame(drawn));
+
 describe("tab switching", () => {
-  it("switches at once, reports presence and redraws the bar and the page", async () => {
+  it("switches at once, redraws the bar and the tabs' places but not the whole page, and reports presence after the frame", async () => {
     const controller = await setUp();
     const updates: string[] = [];
-    controller.bind("navigation", () => updates.push("navigation"));
-    controller.bind("main", () => updates.push("main"));
+    for (const id of ["navigation", "tabs", "main"]) controller.bind(id, () => updates.push(id));
     await controller.onJumpToPage(3);
     expect(controller.currentIndex).toBe(3);
     expect(controller.pageController.page).toBe(3);
+    expect(updates.sort()).toEqual(["navigation", "tabs"]);
+    expect(saveData).not.toHaveBeenCalled();
+    await nextFrame();
     expect(saveData).toHaveBeenCalledOnce();
-    expect(updates.sort()).toEqual(["main", "navigation"]);
   });
 
   it("does nothing for the tab already shown", async () => {
@@ -88,6 +92,7 @@ describe("tab switching", () => {
     const updates = vi.fn();
     controller.bind(undefined, updates);
     await controller.onJumpToPage(0);
+    await nextFrame();
     expect(saveData).not.toHaveBeenCalled();
     expect(updates).not.toHaveBeenCalled();
   });

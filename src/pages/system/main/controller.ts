@@ -7,6 +7,7 @@ import { themeRedraw } from "../../../common/services/theme_redraw";
 import { isTeenMode } from "../../../common/services/teen_mode/teen_mode";
 import { showTeenModeNotice } from "../../../common/components/teen_mode_notice_later";
 import { Controller } from "../../../common/state/controller";
+import { afterNextFrame } from "../../../common/state/frame";
 import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
 import { InnerDrawerState } from "../../../common/widgets/inner_drawer_state";
@@ -33,6 +34,8 @@ async function locate(): Promise<void> {
 
 export const MAIN_ID = "main";
 export const NAVIGATION_ID = "navigation";
+/** A change of tabs: the tabs' places show or hide, the pages in them stay as they are. */
+export const TABS_ID = "tabs";
 export const SLIDER_ID = "slider";
 export { TEENAGE_MODE_KEY } from "../../../common/services/teen_mode/teen_mode";
 export const SEEK_TAB = 2;
@@ -108,11 +111,11 @@ export class MainController extends Controller {
     if (hasPermissionAgreement(1) || (await showPermissionPopup(1))) await locate();
   }
 
-  /** The tab view's page change. */
+  /** The tab view's page change; the presence report goes out once the new tab has been drawn. */
   onIndexChanged(index: number): void {
-    if (index !== this.currentIndex) void TrackOnlineApi.saveData();
+    if (index !== this.currentIndex) afterNextFrame(() => this.isClosed || void TrackOnlineApi.saveData());
     this.currentIndex = index;
-    this.update([NAVIGATION_ID, MAIN_ID]);
+    this.update([NAVIGATION_ID, TABS_ID]);
   }
 
   /**

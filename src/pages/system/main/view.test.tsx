@@ -20,12 +20,25 @@ import { FakeChatSdk } from "../../../platform/chat/fake_chat_sdk";
 import { AppTheme, ThemeMode } from "../../../common/style/theme";
 import { CircleIndexController } from "../../circle/circle_index/controller";
 import { SeekIndexController } from "../../seek/seek_index/controller";
+import { MAIN_ID, MainController } from "./controller";
 import { badgeCount } from "./view";
 import { DARK_TINT } from "./widgets/build_navigation";
 
 // The me tab's code stands for a chunk that does not arrive (a dropped connection on the web).
 vi.mock("../../my/my_index/view", () => {
   throw new Error("the chunk did not load");
+});
+
+const homeRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../home/home_index/view", async (original) => {
+  const real = await original<typeof import("../../home/home_index/view")>();
+  return {
+    ...real,
+    HomeIndexPage: (props: Parameters<typeof real.HomeIndexPage>[0]) => {
+      homeRenders.count++;
+      return <real.HomeIndexPage {...props} />;
+    },
+  };
 });
 
 let im: IMService;
@@ -119,6 +132,17 @@ describe("the bottom bar", () => {
     expect(screen.getByTestId("home-index")).toBeInTheDocument();
   });
 
+  it("draws no tab's page again for a change of tabs, where the main page's own update does", async () => {
+    act(() => fireEvent.click(screen.getByTestId("tab-circle")));
+    await screen.findByTestId("circle-index");
+    const before = homeRenders.count;
+    act(() => fireEvent.click(screen.getByTestId("tab-home")));
+    act(() => fireEvent.click(screen.getByTestId("tab-circle")));
+    expect(homeRenders.count).toBe(before);
+    act(() => Locator.find(MainController).update([MAIN_ID]));
+    expect(homeRenders.count).toBe(before + 1);
+  });
+
   it.each([
     [ThemeMode.light, [undefined, undefined]],
     [ThemeMode.dark, [undefined, DARK_TINT]],
@@ -136,7 +160,9 @@ describe("in English", () => {
   it("labels the tabs and the home tab's feed titles from the English table", async () => {
     const english = { languageCode: "en", countryCode: "US" };
     await loadTableFor(english);
+    const before = homeRenders.count;
     act(() => void (appLocale.value = english));
+    expect(homeRenders.count).toBeGreaterThan(before);
     expect(screen.getByTestId("tab-home")).toHaveTextContent("Home");
     expect(screen.getByTestId("home-app-bar")).toHaveTextContent("FollowMySquare");
     expect(screen.getByTestId("tab-page-home")).not.toHaveTextContent("广场");

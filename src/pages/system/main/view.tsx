@@ -1,4 +1,5 @@
-import { Suspense, use, useCallback, useContext, useEffect, useRef, type ComponentType, type ReactElement } from "react";
+import { memo, Suspense, use, useCallback, useContext, useEffect, useRef, type ComponentType, type ReactElement } from "react";
+import { appLocale } from "../../../common/i18n/locale";
 import { tr } from "../../../common/i18n/tr";
 import { PageErrorBoundary } from "../../../common/routers/page_error_boundary";
 import { useWillPop } from "../../../common/routers/route_context";
@@ -9,7 +10,7 @@ import { HomeIndexPage } from "../../home/home_index/view";
 import type { Controller } from "../../../common/state/controller";
 import type { Type } from "../../../common/state/locator";
 import { PageScopeContext } from "../../../common/state/page_scope";
-import { MAIN_ID, MainController, NAVIGATION_ID } from "./controller";
+import { MAIN_ID, MainController, NAVIGATION_ID, TABS_ID } from "./controller";
 import { BuildNavigation, type NavigationItemModel } from "./widgets/build_navigation";
 import { SideDrawer } from "./widgets/side_drawer";
 import type { InnerDrawerState } from "../../../common/widgets/inner_drawer_state";
@@ -140,32 +141,42 @@ function useBackTwiceToLeave(drawer: InnerDrawerState): void {
   useWillPop(willPop);
 }
 
+/**
+ * One tab's place, hidden while another tab shows. A change of tabs redraws only this box, not
+ * the page in it; an update of the main page (`redraw`, its revision) redraws the page too.
+ */
+const TabPlace = memo(function TabPlace({ tab, hidden, redraw }: { tab: Tab; hidden: boolean; redraw: number }) {
+  return (
+    <section className="zn-main-tab" hidden={hidden} data-testid={`tab-page-${tab.name}`}>
+      <TabContent tab={tab} redraw={redraw} />
+    </section>
+  );
+});
+
+/** A tab's page: redrawn by its own updates, by the main page's and, as every open page, by a switch of language. */
+const TabContent = memo(function TabContent({ tab }: { tab: Tab; redraw: number }) {
+  useObs(appLocale);
+  return (
+    // A tab whose code fails to arrive says so in its own place; the other tabs stay.
+    <PageErrorBoundary routeName={`/ (${tab.name} tab)`}>
+      <Suspense fallback={null}>{tab.page()}</Suspense>
+    </PageErrorBoundary>
+  );
+});
+
 /** Route "/": the five tab pages, of which the current one shows, over the bottom bar. */
 export function MainPage() {
   const controller = usePageController(MainController, () => new MainController(), { shared: true });
-  useUpdate(controller, MAIN_ID);
+  useUpdate(controller, MAIN_ID, TABS_ID);
   useBackTwiceToLeave(controller.drawer);
   useEffect(() => whenIdle(preloadTabs), []);
   const pager = controller.pageController;
+  const redraw = controller.revision([MAIN_ID]);
   return (
-    <SideDrawer state={controller.drawer} swipe={pager.page === HOME_TAB}>
+    <SideDrawer state={controller.drawer} swipe={pager.page === HOME_TAB} redraw={redraw}>
       <div className="zn-main" data-testid="main-page" data-tab={pager.page}>
         <div className="zn-main-body">
-          {TABS.map((tab, index) =>
-            pager.isBuilt(index) ? (
-              <section
-                key={tab.name}
-                className="zn-main-tab"
-                hidden={index !== pager.page}
-                data-testid={`tab-page-${tab.name}`}
-              >
-                {/* A tab whose code fails to arrive says so in its own place; the other tabs stay. */}
-                <PageErrorBoundary routeName={`/ (${tab.name} tab)`}>
-                  <Suspense fallback={null}>{tab.page()}</Suspense>
-                </PageErrorBoundary>
-              </section>
-            ) : null,
-          )}
+          {TABS.map((tab, index) => (pager.isBuilt(index) ? <TabPlace key={tab.name} tab={tab} hidden={index !== pager.page} redraw={redraw} /> : null))}
         </div>
         <MainNavigation controller={controller} />
       </div>

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from "react";
+import { appLocale } from "../../../../common/i18n/locale";
 import { tr } from "../../../../common/i18n/tr";
+import { useObs } from "../../../../common/state/hooks";
 import { InnerDrawer } from "../../../../common/widgets/inner_drawer";
 import type { InnerDrawerState } from "../../../../common/widgets/inner_drawer_state";
 import { whenIdle } from "../../../../common/utils/when_idle";
@@ -31,23 +33,36 @@ function DeferredMenu({ state, children }: { state: InnerDrawerState; children: 
 }
 
 /**
- * The main page inside the side drawer. The drawer's menu fills `drawer-content`; drags on the
- * page move the drawer only while the home tab shows.
+ * The drawer's menu in `drawer-content`: redrawn by its own updates, a switch of language and a
+ * new `redraw` (the main page's own update), not by the page's changes of tab.
  */
-export function SideDrawer({ state, swipe, menu, children }: { state: InnerDrawerState; swipe: boolean; menu?: ReactNode; children: ReactNode }) {
+const MenuPlace = memo(function MenuPlace({ state, menu }: { state: InnerDrawerState; menu: ReactNode; redraw: number }) {
+  useObs(appLocale);
   return (
-    <InnerDrawer
-      state={state}
-      swipe={swipe}
-      dismissLabel={tr(DRAWER_DISMISS_KEY)}
-      leftChild={
-        <div className="zn-side-drawer-content" data-testid="drawer-content">
-          <DeferredMenu state={state}>
-            <Suspense fallback={null}>{menu ?? <DrawerMenuHost />}</Suspense>
-          </DeferredMenu>
-        </div>
-      }
-    >
+    <div className="zn-side-drawer-content" data-testid="drawer-content">
+      <DeferredMenu state={state}>
+        <Suspense fallback={null}>{menu ?? <DrawerMenuHost />}</Suspense>
+      </DeferredMenu>
+    </div>
+  );
+});
+
+/** The main page inside the side drawer; drags on the page move the drawer only while the home tab shows. */
+export function SideDrawer({
+  state,
+  swipe,
+  menu,
+  redraw = 0,
+  children,
+}: {
+  state: InnerDrawerState;
+  swipe: boolean;
+  menu?: ReactNode;
+  redraw?: number;
+  children: ReactNode;
+}) {
+  return (
+    <InnerDrawer state={state} swipe={swipe} dismissLabel={tr(DRAWER_DISMISS_KEY)} leftChild={<MenuPlace state={state} menu={menu} redraw={redraw} />}>
       {children}
     </InnerDrawer>
   );
