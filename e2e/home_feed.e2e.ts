@@ -115,7 +115,7 @@ describe("the home tab's feeds", () => {
     const { context, page } = await openHome(browser());
     await openTab(page, 2, SQUARE_FEED);
     const sizes: number[] = [];
-    let shown = 0;
+    const mounted: number[] = [];
     const footer = () => page.getAttribute(`${SQUARE_FEED} [data-testid="refresher-footer"]`, "data-state");
     for (let round = 0; round < 40 && (await footer()) !== "noMore"; round++) {
       const asked = (await StandInServer.calls(PUBLIC)).length;
@@ -131,14 +131,15 @@ describe("the home tab's feeds", () => {
         )
         .toBe(true);
       sizes.push(await settledElementCount(page));
-      shown = await page.$$eval(`${SQUARE_FEED} [data-testid="grid-card"]`, (cards) => cards.length);
+      mounted.push(await page.$$eval(`${SQUARE_FEED} [data-testid="grid-card"]`, (cards) => cards.length));
     }
     expect((await StandInServer.calls(PUBLIC)).length).toBeGreaterThanOrEqual(10);
     expect(await page.getAttribute(`${SQUARE_FEED} [data-testid="refresher-footer"]`, "data-state")).toBe("noMore");
-    // Flat: the page holds no more elements after twelve pages than after the first few; which cards
-    // happen to be in view moves any one count by a third, so the first few pages set the mark.
-    expect(Math.max(...sizes)).toBeLessThan(Math.max(...sizes.slice(0, 3)) * 1.5);
-    expect(shown).toBeLessThan(60);
+    // Flat: the page holds no more elements after twelve pages than after the first few. Which cards
+    // happen to be in view moves a count by up to half (text cards are shorter, so more of them fit),
+    // while a list that kept every card would hold thousands by now; the first pages set the mark.
+    expect(Math.max(...sizes)).toBeLessThan(Math.max(...sizes.slice(0, 3)) * 2);
+    expect(Math.max(...mounted)).toBeLessThan(60);
     await scrollFeed(page, SQUARE_FEED, 2400);
     const place = await feedScrollTop(page, SQUARE_FEED);
     await openTab(page, 1, INTEREST_FEED);
