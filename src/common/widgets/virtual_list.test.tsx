@@ -76,29 +76,6 @@ describe("VirtualList", () => {
     expect(shownIds().length).toBeLessThan(60);
   });
 
-  it.each([1, 2])("draws and lets go of rows only as a scroll enters another screen, with the next screens drawn ahead (%i columns)", async (columns) => {
-    const { container } = render(<List rows={items(500)} columns={columns} />);
-    await waitFor(() => expect(shownIds()).toContain(0));
-    const scroller = await scrollerOf(container);
-    const screenHeight = window.innerHeight;
-    let drawn = shownIds().join();
-    let screenAt = -1;
-    const changedAt: number[] = [];
-    for (let offset = 40; offset <= 4 * screenHeight; offset += 40) {
-      await scrollTo(scroller, offset);
-      const now = shownIds().join();
-      const screenNow = Math.floor(offset / screenHeight);
-      if (now !== drawn) changedAt.push(offset);
-      // Whatever the scroll, the rows of half a screen below the one shown are in the DOM already (each row measures 812).
-      const bottoms = [...container.querySelectorAll<HTMLElement>(".zn-virtual-row")].map((row) => parseFloat(row.style.top) + 812);
-      expect(Math.max(...bottoms)).toBeGreaterThanOrEqual(offset + 1.5 * screenHeight);
-      if (screenNow === screenAt) expect(now, `rows changed at ${offset}, within screen ${screenNow}`).toBe(drawn);
-      screenAt = screenNow;
-      drawn = now;
-    }
-    expect(changedAt.length).toBeGreaterThan(0);
-  });
-
   it("comes back at the same place when its page is covered and shown again", async () => {
     const rows = items(500);
     const { container, rerender } = render(<List rows={rows} />);

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref, type RefObject } from "react";
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref, type RefObject } from "react";
 import { Virtualizer, type CustomItemComponentProps, type VirtualizerHandle } from "virtua";
 import { ColumnDealer, type ColumnRow } from "./virtual_list_columns";
 import { ListPosition } from "./virtual_list_position";
@@ -111,11 +111,9 @@ function VirtualListRows<T>({
     };
   }, [scroller, position]);
 
-  const kept = useSteppedRows(handles);
   // Every column scrolls with the one element: the first one's reports are enough.
   const recordOffset = (offset: number) => {
     position.offset = offset;
-    kept.follow(offset);
   };
 
   const waterfall = columnCount > 1 && items.length > 0;
@@ -132,7 +130,6 @@ function VirtualListRows<T>({
               startMargin={startMargin}
               itemSize={itemSize}
               cache={position.sizesFor(column, columnRows.length)}
-              keepMounted={kept.rows[column]}
               onScroll={column === 0 ? recordOffset : undefined}
               item={Row}
             >
@@ -159,44 +156,6 @@ const Row = memo(function Row({ style, children, ref }: CustomItemComponentProps
     </div>
   );
 });
-
-/** How far the rows kept in the DOM reach beyond the screen the scroll is in: screens above it and below it. */
-const KEPT_ABOVE = 0.5;
-const KEPT_BELOW = 1.5;
-
-/**
- * The rows each column keeps in the DOM besides the ones the virtualiser draws near the screen:
- * those from half a screen above the screen the scroll offset is in to one and a half below it,
- * moved on a whole screen at a time. A fling then brings in and lets go of a screen of rows at
- * once, once a screen, instead of a row in every few frames, and the rows it scrolls into were
- * drawn ahead. `follow` takes each scroll offset and changes the kept rows only when the offset
- * enters another screen. Nothing is kept before the first scroll: a list that is only looked at
- * draws no more than its screen.
- */
-function useSteppedRows(handles: RefObject<(VirtualizerHandle | null)[]>) {
-  const step = useRef(-1);
-  const [rows, setRows] = useState<readonly (readonly number[] | undefined)[]>([]);
-  const follow = useCallback(
-    (offset: number) => {
-      const screen = window.innerHeight;
-      const next = screen > 0 ? Math.floor(offset / screen) : 0;
-      if (next === step.current) return;
-      step.current = next;
-      const from = Math.max(0, (next - KEPT_ABOVE) * screen);
-      const to = (next + 1 + KEPT_BELOW) * screen;
-      setRows(
-        handles.current.map((handle) => {
-          if (!handle) return undefined;
-          const first = handle.findItemIndex(from);
-          const last = handle.findItemIndex(to);
-          return Array.from({ length: last - first + 1 }, (_, n) => first + n);
-        }),
-      );
-    },
-    [handles],
-  );
-  return { rows, follow };
-}
 
 /** The element that scrolls the list: its `IonContent`'s, or else the list's parent. */
 function useScrollElement(anchor: RefObject<HTMLElement | null>): HTMLElement | null {
