@@ -8,7 +8,7 @@
  *   npx tsx bench/fling.ts                       # the app as it is in this folder
  *   BENCH_APPS="before=/tmp/a,after=/tmp/b" npx tsx bench/fling.ts   # builds made beforehand (vite build --outDir …)
  *
- * BENCH_RUNS (3) passes, BENCH_POSTS (300) posts per fling run.
+ * BENCH_RUNS (3) passes, BENCH_POSTS (300) posts per fling run, BENCH_GESTURES ("gentle,fast") the flings to run.
  */
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -69,7 +69,8 @@ try {
   const photos = await drawPhotos(browser);
   await fillSquare(server, STATIC_CARDS + 20, photos, await drawAvatars(browser));
 
-  const gestures: readonly FlingGesture[] = [FLING, FAST_FLING];
+  const wanted = (process.env.BENCH_GESTURES ?? "gentle,fast").split(",").map((name) => name.trim());
+  const gestures: readonly FlingGesture[] = [FLING, FAST_FLING].filter((gesture) => wanted.includes(gesture.name));
   const labels = [STATIC, ...urls.keys()];
   const results = new Map<string, FlingResult[]>();
   const key = (label: string, gesture: FlingGesture) => `${label}|${gesture.name}`;

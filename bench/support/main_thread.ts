@@ -8,6 +8,8 @@ export interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own processor time in the event, µs. */
+  readonly tdur?: number;
   readonly args?: { readonly name?: string; readonly data?: { readonly documentLoaderURL?: string } };
 }
 
