@@ -50,6 +50,8 @@ async function setUp(stored: Record<string, boolean> = {}) {
   return new MainController();
 }
 
+const nextFrame = () => new Promise<void>((drawn) => afterNextFrame(drawn));
+
 beforeEach(() => {
   saveData = vi.spyOn(TrackOnlineApi, "saveData").mockResolvedValue(true);
   getLocation = vi.spyOn(LocationUtil, "getLocation").mockResolvedValue(null);
@@ -61,7 +63,9 @@ beforeEach(() => {
   vi.spyOn(UserService.prototype, "getProfile").mockResolvedValue(undefined);
   DeepLinkingUtil.initialUri = "";
 });
-afterEach(() => {
+afterEach(async () => {
+  // A tab change reports presence a frame later; let that go out while the calls are still stubbed.
+  await nextFrame();
   while (closeTopOverlay()) {
     // close what a test left open
   }
@@ -71,7 +75,6 @@ afterEach(() => {
 
 const overlayIds = () => openOverlays.value.map((overlay) => overlay.testId);
 
-const nextFrame = () => new Promise<void>((drawn) => afterNextFrame(drawn));
 
 describe("tab switching", () => {
   it("switches at once, redraws the bar and the tabs' places but not the whole page, and reports presence after the frame", async () => {
