@@ -22,28 +22,14 @@ import { drawAvatars, drawPhotos } from "./support/photos";
 import { flingSquareFeed } from "./support/square_fling";
 import { flingStaticFeed } from "./support/static_feed";
 import { serveStatic, type StaticServer } from "./support/static_server";
+import { givenApps } from "./support/given_apps";
+import { median } from "./support/median";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const POSTS = Number(process.env.BENCH_POSTS ?? 300);
 const STATIC_CARDS = 1000;
 const STATIC = "static page";
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-/** The builds to fling: "label=dir" pairs from BENCH_APPS, or none (the app is built from this folder). */
-function givenApps(): [string, string][] {
-  const given = process.env.BENCH_APPS?.trim();
-  if (!given) return [];
-  return given.split(",").map((pair) => {
-    const [label, dir] = pair.split("=");
-    if (!label || !dir) throw new Error(`BENCH_APPS wants label=dir pairs, got "${pair}"`);
-    return [label, dir];
-  });
-}
 
 const server = await startDevServer({ port: 0, notice: () => undefined });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });

@@ -25,6 +25,7 @@ import { profileWhile, timeByPackage, type CpuProfile } from "./support/script_t
 import { flingSquareFeed } from "./support/square_fling";
 import { flingStaticFeed } from "./support/static_feed";
 import { serveStatic, type StaticServer } from "./support/static_server";
+import { givenApps } from "./support/given_apps";
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 300);
 const TOP = Number(process.env.BENCH_TOP ?? 25);
@@ -73,15 +74,6 @@ function threadTime(events: readonly TraceEvent[]): number {
   return total;
 }
 
-function givenApps(): [string, string][] {
-  const given = process.env.BENCH_APPS?.trim();
-  if (!given) return [];
-  return given.split(",").map((pair) => {
-    const [label, dir] = pair.split("=");
-    if (!label || !dir) throw new Error(`BENCH_APPS wants label=dir pairs, got "${pair}"`);
-    return [label, dir];
-  });
-}
 
 const server = await startDevServer({ port: 0, notice: () => undefined });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });

@@ -28,6 +28,7 @@ import { flingStaticFeed } from "./support/static_feed";
 import { flingSquareFeed } from "./support/square_fling";
 import { serveStatic } from "./support/static_server";
 import { fetchedByItself, tapToPaint } from "./support/tab_tap";
+import { median } from "./support/median";
 
 /** BENCH_RUNS and BENCH_POSTS make a short run, to try the benchmark itself out. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -35,12 +36,6 @@ const FLUNG_POSTS = Number(process.env.BENCH_POSTS ?? 600);
 const STATIC_CARDS = 1000;
 /** The picture of a feed card, once the app itself shows it. */
 const CARD_PICTURE = `${CARD} .zn-image-fade > img`;
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 interface StartRun {
   /** A cached card on screen: the kept first screen's or the app's own, whichever comes first. */

@@ -18,18 +18,13 @@ import { startDevServer, type DevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp, buildBareShell } from "./support/builds";
 import { givenApps } from "./support/given_apps";
+import { median } from "./support/median";
 import { CARD, KEPT_CARD, fetchedUntil, isScript, returningPhone } from "./support/home_start";
 import { firstPaint, newPhoneContext, scriptBytesUntil, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { serveStatic, type StaticServer } from "./support/static_server";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SHELL = "shell";
-
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 interface Start {
   readonly firstPaint: number;

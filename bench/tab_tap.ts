@@ -25,6 +25,8 @@ import { firstPaint, newPhoneContext, slowPhonePage, watchFirstPaint } from "./s
 import { profileWhile, timeByPackage } from "./support/script_time";
 import { serveStatic, type StaticServer } from "./support/static_server";
 import { fetchedByItself, tapToPaint } from "./support/tab_tap";
+import { givenApps } from "./support/given_apps";
+import { median } from "./support/median";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TRACE = process.env.BENCH_TRACE === "1";
@@ -39,22 +41,6 @@ const TAPS = [
   ["message", "messages tab, shown again"],
 ] as const;
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-/** The builds to tap through: "label=dir" pairs from BENCH_APPS, or none (the app is built from this folder). */
-function givenApps(): [string, string][] {
-  const given = process.env.BENCH_APPS?.trim();
-  if (!given) return [];
-  return given.split(",").map((pair) => {
-    const [label, dir] = pair.split("=");
-    if (!label || !dir) throw new Error(`BENCH_APPS wants label=dir pairs, got "${pair}"`);
-    return [label, dir];
-  });
-}
 
 function otherTabFiles(appDir: string): string[] {
   const manifest = JSON.parse(readFileSync(join(appDir, ".vite", "manifest.json"), "utf8")) as Record<string, { file: string }>;
