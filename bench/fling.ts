@@ -10,19 +10,17 @@
  *
  * BENCH_RUNS (3) passes, BENCH_POSTS (300) posts per fling run, BENCH_GESTURES ("gentle,fast") the flings to run.
  */
-import { rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium_path";
-import { buildApp } from "./support/builds";
 import { fillSquare } from "./support/feed_fill";
 import { FAST_FLING, FLING, slowShare, type FlingGesture, type FlingResult } from "./support/fling";
 import { drawAvatars, drawPhotos } from "./support/photos";
 import { flingSquareFeed } from "./support/square_fling";
 import { flingStaticFeed } from "./support/static_feed";
-import { serveStatic, type StaticServer } from "./support/static_server";
-import { givenApps } from "./support/given_apps";
+import type { StaticServer } from "./support/static_server";
+import { appsToMeasure, serveBuild } from "./support/given_apps";
 import { median } from "./support/median";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -36,21 +34,9 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 const built: string[] = [];
 const served: StaticServer[] = [];
 try {
-  let apps = givenApps();
-  if (apps.length === 0) {
-    console.log("building the app…");
-    const dir = await buildApp(server.url);
-    built.push(dir);
-    apps = [["app", dir]];
-  }
+  const apps = await appsToMeasure(server.url, built);
   const urls = new Map<string, string>();
-  for (const [label, dir] of apps) {
-    // A build made for another server finds this one beside its index.html.
-    writeFileSync(join(dir, "app-config.json"), JSON.stringify({ apiBaseUrl: server.url }));
-    const host = await serveStatic(dir);
-    served.push(host);
-    urls.set(label, host.url);
-  }
+  for (const [label, dir] of apps) urls.set(label, await serveBuild(dir, server.url, served));
   console.log(`publishing ${STATIC_CARDS + 20} photo posts to the square feed…`);
   const photos = await drawPhotos(browser);
   await fillSquare(server, STATIC_CARDS + 20, photos, await drawAvatars(browser));

@@ -16,7 +16,6 @@ import { TraceMap, originalPositionFor } from "@jridgewell/trace-mapping";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium_path";
-import { buildApp } from "./support/builds";
 import { fillSquare } from "./support/feed_fill";
 import { FAST_FLING, FLING, slowShare, type FlingMeasure, type FlingResult } from "./support/fling";
 import { byStage, mainThreadEvents, selfTimes, traceWhile, type TraceEvent } from "./support/main_thread";
@@ -24,8 +23,8 @@ import { drawAvatars, drawPhotos } from "./support/photos";
 import { profileWhile, timeByPackage, type CpuProfile } from "./support/script_time";
 import { flingSquareFeed } from "./support/square_fling";
 import { flingStaticFeed } from "./support/static_feed";
-import { serveStatic, type StaticServer } from "./support/static_server";
-import { givenApps } from "./support/given_apps";
+import type { StaticServer } from "./support/static_server";
+import { appsToMeasure, serveBuild } from "./support/given_apps";
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 300);
 const TOP = Number(process.env.BENCH_TOP ?? 25);
@@ -80,25 +79,14 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 const built: string[] = [];
 const served: StaticServer[] = [];
 try {
-  let apps = givenApps();
-  if (apps.length === 0) {
-    console.log("building the app…");
-    const dir = await buildApp(server.url, { sourcemap: true });
-    built.push(dir);
-    apps = [["app", dir]];
-  }
+  const apps = await appsToMeasure(server.url, built, { sourcemap: true });
   const photos = await drawPhotos(browser);
   await fillSquare(server, STATIC_CARDS + 20, photos, await drawAvatars(browser));
   const label = (fling: FlingResult) => `${fling.movingFrames} moving frames, ${(slowShare(fling) * 100).toFixed(1)} % slow, ${fling.pxPerFling.toFixed(0)} px per fling`;
   const measured: [string, string][] = process.env.BENCH_STATIC === "0" ? apps : [["static page", ""], ...apps];
   for (const [name, dir] of measured) {
     let url: string | undefined;
-    if (dir) {
-      writeFileSync(join(dir, "app-config.json"), JSON.stringify({ apiBaseUrl: server.url }));
-      const host = await serveStatic(dir);
-      served.push(host);
-      url = host.url;
-    }
+    if (dir) url = await serveBuild(dir, server.url, served);
     const fling = (measure: FlingMeasure) =>
       url === undefined
         ? flingStaticFeed(browser, photos, STATIC_CARDS, POSTS, measure, GESTURE)

@@ -11,13 +11,12 @@
  *
  * BENCH_RUNS (5) passes.
  */
-import { rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import { chromium, type Browser } from "playwright-core";
 import { startDevServer, type DevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium_path";
-import { buildApp, buildBareShell } from "./support/builds";
-import { givenApps } from "./support/given_apps";
+import { buildBareShell } from "./support/builds";
+import { appsToMeasure, serveBuild } from "./support/given_apps";
 import { median } from "./support/median";
 import { CARD, KEPT_CARD, fetchedUntil, isScript, returningPhone } from "./support/home_start";
 import { firstPaint, newPhoneContext, scriptBytesUntil, slowPhonePage, watchFirstPaint } from "./support/page_probe";
@@ -62,24 +61,12 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 const built: string[] = [];
 const served: StaticServer[] = [];
 try {
-  let apps = givenApps();
   console.log("building the bare shell…");
   const shellDir = await buildBareShell();
   built.push(shellDir);
-  if (apps.length === 0) {
-    console.log("building the app…");
-    const dir = await buildApp(server.url);
-    built.push(dir);
-    apps = [["app", dir]];
-  }
+  const apps = await appsToMeasure(server.url, built);
   const urls = new Map<string, string>();
-  for (const [label, dir] of apps) {
-    // A build made for another server finds this one beside its index.html.
-    writeFileSync(join(dir, "app-config.json"), JSON.stringify({ apiBaseUrl: server.url }));
-    const host = await serveStatic(dir);
-    served.push(host);
-    urls.set(label, host.url);
-  }
+  for (const [label, dir] of apps) urls.set(label, await serveBuild(dir, server.url, served));
   const shell = await serveStatic(shellDir);
   served.push(shell);
 

@@ -13,19 +13,19 @@
  * that code came (as a user's tap seconds later finds it), not as soon as it has come. BENCH_TRACE=1 also traces one messages tab tap per build and prints its
  * main-thread time by stage, and samples another for script time by package (builds with source maps).
  */
-import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { startDevServer, type DevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium_path";
-import { buildApp, buildBareShell } from "./support/builds";
+import { buildBareShell } from "./support/builds";
 import { CARD, returningPhone } from "./support/home_start";
 import { byStage, largestOther, mainThreadEvents, selfTimes, traceWhile, type TraceEvent } from "./support/main_thread";
 import { firstPaint, newPhoneContext, slowPhonePage, watchFirstPaint } from "./support/page_probe";
 import { profileWhile, timeByPackage } from "./support/script_time";
 import { serveStatic, type StaticServer } from "./support/static_server";
 import { fetchedByItself, tapToPaint } from "./support/tab_tap";
-import { givenApps } from "./support/given_apps";
+import { appsToMeasure, serveBuild } from "./support/given_apps";
 import { median } from "./support/median";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -131,24 +131,12 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 const built: string[] = [];
 const served: StaticServer[] = [];
 try {
-  let apps = givenApps();
   console.log("building the bare shell…");
   const shellDir = await buildBareShell();
   built.push(shellDir);
-  if (apps.length === 0) {
-    console.log("building the app…");
-    const dir = await buildApp(server.url, { sourcemap: TRACE });
-    built.push(dir);
-    apps = [["app", dir]];
-  }
+  const apps = await appsToMeasure(server.url, built, { sourcemap: TRACE });
   const urls = new Map<string, { url: string; dir: string }>();
-  for (const [label, dir] of apps) {
-    // A build made for another server finds this one beside its index.html.
-    writeFileSync(join(dir, "app-config.json"), JSON.stringify({ apiBaseUrl: server.url }));
-    const host = await serveStatic(dir);
-    served.push(host);
-    urls.set(label, { url: host.url, dir });
-  }
+  for (const [label, dir] of apps) urls.set(label, { url: await serveBuild(dir, server.url, served), dir });
   const shellHost = await serveStatic(shellDir);
   served.push(shellHost);
 
