@@ -63,9 +63,7 @@ beforeEach(() => {
   vi.spyOn(UserService.prototype, "getProfile").mockResolvedValue(undefined);
   DeepLinkingUtil.initialUri = "";
 });
-afterEach(async () => {
-  // A tab change reports presence a frame later; let that go out while the calls are still stubbed.
-  await nextFrame();
+afterEach(() => {
   while (closeTopOverlay()) {
     // close what a test left open
   }
@@ -77,7 +75,7 @@ const overlayIds = () => openOverlays.value.map((overlay) => overlay.testId);
 
 
 describe("tab switching", () => {
-  it("switches at once, redraws the bar and the tabs' places but not the whole page, and reports presence after the frame", async () => {
+  it("switches at once, redraws the bar and the tabs' places but not the whole page, and reports presence", async () => {
     const controller = await setUp();
     const updates: string[] = [];
     for (const id of ["navigation", "tabs", "main"]) controller.bind(id, () => updates.push(id));
@@ -85,8 +83,6 @@ describe("tab switching", () => {
     expect(controller.currentIndex).toBe(3);
     expect(controller.pageController.page).toBe(3);
     expect(updates.sort()).toEqual(["navigation", "tabs"]);
-    expect(saveData).not.toHaveBeenCalled();
-    await nextFrame();
     expect(saveData).toHaveBeenCalledOnce();
   });
 

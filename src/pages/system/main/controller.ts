@@ -7,7 +7,6 @@ import { themeRedraw } from "../../../common/services/theme_redraw";
 import { isTeenMode } from "../../../common/services/teen_mode/teen_mode";
 import { showTeenModeNotice } from "../../../common/components/teen_mode_notice_later";
 import { Controller } from "../../../common/state/controller";
-import { afterNextFrame } from "../../../common/state/frame";
 import { Locator } from "../../../common/state/locator";
 import { Obs } from "../../../common/state/observable";
 import { InnerDrawerState } from "../../../common/widgets/inner_drawer_state";
@@ -111,9 +110,9 @@ export class MainController extends Controller {
     if (hasPermissionAgreement(1) || (await showPermissionPopup(1))) await locate();
   }
 
-  /** The tab view's page change; the presence report goes out once the new tab has been drawn. */
+  /** The tab view's page change; it reports presence before the new tab's own calls go out. */
   onIndexChanged(index: number): void {
-    if (index !== this.currentIndex) afterNextFrame(() => this.isClosed || void TrackOnlineApi.saveData());
+    if (index !== this.currentIndex) void TrackOnlineApi.saveData();
     this.currentIndex = index;
     this.update([NAVIGATION_ID, TABS_ID]);
   }
