@@ -83,6 +83,18 @@ describe("spinner and toasts", () => {
     expect(shownAfter(1)).toBeUndefined();
   });
 
+  it("leaves up what came since a dismissal was asked: another call's toast keeps its second", async () => {
+    Loading.show();
+    const done = Loading.dismiss();
+    vi.advanceTimersByTime(900);
+    Loading.toast("blocked");
+    vi.advanceTimersByTime(100);
+    await done;
+    expect(loadingView.value).toMatchObject({ kind: "toast", text: "blocked" });
+    expect(shownAfter(899)).toBe("blocked");
+    expect(shownAfter(1)).toBeUndefined();
+  });
+
   it("shows success after the dismissal of a spinner, not removed by it", async () => {
     Loading.show();
     void Loading.dismiss();

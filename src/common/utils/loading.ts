@@ -41,11 +41,15 @@ export const Loading = {
     present({ kind: "spinner", text: status });
   },
 
-  /** After 1 s: removes whatever is shown and lets touches through again. */
+  /**
+   * After 1 s: removes what was shown when it was asked and lets touches through again. What came
+   * up since (another call's toast or spinner) stays for its own time.
+   */
   dismiss(): Promise<void> {
+    const dismissed = loadingView.value;
     return new Promise((resolve) =>
       setTimeout(() => {
-        present({ kind: "none" });
+        if (loadingView.value === dismissed) present({ kind: "none" });
         resolve();
       }, DISMISS_DELAY_MS),
     );
