@@ -28,6 +28,8 @@ const NEWEST_EDGE = 80;
 
 /** How long after following a grown row the list still follows what settles (rows measured, pictures sized), in ms. */
 const FOLLOW_SETTLE_MS = 300;
+/** The inputs that start a scroll of the user's own (a finger, a wheel). */
+const USER_SCROLLS = ["touchstart", "wheel"] as const;
 
 /** The height of the load-more line's own box, in px. */
 const LOAD_MORE_HEIGHT = 20;
@@ -135,7 +137,15 @@ export function ChatList({ host, deps }: { host: ChatViewHost; deps: ChatViewDep
     });
     resized.observe(content.current);
     resized.observe(box);
-    return () => resized.disconnect();
+    // The user's own scroll ends that settling at once: a message that arrives then leaves the place.
+    const userScrolled = () => {
+      followedUntil = 0;
+    };
+    for (const type of USER_SCROLLS) box.addEventListener(type, userScrolled, { passive: true });
+    return () => {
+      resized.disconnect();
+      for (const type of USER_SCROLLS) box.removeEventListener(type, userScrolled);
+    };
   }, [drawn]);
 
   if (!host.userInfo) return <div className="zn-cv-list" data-testid="chat-list" data-empty="true" />;
