@@ -1,5 +1,4 @@
 import type { Browser, Page } from "playwright-core";
-import { expect } from "vitest";
 import { ElemType, type ChatMessage } from "../src/platform/chat/chat_types";
 import { newPhone, openApp, type PhoneOptions } from "./support/browser";
 import { seedStore, sessionToken, control } from "./shell_support";
@@ -85,7 +84,10 @@ export async function sendText(page: Page, text: string): Promise<void> {
 /** The texts B got, in order. */
 export const texts = (received: readonly ChatMessage[]) => received.filter((m) => m.elemType === ElemType.text).map((m) => m.textElem?.text);
 
-/** Waits until no toast saying `text` is missing. */
+/**
+ * Waits for a toast saying `text`. The browser side watches for it, so a toast of one second is
+ * seen however long the call before it took.
+ */
 export async function toastSaying(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.getByText(text).count()).toBeGreaterThan(0);
+  await page.getByText(text).first().waitFor({ state: "attached" });
 }
